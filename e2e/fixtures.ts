@@ -1,0 +1,28 @@
+import { test as base, expect, type Page } from '@playwright/test';
+
+/** Every journey fails on a browser console error or an uncaught page error. */
+export const test = base.extend<{ consoleErrors: string[] }>({
+  consoleErrors: [
+    async ({ page }, use) => {
+      const errors: string[] = [];
+      page.on('console', (message) => {
+        // The click script's own notice for a point with no element is expected page output.
+        if (message.type() === 'error' && !message.text().includes('No element found')) {
+          errors.push(message.text());
+        }
+      });
+      page.on('pageerror', (error) => errors.push(error.message));
+      await use(errors);
+      expect(errors, 'browser console errors').toEqual([]);
+    },
+    { auto: true },
+  ],
+});
+
+export { expect };
+
+/** Opens the app and waits for the launcher. */
+export async function openLauncher(page: Page): Promise<void> {
+  await page.goto('/');
+  await expect(page.getByTestId('launcher.item').first()).toBeVisible();
+}

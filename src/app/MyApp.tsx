@@ -1,0 +1,67 @@
+import { BottomSheetModalProvider } from '@gorhom/bottom-sheet';
+import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
+import { useEffect, useState } from 'react';
+import { I18nManager, StyleSheet } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { RootSiblingParent } from 'react-native-root-siblings';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { translator } from '../i18n/translator';
+import { systemUi } from '../platform/system';
+import { AppNavigator } from './AppNavigator';
+
+// Every language, Arabic included, lays out left to right.
+I18nManager.allowRTL(false);
+I18nManager.forceRTL(false);
+
+const APP_TITLE = 'Kel Vara - Mirodune';
+
+// One light theme with a grey primary family; the app has no dark theme.
+const theme: Theme = {
+  ...DefaultTheme,
+  dark: false,
+  colors: {
+    ...DefaultTheme.colors,
+    primary: '#757575',
+    background: '#ffffff',
+    card: '#ffffff',
+    text: '#000000',
+    border: '#e0e0e0',
+    notification: '#9e9e9e',
+  },
+};
+
+interface Props {
+  languageCode: string;
+  countryCode: string;
+}
+
+/** The root: orientation and system bars, the saved locale, and the screen stack. */
+export function MyApp({ languageCode, countryCode }: Props) {
+  // Installed once, before the first screen is built; later changes come from the language screen.
+  useState(() => translator.setLocale(languageCode, countryCode));
+  useEffect(() => {
+    void systemUi.lockPortrait();
+    void systemUi.showOnlyNavigationBar();
+  }, []);
+  return (
+    <GestureHandlerRootView style={styles.fill}>
+      <SafeAreaProvider>
+        <RootSiblingParent>
+          <BottomSheetModalProvider>
+            <NavigationContainer
+              theme={theme}
+              documentTitle={{ formatter: () => translator.translate(APP_TITLE) }}
+            >
+              <AppNavigator />
+            </NavigationContainer>
+          </BottomSheetModalProvider>
+        </RootSiblingParent>
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+});

@@ -1,0 +1,79 @@
+import { globals } from '../../globals';
+import type { AdsService } from '../../platform/ads/port';
+import { MemoryStorage } from '../../platform/settings/fake';
+import type { SystemUi } from '../../platform/system/port';
+import { resetSharedSettingsForTests } from '../../settings/settingsStore';
+import { main } from '../main';
+
+/** Records the order in which start-up touches each service. */
+function recordingDeps(stored: Record<string, string> = {}, adsFail = false) {
+  const steps: string[] = [];
+  let releaseAds!: () => void;
+  const adsReady = new Promise<void>((resolve) => (releaseAds = resolve));
+  const ads: AdsService = {
+    initialize: async () => {
+      steps.push('ads:start');
+      await adsReady;
+      steps.push('ads:ready');
+      if (adsFail) throw new Error('no ads');
+    },
+  };
+  const storage = new MemoryStorage(stored);
+  const read = storage.readMany.bind(storage);
+  storage.readMany = (keys) => {
+    steps.push('settings');
+    return read(keys);
+  };
+  const system: SystemUi = {
+    lockPortrait: async () => {
+      steps.push('portrait');
+    },
+    showOnlyNavigationBar: async () => {},
+    exitApp: () => {},
+  };
+  const startRoot = jest.fn((language: string, country: string) =>
+    steps.push(`root:${language}_${country}`),
+  );
+  return { deps: { ads, storage, system, startRoot }, steps, releaseAds };
+}
+
+beforeEach(() => {
+  resetSharedSettingsForTests();
+  globals.isFirstTime = false;
+});
+
+// Corrupt and failing stores are expected to warn; the tests assert the outcome.
+beforeEach(() => jest.spyOn(console, 'warn').mockImplementation(() => {}));
+afterEach(() => jest.restoreAllMocks());
+
+describe('main', () => {
+  it('runs its steps in order, each after the one before', async () => {
+    const { deps, steps, releaseAds } = recordingDeps();
+    const started = main(deps);
+    await Promise.resolve();
+    expect(steps).toEqual(['ads:start']);
+    releaseAds();
+    await started;
+    expect(steps).toEqual(['ads:start', 'ads:ready', 'settings', 'portrait', 'root:en_US']);
+  });
+
+  it.each([
+    ['a fresh install', {}, 'en', 'US', false],
+    ['a language without a country', { languagecode: '"gm"' }, 'gm', 'US', false],
+    ['completed onboarding', { isFirstTime: 'true', countrycode: '"DE"' }, 'en', 'DE', true],
+    ['a corrupt store', { languagecode: '7', isFirstTime: '"yes"' }, 'en', 'US', false],
+  ])('starts the root for %s', async (_case, stored, language, country, firstTime) => {
+    const { deps, releaseAds } = recordingDeps(stored);
+    releaseAds();
+    await main(deps);
+    expect(deps.startRoot).toHaveBeenCalledWith(language, country);
+    expect(globals.isFirstTime).toBe(firstTime);
+  });
+
+  it('goes on without ads when the advertising service fails to start', async () => {
+    const { deps, steps, releaseAds } = recordingDeps({}, true);
+    releaseAds();
+    await main(deps);
+    expect(steps.at(-1)).toBe('root:en_US');
+  });
+});

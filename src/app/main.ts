@@ -1,0 +1,41 @@
+import { adsService, type AdsService } from '../platform/ads';
+import { log } from '../platform/log';
+import { keyValueStorage, type KeyValueStorage } from '../platform/settings';
+import { systemUi, type SystemUi } from '../platform/system';
+import { globals } from '../globals';
+import { obtainSettings } from '../settings/settingsStore';
+
+export interface StartupDeps {
+  ads: AdsService;
+  storage: KeyValueStorage;
+  system: SystemUi;
+  /** Builds the root application with the saved language pair. */
+  startRoot(languageCode: string, countryCode: string): void;
+}
+
+export const platformStartupDeps: Omit<StartupDeps, 'startRoot'> = {
+  ads: adsService,
+  storage: keyValueStorage,
+  system: systemUi,
+};
+
+/**
+ * The entry point. Each step waits for the one before; the root is not built before the
+ * orientation request has been answered. Nothing here is ever reported to the user.
+ */
+export async function main(deps: StartupDeps): Promise<void> {
+  // React Native's bridge to the platform is up before any module code runs, so platform calls
+  // below need no set-up of their own.
+  try {
+    await deps.ads.initialize();
+  } catch (error) {
+    // The app works without ads; placements simply fail to load.
+    log.warn('advertising service failed to start', error);
+  }
+  const settings = await obtainSettings(deps.storage);
+  const languageCode = settings.get('languagecode');
+  const countryCode = settings.get('countrycode');
+  globals.isFirstTime = settings.get('isFirstTime');
+  await deps.system.lockPortrait();
+  deps.startRoot(languageCode, countryCode);
+}

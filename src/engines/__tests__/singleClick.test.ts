@@ -1,0 +1,159 @@
+import { FakePageController } from '../../platform/webview/fake';
+import { SingleClickController } from '../singleClick';
+import { WebPagePanel } from '../webPagePanel';
+
+const SCROLL = /^window\.scrollBy/;
+
+function setup({ doubleClick = false } = {}) {
+  const pages: FakePageController[] = [];
+  const panel = new WebPagePanel(
+    {
+      createPageController: () => {
+        const page = new FakePageController();
+        pages.push(page);
+        return page;
+      },
+      searchPrefix: 'https://search.test/search?q=',
+      toast: jest.fn(),
+      tr: (key) => `«${key}»`,
+    },
+    { firstText: 'https://example.test/', firstCurrentAddress: 'handedOver' },
+  );
+  const engine = new SingleClickController({
+    panel,
+    tr: (key) => `«${key}»`,
+    screen: { width: 360, height: 800 },
+    doubleClick,
+  });
+  const clicks = (page = pages[0]!) => page.scripts.filter((s) => !SCROLL.test(s)).length;
+  const scrolls = (page = pages[0]!) => page.scripts.filter((s) => SCROLL.test(s));
+  return { engine, panel, pages, clicks, scrolls };
+}
+
+const seconds = (n: number) => jest.advanceTimersByTime(n * 1000);
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+describe('SingleClickController', () => {
+  it('starts idle with its defaults and the target at mid-width, 37.5 % down', () => {
+    const { engine } = setup();
+    expect(engine).toMatchObject({
+      clicksPerMinute: 50,
+      clickDuration: 20,
+      scrollPixels: 1,
+      minuteCount: 1,
+      isClicking: false,
+      isAutoScroll: false,
+      buttonLabel: '«Auto Click»',
+      position: { x: 180, y: 300 },
+    });
+  });
+
+  it('runs the defaults for 20 minutes: one click a second plus one a minute', () => {
+    const { engine, clicks } = setup();
+    engine.toggleClicking();
+    expect(engine.buttonLabel).toBe('«Stop Click»');
+    expect(clicks()).toBe(0); // nothing at the moment of starting
+    seconds(1199);
+    expect(engine.isClicking).toBe(true);
+    expect(engine.minuteCount).toBe(20);
+    seconds(1);
+    expect(clicks()).toBe(1200 + 20);
+    expect(engine).toMatchObject({
+      isClicking: false,
+      minuteCount: 1,
+      buttonLabel: '«Auto Click»',
+    });
+    seconds(120);
+    expect(clicks()).toBe(1220);
+  });
+
+  it.each([
+    // rate, duration, clicks in the run, run length in seconds
+    [1, 3, 6, 180],
+    [50.9, 1.99, 61, 60],
+    [30, 2, 62, 120],
+    [7, 1, 8, 60],
+  ])(
+    'at %s per minute for %s minutes clicks %s times and ends after %s s',
+    (rate, duration, total, length) => {
+      const { engine, clicks } = setup();
+      engine.setClicksPerMinute(rate);
+      engine.setClickDuration(duration);
+      engine.toggleClicking();
+      seconds(length - 1);
+      expect(engine.isClicking).toBe(true);
+      seconds(1);
+      expect(engine.isClicking).toBe(false);
+      expect(clicks()).toBe(total);
+    },
+  );
+
+  it('sends every click twice in double-click mode, the minute click too', () => {
+    const { engine, clicks } = setup({ doubleClick: true });
+    engine.setClicksPerMinute(60);
+    engine.setClickDuration(1);
+    engine.toggleClicking();
+    seconds(60);
+    expect(clicks()).toBe(2 * 61);
+  });
+
+  it('clicks where the target is at each tick, also after a drag during the run', () => {
+    const { engine, pages } = setup();
+    engine.setClicksPerMinute(60);
+    engine.toggleClicking();
+    seconds(1);
+    engine.moveBy(-200, -310.5);
+    seconds(1);
+    const [first, second] = pages[0]!.scripts;
+    expect(first).toContain('var offsetX = 180.0;');
+    expect(second).toContain('var offsetX = -20.0;');
+    expect(second).toContain('var offsetY = -10.5;');
+  });
+
+  it('scrolls once a second; a manual stop keeps the switch on, a natural end turns it off', () => {
+    const { engine, scrolls } = setup();
+    engine.setAutoScroll(true);
+    engine.setScrollPixels(12.5);
+    engine.setClickDuration(1);
+    engine.toggleClicking();
+    seconds(3);
+    expect(scrolls()).toEqual(Array(3).fill('window.scrollBy(0,12.5);'));
+    engine.toggleClicking();
+    seconds(10);
+    expect(scrolls()).toHaveLength(3);
+    expect(engine.isAutoScroll).toBe(true);
+
+    engine.toggleClicking();
+    seconds(60);
+    expect(engine.isClicking).toBe(false);
+    expect(engine.isAutoScroll).toBe(false);
+    const afterEnd = scrolls().length;
+    seconds(10);
+    expect(scrolls()).toHaveLength(afterEnd);
+  });
+
+  it('moves a running run to the new page when the address changes', () => {
+    const { engine, panel, pages, clicks } = setup();
+    engine.setClicksPerMinute(60);
+    engine.toggleClicking();
+    seconds(2);
+    panel.changeUrl('other page');
+    seconds(3);
+    expect(clicks(pages[0])).toBe(2);
+    expect(clicks(pages[1])).toBe(3);
+  });
+
+  it('stops everything when the screen goes away', () => {
+    const { engine, pages } = setup();
+    engine.setAutoScroll(true);
+    engine.toggleClicking();
+    seconds(2);
+    engine.dispose();
+    const sent = pages[0]!.scripts.length;
+    seconds(600);
+    expect(pages[0]!.scripts).toHaveLength(sent);
+    expect(jest.getTimerCount()).toBe(0);
+  });
+});

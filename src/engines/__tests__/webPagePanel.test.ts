@@ -1,0 +1,101 @@
+import { FakePageController } from '../../platform/webview/fake';
+import { WebPagePanel, type WebPagePanelOptions } from '../webPagePanel';
+
+const PREFIX = 'https://search.test/search?q=';
+
+function setup(firstCurrentAddress: WebPagePanelOptions['firstCurrentAddress'] = 'handedOver') {
+  const pages: FakePageController[] = [];
+  const toast = jest.fn();
+  const panel = new WebPagePanel(
+    {
+      createPageController: () => {
+        const page = new FakePageController();
+        pages.push(page);
+        return page;
+      },
+      searchPrefix: PREFIX,
+      toast,
+      tr: (key) => `«${key}»`,
+    },
+    { firstText: 'https://site.test/', firstCurrentAddress },
+  );
+  const loaded = () => pages.map((page) => page.loads[0]);
+  return { panel, pages, toast, loaded };
+}
+
+describe('WebPagePanel', () => {
+  it('opens the search for the handed-over address', () => {
+    const { panel, loaded } = setup();
+    expect(loaded()).toEqual([`${PREFIX}https://site.test/`]);
+    expect(panel.webController).toBeInstanceOf(FakePageController);
+  });
+
+  it.each([
+    // screen kind, texts typed one after another, pages loaded after the first
+    ['single-click', ['https://site.test/'], [], 'handedOver'],
+    ['single-click', ['a', 'a'], ['a', 'a'], 'handedOver'],
+    ['single-click', ['a', `${PREFIX}a`], ['a'], 'handedOver'],
+    ['other engine', ['https://site.test/'], ['https://site.test/'], 'fullAddress'],
+    ['other engine', [`${PREFIX}https://site.test/`], [], 'fullAddress'],
+    ['other engine', [''], [''], 'fullAddress'],
+  ] as const)('on a %s screen, typing %j loads %j', (_screen, typed, expected, mode) => {
+    const { panel, loaded } = setup(mode);
+    for (const text of typed) panel.changeUrl(text);
+    expect(loaded().slice(1)).toEqual(expected.map((text) => PREFIX + text));
+  });
+
+  it('gives every address a fresh page view, leaving the field as typed', () => {
+    const { panel, pages } = setup();
+    panel.setFieldText('javascript:alert(1)');
+    panel.submitField();
+    expect(pages).toHaveLength(2);
+    expect(panel.webController).toBe(pages[1]);
+    expect(pages[1]!.loads).toEqual([`${PREFIX}javascript:alert(1)`]);
+    expect(pages[1]!.scripts).toEqual([]);
+    expect(panel.fieldText).toBe('javascript:alert(1)');
+  });
+
+  it('keeps the first 100 characters of the field', () => {
+    const { panel } = setup();
+    panel.setFieldText('#&?'.repeat(40));
+    expect(panel.fieldText).toBe('#&?'.repeat(40).slice(0, 100));
+  });
+
+  it('refuses an empty field at the search icon only', () => {
+    const { panel, pages, toast } = setup();
+    panel.tapSearchIcon();
+    expect(toast).toHaveBeenCalledWith('«Url Cannot Be Empty»');
+    expect(pages).toHaveLength(1);
+    panel.submitField();
+    expect(pages[1]!.loads).toEqual([PREFIX]);
+    panel.setFieldText('news');
+    panel.tapSearchIcon();
+    expect(pages[2]!.loads).toEqual([`${PREFIX}news`]);
+  });
+
+  it.each([
+    ['back', 'goBack', 'back', '« Cannot Go Back»'],
+    ['forward', 'goForward', 'forward', '« Cannot Go Forward»'],
+  ] as const)(
+    'goes %s when the page can, and says so when it cannot',
+    async (_d, method, flag, message) => {
+      const { panel, pages, toast } = setup();
+      await panel[method]();
+      expect(toast).toHaveBeenCalledWith(message);
+      pages[0]![flag] = true;
+      await panel[method]();
+      expect(pages[0]!.moves).toEqual([flag]);
+      expect(toast).toHaveBeenCalledTimes(1);
+    },
+  );
+
+  it('keeps the settings sheet shut during a run', () => {
+    const { panel, toast } = setup();
+    const open = jest.fn();
+    panel.tapSettings(true, 'Please Stop Click First', open);
+    expect(open).not.toHaveBeenCalled();
+    expect(toast).toHaveBeenCalledWith('«Please Stop Click First»');
+    panel.tapSettings(false, 'Please Stop Click First', open);
+    expect(open).toHaveBeenCalledTimes(1);
+  });
+});

@@ -1,0 +1,32 @@
+import * as NavigationBar from 'expo-navigation-bar';
+import * as ScreenOrientation from 'expo-screen-orientation';
+import { setStatusBarHidden } from 'expo-status-bar';
+import { BackHandler, Platform } from 'react-native';
+
+import { log } from '../log';
+import type { SystemUi } from './port';
+
+export type { SystemUi } from './port';
+
+export const systemUi: SystemUi = {
+  async lockPortrait() {
+    try {
+      await ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.PORTRAIT_UP);
+    } catch (error) {
+      // Browsers refuse orientation locks outside full screen; the app.json setting covers phones.
+      log.debug('orientation lock refused', error);
+    }
+  },
+  async showOnlyNavigationBar() {
+    setStatusBarHidden(true, 'none');
+    if (Platform.OS !== 'android') return;
+    try {
+      await NavigationBar.setVisibilityAsync('visible');
+    } catch (error) {
+      log.debug('navigation bar visibility refused', error);
+    }
+  },
+  exitApp() {
+    if (Platform.OS === 'android') BackHandler.exitApp();
+  },
+};

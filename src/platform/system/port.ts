@@ -1,0 +1,9 @@
+/** Orientation, system bars and leaving the app. */
+export interface SystemUi {
+  /** Allows only upright portrait; resolves once the platform has answered (also when it refused). */
+  lockPortrait(): Promise<void>;
+  /** Hides the status bar and keeps the navigation bar visible. */
+  showOnlyNavigationBar(): Promise<void>;
+  /** Closes the app where the platform allows it (Android); elsewhere does nothing. */
+  exitApp(): void;
+}

@@ -1,0 +1,150 @@
+import { makeAutoObservable, observable } from 'mobx';
+import { observer } from 'mobx-react-lite';
+import { useCallback, useEffect, useRef } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { log } from '../log';
+import { PageHistory } from './history';
+import type { PageController, PageViewProps } from './port';
+
+export type { PageController, PageViewProps } from './port';
+
+type ScriptableWindow = Window & { eval(text: string): unknown };
+
+/**
+ * Runs a script text as the page's own code. `eval` of the page's window is the fastest and gives
+ * the script the page's globals exactly; a page whose CSP forbids eval throws EvalError, and then
+ * the text is compiled here with the page's window as scope, which its CSP cannot refuse.
+ */
+export function runInWindow(win: Window, text: string): void {
+  try {
+    (win as ScriptableWindow).eval(text);
+    return;
+  } catch (error) {
+    // Errors from the page are of the frame's own classes: test the name, not instanceof.
+    if ((error as Error | null)?.name !== 'EvalError') throw error;
+  }
+  new Function('w', `with (w) {\n${text}\n}`)(win);
+}
+
+class FramePageController implements PageController {
+  url = '';
+  private frame: HTMLIFrameElement | null = null;
+  private readonly history = new PageHistory();
+  private reportedUnscriptable = false;
+
+  constructor() {
+    makeAutoObservable<FramePageController, 'frame' | 'history' | 'reportedUnscriptable'>(this, {
+      frame: false,
+      history: false,
+      reportedUnscriptable: false,
+      url: observable,
+    });
+  }
+
+  loadUrl(url: string): void {
+    this.url = url;
+  }
+
+  attach(frame: HTMLIFrameElement | null): void {
+    this.frame = frame;
+  }
+
+  /** The frame's document, or null while it cannot be scripted (another origin, framing refused). */
+  private scriptableWindow(): Window | null {
+    const frame = this.frame;
+    if (!frame) return null;
+    try {
+      if (frame.contentDocument && frame.contentWindow) return frame.contentWindow;
+    } catch {
+      // Reading contentDocument of another origin throws in some browsers and is null in others.
+    }
+    return null;
+  }
+
+  pageLoaded(): void {
+    const win = this.scriptableWindow();
+    if (!win) return;
+    try {
+      this.history.pageLoaded(win.location.href);
+    } catch {
+      // A page that navigated to another origin between the two reads.
+    }
+  }
+
+  runJavaScript(script: string): void {
+    const win = this.scriptableWindow();
+    if (!win) {
+      if (!this.reportedUnscriptable) log.debug(`page cannot be scripted: ${this.url}`);
+      this.reportedUnscriptable = true;
+      return;
+    }
+    try {
+      runInWindow(win, script);
+    } catch (error) {
+      // A script that fails in the page never stops a run.
+      log.debug('page script failed', error);
+    }
+  }
+
+  async canGoBack(): Promise<boolean> {
+    return this.history.canGoBack();
+  }
+
+  goBack(): void {
+    this.traverse(-1);
+  }
+
+  async canGoForward(): Promise<boolean> {
+    return this.history.canGoForward();
+  }
+
+  goForward(): void {
+    this.traverse(1);
+  }
+
+  // The frame's own history.back() walks the whole tab's joint history and could take the app
+  // itself back; replacing the frame's location keeps every move inside the frame.
+  private traverse(step: -1 | 1): void {
+    const address = this.history.beginTraversal(step);
+    if (address === null) return;
+    try {
+      this.frame?.contentWindow?.location.replace(address);
+    } catch (error) {
+      log.debug('page history move failed', error);
+    }
+  }
+}
+
+export function createPageController(): PageController {
+  return new FramePageController();
+}
+
+export const PageView = observer(function PageView({ controller, style, testID }: PageViewProps) {
+  const page = controller as FramePageController;
+  const frameRef = useRef<HTMLIFrameElement | null>(null);
+  const attach = useCallback(
+    (frame: HTMLIFrameElement | null) => {
+      frameRef.current = frame;
+      page.attach(frame);
+    },
+    [page],
+  );
+  useEffect(() => () => page.attach(null), [page]);
+  return (
+    <View style={[styles.box, style]} testID={testID}>
+      <iframe
+        ref={attach}
+        src={page.url}
+        title="web page"
+        data-testid="pageView.frame"
+        onLoad={() => page.pageLoaded()}
+        style={{ border: 0, width: '100%', height: '100%', display: 'block', background: '#fff' }}
+      />
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  box: { flex: 1, overflow: 'hidden' },
+});

@@ -1,0 +1,28 @@
+import type { ComponentType } from 'react';
+import type { StyleProp, ViewStyle } from 'react-native';
+
+/**
+ * The controller of one embedded browser view. It is made for one address and replaced as a whole
+ * when the address changes, so each controller starts with an empty history.
+ */
+export interface PageController {
+  /** The address this controller was last asked to load. */
+  readonly url: string;
+  /** Starts loading `url`; nobody waits for the page. */
+  loadUrl(url: string): void;
+  /** Runs a script text inside the current page, fire-and-forget. A page that cannot be scripted
+   * (still loading, another origin, refuses framing) ignores it quietly. */
+  runJavaScript(script: string): void;
+  canGoBack(): Promise<boolean>;
+  goBack(): void;
+  canGoForward(): Promise<boolean>;
+  goForward(): void;
+}
+
+export interface PageViewProps {
+  controller: PageController;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+}
+
+export type PageViewComponent = ComponentType<PageViewProps>;

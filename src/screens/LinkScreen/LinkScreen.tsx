@@ -1,0 +1,131 @@
+import { observer } from 'mobx-react-lite';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import type { ScreenProps } from '../../app/routes';
+import { tr } from '../../i18n/translator';
+import { obtainSettings } from '../../settings/settingsStore';
+import { siteName, webImageList, webLinkList } from '../../sites';
+import { AddressBox } from '../../ui/AddressBox';
+import { AssetImage } from '../../ui/AssetImage';
+import { PressUnpress } from '../../ui/PressUnpress';
+import { useScale } from '../../ui/scale';
+import { showToast } from '../../ui/toast';
+import { useController } from '../../ui/useController';
+import { LinkScreenController } from './LinkScreenController';
+
+const TILE_GAP = 5;
+const sites = siteName.map((name, index) => ({ name, index }));
+
+/** The website picker: twelve site tiles and an address field. */
+export const LinkScreen = observer(function LinkScreen({
+  navigation,
+  route,
+}: ScreenProps<'LinkScreen'>) {
+  const { W, w, h, sp } = useScale();
+  const controller = useController(
+    () =>
+      new LinkScreenController({
+        mode: route.params.mode,
+        obtainSettings: () => obtainSettings(),
+        openEngine: (target) =>
+          target.name === 'SingleClick'
+            ? navigation.push('SingleClick', target.params)
+            : navigation.push('Placeholder', target.params),
+        close: () => navigation.goBack(),
+        toast: (text) => showToast(text, sp(16)),
+        tr,
+      }),
+  );
+  const tileWidth = (W - TILE_GAP * 4) / 3;
+
+  return (
+    <SafeAreaView style={styles.screen} edges={['top', 'bottom']}>
+      <View style={styles.header}>
+        <PressUnpress
+          unpressedImage="assets/images/auto_click_back_unpressed.png"
+          pressedImage="assets/images/auto_click_back_pressed.png"
+          width={W * 0.17}
+          height={W * 0.17}
+          onTap={() => controller.backButton()}
+          accessibilityLabel="Back"
+          testID="linkScreen.back"
+        />
+        <Text
+          numberOfLines={1}
+          accessibilityRole="header"
+          style={[styles.title, { fontSize: sp(20), marginRight: W * 0.17 }]}
+        >
+          {tr(controller.title)}
+        </Text>
+      </View>
+      <View style={[styles.addressRow, { height: W * 0.15 }]}>
+        <AddressBox
+          value={controller.fieldText}
+          onChangeText={(text) => controller.setFieldText(text)}
+          onSubmit={() => controller.submitField()}
+          onSearchIcon={() => controller.tapSearchIcon()}
+          fieldWidth={W * 0.68}
+          height={W * 0.13}
+          testID="linkScreen"
+        />
+        <PressUnpress
+          unpressedImage="assets/images/link_cancle_unpressed.png"
+          pressedImage="assets/images/link_cancle_pressed.png"
+          width={W * 0.1}
+          height={W * 0.1}
+          onTap={() => controller.clearField()}
+          accessibilityLabel="Clear"
+          testID="linkScreen.clear"
+        />
+      </View>
+      <View style={{ height: h(20) }} />
+      <FlatList
+        data={sites}
+        numColumns={3}
+        keyExtractor={(site) => site.name}
+        contentContainerStyle={{ paddingHorizontal: TILE_GAP, gap: TILE_GAP }}
+        columnWrapperStyle={{ gap: TILE_GAP }}
+        renderItem={({ item }) => (
+          <Pressable
+            onPress={() => controller.changeUrl(webLinkList[item.index]!)}
+            accessibilityRole="button"
+            accessibilityLabel={item.name}
+            testID="linkScreen.site"
+            style={({ pressed }) => [
+              styles.tile,
+              { width: tileWidth, height: tileWidth / 0.9, borderRadius: w(16) },
+              pressed && styles.tilePressed,
+            ]}
+          >
+            <AssetImage
+              path={webImageList[item.index]!}
+              resizeMode="contain"
+              style={{ width: W * 0.2, height: W * 0.2 }}
+            />
+            <Text
+              numberOfLines={2}
+              style={[styles.siteName, { fontSize: sp(13), marginTop: h(6) }]}
+            >
+              {item.name}
+            </Text>
+          </Pressable>
+        )}
+      />
+    </SafeAreaView>
+  );
+});
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#fff' },
+  header: { flexDirection: 'row', alignItems: 'center' },
+  title: { flex: 1, textAlign: 'center', fontWeight: 'bold', color: '#000' },
+  addressRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-evenly',
+  },
+  tile: { alignItems: 'center', justifyContent: 'center', backgroundColor: '#fff' },
+  tilePressed: { backgroundColor: '#eef8ef', transform: [{ scale: 0.97 }] },
+  siteName: { fontWeight: '600', textAlign: 'center', color: '#000' },
+});

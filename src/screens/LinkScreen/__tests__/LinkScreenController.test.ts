@@ -1,0 +1,93 @@
+import { globals } from '../../../globals';
+import { MemoryStorage } from '../../../platform/settings/fake';
+import { Settings } from '../../../settings/settingsStore';
+import { LinkScreenController, linkModeTitle } from '../LinkScreenController';
+
+async function setup(mode: number, stored: Record<string, string> = {}) {
+  const settings = await Settings.load(new MemoryStorage(stored));
+  const deps = {
+    mode,
+    obtainSettings: async () => settings,
+    openEngine: jest.fn(),
+    close: jest.fn(),
+    toast: jest.fn(),
+    tr: (key: string) => `«${key}»`,
+  };
+  const controller = new LinkScreenController(deps);
+  controller.onInit();
+  await Promise.resolve();
+  await Promise.resolve();
+  return { controller, deps, settings };
+}
+
+describe('LinkScreenController', () => {
+  it.each([
+    [0, { name: 'SingleClick', params: { url: 'typed', doubleClick: false } }, null],
+    [1, { name: 'SingleClick', params: { url: 'typed', doubleClick: true } }, null],
+    [2, { name: 'Placeholder', params: { title: 'Multi Click Mode' } }, 'multiClickUrl'],
+    [3, { name: 'Placeholder', params: { title: 'Auto Scroll' } }, 'autoScrollUrl'],
+    [4, { name: 'Placeholder', params: { title: 'Auto Screenshot' } }, 'screenShotUrl'],
+  ] as const)('in mode %s opens %o', async (mode, route, global) => {
+    globals.multiClickUrl = globals.autoScrollUrl = globals.screenShotUrl = '';
+    const { controller, deps } = await setup(mode);
+    controller.setFieldText('typed');
+    controller.submitField();
+    expect(deps.openEngine).toHaveBeenCalledWith(route);
+    if (global) expect(globals[global]).toBe('typed');
+    expect(controller.fieldText).toBe('typed');
+  });
+
+  it.each([
+    [0, 'Single Click Mode'],
+    [3, 'Auto Scroll'],
+    [4, 'Auto Screenshot'],
+    [9, 'Auto Screenshot'],
+    [-1, 'Auto Screenshot'],
+  ])('titles mode %s "%s"', (mode, title) => {
+    expect(linkModeTitle(mode)).toBe(title);
+  });
+
+  it('refuses an empty field at the search icon and opens a typed one', async () => {
+    const { controller, deps } = await setup(0);
+    controller.tapSearchIcon();
+    expect(deps.toast).toHaveBeenCalledWith('«Url Cannot Be Empty»');
+    expect(deps.openEngine).not.toHaveBeenCalled();
+    controller.submitField();
+    expect(deps.openEngine).toHaveBeenCalledWith({
+      name: 'SingleClick',
+      params: { url: '', doubleClick: false },
+    });
+  });
+
+  it.each([
+    // how the screen closes, the flag is then
+    ['by the system back action', false, false],
+    ['by the back button', true, true],
+  ])('marks the visit in "backAd" and, closed %s, leaves it %s', async (_how, button, after) => {
+    const { controller, deps, settings } = await setup(0);
+    expect(settings.get('backAd')).toBe(true);
+    if (button) controller.backButton();
+    controller.dispose();
+    expect(settings.get('backAd')).toBe(after);
+    if (button) expect(deps.close).toHaveBeenCalled();
+  });
+
+  it('closes without touching "backAd" when the settings have not arrived yet', async () => {
+    let deliver!: (s: Settings) => void;
+    const settings = await Settings.load(new MemoryStorage());
+    const controller = new LinkScreenController({
+      mode: 0,
+      obtainSettings: () => new Promise((resolve) => (deliver = resolve)),
+      openEngine: jest.fn(),
+      close: jest.fn(),
+      toast: jest.fn(),
+      tr: (key) => key,
+    });
+    controller.onInit();
+    controller.backButton();
+    controller.dispose();
+    deliver(settings);
+    await Promise.resolve();
+    expect(settings.get('backAd')).toBe(false);
+  });
+});

@@ -1,0 +1,78 @@
+import { MemoryStorage } from '../../platform/settings/fake';
+import { Settings } from '../settingsStore';
+
+// Corrupt and failing stores are expected to warn; the tests assert the outcome.
+beforeEach(() => jest.spyOn(console, 'warn').mockImplementation(() => {}));
+afterEach(() => jest.restoreAllMocks());
+
+describe('Settings', () => {
+  it('reads every key as its default in a fresh store', async () => {
+    const settings = await Settings.load(new MemoryStorage());
+    expect({
+      languagecode: settings.get('languagecode'),
+      countrycode: settings.get('countrycode'),
+      languageimage: settings.get('languageimage'),
+      languagename: settings.get('languagename'),
+      language: settings.get('language'),
+      isFirstTime: settings.get('isFirstTime'),
+      showInter: settings.get('showInter'),
+      backAd: settings.get('backAd'),
+    }).toEqual({
+      languagecode: 'en',
+      countrycode: 'US',
+      languageimage: 'assets/images/english.png',
+      languagename: 'English (Default)',
+      language: [],
+      isFirstTime: false,
+      showInter: false,
+      backAd: false,
+    });
+  });
+
+  it.each([
+    ['a stored string', 'languagecode', '"gm"', 'gm'],
+    ['a stored boolean', 'isFirstTime', 'true', true],
+    ['a stored list', 'language', '["{}"]', ['{}']],
+    ['a number where text belongs', 'languagecode', '42', 'en'],
+    ['text where a boolean belongs', 'isFirstTime', '"true"', false],
+    ['a list holding a number', 'language', '["a", 1]', []],
+    ['unreadable JSON', 'countrycode', 'US', 'US'],
+    ['unreadable JSON for a boolean', 'showInter', '{', false],
+    ['null', 'backAd', 'null', false],
+  ] as const)('reads %s', async (_case, key, raw, expected) => {
+    const settings = await Settings.load(new MemoryStorage({ [key]: raw }));
+    expect(settings.get(key)).toEqual(expected);
+  });
+
+  it('serves a write at once, stores it as JSON, and survives a reload', async () => {
+    const storage = new MemoryStorage();
+    const settings = await Settings.load(storage);
+    settings.set('isFirstTime', true);
+    settings.set('languagecode', 'jp');
+    expect(settings.get('isFirstTime')).toBe(true);
+    await Promise.resolve();
+    expect(storage.values.get('languagecode')).toBe('"jp"');
+    const reloaded = await Settings.load(storage);
+    expect(reloaded.get('isFirstTime')).toBe(true);
+    expect(reloaded.get('languagecode')).toBe('jp');
+  });
+
+  it('swallows a failed write and keeps serving the new value', async () => {
+    const storage = new MemoryStorage();
+    storage.failWrites = true;
+    const settings = await Settings.load(storage);
+    settings.set('showInter', true);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(settings.get('showInter')).toBe(true);
+    expect(console.warn).toHaveBeenCalledWith(
+      'setting "showInter" could not be saved',
+      expect.any(Error),
+    );
+  });
+
+  it('starts from defaults when the store cannot be read at all', async () => {
+    const broken = { readMany: () => Promise.reject(new Error('disk')), write: async () => {} };
+    const settings = await Settings.load(broken);
+    expect(settings.get('languagecode')).toBe('en');
+  });
+});

@@ -1,0 +1,30 @@
+/**
+ * Every persistent setting the app reads or writes, with its type and the value an absent (or
+ * unreadable) entry reads as. No other key is ever read or written, and nothing is removed.
+ */
+export const settingsSchema = {
+  /** Language code of the interface language, written when the user confirms a language. */
+  languagecode: { type: 'string', default: 'en' },
+  /** Country code paired with the language code. */
+  countrycode: { type: 'string', default: 'US' },
+  /** Flag picture of the chosen language. */
+  languageimage: { type: 'string', default: 'assets/images/english.png' },
+  /** Display name of the chosen language. */
+  languagename: { type: 'string', default: 'English (Default)' },
+  /** One JSON text per entry of the language list, in list order (written, never read). */
+  language: { type: 'stringList', default: [] as readonly string[] },
+  /** True once onboarding is complete: despite the name, true means this is NOT the first start. */
+  isFirstTime: { type: 'boolean', default: false },
+  /** Whether the next gated tap may show a full-screen ad. */
+  showInter: { type: 'boolean', default: false },
+  /** Back-navigation flag of the website picker and the counter. */
+  backAd: { type: 'boolean', default: false },
+} as const;
+
+export type SettingKey = keyof typeof settingsSchema;
+
+type ValueOf<T> = T extends 'string' ? string : T extends 'boolean' ? boolean : readonly string[];
+
+export type SettingValue<K extends SettingKey> = ValueOf<(typeof settingsSchema)[K]['type']>;
+
+export const settingKeys = Object.keys(settingsSchema) as SettingKey[];

@@ -1,0 +1,73 @@
+import { log } from '../platform/log';
+import { keyValueStorage, type KeyValueStorage } from '../platform/settings';
+import { settingKeys, settingsSchema, type SettingKey, type SettingValue } from './schema';
+
+function decode<K extends SettingKey>(key: K, raw: string | null): SettingValue<K> {
+  const { type, default: fallback } = settingsSchema[key];
+  if (raw === null) return fallback as SettingValue<K>;
+  let value: unknown;
+  try {
+    value = JSON.parse(raw);
+  } catch {
+    log.warn(`setting "${key}" is not readable; using its default`);
+    return fallback as SettingValue<K>;
+  }
+  const fits =
+    (type === 'string' && typeof value === 'string') ||
+    (type === 'boolean' && typeof value === 'boolean') ||
+    (type === 'stringList' && Array.isArray(value) && value.every((v) => typeof v === 'string'));
+  if (!fits) {
+    log.warn(`setting "${key}" has the wrong type; using its default`);
+    return fallback as SettingValue<K>;
+  }
+  return value as SettingValue<K>;
+}
+
+/**
+ * The settings, read once from storage and then served synchronously. Writes update the served
+ * value at once and reach storage in the background: callers never wait for them.
+ */
+export class Settings {
+  private constructor(
+    private readonly storage: KeyValueStorage,
+    private readonly values: Map<SettingKey, unknown>,
+  ) {}
+
+  /** Reads every key in one go. A value of the wrong type or unreadable JSON reads as its default. */
+  static async load(storage: KeyValueStorage): Promise<Settings> {
+    let raw: ReadonlyMap<string, string | null>;
+    try {
+      raw = await storage.readMany(settingKeys);
+    } catch (error) {
+      log.warn('settings could not be read; using defaults', error);
+      raw = new Map();
+    }
+    const values = new Map<SettingKey, unknown>();
+    for (const key of settingKeys) values.set(key, decode(key, raw.get(key) ?? null));
+    return new Settings(storage, values);
+  }
+
+  get<K extends SettingKey>(key: K): SettingValue<K> {
+    return this.values.get(key) as SettingValue<K>;
+  }
+
+  set<K extends SettingKey>(key: K, value: SettingValue<K>): void {
+    this.values.set(key, value);
+    this.storage.write(key, JSON.stringify(value)).catch((error: unknown) => {
+      log.warn(`setting "${key}" could not be saved`, error);
+    });
+  }
+}
+
+let shared: Promise<Settings> | null = null;
+
+/** The app's settings, obtained once per process; every caller gets the same instance. */
+export function obtainSettings(storage: KeyValueStorage = keyValueStorage): Promise<Settings> {
+  shared ??= Settings.load(storage);
+  return shared;
+}
+
+/** Forgets the shared instance, so a test can start from another storage. */
+export function resetSharedSettingsForTests(): void {
+  shared = null;
+}

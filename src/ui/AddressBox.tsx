@@ -1,0 +1,70 @@
+import { Pressable, StyleSheet, TextInput, View } from 'react-native';
+
+import { ADDRESS_FIELD_LIMIT } from '../engines/webPagePanel';
+import { tr } from '../i18n/translator';
+import { AssetImage } from './AssetImage';
+import { AppColors } from './palette';
+import { useScale } from './scale';
+
+interface Props {
+  value: string;
+  onChangeText: (text: string) => void;
+  onSubmit: () => void;
+  onSearchIcon: () => void;
+  /** Width of the text field in logical pixels. */
+  fieldWidth: number;
+  height: number;
+  testID: string;
+}
+
+/** The rounded address box: search icon and a one-line address field of at most 100 characters. */
+export function AddressBox({
+  value,
+  onChangeText,
+  onSubmit,
+  onSearchIcon,
+  fieldWidth,
+  height,
+  testID,
+}: Props) {
+  const { W, w, sp } = useScale();
+  return (
+    <View
+      style={[styles.box, { borderRadius: w(25), backgroundColor: AppColors.searchBg.css, height }]}
+    >
+      <Pressable
+        onPress={onSearchIcon}
+        accessibilityRole="button"
+        accessibilityLabel="Search"
+        testID={`${testID}.search`}
+      >
+        <AssetImage
+          path="assets/images/link_search_icon.png"
+          style={{ width: W * 0.1, height: W * 0.1 }}
+          resizeMode="contain"
+        />
+      </Pressable>
+      <TextInput
+        value={value}
+        onChangeText={onChangeText}
+        onSubmitEditing={onSubmit}
+        maxLength={ADDRESS_FIELD_LIMIT}
+        placeholder={tr('Enter Website URL')}
+        placeholderTextColor="#9a9a9a"
+        returnKeyType="done"
+        autoCapitalize="none"
+        autoCorrect={false}
+        keyboardType="url"
+        inputMode="url"
+        accessibilityLabel={tr('Enter Website URL')}
+        testID={`${testID}.field`}
+        style={[styles.field, { width: fieldWidth, fontSize: sp(14) }]}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4, overflow: 'hidden' },
+  field: { color: '#000', paddingVertical: 0, height: '100%', outlineWidth: 0 },
+});

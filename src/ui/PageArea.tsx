@@ -1,0 +1,41 @@
+import { observer } from 'mobx-react-lite';
+import type { ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import type { WebPagePanel } from '../engines/webPagePanel';
+import { PageView } from '../platform/webview';
+
+interface Props {
+  panel: WebPagePanel;
+  /** Targets and overlays drawn over the page, positioned relative to its top-left corner. */
+  children?: ReactNode;
+  testID: string;
+}
+
+const CurrentPage = observer(function CurrentPage({ panel, testID }: Props) {
+  // A new controller gets a new view, so its history starts empty.
+  return (
+    <PageView
+      key={panel.pageKey}
+      controller={panel.webController}
+      style={styles.fill}
+      testID={`${testID}.page`}
+    />
+  );
+});
+
+/** The page view on a black backdrop with its overlays. Overlays re-render on their own, so
+ * dragging a target never re-renders or reloads the page. */
+export function PageArea({ panel, children, testID }: Props) {
+  return (
+    <View style={styles.area} testID={testID}>
+      <CurrentPage panel={panel} testID={testID} />
+      {children}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  area: { flex: 1, backgroundColor: '#000', overflow: 'hidden' },
+  fill: { flex: 1 },
+});

@@ -1,0 +1,151 @@
+import { useState } from 'react';
+import {
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type ColorValue,
+  type FlexAlignType,
+  type TextStyle,
+} from 'react-native';
+
+import type { AssetPath } from '../assets';
+import { tr } from '../i18n/translator';
+import { AssetImage } from './AssetImage';
+import type { Color } from './palette';
+import { useScale } from './scale';
+
+/** Where the arrow picture sits inside its row. */
+export type NextAlignment = 'bottomLeft' | 'bottomRight';
+
+/** A text style whose font size is in design units (converted with the screen scaling). */
+export interface CardTextStyle {
+  color: Color;
+  fontSize: number;
+  fontWeight?: TextStyle['fontWeight'];
+}
+
+export interface PressUnpressWithTwoImageProps {
+  mainImage: AssetPath;
+  mainPressedImage: AssetPath;
+  mainWidth: number;
+  mainHeight: number;
+  nextImage: AssetPath;
+  nextPressedImage: AssetPath;
+  nextWidth: number;
+  nextHeight: number;
+  nextAlignment: NextAlignment;
+  /** Distance of the "Next" label from the left edge of the arrow row, in design units. */
+  nextLabelLeft: number;
+  title: string;
+  subtitle?: string;
+  titleStyle: CardTextStyle;
+  subtitleStyle: CardTextStyle;
+  nextStyle: CardTextStyle;
+  titlePressedColor: Color;
+  subtitlePressedColor: Color;
+  nextPressedColor: Color;
+  subtitleMaxLines: number;
+  nextMaxLines: number;
+  /** Vertical gap between title, subtitle and arrow row, in design units. */
+  textGap?: number;
+  /** Width of the subtitle box in design units; absent means as wide as the text. */
+  secondtextwidth?: number;
+  /** Distance of the text column from the card's bottom; absent centres the column vertically. */
+  mainbottom?: number;
+  onTap: () => void;
+  testID?: string;
+}
+
+/**
+ * A large card button: background picture, title, subtitle and a small arrow with the word
+ * "Next". While pressed, both pictures swap to their pressed versions and the texts take their
+ * pressed colours; a finger slid off or a cancelled touch restores the rest look without a tap.
+ */
+export function PressUnpressWithTwoImage(props: PressUnpressWithTwoImageProps) {
+  const { w, sp } = useScale();
+  const [isPressed, setPressed] = useState(false);
+  const gap = w(props.textGap ?? 0);
+
+  const textStyle = (style: CardTextStyle, pressedColor: Color): TextStyle => ({
+    color: (isPressed ? pressedColor : style.color).css as ColorValue,
+    fontSize: sp(style.fontSize),
+    fontWeight: style.fontWeight,
+  });
+  const nextAlign: FlexAlignType = props.nextAlignment === 'bottomLeft' ? 'flex-start' : 'flex-end';
+  const testID = props.testID ?? 'card';
+
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={props.subtitle ? `${props.title}, ${props.subtitle}` : props.title}
+      accessibilityState={{ selected: isPressed }}
+      testID={testID}
+      onPressIn={() => setPressed(true)}
+      onPressOut={() => setPressed(false)}
+      onPress={props.onTap}
+      style={{ width: props.mainWidth, height: props.mainHeight }}
+    >
+      <AssetImage
+        path={isPressed ? props.mainPressedImage : props.mainImage}
+        resizeMode="stretch"
+        style={StyleSheet.absoluteFill}
+        testID={`${testID}.image`}
+      />
+      <View
+        style={[
+          styles.column,
+          { marginLeft: w(15) },
+          props.mainbottom === undefined
+            ? styles.centred
+            : { position: 'absolute', left: 0, bottom: props.mainbottom },
+        ]}
+      >
+        <Text numberOfLines={1} style={textStyle(props.titleStyle, props.titlePressedColor)}>
+          {props.title}
+        </Text>
+        {props.subtitle !== undefined && (
+          <Text
+            numberOfLines={props.subtitleMaxLines}
+            style={[
+              { marginTop: gap },
+              props.secondtextwidth !== undefined && { width: w(props.secondtextwidth) },
+              textStyle(props.subtitleStyle, props.subtitlePressedColor),
+            ]}
+          >
+            {props.subtitle}
+          </Text>
+        )}
+        <View style={{ marginTop: gap, width: props.mainWidth * 0.85, alignItems: nextAlign }}>
+          <AssetImage
+            path={isPressed ? props.nextPressedImage : props.nextImage}
+            resizeMode="stretch"
+            style={{ width: props.nextWidth, height: props.nextHeight }}
+            testID={`${testID}.next`}
+          />
+          <View style={[StyleSheet.absoluteFill, styles.nextLabelBox]}>
+            <Text
+              numberOfLines={props.nextMaxLines}
+              style={[
+                {
+                  marginLeft: w(props.nextLabelLeft) + w(5),
+                  marginRight: w(5),
+                  fontWeight: props.titleStyle.fontWeight,
+                },
+                textStyle(props.nextStyle, props.nextPressedColor),
+              ]}
+            >
+              {tr('Next')}
+            </Text>
+          </View>
+        </View>
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  column: { justifyContent: 'space-evenly', alignItems: 'flex-start' },
+  centred: { flex: 1, justifyContent: 'center' },
+  nextLabelBox: { justifyContent: 'center' },
+});
