@@ -9,7 +9,12 @@ const env = (name: string): string | undefined => process.env[name]?.trim() || u
 export default ({ config }: ConfigContext): ExpoConfig => {
   const androidAppId = env('ADMOB_ANDROID_APP_ID');
   const iosAppId = env('ADMOB_IOS_APP_ID');
-  const plugins: ExpoConfig['plugins'] = ['expo-asset', 'expo-screen-orientation'];
+  const plugins: ExpoConfig['plugins'] = [
+    'expo-asset',
+    'expo-screen-orientation',
+    ['expo-status-bar', { hidden: true }],
+    './plugins/withLeftToRight',
+  ];
   if (androidAppId && iosAppId) {
     plugins.push(['react-native-google-mobile-ads', { androidAppId, iosAppId }]);
   }
@@ -21,7 +26,6 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     orientation: 'portrait',
     icon: './assets/icon.png',
     userInterfaceStyle: 'light',
-    androidStatusBar: { hidden: true },
     ios: {
       supportsTablet: false,
       bundleIdentifier: env('APP_IOS_BUNDLE_ID') ?? 'com.example.kelvara',
