@@ -32,17 +32,23 @@ jest.mock('react-native-google-mobile-ads', () => {
 jest.mock('react-native-webview', () => {
   const React = require('react');
   const { View } = require('react-native');
-  // Records what the app asks of the page so component tests can read it back.
+  // Every mounted view's props and its imperative handle, so component tests can read back what
+  // the app asked of the page.
+  const mounted = [];
   const WebView = React.forwardRef(function WebView(props, ref) {
-    React.useImperativeHandle(ref, () => ({
-      injectJavaScript: jest.fn(),
-      goBack: jest.fn(),
-      goForward: jest.fn(),
-      reload: jest.fn(),
-    }));
+    const handle = React.useMemo(
+      () => ({ injectJavaScript: jest.fn(), goBack: jest.fn(), goForward: jest.fn() }),
+      [],
+    );
+    React.useImperativeHandle(ref, () => handle, [handle]);
+    React.useEffect(() => {
+      const entry = { props, handle };
+      mounted.push(entry);
+      return () => mounted.splice(mounted.indexOf(entry), 1);
+    });
     return React.createElement(View, { testID: props.testID, accessibilityLabel: 'web page' });
   });
-  return { __esModule: true, WebView, default: WebView };
+  return { __esModule: true, WebView, default: WebView, mountedWebViews: mounted };
 });
 
 jest.mock('expo-screen-orientation', () => ({
