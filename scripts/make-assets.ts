@@ -1,5 +1,6 @@
-// Writes every packaged picture, the count sound, the loading animation, the local privacy page
-// and the typed asset map src/assets.ts. Run with `npm run assets` after changing a drawing.
+// Writes every packaged picture, the count sound, the loading animation and the typed asset map
+// src/assets.ts. Run with `npm run assets` after changing a drawing. (The privacy page,
+// assets/images/privacy_policy_r.html, is written by hand.)
 //
 // Everything is drawn here as SVG and rendered with resvg, so the output is byte-identical on every
 // run: no system fonts are loaded, no text is drawn (the app translates all of its labels and lays
@@ -1159,130 +1160,6 @@ function clickWav(): void {
 }
 
 // ---------------------------------------------------------------------------------------------
-// Local privacy page (shown offline in a web view; no external resources)
-
-const PRIVACY_HTML = `<!DOCTYPE html>
-<html lang="en">
-<head>
-<meta charset="utf-8">
-<meta name="viewport" content="width=device-width, initial-scale=1">
-<title>Privacy Policy - Kel Vara - Mirodune</title>
-<style>
-  :root { color-scheme: light; }
-  * { box-sizing: border-box; }
-  body {
-    margin: 0;
-    background: #f6f6f6;
-    color: #1d2b20;
-    font: 16px/1.6 -apple-system, BlinkMacSystemFont, "Segoe UI", Roboto, "Helvetica Neue", Arial, sans-serif;
-    -webkit-text-size-adjust: 100%;
-  }
-  main { max-width: 720px; margin: 0 auto; padding: 20px 16px 40px; }
-  header {
-    background: #6ccf73;
-    background: linear-gradient(135deg, #3e9a46, #6ccf73);
-    color: #fff;
-    border-radius: 18px;
-    padding: 22px 20px;
-    margin-bottom: 18px;
-  }
-  header h1 { margin: 0 0 4px; font-size: 24px; line-height: 1.25; }
-  header p { margin: 0; opacity: .9; font-size: 14px; }
-  section {
-    background: #fff;
-    border: 1px solid #e3e3e3;
-    border-radius: 14px;
-    padding: 16px 18px;
-    margin: 0 0 12px;
-  }
-  h2 { font-size: 18px; margin: 0 0 8px; color: #2c7a34; }
-  p { margin: 0 0 10px; }
-  p:last-child, ul:last-child { margin-bottom: 0; }
-  ul { margin: 0 0 10px; padding-left: 20px; }
-  li { margin: 4px 0; }
-  code { background: #e8f7e9; border-radius: 6px; padding: 1px 6px; font-size: 14px; }
-  a { color: #2c7a34; }
-  footer { color: #888; font-size: 13px; text-align: center; margin-top: 20px; }
-</style>
-</head>
-<body>
-<main>
-  <header>
-    <h1>Privacy Policy</h1>
-    <p>Kel Vara - Mirodune</p>
-  </header>
-
-  <section>
-    <h2>In short</h2>
-    <p>Kel Vara - Mirodune automates taps, scrolling and screenshots on web pages that you open
-    inside the app. We do not ask you to create an account, and the app does not send us what you
-    do in it. This page explains what the app keeps, what it writes to your device, and what the
-    services it relies on may collect.</p>
-  </section>
-
-  <section>
-    <h2>What the app keeps on your device</h2>
-    <p>The app stores only a few settings in its private storage on your phone:</p>
-    <ul>
-      <li>the interface language you chose;</li>
-      <li>whether you have already completed the first-start introduction;</li>
-      <li>a few flags that pace how often ads are shown.</li>
-    </ul>
-    <p>Click rates, durations, scroll distances, targets and counter values live only while a
-    screen is open and are not saved. None of these settings leave your device.</p>
-  </section>
-
-  <section>
-    <h2>Screenshots</h2>
-    <p>When you start an automatic screenshot run, the app captures the web page shown in the app
-    at the interval you set and saves each picture as an image file in your device's Downloads
-    folder, in <code>Auto Click Image</code>, and adds it to your gallery. To do so it asks for the
-    storage permission. The files stay on your device; the app does not upload them. You can
-    delete them at any time with your gallery or file manager.</p>
-  </section>
-
-  <section>
-    <h2>Web pages you open</h2>
-    <p>The app shows the websites you choose or type in an embedded browser and opens addresses
-    through a web search. Those websites receive what any browser sends them (such as your IP
-    address and the pages you request) and may use cookies; their own privacy policies apply. The
-    automation scripts run only inside the page you opened, on your device.</p>
-  </section>
-
-  <section>
-    <h2>Advertising</h2>
-    <p>The app is free and is financed by ads from a third-party advertising service. To show and
-    measure ads, that service may collect device identifiers (such as the advertising ID), your
-    IP address, approximate location derived from it, and information about ad interactions.</p>
-    <p>Where the law requires it, a consent form is shown before personalised ads are used; what
-    the advertising service may do depends on the choices you make there. You can also reset or
-    limit the advertising ID in your phone's settings. At each start the app downloads a small
-    configuration file that only decides which ad placements are switched on.</p>
-  </section>
-
-  <section>
-    <h2>Children</h2>
-    <p>The app is not directed at children under 13 and does not knowingly collect personal
-    information from them.</p>
-  </section>
-
-  <section>
-    <h2>Changes</h2>
-    <p>If this policy changes, the updated version ships with the next version of the app.</p>
-  </section>
-
-  <section>
-    <h2>Contact</h2>
-    <p>Questions about this policy: <a href="mailto:privacy@example.com">privacy@example.com</a></p>
-  </section>
-
-  <footer>Kel Vara - Mirodune</footer>
-</main>
-</body>
-</html>
-`;
-
-// ---------------------------------------------------------------------------------------------
 // Typed asset map for the app
 
 function assetModule(): string {
@@ -1394,13 +1271,12 @@ function main(): void {
   brandTile('link_reddit_icon.png', siReddit);
   brandTile('link_netflix_icon.png', siNetflix, '#141414', '#' + siNetflix.hex);
 
-  // Splash and intro artwork, loader, sound, privacy page.
+  // Splash and intro artwork, loader, sound.
   splashLogo();
   introOne();
   introTwo();
   loaderGif();
   clickWav();
-  save('assets/images/privacy_policy_r.html', Buffer.from(PRIVACY_HTML, 'utf8'));
 
   const moduleText = assetModule();
   fs.writeFileSync(path.join(ROOT, 'src', 'assets.ts'), moduleText);

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import type { WebPagePanel } from '../engines/webPagePanel';
 import { AddressBox } from './AddressBox';
-import { PressUnpress } from './PressUnpress';
+import { BackButton, ClearButton } from './BarButtons';
 import { useScale } from './scale';
 
 interface Props {
@@ -17,15 +17,7 @@ export const AddressBar = observer(function AddressBar({ panel, onBack, testID }
   const { W, w } = useScale();
   return (
     <View style={[styles.row, { height: W * 0.15, marginVertical: w(20) }]}>
-      <PressUnpress
-        unpressedImage="assets/images/auto_click_back_unpressed.png"
-        pressedImage="assets/images/auto_click_back_pressed.png"
-        width={W * 0.08}
-        height={W * 0.08}
-        onTap={onBack}
-        accessibilityLabel="Back"
-        testID={`${testID}.back`}
-      />
+      <BackButton size={W * 0.08} onTap={onBack} testID={`${testID}.back`} />
       <AddressBox
         value={panel.fieldText}
         onChangeText={(text) => panel.setFieldText(text)}
@@ -35,15 +27,7 @@ export const AddressBar = observer(function AddressBar({ panel, onBack, testID }
         height={W * 0.13}
         testID={testID}
       />
-      <PressUnpress
-        unpressedImage="assets/images/link_cancle_unpressed.png"
-        pressedImage="assets/images/link_cancle_pressed.png"
-        width={W * 0.1}
-        height={W * 0.1}
-        onTap={() => panel.clearField()}
-        accessibilityLabel="Clear"
-        testID={`${testID}.clear`}
-      />
+      <ClearButton size={W * 0.1} onTap={() => panel.clearField()} testID={`${testID}.clear`} />
     </View>
   );
 });

@@ -8,7 +8,7 @@ import { obtainSettings } from '../../settings/settingsStore';
 import { siteName, webImageList, webLinkList } from '../../sites';
 import { AddressBox } from '../../ui/AddressBox';
 import { AssetImage } from '../../ui/AssetImage';
-import { PressUnpress } from '../../ui/PressUnpress';
+import { BackButton, ClearButton } from '../../ui/BarButtons';
 import { useScale } from '../../ui/scale';
 import { showToast } from '../../ui/toast';
 import { useController } from '../../ui/useController';
@@ -42,13 +42,9 @@ export const LinkScreen = observer(function LinkScreen({
   return (
     <SafeAreaView style={styles.screen} edges={['top', 'bottom']}>
       <View style={styles.header}>
-        <PressUnpress
-          unpressedImage="assets/images/auto_click_back_unpressed.png"
-          pressedImage="assets/images/auto_click_back_pressed.png"
-          width={W * 0.17}
-          height={W * 0.17}
+        <BackButton
+          size={W * 0.17}
           onTap={() => controller.backButton()}
-          accessibilityLabel="Back"
           testID="linkScreen.back"
         />
         <Text
@@ -69,13 +65,9 @@ export const LinkScreen = observer(function LinkScreen({
           height={W * 0.13}
           testID="linkScreen"
         />
-        <PressUnpress
-          unpressedImage="assets/images/link_cancle_unpressed.png"
-          pressedImage="assets/images/link_cancle_pressed.png"
-          width={W * 0.1}
-          height={W * 0.1}
+        <ClearButton
+          size={W * 0.1}
           onTap={() => controller.clearField()}
-          accessibilityLabel="Clear"
           testID="linkScreen.clear"
         />
       </View>
