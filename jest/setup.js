@@ -41,6 +41,7 @@ jest.mock('react-native-webview', () => {
       [],
     );
     React.useImperativeHandle(ref, () => handle, [handle]);
+    handle.renders = (handle.renders ?? 0) + 1;
     React.useEffect(() => {
       const entry = { props, handle };
       mounted.push(entry);

@@ -24,8 +24,9 @@ export function DragTarget({ position, size, image, onDrag, accessibilityLabel, 
         // Without it web drops the first pixels of a drag.
         .minDistance(0)
         .runOnJS(true)
-        .onChange((event) => onDrag(event.changeX, event.changeY)),
-    [onDrag],
+        .onChange((event) => onDrag(event.changeX, event.changeY))
+        .withTestId(`${testID}.drag`),
+    [onDrag, testID],
   );
   return (
     <GestureDetector gesture={pan}>

@@ -1,4 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 import type { ComponentProps } from 'react';
 
 import { SingleClickScreen } from '../SingleClickScreen';
@@ -8,7 +10,7 @@ import { SingleClickScreen } from '../SingleClickScreen';
 const { mountedWebViews } = require('react-native-webview') as {
   mountedWebViews: {
     props: { source: { uri: string }; onShouldStartLoadWithRequest: () => boolean };
-    handle: { injectJavaScript: jest.Mock };
+    handle: { injectJavaScript: jest.Mock; renders: number };
   }[];
 };
 
@@ -43,5 +45,38 @@ describe('SingleClickScreen on a phone', () => {
     unmount();
     act(() => jest.advanceTimersByTime(10_000));
     expect(inject).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('dragging the target', () => {
+  it('moves the click point by each drag step without re-rendering the page view', () => {
+    renderScreen();
+    const view = mountedWebViews[0]!;
+    const rendersBefore = view.handle.renders;
+    const place = () => {
+      const { left, top } = StyleSheet.flatten(
+        screen.getByTestId('singleClick.target').props.style,
+      );
+      return { left, top };
+    };
+    const start = place();
+    act(() =>
+      fireGestureHandler(getByGestureTestId('singleClick.target.drag'), [
+        // began, active, two moves, end
+        { translationX: 0, translationY: 0 },
+        { translationX: 0, translationY: 0 },
+        { translationX: -30, translationY: 12.5 },
+        { translationX: -530, translationY: -987.5 },
+        { translationX: -530, translationY: -987.5 },
+      ]),
+    );
+    expect(place()).toEqual({ left: start.left - 530, top: start.top - 987.5 });
+    expect(view.handle.renders).toBe(rendersBefore);
+
+    fireEvent.press(screen.getByRole('button', { name: 'Auto Click' }));
+    act(() => jest.advanceTimersByTime(1000));
+    expect(view.handle.injectJavaScript.mock.calls[0]![0]).toContain(
+      `var offsetX = ${start.left - 530}.0;`,
+    );
   });
 });
