@@ -102,6 +102,10 @@ export class SingleClickController {
     this.isClicking = false;
     this.buttonLabel = this.deps.tr('Auto Click');
     this.minuteCount = 1;
+    this.cancelClickTimers();
+  }
+
+  private cancelClickTimers(): void {
     clearInterval(this.clickTimer ?? undefined);
     clearInterval(this.minuteTimer ?? undefined);
     this.clickTimer = null;
@@ -152,10 +156,7 @@ export class SingleClickController {
 
   /** The screen is gone: nothing may click or scroll after this. */
   dispose(): void {
-    clearInterval(this.clickTimer ?? undefined);
-    clearInterval(this.minuteTimer ?? undefined);
+    this.cancelClickTimers();
     this.cancelScroll();
-    this.clickTimer = null;
-    this.minuteTimer = null;
   }
 }

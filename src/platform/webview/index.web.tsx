@@ -1,6 +1,6 @@
 import { makeAutoObservable, observable } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { useCallback, useEffect, useRef } from 'react';
+import { useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { log } from '../log';
@@ -122,15 +122,7 @@ export function createPageController(): PageController {
 
 export const PageView = observer(function PageView({ controller, style, testID }: PageViewProps) {
   const page = controller as FramePageController;
-  const frameRef = useRef<HTMLIFrameElement | null>(null);
-  const attach = useCallback(
-    (frame: HTMLIFrameElement | null) => {
-      frameRef.current = frame;
-      page.attach(frame);
-    },
-    [page],
-  );
-  useEffect(() => () => page.attach(null), [page]);
+  const attach = useCallback((frame: HTMLIFrameElement | null) => page.attach(frame), [page]);
   return (
     <View style={[styles.box, style]} testID={testID}>
       <iframe
