@@ -2,9 +2,7 @@ import { makeAutoObservable, observableRef } from 'mobx';
 
 import type { TranslationKey } from '../i18n/keys';
 import type { PageController } from '../platform/webview/port';
-
-/** Longest text the address field takes. */
-export const ADDRESS_FIELD_LIMIT = 100;
+import { AddressField } from './addressField';
 
 export interface WebPagePanelDeps {
   createPageController: () => PageController;
@@ -32,8 +30,7 @@ export interface WebPagePanelOptions {
 export class WebPagePanel {
   webController: PageController;
   currentAddress: string;
-  /** The address field's text: starts empty and keeps whatever the user typed. */
-  fieldText = '';
+  readonly field: AddressField;
   /** Changes with every new page view controller, so the view is rebuilt rather than reused. */
   pageKey = 0;
 
@@ -45,8 +42,13 @@ export class WebPagePanel {
     this.currentAddress =
       options.firstCurrentAddress === 'handedOver' ? options.firstText : firstAddress;
     this.webController = this.makePage(firstAddress);
+    this.field = new AddressField(
+      (text) => this.changeUrl(text),
+      () => deps.toast(deps.tr('Url Cannot Be Empty')),
+    );
     makeAutoObservable<WebPagePanel, 'deps'>(this, {
       deps: false,
+      field: false,
       webController: observableRef,
     });
   }
@@ -58,14 +60,6 @@ export class WebPagePanel {
     return page;
   }
 
-  setFieldText(text: string): void {
-    this.fieldText = text.slice(0, ADDRESS_FIELD_LIMIT);
-  }
-
-  clearField(): void {
-    this.fieldText = '';
-  }
-
   /**
    * Loads the search prefix + `text` in a fresh page view (its history starts empty). The text is
    * appended unescaped and only ever becomes part of an http(s) address: it never runs as script.
@@ -75,16 +69,6 @@ export class WebPagePanel {
     this.currentAddress = this.deps.searchPrefix + text;
     this.webController = this.makePage(this.currentAddress);
     this.pageKey += 1;
-  }
-
-  /** The keyboard's done action: loads the field's text as it stands, also when empty. */
-  submitField(): void {
-    this.changeUrl(this.fieldText);
-  }
-
-  tapSearchIcon(): void {
-    if (this.fieldText === '') this.deps.toast(this.deps.tr('Url Cannot Be Empty'));
-    else this.changeUrl(this.fieldText);
   }
 
   async goBack(): Promise<void> {

@@ -18,16 +18,8 @@ export const AddressBar = observer(function AddressBar({ panel, onBack, testID }
   return (
     <View style={[styles.row, { height: W * 0.15, marginVertical: w(20) }]}>
       <BackButton size={W * 0.08} onTap={onBack} testID={`${testID}.back`} />
-      <AddressBox
-        value={panel.fieldText}
-        onChangeText={(text) => panel.setFieldText(text)}
-        onSubmit={() => panel.submitField()}
-        onSearchIcon={() => panel.tapSearchIcon()}
-        fieldWidth={W * 0.6}
-        height={W * 0.13}
-        testID={testID}
-      />
-      <ClearButton size={W * 0.1} onTap={() => panel.clearField()} testID={`${testID}.clear`} />
+      <AddressBox field={panel.field} fieldWidth={W * 0.6} height={W * 0.13} testID={testID} />
+      <ClearButton size={W * 0.1} onTap={() => panel.field.clear()} testID={`${testID}.clear`} />
     </View>
   );
 });

@@ -1,16 +1,14 @@
+import { observer } from 'mobx-react-lite';
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
-import { ADDRESS_FIELD_LIMIT } from '../engines/webPagePanel';
+import { ADDRESS_FIELD_LIMIT, type AddressField } from '../engines/addressField';
 import { tr } from '../i18n/translator';
 import { AssetImage } from './AssetImage';
 import { AppColors } from './palette';
 import { useScale } from './scale';
 
 interface Props {
-  value: string;
-  onChangeText: (text: string) => void;
-  onSubmit: () => void;
-  onSearchIcon: () => void;
+  field: AddressField;
   /** Width of the text field in logical pixels. */
   fieldWidth: number;
   height: number;
@@ -18,11 +16,8 @@ interface Props {
 }
 
 /** The rounded address box: search icon and a one-line address field of at most 100 characters. */
-export function AddressBox({
-  value,
-  onChangeText,
-  onSubmit,
-  onSearchIcon,
+export const AddressBox = observer(function AddressBox({
+  field,
   fieldWidth,
   height,
   testID,
@@ -33,7 +28,7 @@ export function AddressBox({
       style={[styles.box, { borderRadius: w(25), backgroundColor: AppColors.searchBg.css, height }]}
     >
       <Pressable
-        onPress={onSearchIcon}
+        onPress={() => field.tapSearchIcon()}
         accessibilityRole="button"
         accessibilityLabel="Search"
         testID={`${testID}.search`}
@@ -45,9 +40,9 @@ export function AddressBox({
         />
       </Pressable>
       <TextInput
-        value={value}
-        onChangeText={onChangeText}
-        onSubmitEditing={onSubmit}
+        value={field.text}
+        onChangeText={(text) => field.setText(text)}
+        onSubmitEditing={() => field.submit()}
         maxLength={ADDRESS_FIELD_LIMIT}
         placeholder={tr('Enter Website URL')}
         placeholderTextColor="#9a9a9a"
@@ -62,7 +57,7 @@ export function AddressBox({
       />
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   box: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4, overflow: 'hidden' },

@@ -46,30 +46,30 @@ describe('WebPagePanel', () => {
 
   it('gives every address a fresh page view, leaving the field as typed', () => {
     const { panel, pages } = setup();
-    panel.setFieldText('javascript:alert(1)');
-    panel.submitField();
+    panel.field.setText('javascript:alert(1)');
+    panel.field.submit();
     expect(pages).toHaveLength(2);
     expect(panel.webController).toBe(pages[1]);
     expect(pages[1]!.loads).toEqual([`${PREFIX}javascript:alert(1)`]);
     expect(pages[1]!.scripts).toEqual([]);
-    expect(panel.fieldText).toBe('javascript:alert(1)');
+    expect(panel.field.text).toBe('javascript:alert(1)');
   });
 
   it('keeps the first 100 characters of the field', () => {
     const { panel } = setup();
-    panel.setFieldText('#&?'.repeat(40));
-    expect(panel.fieldText).toBe('#&?'.repeat(40).slice(0, 100));
+    panel.field.setText('#&?'.repeat(40));
+    expect(panel.field.text).toBe('#&?'.repeat(40).slice(0, 100));
   });
 
   it('refuses an empty field at the search icon only', () => {
     const { panel, pages, toast } = setup();
-    panel.tapSearchIcon();
+    panel.field.tapSearchIcon();
     expect(toast).toHaveBeenCalledWith('«Url Cannot Be Empty»');
     expect(pages).toHaveLength(1);
-    panel.submitField();
+    panel.field.submit();
     expect(pages[1]!.loads).toEqual([PREFIX]);
-    panel.setFieldText('news');
-    panel.tapSearchIcon();
+    panel.field.setText('news');
+    panel.field.tapSearchIcon();
     expect(pages[2]!.loads).toEqual([`${PREFIX}news`]);
   });
 

@@ -57,17 +57,14 @@ export const LinkScreen = observer(function LinkScreen({
       </View>
       <View style={[styles.addressRow, { height: W * 0.15 }]}>
         <AddressBox
-          value={controller.fieldText}
-          onChangeText={(text) => controller.setFieldText(text)}
-          onSubmit={() => controller.submitField()}
-          onSearchIcon={() => controller.tapSearchIcon()}
+          field={controller.field}
           fieldWidth={W * 0.68}
           height={W * 0.13}
           testID="linkScreen"
         />
         <ClearButton
           size={W * 0.1}
-          onTap={() => controller.clearField()}
+          onTap={() => controller.field.clear()}
           testID="linkScreen.clear"
         />
       </View>

@@ -3,7 +3,7 @@ import { makeAutoObservable } from 'mobx';
 import type { RootStackParamList } from '../../app/routes';
 import { globals } from '../../globals';
 import type { TranslationKey } from '../../i18n/keys';
-import { ADDRESS_FIELD_LIMIT } from '../../engines/webPagePanel';
+import { AddressField } from '../../engines/addressField';
 import type { Settings } from '../../settings/settingsStore';
 
 /** The title of each mode; every index past 3 is the screenshot mode. */
@@ -40,14 +40,20 @@ export interface LinkScreenDeps {
  * is pushed over the picker. The picker marks its visits in the "backAd" setting.
  */
 export class LinkScreenController {
-  fieldText = '';
+  /** The icon with text acts like "done", as the engine screens' icon does. */
+  readonly field: AddressField;
   private settings: Settings | null = null;
   private closedByBackButton = false;
   private disposed = false;
 
   constructor(private readonly deps: LinkScreenDeps) {
+    this.field = new AddressField(
+      (text) => this.changeUrl(text),
+      () => deps.toast(deps.tr('Url Cannot Be Empty')),
+    );
     makeAutoObservable<LinkScreenController, 'deps' | 'settings'>(this, {
       deps: false,
+      field: false,
       settings: false,
     });
   }
@@ -62,25 +68,6 @@ export class LinkScreenController {
       this.settings = settings;
       settings.set('backAd', true);
     });
-  }
-
-  setFieldText(text: string): void {
-    this.fieldText = text.slice(0, ADDRESS_FIELD_LIMIT);
-  }
-
-  clearField(): void {
-    this.fieldText = '';
-  }
-
-  /** Keyboard "done": opens the engine with the text as it stands, also when empty. */
-  submitField(): void {
-    this.changeUrl(this.fieldText);
-  }
-
-  /** Refuses an empty field; with text it acts like "done", as the engine screens' icon does. */
-  tapSearchIcon(): void {
-    if (this.fieldText === '') this.deps.toast(this.deps.tr('Url Cannot Be Empty'));
-    else this.changeUrl(this.fieldText);
   }
 
   changeUrl(address: string): void {

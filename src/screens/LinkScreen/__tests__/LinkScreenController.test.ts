@@ -30,11 +30,11 @@ describe('LinkScreenController', () => {
   ] as const)('in mode %s opens %o', async (mode, route, global) => {
     globals.multiClickUrl = globals.autoScrollUrl = globals.screenShotUrl = '';
     const { controller, deps } = await setup(mode);
-    controller.setFieldText('typed');
-    controller.submitField();
+    controller.field.setText('typed');
+    controller.field.submit();
     expect(deps.openEngine).toHaveBeenCalledWith(route);
     if (global) expect(globals[global]).toBe('typed');
-    expect(controller.fieldText).toBe('typed');
+    expect(controller.field.text).toBe('typed');
   });
 
   it.each([
@@ -49,10 +49,10 @@ describe('LinkScreenController', () => {
 
   it('refuses an empty field at the search icon and opens a typed one', async () => {
     const { controller, deps } = await setup(0);
-    controller.tapSearchIcon();
+    controller.field.tapSearchIcon();
     expect(deps.toast).toHaveBeenCalledWith('«Url Cannot Be Empty»');
     expect(deps.openEngine).not.toHaveBeenCalled();
-    controller.submitField();
+    controller.field.submit();
     expect(deps.openEngine).toHaveBeenCalledWith({
       name: 'SingleClick',
       params: { url: '', doubleClick: false },
