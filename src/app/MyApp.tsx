@@ -7,7 +7,7 @@ import { RootSiblingParent } from 'react-native-root-siblings';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { translator } from '../i18n/translator';
-import { systemUi } from '../platform/system';
+import { ServicesProvider, type AppServices } from '../ui/services';
 import { AppNavigator } from './AppNavigator';
 
 // Every language, Arabic included, lays out left to right.
@@ -34,27 +34,30 @@ const theme: Theme = {
 interface Props {
   languageCode: string;
   countryCode: string;
+  services: AppServices;
 }
 
 /** The root: orientation and system bars, the saved locale, and the screen stack. */
-export function MyApp({ languageCode, countryCode }: Props) {
+export function MyApp({ languageCode, countryCode, services }: Props) {
   // Installed once, before the first screen is built; later changes come from the language screen.
   useState(() => translator.setLocale(languageCode, countryCode));
   useEffect(() => {
-    void systemUi.lockPortrait();
-    void systemUi.showOnlyNavigationBar();
-  }, []);
+    void services.system.lockPortrait();
+    void services.system.showOnlyNavigationBar();
+  }, [services]);
   return (
     <GestureHandlerRootView style={styles.fill}>
       <SafeAreaProvider>
         <RootSiblingParent>
           <BottomSheetModalProvider>
-            <NavigationContainer
-              theme={theme}
-              documentTitle={{ formatter: () => translator.translate(APP_TITLE) }}
-            >
-              <AppNavigator />
-            </NavigationContainer>
+            <ServicesProvider services={services}>
+              <NavigationContainer
+                theme={theme}
+                documentTitle={{ formatter: () => translator.translate(APP_TITLE) }}
+              >
+                <AppNavigator />
+              </NavigationContainer>
+            </ServicesProvider>
           </BottomSheetModalProvider>
         </RootSiblingParent>
       </SafeAreaProvider>

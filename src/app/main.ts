@@ -4,19 +4,24 @@ import { keyValueStorage, type KeyValueStorage } from '../platform/settings';
 import { systemUi, type SystemUi } from '../platform/system';
 import { globals } from '../globals';
 import { obtainSettings } from '../settings/settingsStore';
+import type { AppServices } from '../ui/services';
+import { createAppServices } from './services';
 
 export interface StartupDeps {
   ads: AdsService;
   storage: KeyValueStorage;
   system: SystemUi;
-  /** Builds the root application with the saved language pair. */
-  startRoot(languageCode: string, countryCode: string): void;
+  /** Builds the app-wide services handed to every screen; called once. */
+  createServices(): AppServices;
+  /** Builds the root application with the saved language pair and the app-wide services. */
+  startRoot(languageCode: string, countryCode: string, services: AppServices): void;
 }
 
 export const platformStartupDeps: Omit<StartupDeps, 'startRoot'> = {
   ads: adsService,
   storage: keyValueStorage,
   system: systemUi,
+  createServices: createAppServices,
 };
 
 /**
@@ -37,5 +42,5 @@ export async function main(deps: StartupDeps): Promise<void> {
   const countryCode = settings.get('countrycode');
   globals.isFirstTime = settings.get('isFirstTime');
   await deps.system.lockPortrait();
-  deps.startRoot(languageCode, countryCode);
+  deps.startRoot(languageCode, countryCode, deps.createServices());
 }

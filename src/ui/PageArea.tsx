@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { WebPagePanel } from '../engines/webPagePanel';
-import { PageView } from '../platform/webview';
+import { useServices } from './services';
 
 interface Props {
   panel: WebPagePanel;
@@ -13,6 +13,7 @@ interface Props {
 }
 
 const CurrentPage = observer(function CurrentPage({ panel, testID }: Props) {
+  const { PageView } = useServices();
   // A new controller gets a new view, so its history starts empty.
   return (
     <PageView

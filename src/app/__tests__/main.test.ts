@@ -3,6 +3,7 @@ import type { AdsService } from '../../platform/ads/port';
 import { MemoryStorage } from '../../platform/settings/fake';
 import type { SystemUi } from '../../platform/system/port';
 import { resetSharedSettingsForTests } from '../../settings/settingsStore';
+import { testServices } from '../../testing/services';
 import { main } from '../main';
 
 /** Records the order in which start-up touches each service. */
@@ -34,7 +35,9 @@ function recordingDeps(stored: Record<string, string> = {}, adsFail = false) {
   const startRoot = jest.fn((language: string, country: string) =>
     steps.push(`root:${language}_${country}`),
   );
-  return { deps: { ads, storage, system, startRoot }, steps, releaseAds };
+  const services = testServices();
+  const createServices = jest.fn(() => services);
+  return { deps: { ads, storage, system, createServices, startRoot }, steps, releaseAds };
 }
 
 beforeEach(() => {
@@ -66,7 +69,11 @@ describe('main', () => {
     const { deps, releaseAds } = recordingDeps(stored);
     releaseAds();
     await main(deps);
-    expect(deps.startRoot).toHaveBeenCalledWith(language, country);
+    expect(deps.startRoot).toHaveBeenCalledWith(
+      language,
+      country,
+      deps.createServices.mock.results[0]?.value,
+    );
     expect(globals.isFirstTime).toBe(firstTime);
   });
 

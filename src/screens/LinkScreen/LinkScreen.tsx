@@ -4,12 +4,12 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { ScreenProps } from '../../app/routes';
 import { tr } from '../../i18n/translator';
-import { obtainSettings } from '../../settings/settingsStore';
 import { siteName, webImageList, webLinkList } from '../../sites';
 import { AddressBox } from '../../ui/AddressBox';
 import { AssetImage } from '../../ui/AssetImage';
 import { BackButton, ClearButton } from '../../ui/BarButtons';
 import { useScale } from '../../ui/scale';
+import { useServices } from '../../ui/services';
 import { showToast } from '../../ui/toast';
 import { useController } from '../../ui/useController';
 import { LinkScreenController } from './LinkScreenController';
@@ -23,11 +23,12 @@ export const LinkScreen = observer(function LinkScreen({
   route,
 }: ScreenProps<'LinkScreen'>) {
   const { W, w, h, sp } = useScale();
+  const { obtainSettings } = useServices();
   const controller = useController(
     () =>
       new LinkScreenController({
         mode: route.params.mode,
-        obtainSettings: () => obtainSettings(),
+        obtainSettings,
         openEngine: (target) =>
           target.name === 'SingleClick'
             ? navigation.push('SingleClick', target.params)

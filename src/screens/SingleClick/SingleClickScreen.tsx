@@ -5,17 +5,16 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { ScreenProps } from '../../app/routes';
-import { config } from '../../config';
 import { SingleClickController } from '../../engines/singleClick';
 import { WebPagePanel } from '../../engines/webPagePanel';
 import { tr } from '../../i18n/translator';
-import { createPageController } from '../../platform/webview';
 import { AddressBar } from '../../ui/AddressBar';
 import { DragTarget } from '../../ui/DragTarget';
 import { PageArea } from '../../ui/PageArea';
 import { AppColors } from '../../ui/palette';
 import { PressUnpress } from '../../ui/PressUnpress';
 import { useScale } from '../../ui/scale';
+import { useServices } from '../../ui/services';
 import { showToast } from '../../ui/toast';
 import { useController } from '../../ui/useController';
 import { ClickSettingsSheet } from './ClickSettingsSheet';
@@ -69,10 +68,11 @@ const StartStopButton = observer(function StartStopButton({
 /** Single and double click: one target over the page, the run controls and the settings sheet. */
 export function SingleClickScreen({ navigation, route }: ScreenProps<'SingleClick'>) {
   const { W, H, sp } = useScale();
+  const { createPageController, searchPrefix } = useServices();
   const toast = (text: string) => showToast(text, sp(16));
   const engine = useController(() => {
     const panel = new WebPagePanel(
-      { createPageController, searchPrefix: config.searchPrefix, toast, tr },
+      { createPageController, searchPrefix, toast, tr },
       { firstText: route.params.url, firstCurrentAddress: 'handedOver' },
     );
     return new SingleClickController({

@@ -3,6 +3,7 @@ import { StyleSheet } from 'react-native';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 import type { ComponentProps } from 'react';
 
+import { withServices } from '../../../testing/services';
 import { SingleClickScreen } from '../SingleClickScreen';
 
 // The native browser view: what the screen hands the page through react-native-webview.
@@ -19,7 +20,7 @@ type Props = ComponentProps<typeof SingleClickScreen>;
 function renderScreen(doubleClick = false) {
   const navigation = { goBack: jest.fn() } as unknown as Props['navigation'];
   const route = { params: { url: 'https://www.roblox.com/', doubleClick } } as Props['route'];
-  return render(<SingleClickScreen navigation={navigation} route={route} />);
+  return render(withServices(<SingleClickScreen navigation={navigation} route={route} />));
 }
 
 beforeEach(() => jest.useFakeTimers());

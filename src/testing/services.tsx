@@ -1,0 +1,27 @@
+import type { ReactElement } from 'react';
+
+import { FakeConnectivity } from '../platform/connectivity/fake';
+import { FakeSystemUi } from '../platform/system/fake';
+import { createPageController, PageView } from '../platform/webview';
+import { obtainSettings } from '../settings/settingsStore';
+import { ServicesProvider, type AppServices } from '../ui/services';
+
+/**
+ * Services for component tests: the platform's browser view (under Jest, the react-native-webview
+ * mock), the shared settings over the async-storage mock, and fakes for the rest.
+ */
+export function testServices(overrides: Partial<AppServices> = {}): AppServices {
+  return {
+    obtainSettings: () => obtainSettings(),
+    createPageController,
+    PageView,
+    searchPrefix: 'https://www.google.com/search?q=',
+    system: new FakeSystemUi(),
+    connectivity: new FakeConnectivity(),
+    ...overrides,
+  };
+}
+
+export function withServices(ui: ReactElement, services: AppServices = testServices()) {
+  return <ServicesProvider services={services}>{ui}</ServicesProvider>;
+}

@@ -1,0 +1,42 @@
+import { createContext, useContext, type ReactNode } from 'react';
+
+import type { Connectivity } from '../platform/connectivity/port';
+import type { SystemUi } from '../platform/system/port';
+import type { PageController, PageViewComponent } from '../platform/webview/port';
+import type { Settings } from '../settings/settingsStore';
+
+/**
+ * The app-wide services, built once by the composition root and handed to every screen through
+ * context. Screens and their controllers reach platform services only through this object, so a
+ * test hands them fakes and no screen imports an adapter.
+ */
+export interface AppServices {
+  /** The one shared settings store, once it has been read. */
+  obtainSettings(): Promise<Settings>;
+  /** A browser view controller for one address; replace it to start a fresh history. */
+  createPageController(): PageController;
+  /** The element that shows a page controller's page. */
+  PageView: PageViewComponent;
+  /** Every address an engine screen loads is this prefix followed by the encoded text. */
+  searchPrefix: string;
+  system: SystemUi;
+  connectivity: Connectivity;
+}
+
+const ServicesContext = createContext<AppServices | null>(null);
+
+export function ServicesProvider({
+  services,
+  children,
+}: {
+  services: AppServices;
+  children: ReactNode;
+}) {
+  return <ServicesContext.Provider value={services}>{children}</ServicesContext.Provider>;
+}
+
+export function useServices(): AppServices {
+  const services = useContext(ServicesContext);
+  if (!services) throw new Error('useServices() needs a ServicesProvider above the screen');
+  return services;
+}
