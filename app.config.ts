@@ -14,6 +14,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     'expo-screen-orientation',
     ['expo-status-bar', { hidden: true }],
     './plugins/withLeftToRight',
+    './plugins/withLegacyStorageWrite',
   ];
   if (androidAppId && iosAppId) {
     plugins.push(['react-native-google-mobile-ads', { androidAppId, iosAppId }]);
@@ -29,7 +30,15 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     ios: {
       supportsTablet: false,
       bundleIdentifier: env('APP_IOS_BUNDLE_ID') ?? 'com.example.kelvara',
-      infoPlist: { UIStatusBarHidden: true, UIViewControllerBasedStatusBarAppearance: false },
+      infoPlist: {
+        UIStatusBarHidden: true,
+        UIViewControllerBasedStatusBarAppearance: false,
+        // Captures go to Photos with add-only access, and their files stay in the app's Documents
+        // folder, which these two keys show in the Files app.
+        NSPhotoLibraryAddUsageDescription: 'Screenshots you take of web pages are saved to Photos.',
+        UIFileSharingEnabled: true,
+        LSSupportsOpeningDocumentsInPlace: true,
+      },
     },
     android: {
       package: env('APP_ANDROID_PACKAGE') ?? 'com.example.kelvara',

@@ -57,3 +57,33 @@ jest.mock('expo-screen-orientation', () => ({
   OrientationLock: { PORTRAIT_UP: 'PORTRAIT_UP' },
 }));
 jest.mock('expo-navigation-bar', () => ({ setVisibilityAsync: jest.fn(async () => undefined) }));
+
+// Capture and media store: the calls the native adapters make, for their component tests.
+jest.mock('react-native-view-shot', () => ({
+  __esModule: true,
+  captureRef: jest.fn(async () => '/tmp/ReactNative/capture.jpg'),
+  releaseCapture: jest.fn(),
+}));
+jest.mock('react-native-blob-util', () => {
+  const fs = {
+    dirs: {
+      DocumentDir: '/var/mobile/Containers/Data/Application/APP/Documents',
+      CacheDir: '/data/user/0/app/cache',
+      LegacyDownloadDir: '/storage/emulated/0/Download',
+    },
+    isDir: jest.fn(async () => false),
+    exists: jest.fn(async () => false),
+    mkdir: jest.fn(async () => undefined),
+    cp: jest.fn(async () => undefined),
+    scanFile: jest.fn(async () => undefined),
+  };
+  const MediaCollection = {
+    copyToMediaStore: jest.fn(async () => 'content://media/external/downloads/1'),
+  };
+  return { __esModule: true, default: { fs, MediaCollection } };
+});
+jest.mock('expo-media-library/legacy', () => ({
+  getPermissionsAsync: jest.fn(async () => ({ granted: true, status: 'granted' })),
+  requestPermissionsAsync: jest.fn(async () => ({ granted: true, status: 'granted' })),
+  saveToLibraryAsync: jest.fn(async () => undefined),
+}));

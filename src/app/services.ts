@@ -1,5 +1,7 @@
 import { config } from '../config';
+import { screenCapture } from '../platform/capture';
 import { connectivity } from '../platform/connectivity';
+import { mediaStore } from '../platform/media';
 import { systemUi } from '../platform/system';
 import { createPageController, PageView } from '../platform/webview';
 import { obtainSettings } from '../settings/settingsStore';
@@ -14,5 +16,7 @@ export function createAppServices(): AppServices {
     searchPrefix: config.searchPrefix,
     system: systemUi,
     connectivity,
+    capture: screenCapture,
+    mediaStore,
   };
 }

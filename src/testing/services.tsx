@@ -1,6 +1,8 @@
 import type { ReactElement } from 'react';
 
+import { FakeScreenCapture } from '../platform/capture/fake';
 import { FakeConnectivity } from '../platform/connectivity/fake';
+import { FakeMediaStore } from '../platform/media/fake';
 import { FakeSystemUi } from '../platform/system/fake';
 import { createPageController, PageView } from '../platform/webview';
 import { obtainSettings } from '../settings/settingsStore';
@@ -18,6 +20,8 @@ export function testServices(overrides: Partial<AppServices> = {}): AppServices 
     searchPrefix: 'https://www.google.com/search?q=',
     system: new FakeSystemUi(),
     connectivity: new FakeConnectivity(),
+    capture: new FakeScreenCapture(),
+    mediaStore: new FakeMediaStore(),
     ...overrides,
   };
 }

@@ -1,6 +1,8 @@
 import { createContext, useContext, type ReactNode } from 'react';
 
+import type { ScreenCapture } from '../platform/capture/port';
 import type { Connectivity } from '../platform/connectivity/port';
+import type { MediaStore } from '../platform/media/port';
 import type { SystemUi } from '../platform/system/port';
 import type { PageController, PageViewComponent } from '../platform/webview/port';
 import type { Settings } from '../settings/settingsStore';
@@ -21,6 +23,10 @@ export interface AppServices {
   searchPrefix: string;
   system: SystemUi;
   connectivity: Connectivity;
+  /** Renders a marked page area to a JPEG image. */
+  capture: ScreenCapture;
+  /** The capture folder, the gallery and the storage permission behind them. */
+  mediaStore: MediaStore;
 }
 
 const ServicesContext = createContext<AppServices | null>(null);

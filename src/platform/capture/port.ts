@@ -1,0 +1,44 @@
+import type { ComponentType, ReactNode } from 'react';
+import type { StyleProp, ViewStyle } from 'react-native';
+
+/** Image pixels per logical pixel of a capture, on every device whatever its own pixel ratio. */
+export const CAPTURE_SCALE = 3;
+/** JPEG quality of a capture (0 to 1). Below about 0.9 text edges pick up visible ringing. */
+export const CAPTURE_JPEG_QUALITY = 0.95;
+export const CAPTURE_MIME_TYPE = 'image/jpeg';
+
+/** The handle of one marked screen area; the screen marks the area with `CaptureArea`. */
+export interface CaptureTarget {
+  readonly id: number;
+}
+
+/** One encoded capture, held by the platform until it is released. */
+export interface CapturedImage {
+  readonly mimeType: typeof CAPTURE_MIME_TYPE;
+  /** Size in image pixels: the area's logical size times `CAPTURE_SCALE`. */
+  readonly width: number;
+  readonly height: number;
+  /** Where the bytes are: a file:// address on phones, a blob: address on web. */
+  readonly uri: string;
+  /** Frees the temporary file or blob once the media store has its own copy. */
+  release(): void;
+}
+
+export interface CaptureAreaProps {
+  target: CaptureTarget;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+  children?: ReactNode;
+}
+
+/** Renders a marked area (the page area of a screen, never its bars) to a JPEG image. */
+export interface ScreenCapture {
+  createTarget(): CaptureTarget;
+  /**
+   * Renders the area's current content. Rejects when the area is not on screen, has no size or its
+   * page cannot be read; nothing is written anywhere by a capture.
+   */
+  capture(target: CaptureTarget): Promise<CapturedImage>;
+  /** The element that marks the area of a target: wrap the page view in it. */
+  CaptureArea: ComponentType<CaptureAreaProps>;
+}

@@ -1,0 +1,31 @@
+import { log } from '../log';
+import type { MediaStore } from './port';
+
+export type { MediaStore, StorageAccess } from './port';
+
+/**
+ * A browser keeps downloads in its own downloads folder, asks no permission for them (a real
+ * browser asks once before a site downloads several files) and never replaces a file: it renames a
+ * clash itself. The name is all the app can choose.
+ */
+export const mediaStore: MediaStore = {
+  storageAccess: async () => 'granted',
+  requestStorageAccess: async () => 'granted',
+  openAppSettings() {
+    log.debug('a browser has no settings page for the app');
+  },
+  isTaken: async () => false,
+  async save(image, name) {
+    const link = document.createElement('a');
+    link.href = image.uri;
+    link.download = name;
+    link.rel = 'noopener';
+    link.style.display = 'none';
+    document.body.appendChild(link);
+    try {
+      link.click();
+    } finally {
+      link.remove();
+    }
+  },
+};
