@@ -1,0 +1,191 @@
+import { FakeScreenCapture } from '../../platform/capture/fake';
+import { FakeMediaStore } from '../../platform/media/fake';
+import { FakePageController } from '../../platform/webview/fake';
+import { StartShotController } from '../startShot';
+import { WebPagePanel } from '../webPagePanel';
+
+function setup({ interval = 1, total = 1 } = {}) {
+  const panel = new WebPagePanel(
+    {
+      createPageController: () => new FakePageController(),
+      searchPrefix: 'https://search.test/search?q=',
+      toast: jest.fn(),
+      tr: (key) => `«${key}»`,
+    },
+    { firstText: 'example.test', firstCurrentAddress: 'fullAddress' },
+  );
+  const capture = new FakeScreenCapture();
+  const store = new FakeMediaStore();
+  const engine = new StartShotController({
+    panel,
+    tr: (key) => `«${key}»`,
+    capture,
+    mediaStore: store,
+  });
+  engine.setShotInterval(interval);
+  engine.setShotTotal(total);
+  const saved = () => [...store.files.keys()];
+  return { engine, capture, store, saved };
+}
+
+const at = (ms: number) => jest.advanceTimersByTimeAsync(ms);
+// 14:07:09 local time on 5 March 2024.
+const MARCH_5 = new Date(2024, 2, 5, 14, 7, 9);
+
+let warn: jest.SpyInstance;
+beforeEach(() => {
+  jest.useFakeTimers({ now: MARCH_5 });
+  warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+});
+afterEach(() => {
+  jest.useRealTimers();
+  warn.mockRestore();
+});
+
+describe('StartShotController runs', () => {
+  it('starts stopped with 30 captures every 30 seconds', () => {
+    const { engine } = setup();
+    engine.setShotInterval(30);
+    engine.setShotTotal(30);
+    expect(engine).toMatchObject({
+      shotInterval: 30,
+      shotTotal: 30,
+      shotCount: 0,
+      isShooting: false,
+      buttonLabel: '«Auto Screenshot»',
+    });
+  });
+
+  it.each([
+    [30, 30],
+    [1, 1],
+    [2, 3],
+  ])('interval %i s, total %i: captures at t, 2t, ... nt and ends at (n + 1)t', async (t, n) => {
+    const { engine, capture } = setup({ interval: t, total: n });
+    await engine.toggleScreenShot();
+    expect(engine).toMatchObject({ isShooting: true, buttonLabel: '«Stop Screenshot»' });
+    for (let k = 1; k <= n; k += 1) {
+      await at(t * 1000 - 1);
+      expect(capture.captured).toHaveLength(k - 1);
+      await at(1);
+      expect(capture.captured).toHaveLength(k);
+    }
+    await at(t * 1000 - 1);
+    expect(engine.isShooting).toBe(true);
+    await at(1);
+    expect(engine).toMatchObject({
+      isShooting: false,
+      shotCount: 0,
+      buttonLabel: '«Auto Screenshot»',
+    });
+    expect(jest.getTimerCount()).toBe(0);
+    expect(capture.captured).toHaveLength(n);
+  });
+
+  it('counts from 0 again after a stop and then takes the whole total', async () => {
+    const { engine, capture } = setup({ interval: 1, total: 3 });
+    await engine.toggleScreenShot();
+    await at(2000);
+    await engine.toggleScreenShot();
+    expect(engine).toMatchObject({ isShooting: false, shotCount: 0 });
+    await at(5000);
+    expect(capture.captured).toHaveLength(2);
+    await engine.toggleScreenShot();
+    await at(10_000);
+    expect(capture.captured).toHaveLength(5);
+    expect(engine.isShooting).toBe(false);
+  });
+
+  it('without storage access opens the app settings and stays stopped', async () => {
+    const { engine, store } = setup();
+    store.access = 'denied';
+    await engine.toggleScreenShot();
+    await engine.toggleScreenShot();
+    expect(store.calls.filter((c) => c === 'openAppSettings')).toHaveLength(2);
+    expect(store.calls).not.toContain('requestStorageAccess');
+    expect(engine).toMatchObject({ isShooting: false, buttonLabel: '«Auto Screenshot»' });
+    expect(jest.getTimerCount()).toBe(0);
+  });
+
+  it('ends the run at once when the screen closes, also while the permission is asked', async () => {
+    const { engine, capture } = setup({ interval: 1, total: 10 });
+    await engine.toggleScreenShot();
+    await at(2000);
+    engine.dispose();
+    expect(jest.getTimerCount()).toBe(0);
+    await at(20_000);
+    expect(capture.captured).toHaveLength(2);
+
+    const late = setup();
+    const asking = late.engine.toggleScreenShot();
+    late.engine.dispose();
+    await asking;
+    expect(late.engine.isShooting).toBe(false);
+    expect(jest.getTimerCount()).toBe(0);
+  });
+});
+
+describe('StartShotController files', () => {
+  it('names a capture from the local time of its save and hands the store a JPEG', async () => {
+    const { engine, store, saved } = setup();
+    await engine.toggleScreenShot();
+    await at(1000);
+    expect(saved()).toEqual(['KelVara_100714_05032024.jpg']);
+    expect(store.files.get('KelVara_100714_05032024.jpg')?.mimeType).toBe('image/jpeg');
+  });
+
+  it('never replaces a capture: later ones of the same second get _2, _3 before .jpg', async () => {
+    const { engine, store, saved } = setup({ interval: 1, total: 4 });
+    // A file of an earlier visit already holds the first name of 14:07:11.
+    store.files.set('KelVara_110714_05032024.jpg', {} as never);
+    await engine.toggleScreenShot();
+    await at(1000);
+    // The clock is set back a second (end of summer time): the next two saves share a second.
+    jest.setSystemTime(new Date(2024, 2, 5, 14, 7, 9));
+    await at(1000);
+    jest.setSystemTime(new Date(2024, 2, 5, 14, 7, 9));
+    await at(1000);
+    expect(saved()).toEqual([
+      'KelVara_110714_05032024.jpg',
+      'KelVara_100714_05032024.jpg',
+      'KelVara_100714_05032024_2.jpg',
+      'KelVara_100714_05032024_3.jpg',
+    ]);
+    await at(1000);
+    expect(saved()).toContain('KelVara_110714_05032024_2.jpg');
+  });
+
+  it('gives two saves in flight at once two names', async () => {
+    const { engine, store, saved } = setup();
+    const image = () =>
+      ({ mimeType: 'image/jpeg', width: 3, height: 3, uri: 'x', release() {} }) as const;
+    await Promise.all([engine.saveToDevice(image()), engine.saveToDevice(image())]);
+    expect(saved()).toEqual(['KelVara_090714_05032024.jpg', 'KelVara_090714_05032024_2.jpg']);
+    expect(store.calls).toHaveLength(2);
+  });
+
+  it('logs a failed capture or save, releases the image and goes on with the run', async () => {
+    const { engine, capture, store, saved } = setup({ interval: 1, total: 4 });
+    const unhandled = jest.fn();
+    process.on('unhandledRejection', unhandled);
+    capture.failNext(new Error('page cannot be read'));
+    store.failNextSave(new Error('ENOSPC'));
+    await engine.toggleScreenShot();
+    // First tick: the capture fails. Second: the save fails. Third and fourth are saved.
+    await at(5000);
+    process.off('unhandledRejection', unhandled);
+    expect(saved()).toHaveLength(2);
+    expect(capture.released).toHaveLength(3);
+    expect(warn).toHaveBeenCalledWith('screenshot not taken', expect.any(Error));
+    expect(warn).toHaveBeenCalledWith('screenshot not saved', expect.any(Error));
+    expect(unhandled).not.toHaveBeenCalled();
+    expect(engine.isShooting).toBe(false);
+  });
+
+  it('goes on when the permission cannot be read: settings open, nothing throws', async () => {
+    const { engine, store } = setup();
+    store.storageAccess = () => Promise.reject(new Error('revoked'));
+    await expect(engine.toggleScreenShot()).resolves.toBeUndefined();
+    expect(store.calls).toContain('openAppSettings');
+  });
+});

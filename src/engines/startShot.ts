@@ -1,0 +1,141 @@
+import { makeAutoObservable } from 'mobx';
+
+import type { TranslationKey } from '../i18n/keys';
+import type { CapturedImage, CaptureTarget, ScreenCapture } from '../platform/capture/port';
+import { log } from '../platform/log';
+import type { MediaStore } from '../platform/media/port';
+import { CaptureNames } from './screenshotName';
+import type { WebPagePanel } from './webPagePanel';
+
+const SECOND_MS = 1000;
+
+export interface StartShotDeps {
+  panel: WebPagePanel;
+  tr: (key: TranslationKey) => string;
+  capture: Pick<ScreenCapture, 'createTarget' | 'capture'>;
+  mediaStore: MediaStore;
+}
+
+/**
+ * Timed captures of the page area. A run of total n and interval t captures at t, 2t, ... nt
+ * seconds after the start and ends by itself at (n + 1)t. A capture or save that fails is logged
+ * and the run goes on; no capture ever replaces an earlier file. `dispose` ends a run at once.
+ */
+export class StartShotController {
+  /** Seconds between captures and captures in a run, straight from the sliders (whole numbers). */
+  shotInterval = 30;
+  shotTotal = 30;
+  /** Captures started in the current run; 0 whenever no run is active. */
+  shotCount = 0;
+  isShooting = false;
+  buttonLabel: string;
+  /** Marks the page area the captures render: the screen wraps its page view in it. */
+  readonly captureKey: CaptureTarget;
+
+  private shotTimer: ReturnType<typeof setInterval> | null = null;
+  private readonly names: CaptureNames;
+  private disposed = false;
+
+  constructor(private readonly deps: StartShotDeps) {
+    this.buttonLabel = deps.tr('Auto Screenshot');
+    this.captureKey = deps.capture.createTarget();
+    this.names = new CaptureNames((name) => deps.mediaStore.isTaken(name));
+    makeAutoObservable<StartShotController, 'deps' | 'shotTimer' | 'names' | 'disposed'>(this, {
+      deps: false,
+      shotTimer: false,
+      names: false,
+      disposed: false,
+      captureKey: false,
+    });
+  }
+
+  get panel(): WebPagePanel {
+    return this.deps.panel;
+  }
+
+  setShotInterval(value: number): void {
+    this.shotInterval = Math.max(1, Math.trunc(value));
+  }
+
+  setShotTotal(value: number): void {
+    this.shotTotal = Math.max(1, Math.trunc(value));
+  }
+
+  /** The start/stop button. Starts only with storage access; without it the settings page opens. */
+  async toggleScreenShot(): Promise<void> {
+    if (this.isShooting) {
+      this.endRun();
+      return;
+    }
+    let access;
+    try {
+      access = await this.deps.mediaStore.storageAccess();
+    } catch (error) {
+      log.debug('storage permission could not be read', error);
+      access = 'denied' as const;
+    }
+    // The answer may come after the screen closed or after a second tap started a run.
+    if (this.disposed || this.isShooting) return;
+    if (access !== 'granted') {
+      this.deps.mediaStore.openAppSettings();
+      return;
+    }
+    this.startRun();
+  }
+
+  private startRun(): void {
+    this.isShooting = true;
+    this.buttonLabel = this.deps.tr('Stop Screenshot');
+    this.shotTimer = setInterval(() => this.shotTick(), this.shotInterval * SECOND_MS);
+  }
+
+  private endRun(): void {
+    this.isShooting = false;
+    this.buttonLabel = this.deps.tr('Auto Screenshot');
+    this.shotCount = 0;
+    clearInterval(this.shotTimer ?? undefined);
+    this.shotTimer = null;
+  }
+
+  /** One tick of the run: the natural end once every capture is taken, else the next capture. */
+  shotTick(): void {
+    if (this.shotCount >= this.shotTotal) {
+      this.endRun();
+      return;
+    }
+    this.shotCount += 1;
+    // Ticks keep their period however long a capture takes; captures may overlap.
+    void this.takeScreenShot();
+  }
+
+  /** Captures the page area and saves it; a failure is logged and never stops the run. */
+  async takeScreenShot(): Promise<void> {
+    let image: CapturedImage;
+    try {
+      image = await this.deps.capture.capture(this.captureKey);
+    } catch (error) {
+      log.warn('screenshot not taken', error);
+      return;
+    }
+    await this.saveToDevice(image);
+  }
+
+  /** Saves one capture under a free name from the local time of the save. */
+  async saveToDevice(image: CapturedImage): Promise<void> {
+    try {
+      // Named from the local time of the save, not of the tick.
+      const name = await this.names.claim(new Date());
+      await this.deps.mediaStore.save(image, name);
+    } catch (error) {
+      log.warn('screenshot not saved', error);
+    } finally {
+      image.release();
+    }
+  }
+
+  /** The screen is gone: the run ends at once, and nothing captures a page no longer shown. */
+  dispose(): void {
+    this.disposed = true;
+    if (this.isShooting) this.endRun();
+  }
+}
