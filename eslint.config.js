@@ -32,6 +32,7 @@ module.exports = defineConfig([
       'playwright-report/*',
       'android/*',
       'ios/*',
+      '.tmp/*',
       '*.json',
     ],
   },
