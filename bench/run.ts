@@ -195,9 +195,9 @@ async function measureSchedule(page: Page, frame: Frame) {
  */
 async function measureDispatch(page: Page, frame: Frame) {
   const point = await targetPoint(page);
-  const script = clickScript(point);
   const frameBox = await page.locator('[data-testid="pageView.frame"]').boundingBox();
   if (!frameBox) throw new Error('the page view is not on screen');
+  const script = clickScript(point, { width: frameBox.width, height: frameBox.height });
   // The target picture covers its own top-left corner: the mouse lands one pixel up and left.
   const mouseAt = { x: frameBox.x + point.x - 1, y: frameBox.y + point.y - 1 };
   const { offset, error } = await clockOffset(frame);

@@ -159,7 +159,7 @@ test.describe('a run', () => {
     await submitAddress(page, 'singleClick', '/demo/article.html');
     const frames = page.locator(FRAME);
     await expect(frames).toHaveCount(1);
-    await expect(frames).toHaveAttribute('src', /\/search\?q=\/demo\/article\.html$/);
+    await expect(frames).toHaveAttribute('src', /\/search\?q=%2Fdemo%2Farticle\.html$/);
     const article = await pageFrame(page);
     await expect(article.locator('#end')).toHaveText('End of article');
     expect((await demoState(page)).clicks).toBe(0);
@@ -295,7 +295,7 @@ test('notices and page history in the address bar and control bar', async ({ pag
   await frame.locator('#link-article').click();
   await expect.poll(() => frame.url()).toMatch(/\/demo\/article\.html$/);
   await page.getByTestId('singleClick.pageBack').click();
-  await expect.poll(() => frame.url()).toMatch(/\/search\?q=\/demo\/buttons\.html$/);
+  await expect.poll(() => frame.url()).toMatch(/\/search\?q=%2Fdemo%2Fbuttons\.html$/);
   await expect(frame.locator('#btn-1')).toBeVisible();
   await page.getByTestId('singleClick.pageForward').click();
   await expect.poll(() => frame.url()).toMatch(/\/demo\/article\.html$/);

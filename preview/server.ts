@@ -76,6 +76,14 @@ const DEMO_PAGES: Record<string, DemoPage> = {
     description: 'Allows only its own script files: no inline scripts, no eval.',
     headers: { 'Content-Security-Policy': "script-src 'self'" },
   },
+  'globals.html': {
+    title: 'Own globals',
+    description: 'Declares top-level let element and const clickEvent of its own.',
+  },
+  'wide.html': {
+    title: 'A desktop page',
+    description: 'No viewport tag: phones lay it out 980 px wide. A grid of coloured cells.',
+  },
   'noframe.html': {
     title: 'No framing',
     description: 'Refuses to be shown inside a frame.',
@@ -124,9 +132,10 @@ function decodeLeniently(text: string): string {
 }
 
 /**
- * The search text. The app appends what the user typed to `?q=` without escaping it, so an '&'
- * inside the text must not end it: everything after the leading `q=` is the text. A form
- * submission (our own search box) encodes '&' as %26 and blanks as '+', which this also handles.
+ * The search text. The app encodes what the user typed as one query component; an address typed
+ * into a browser by hand may still carry a raw '&', so everything after a leading `q=` is the
+ * text. A form submission (our own search box) encodes '&' as %26 and blanks as '+', which this
+ * also handles.
  */
 function searchTextOf(rawQuery: string): string {
   let value: string | null;

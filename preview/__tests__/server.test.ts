@@ -10,7 +10,15 @@ const DEMO_DIR = path.join(__dirname, '..', 'demo');
 const SHELL = '<!doctype html><title>app shell</title><div id="root"></div>';
 const BUNDLE = 'console.log("bundle");';
 const SECRET = 'secret-next-to-dist';
-const DEMO_PAGES = ['buttons.html', 'article.html', 'canvas.html', 'strict.html', 'noframe.html'];
+const DEMO_PAGES = [
+  'buttons.html',
+  'article.html',
+  'canvas.html',
+  'strict.html',
+  'globals.html',
+  'wide.html',
+  'noframe.html',
+];
 
 interface Reply {
   status: number;
@@ -55,9 +63,9 @@ function request(
   });
 }
 
-/** What a browser sends for `<origin>/search?q=` + text, the text appended unescaped. */
+/** What a browser sends for the app's search of a text: the text as one query component. */
 function searchPath(text: string): string {
-  const url = new URL(`/search?q=${text}`, `http://127.0.0.1:${port}`);
+  const url = new URL(`/search?q=${encodeURIComponent(text)}`, `http://127.0.0.1:${port}`);
   return url.pathname + url.search;
 }
 
@@ -211,6 +219,21 @@ describe('/search', () => {
     expect(reply.body).toContain(`<title>${title}</title>`);
     for (const page of DEMO_PAGES) expect(reply.body).toContain(`href="/demo/${page}"`);
   });
+
+  it.each(['a#b', 'c++', '%41', '100%', '&q=x', 'two  words', 'ü 😀'])(
+    'searches for %j exactly as the app encoded it',
+    async (text) => {
+      const reply = await request(searchPath(text));
+      const shown = /<input name="q" value="([^"]*)"/.exec(reply.body)?.[1] ?? '';
+      const unescaped = shown
+        .replace(/&lt;/g, '<')
+        .replace(/&gt;/g, '>')
+        .replace(/&quot;/g, '"')
+        .replace(/&#39;/g, "'")
+        .replace(/&amp;/g, '&');
+      expect(unescaped).toBe(text.trim());
+    },
+  );
 
   // Tags with their quoted attribute values blanked out: whatever markup the page really has.
   const markupOf = (html: string) =>

@@ -2,6 +2,7 @@ import { config } from '../config';
 import { screenCapture } from '../platform/capture';
 import { connectivity } from '../platform/connectivity';
 import { mediaStore } from '../platform/media';
+import { keepAwake } from '../platform/keepAwake';
 import { systemUi } from '../platform/system';
 import { createPageController, PageView } from '../platform/webview';
 import { obtainSettings } from '../settings/settingsStore';
@@ -18,5 +19,6 @@ export function createAppServices(): AppServices {
     connectivity,
     capture: screenCapture,
     mediaStore,
+    keepAwake,
   };
 }

@@ -1,7 +1,9 @@
 import { makeAutoObservable } from 'mobx';
 
 import type { TranslationKey } from '../i18n/keys';
+import type { KeepAwake } from '../platform/keepAwake/port';
 import { clickPeriodSeconds, clickScript, scrollStepScript, type Point } from './clickScript';
+import { RunKeepAwake } from './runKeepAwake';
 import type { WebPagePanel } from './webPagePanel';
 
 const SECOND_MS = 1000;
@@ -13,6 +15,7 @@ export interface SingleClickDeps {
   /** Whole-screen size in logical pixels, for the target's first place. */
   screen: { width: number; height: number };
   doubleClick: boolean;
+  keepAwake: KeepAwake;
 }
 
 /**
@@ -37,15 +40,23 @@ export class SingleClickController {
   private clickTimer: ReturnType<typeof setInterval> | null = null;
   private minuteTimer: ReturnType<typeof setInterval> | null = null;
   private scrollTimer: ReturnType<typeof setInterval> | null = null;
+  private readonly awake: RunKeepAwake;
 
   constructor(private readonly deps: SingleClickDeps) {
+    this.awake = new RunKeepAwake(deps.keepAwake, 'singleClick');
     this.buttonLabel = deps.tr('Auto Click');
     const { width, height } = deps.screen;
     this.position = { x: width / 2, y: (height * 0.75) / 2 };
     makeAutoObservable<
       SingleClickController,
-      'deps' | 'clickTimer' | 'minuteTimer' | 'scrollTimer'
-    >(this, { deps: false, clickTimer: false, minuteTimer: false, scrollTimer: false });
+      'deps' | 'clickTimer' | 'minuteTimer' | 'scrollTimer' | 'awake'
+    >(this, {
+      deps: false,
+      clickTimer: false,
+      minuteTimer: false,
+      scrollTimer: false,
+      awake: false,
+    });
   }
 
   get doubleClick(): boolean {
@@ -90,19 +101,25 @@ export class SingleClickController {
     const period = clickPeriodSeconds(this.clicksPerMinute) * SECOND_MS;
     this.clickTimer = setInterval(() => this.clickTick(), period);
     this.minuteTimer = setInterval(() => this.minuteTick(), MINUTE_MS);
+    this.awake.hold();
   }
 
   /** Manual stop: the auto-scroll switch keeps its value. */
   private stop(): void {
-    if (this.isAutoScroll) this.cancelScroll();
     this.endRun();
   }
 
+  /**
+   * Stop and natural end alike cancel every timer the run started, the scroll timer too, even
+   * when the switch was turned off during the run.
+   */
   private endRun(): void {
     this.isClicking = false;
     this.buttonLabel = this.deps.tr('Auto Click');
     this.minuteCount = 1;
+    this.cancelScroll();
     this.cancelClickTimers();
+    this.awake.release();
   }
 
   private cancelClickTimers(): void {
@@ -135,21 +152,19 @@ export class SingleClickController {
 
   minuteTick(): void {
     if (this.minuteCount <= this.durationMinutes) this.executeJavaScript();
-    if (this.minuteCount !== this.durationMinutes) {
+    // Reached or passed: a duration lowered below the current minute ends the run here too.
+    if (this.minuteCount < this.durationMinutes) {
       this.minuteCount += 1;
       return;
     }
     // Natural end: unlike a manual stop, it also turns the auto-scroll switch off.
     this.endRun();
-    if (this.isAutoScroll) {
-      this.cancelScroll();
-      this.isAutoScroll = false;
-    }
+    this.isAutoScroll = false;
   }
 
   /** One click at the target's current place (two in double-click mode), on the current page. */
   executeJavaScript(): void {
-    const script = clickScript(this.position);
+    const script = clickScript(this.position, this.deps.panel.viewSize);
     this.deps.panel.runInPage(script);
     if (this.deps.doubleClick) this.deps.panel.runInPage(script);
   }
@@ -158,5 +173,6 @@ export class SingleClickController {
   dispose(): void {
     this.cancelClickTimers();
     this.cancelScroll();
+    this.awake.release();
   }
 }

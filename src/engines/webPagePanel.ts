@@ -3,10 +3,11 @@ import { makeAutoObservable, observableRef } from 'mobx';
 import type { TranslationKey } from '../i18n/keys';
 import type { PageController } from '../platform/webview/port';
 import { AddressField } from './addressField';
+import type { ViewSize } from './clickScript';
 
 export interface WebPagePanelDeps {
   createPageController: () => PageController;
-  /** Every address is loaded as this prefix followed by the chosen or typed text. */
+  /** Every address is loaded as this prefix followed by the chosen or typed text, encoded. */
   searchPrefix: string;
   toast: (text: string) => void;
   tr: (key: TranslationKey) => string;
@@ -23,6 +24,26 @@ export interface WebPagePanelOptions {
 }
 
 /**
+ * The text with every lone surrogate replaced by U+FFFD, which encodeURIComponent would otherwise
+ * throw on (the field's length limit counts UTF-16 units and can split an emoji in two).
+ */
+function wellFormed(text: string): string {
+  let out = '';
+  for (let i = 0; i < text.length; i++) {
+    const unit = text.charCodeAt(i);
+    if (unit >= 0xd800 && unit <= 0xdbff) {
+      const next = text.charCodeAt(i + 1);
+      if (next >= 0xdc00 && next <= 0xdfff) {
+        out += text[i]! + text[i + 1]!;
+        i += 1;
+      } else out += '\ufffd';
+    } else if (unit >= 0xdc00 && unit <= 0xdfff) out += '\ufffd';
+    else out += text[i]!;
+  }
+  return out;
+}
+
+/**
  * The browser view every engine screen shows, with its address field, history buttons and the
  * guard that keeps the settings sheet shut during a run. Engines read `webController` afresh each
  * time they act, so an address change during a run moves the run to the new page.
@@ -33,12 +54,17 @@ export class WebPagePanel {
   readonly field: AddressField;
   /** Changes with every new page view controller, so the view is rebuilt rather than reused. */
   pageKey = 0;
+  /**
+   * The page view's size in points as last laid out; zero until the first layout. Click scripts
+   * need it to turn a point of the view into the page's own coordinates.
+   */
+  viewSize: ViewSize = { width: 0, height: 0 };
 
   constructor(
     private readonly deps: WebPagePanelDeps,
     options: WebPagePanelOptions,
   ) {
-    const firstAddress = deps.searchPrefix + options.firstText;
+    const firstAddress = this.addressFor(options.firstText);
     this.currentAddress =
       options.firstCurrentAddress === 'handedOver' ? options.firstText : firstAddress;
     this.webController = this.makePage(firstAddress);
@@ -61,12 +87,21 @@ export class WebPagePanel {
   }
 
   /**
-   * Loads the search prefix + `text` in a fresh page view (its history starts empty). The text is
-   * appended unescaped and only ever becomes part of an http(s) address: it never runs as script.
+   * The search for `text`: encoded as one query component, so that what was typed is what is
+   * searched ("c++" is not "c  ", "a#b" is not "a", "%41" is not "A", "&q=x" adds no parameter).
+   * It only ever becomes part of an http(s) address: it never runs as script.
+   */
+  private addressFor(text: string): string {
+    return this.deps.searchPrefix + encodeURIComponent(wellFormed(text));
+  }
+
+  /**
+   * Loads the search for `text` in a fresh page view (its history starts empty). A text equal to
+   * the full current address, prefix included, changes nothing.
    */
   changeUrl(text: string): void {
     if (text === this.currentAddress) return;
-    this.currentAddress = this.deps.searchPrefix + text;
+    this.currentAddress = this.addressFor(text);
     this.webController = this.makePage(this.currentAddress);
     this.pageKey += 1;
   }
@@ -87,6 +122,11 @@ export class WebPagePanel {
   tapSettings(isRunning: boolean, guardMessage: TranslationKey, openSheet: () => void): void {
     if (isRunning) this.deps.toast(this.deps.tr(guardMessage));
     else openSheet();
+  }
+
+  setViewSize(size: ViewSize): void {
+    if (size.width === this.viewSize.width && size.height === this.viewSize.height) return;
+    this.viewSize = { width: size.width, height: size.height };
   }
 
   /** Runs a script in the page currently shown, without waiting for it. */

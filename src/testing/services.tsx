@@ -3,6 +3,7 @@ import type { ReactElement } from 'react';
 import { FakeScreenCapture } from '../platform/capture/fake';
 import { FakeConnectivity } from '../platform/connectivity/fake';
 import { FakeMediaStore } from '../platform/media/fake';
+import { FakeKeepAwake } from '../platform/keepAwake/fake';
 import { FakeSystemUi } from '../platform/system/fake';
 import { createPageController, PageView } from '../platform/webview';
 import { obtainSettings } from '../settings/settingsStore';
@@ -22,6 +23,7 @@ export function testServices(overrides: Partial<AppServices> = {}): AppServices 
     connectivity: new FakeConnectivity(),
     capture: new FakeScreenCapture(),
     mediaStore: new FakeMediaStore(),
+    keepAwake: new FakeKeepAwake(),
     ...overrides,
   };
 }

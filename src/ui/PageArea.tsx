@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
 import type { WebPagePanel } from '../engines/webPagePanel';
 import { useServices } from './services';
@@ -26,10 +26,15 @@ const CurrentPage = observer(function CurrentPage({ panel, testID }: Props) {
 });
 
 /** The page view on a black backdrop with its overlays. Overlays re-render on their own, so
- * dragging a target never re-renders or reloads the page. */
+ * dragging a target never re-renders or reloads the page. The page fills the area, so the area's
+ * size in points is the page view's, which the click scripts scale by. */
 export function PageArea({ panel, children, testID }: Props) {
+  const onLayout = (event: LayoutChangeEvent) => {
+    const { width, height } = event.nativeEvent.layout;
+    panel.setViewSize({ width, height });
+  };
   return (
-    <View style={styles.area} testID={testID}>
+    <View style={styles.area} testID={testID} onLayout={onLayout}>
       <CurrentPage panel={panel} testID={testID} />
       {children}
     </View>

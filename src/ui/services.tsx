@@ -3,6 +3,7 @@ import { createContext, useContext, type ReactNode } from 'react';
 import type { ScreenCapture } from '../platform/capture/port';
 import type { Connectivity } from '../platform/connectivity/port';
 import type { MediaStore } from '../platform/media/port';
+import type { KeepAwake } from '../platform/keepAwake/port';
 import type { SystemUi } from '../platform/system/port';
 import type { PageController, PageViewComponent } from '../platform/webview/port';
 import type { Settings } from '../settings/settingsStore';
@@ -27,6 +28,8 @@ export interface AppServices {
   capture: ScreenCapture;
   /** The capture folder, the gallery and the storage permission behind them. */
   mediaStore: MediaStore;
+  /** Keeps the screen on while a run is active. */
+  keepAwake: KeepAwake;
 }
 
 const ServicesContext = createContext<AppServices | null>(null);

@@ -1,3 +1,4 @@
+import { FakeKeepAwake } from '../../platform/keepAwake/fake';
 import { FakePageController } from '../../platform/webview/fake';
 import { SingleClickController } from '../singleClick';
 import { WebPagePanel } from '../webPagePanel';
@@ -19,15 +20,17 @@ function setup({ doubleClick = false } = {}) {
     },
     { firstText: 'https://example.test/', firstCurrentAddress: 'handedOver' },
   );
+  const keepAwake = new FakeKeepAwake();
   const engine = new SingleClickController({
     panel,
     tr: (key) => `«${key}»`,
     screen: { width: 360, height: 800 },
     doubleClick,
+    keepAwake,
   });
   const clicks = (page = pages[0]!) => page.scripts.filter((s) => !SCROLL.test(s)).length;
   const scrolls = (page = pages[0]!) => page.scripts.filter((s) => SCROLL.test(s));
-  return { engine, panel, pages, clicks, scrolls };
+  return { engine, panel, pages, clicks, scrolls, keepAwake };
 }
 
 const seconds = (n: number) => jest.advanceTimersByTime(n * 1000);
@@ -132,6 +135,66 @@ describe('SingleClickController', () => {
     const afterEnd = scrolls().length;
     seconds(10);
     expect(scrolls()).toHaveLength(afterEnd);
+  });
+
+  it.each([
+    ['a manual stop', (engine: SingleClickController) => engine.toggleClicking()],
+    ['a natural end', () => seconds(60)],
+  ])('cancels the scroll timer at %s also when the switch was turned off', (_label, end) => {
+    const { engine, scrolls } = setup();
+    engine.setAutoScroll(true);
+    engine.setClickDuration(1);
+    engine.toggleClicking();
+    seconds(59);
+    engine.setAutoScroll(false);
+    end(engine);
+    expect(engine.isClicking).toBe(false);
+    const sent = scrolls().length;
+    seconds(30);
+    expect(scrolls()).toHaveLength(sent);
+    expect(jest.getTimerCount()).toBe(0);
+  });
+
+  it('ends at the next minute tick when the duration is lowered below the current minute', () => {
+    const { engine, clicks } = setup();
+    engine.setClicksPerMinute(60);
+    engine.setClickDuration(10);
+    engine.toggleClicking();
+    seconds(3 * 60);
+    expect(engine.minuteCount).toBe(4);
+    engine.setClickDuration(2);
+    seconds(60);
+    expect(engine).toMatchObject({ isClicking: false, minuteCount: 1 });
+    const sent = clicks();
+    seconds(600);
+    expect(clicks()).toBe(sent);
+  });
+
+  it('holds the screen awake exactly while a run is active', () => {
+    const { engine, keepAwake } = setup();
+    engine.setClickDuration(1);
+    expect(keepAwake.isAwake).toBe(false);
+    engine.toggleClicking();
+    expect(keepAwake.isAwake).toBe(true);
+    engine.toggleClicking();
+    expect(keepAwake.isAwake).toBe(false);
+    engine.toggleClicking();
+    seconds(60);
+    expect(keepAwake.isAwake).toBe(false);
+    engine.toggleClicking();
+    engine.dispose();
+    expect(keepAwake.isAwake).toBe(false);
+    expect(keepAwake.calls.filter((call) => call.startsWith('activate'))).toHaveLength(3);
+  });
+
+  it('hands the page view size to the click script', () => {
+    const { engine, panel, pages } = setup();
+    panel.setViewSize({ width: 392, height: 615.5 });
+    engine.setClicksPerMinute(60);
+    engine.toggleClicking();
+    seconds(1);
+    expect(pages[0]!.scripts[0]).toContain('var viewWidth = 392.0;');
+    expect(pages[0]!.scripts[0]).toContain('var viewHeight = 615.5;');
   });
 
   it('moves a running run to the new page when the address changes', () => {

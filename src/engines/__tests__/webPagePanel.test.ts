@@ -26,7 +26,7 @@ function setup(firstCurrentAddress: WebPagePanelOptions['firstCurrentAddress'] =
 describe('WebPagePanel', () => {
   it('opens the search for the handed-over address', () => {
     const { panel, loaded } = setup();
-    expect(loaded()).toEqual([`${PREFIX}https://site.test/`]);
+    expect(loaded()).toEqual([`${PREFIX}https%3A%2F%2Fsite.test%2F`]);
     expect(panel.webController).toBeInstanceOf(FakePageController);
   });
 
@@ -36,12 +36,27 @@ describe('WebPagePanel', () => {
     ['single-click', ['a', 'a'], ['a', 'a'], 'handedOver'],
     ['single-click', ['a', `${PREFIX}a`], ['a'], 'handedOver'],
     ['other engine', ['https://site.test/'], ['https://site.test/'], 'fullAddress'],
-    ['other engine', [`${PREFIX}https://site.test/`], [], 'fullAddress'],
+    ['other engine', [`${PREFIX}https%3A%2F%2Fsite.test%2F`], [], 'fullAddress'],
     ['other engine', [''], [''], 'fullAddress'],
   ] as const)('on a %s screen, typing %j loads %j', (_screen, typed, expected, mode) => {
     const { panel, loaded } = setup(mode);
     for (const text of typed) panel.changeUrl(text);
-    expect(loaded().slice(1)).toEqual(expected.map((text) => PREFIX + text));
+    expect(loaded().slice(1)).toEqual(expected.map((text) => PREFIX + encodeURIComponent(text)));
+  });
+
+  it.each([
+    ['a#b', 'a%23b'],
+    ['c++', 'c%2B%2B'],
+    ['%41', '%2541'],
+    ['100%', '100%25'],
+    ['&q=x', '%26q%3Dx'],
+    ['two words', 'two%20words'],
+    ['ünï 😀', '%C3%BCn%C3%AF%20%F0%9F%98%80'],
+    ['half \ud83d', 'half%20%EF%BF%BD'],
+  ])('searches for %j exactly, encoded as %s', (typed, encoded) => {
+    const { panel, loaded } = setup();
+    panel.changeUrl(typed);
+    expect(loaded()[1]).toBe(PREFIX + encoded);
   });
 
   it('gives every address a fresh page view, leaving the field as typed', () => {
@@ -50,7 +65,7 @@ describe('WebPagePanel', () => {
     panel.field.submit();
     expect(pages).toHaveLength(2);
     expect(panel.webController).toBe(pages[1]);
-    expect(pages[1]!.loads).toEqual([`${PREFIX}javascript:alert(1)`]);
+    expect(pages[1]!.loads).toEqual([`${PREFIX}javascript%3Aalert(1)`]);
     expect(pages[1]!.scripts).toEqual([]);
     expect(panel.field.text).toBe('javascript:alert(1)');
   });

@@ -68,7 +68,7 @@ const StartStopButton = observer(function StartStopButton({
 /** Single and double click: one target over the page, the run controls and the settings sheet. */
 export function SingleClickScreen({ navigation, route }: ScreenProps<'SingleClick'>) {
   const { W, H, sp } = useScale();
-  const { createPageController, searchPrefix } = useServices();
+  const { createPageController, searchPrefix, keepAwake } = useServices();
   const toast = (text: string) => showToast(text, sp(16));
   const engine = useController(() => {
     const panel = new WebPagePanel(
@@ -80,6 +80,7 @@ export function SingleClickScreen({ navigation, route }: ScreenProps<'SingleClic
       tr,
       screen: { width: W, height: H },
       doubleClick: route.params.doubleClick,
+      keepAwake,
     });
   });
   const sheet = useRef<BottomSheetModal>(null);

@@ -30,7 +30,9 @@ describe('SingleClickScreen on a phone', () => {
   it('opens the web search for the handed-over address and lets every request through', () => {
     renderScreen();
     const [view] = mountedWebViews;
-    expect(view!.props.source.uri).toBe('https://www.google.com/search?q=https://www.roblox.com/');
+    expect(view!.props.source.uri).toBe(
+      'https://www.google.com/search?q=https%3A%2F%2Fwww.roblox.com%2F',
+    );
     expect(view!.props.onShouldStartLoadWithRequest()).toBe(true);
   });
 
