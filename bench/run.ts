@@ -10,16 +10,7 @@ import * as path from 'node:path';
 import { chromium, type Frame, type Page } from '@playwright/test';
 
 import { chromiumLaunchOptions } from '../e2e/chromium';
-import {
-  closeSheet,
-  dragSliderTo,
-  dragTargetTo,
-  middleOf,
-  openEngine,
-  openSheet,
-  pageFrame,
-  targetPoint,
-} from '../e2e/helpers';
+import { SingleClickScreen } from '../e2e/pages';
 import { startPreviewServer } from '../preview/server';
 import { clickScript } from '../src/engines/clickScript';
 
@@ -194,7 +185,7 @@ async function measureSchedule(page: Page, frame: Frame) {
  * received the input (its event time stamp). Alternated, so both paths meet the same conditions.
  */
 async function measureDispatch(page: Page, frame: Frame) {
-  const point = await targetPoint(page);
+  const point = await new SingleClickScreen(page).targetPoint();
   const frameBox = await page.locator('[data-testid="pageView.frame"]').boundingBox();
   if (!frameBox) throw new Error('the page view is not on screen');
   const script = clickScript(point, { width: frameBox.width, height: frameBox.height });
@@ -243,7 +234,7 @@ async function measureDispatch(page: Page, frame: Frame) {
 async function measureDrag(page: Page) {
   const target = await page.getByTestId('singleClick.target').boundingBox();
   if (!target) throw new Error('the target is not on screen');
-  const before = await targetPoint(page);
+  const before = await new SingleClickScreen(page).targetPoint();
   const grab = { x: target.x + target.width / 2, y: target.y + target.height / 2 };
   await page.mouse.move(grab.x, grab.y);
   await page.mouse.down();
@@ -281,7 +272,7 @@ async function measureDrag(page: Page) {
   });
   const tookMs = nodeNow() - began;
   await page.mouse.up();
-  const after = await targetPoint(page);
+  const after = await new SingleClickScreen(page).targetPoint();
   const spanMs = frames.at(-1)! - frames[0]!;
   const gaps = frames.slice(1).map((time, i) => time - frames[i]!);
   return {
@@ -309,12 +300,12 @@ async function main(): Promise<void> {
     page.on('console', (message) => {
       if (message.type() === 'error') console.log(`console error: ${message.text()}`);
     });
-    await openEngine(page, '/demo/buttons.html');
-    const frame = await pageFrame(page);
-    await dragTargetTo(page, await middleOf(page, '#btn-1'));
-    await openSheet(page);
-    await dragSliderTo(page, 'clickSettings.clicksPerMinute', 'max');
-    await closeSheet(page);
+    const screen = await SingleClickScreen.open(page, '/demo/buttons.html');
+    const frame = await screen.frame();
+    await screen.dragTargetTo(await screen.middleOf('#btn-1'));
+    const sheet = await screen.openSettings();
+    await sheet.dragSliderTo('clicksPerMinute', 'max');
+    await sheet.close();
 
     console.log(`Timing a ${RUN_SECONDS}-second run at 60 per minute in real time…`);
     const schedule = await measureSchedule(page, frame);

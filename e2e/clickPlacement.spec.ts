@@ -2,39 +2,31 @@ import type { Page } from '@playwright/test';
 
 import { clickScript, type Point } from '../src/engines/clickScript';
 import { expect, test } from './fixtures';
-import {
-  demoState,
-  dragTargetTo,
-  middleOf,
-  openEngine,
-  openPicker,
-  pageFrame,
-  startRunOnStoppedClock,
-  submitAddress,
-} from './helpers';
+import { LinkScreen, SingleClickScreen } from './pages';
 
 test('a page with its own top-level let element and const clickEvent gets every click and keeps them', async ({
   page,
 }) => {
-  await openEngine(page, '/demo/globals.html');
-  const frame = await pageFrame(page);
+  const screen = await SingleClickScreen.open(page, '/demo/globals.html');
+  const frame = await screen.frame();
   const globals = () =>
     frame.evaluate(() => (window as unknown as { pageGlobals(): object }).pageGlobals());
   const before = await globals();
-  await dragTargetTo(page, await middleOf(page, '#btn-1'));
-  await startRunOnStoppedClock(page);
+  await screen.dragTargetTo(await screen.middleOf('#btn-1'));
+  await screen.startOnStoppedClock();
   await page.clock.runFor(5_000);
-  expect((await demoState(page)).byTarget).toEqual({ 'btn-1': 5 });
+  expect((await screen.demoState()).byTarget).toEqual({ 'btn-1': 5 });
   expect(await globals()).toEqual(before);
 });
 
 test('what was typed is what is searched', async ({ page }) => {
   const texts = ['a#b', 'c++', '%41', '100%', '&q=x'];
-  await openPicker(page);
-  await submitAddress(page, 'linkScreen', texts[0]!);
+  const picker = await LinkScreen.open(page, 'Single Click Mode');
+  await picker.submit(texts[0]!);
+  const screen = new SingleClickScreen(page);
   for (const [i, text] of texts.entries()) {
-    if (i > 0) await submitAddress(page, 'singleClick', text);
-    const frame = await pageFrame(page);
+    if (i > 0) await screen.submitAddress(text);
+    const frame = await screen.frame();
     await expect(frame.locator('input[name="q"]'), `the search for ${text}`).toHaveValue(text);
   }
 });

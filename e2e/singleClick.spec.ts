@@ -1,72 +1,47 @@
 import type { Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
-import {
-  closeSheet,
-  demoState,
-  dragSliderTo,
-  dragTargetTo,
-  expectRunning,
-  FRAME,
-  middleOf,
-  Mode,
-  openEngine,
-  openPicker,
-  openSheet,
-  pageFrame,
-  pressStartStop,
-  snapshot,
-  startRunOnStoppedClock,
-  stopClock,
-  submitAddress,
-  targetPoint,
-} from './helpers';
+import { FRAME, LinkScreen, SingleClickScreen, snapshot, spyOnIntervals, stopClock } from './pages';
 
 const SECOND = 1000;
 const MINUTE = 60 * SECOND;
 
 /** Sets the run's rate and length with the sheet's sliders pulled to their ends. */
-async function setRun(page: Page, { fastest = false, shortest = false, snapshotAs = '' }) {
-  await openSheet(page);
-  if (fastest) {
-    await dragSliderTo(page, 'clickSettings.clicksPerMinute', 'max');
-    await expect(page.getByText('60 Times', { exact: true })).toBeVisible();
-  }
-  if (shortest) {
-    await dragSliderTo(page, 'clickSettings.clickDuration', 'min');
-    await expect(page.getByText('1 min', { exact: true })).toBeVisible();
-  }
-  if (snapshotAs) await snapshot(page, snapshotAs);
-  await closeSheet(page);
+async function setRun(
+  screen: SingleClickScreen,
+  { fastest = false, shortest = false, snapshotAs = '' },
+) {
+  const sheet = await screen.openSettings();
+  await sheet.fastestShortest({ fastest, shortest });
+  if (snapshotAs) await snapshot(screen.page, snapshotAs);
+  await sheet.close();
 }
 
-const autoScrollSwitch = (page: Page) => page.getByRole('switch', { name: 'Auto Scroll' });
-
 test.describe('a run', () => {
-  for (const { name, mode, clicks } of [
-    { name: 'single', mode: Mode.singleClick, clicks: 61 },
-    { name: 'double', mode: Mode.doubleClick, clicks: 122 },
+  for (const { name, double, clicks } of [
+    { name: 'single', double: false, clicks: 61 },
+    { name: 'double', double: true, clicks: 122 },
   ]) {
     test(`of one minute at 60 per minute in ${name}-click mode clicks under the target ${clicks} times`, async ({
       page,
     }) => {
-      await openEngine(page, '/demo/buttons.html', { mode });
-      await dragTargetTo(page, await middleOf(page, '#btn-1'));
-      await setRun(page, { fastest: true, shortest: true, snapshotAs: `sheet-${name}` });
-      await expectRunning(page, false);
-      const point = await targetPoint(page);
+      const screen = await SingleClickScreen.open(page, '/demo/buttons.html', { double });
+      await screen.dragTargetTo(await screen.middleOf('#btn-1'));
+      await setRun(screen, { fastest: true, shortest: true, snapshotAs: `sheet-${name}` });
+      await screen.expectRunning(false);
+      const point = await screen.targetPoint();
 
-      await startRunOnStoppedClock(page);
+      await screen.startOnStoppedClock();
       // Nothing is clicked at the start: the first click comes one period later.
       await page.clock.runFor(SECOND - 1);
-      expect((await demoState(page)).clicks).toBe(0);
+      expect((await screen.demoState()).clicks).toBe(0);
       await page.clock.runFor(30 * SECOND);
       await snapshot(page, `running-${name}`);
-      await expectRunning(page, true);
+      await screen.expectRunning(true);
 
       // 60 periods and the minute tick, which also ends the run.
       await page.clock.runFor(MINUTE - 31 * SECOND + 1);
-      const state = await demoState(page);
+      const state = await screen.demoState();
       expect(state.clicks).toBe(clicks);
       expect(state.byTarget).toEqual({ 'btn-1': clicks });
       const { x, y } = state.last!;
@@ -78,10 +53,10 @@ test.describe('a run', () => {
         Math.abs(y - point.y),
         `click y ${y} against the target's ${point.y}`,
       ).toBeLessThanOrEqual(1);
-      await expectRunning(page, false);
+      await screen.expectRunning(false);
 
       await page.clock.runFor(2 * MINUTE);
-      expect((await demoState(page)).clicks, 'clicks after the run ended').toBe(clicks);
+      expect((await screen.demoState()).clicks, 'clicks after the run ended').toBe(clicks);
     });
   }
 
@@ -89,8 +64,8 @@ test.describe('a run', () => {
     page,
   }) => {
     const step = 546;
-    await openEngine(page, '/demo/article.html');
-    const frame = await pageFrame(page);
+    const screen = await SingleClickScreen.open(page, '/demo/article.html');
+    const frame = await screen.frame();
     const scrollY = () => frame.evaluate(() => Math.round(window.scrollY));
     const maxScroll = await frame.evaluate(
       () => document.documentElement.scrollHeight - window.innerHeight,
@@ -98,104 +73,90 @@ test.describe('a run', () => {
     // Five steps must fit, or stopping at the bottom early could pass for five steps.
     expect(maxScroll).toBeGreaterThan(5 * step);
 
-    await openSheet(page);
-    await autoScrollSwitch(page).click();
-    await dragSliderTo(page, 'clickSettings.scrollPixels', 'max');
+    let sheet = await screen.openSettings();
+    await sheet.autoScroll.click();
+    await sheet.dragSliderTo('scrollPixels', 'max');
     await expect(page.getByText(`${step} Pixel`, { exact: true })).toBeVisible();
-    await dragSliderTo(page, 'clickSettings.clickDuration', 'min');
-    await closeSheet(page);
+    await sheet.dragSliderTo('clickDuration', 'min');
+    await sheet.close();
 
-    await startRunOnStoppedClock(page);
+    await screen.startOnStoppedClock();
     await page.clock.runFor(5 * SECOND);
     expect(await scrollY()).toBe(5 * step);
 
     // A manual stop ends the scrolling but leaves the switch on.
-    await pressStartStop(page, { nowRunning: false });
+    await screen.pressStartStop({ nowRunning: false });
     await page.clock.runFor(3 * SECOND);
     expect(await scrollY()).toBe(5 * step);
     await page.clock.resume();
-    await openSheet(page);
-    await expect(autoScrollSwitch(page)).toBeChecked();
-    await closeSheet(page);
+    sheet = await screen.openSettings();
+    await expect(sheet.autoScroll).toBeChecked();
+    await sheet.close();
 
     // A run that ends by itself turns the switch off, and the scrolling with it.
     await frame.evaluate(() => window.scrollTo(0, 0));
-    await startRunOnStoppedClock(page);
+    await screen.startOnStoppedClock();
     await page.clock.runFor(2 * SECOND);
     expect(await scrollY()).toBe(2 * step);
     await page.clock.runFor(MINUTE - 2 * SECOND);
-    await expectRunning(page, false);
+    await screen.expectRunning(false);
     await frame.evaluate(() => window.scrollTo(0, 0));
     await page.clock.runFor(3 * SECOND);
     expect(await scrollY(), 'scrolled after the run ended').toBe(0);
     await page.clock.resume();
-    await openSheet(page);
-    await expect(autoScrollSwitch(page)).not.toBeChecked();
+    sheet = await screen.openSettings();
+    await expect(sheet.autoScroll).not.toBeChecked();
   });
 
   test('keeps the settings shut, with a notice, until it is stopped', async ({ page }) => {
-    await openEngine(page, '/demo/buttons.html');
-    await startRunOnStoppedClock(page);
-    await page.getByTestId('singleClick.settings').click();
+    const screen = await SingleClickScreen.open(page, '/demo/buttons.html');
+    await screen.startOnStoppedClock();
+    await screen.byId('settings').click();
     // Long enough for both the notice and a sheet to have come in.
     await page.clock.runFor(SECOND);
     await expect(page.getByText('Please Stop Click First', { exact: true })).toBeVisible();
     await snapshot(page, 'toast');
-    await expect(page.getByTestId('clickSettings')).toHaveCount(0);
-    await expectRunning(page, true);
+    await expect(screen.sheet.root).toHaveCount(0);
+    await screen.expectRunning(true);
 
-    await pressStartStop(page, { nowRunning: false });
+    await screen.pressStartStop({ nowRunning: false });
     await page.clock.resume();
-    await openSheet(page);
+    await screen.openSettings();
   });
 
   test('follows the address typed during it to the new page', async ({ page }) => {
-    await openEngine(page, '/demo/buttons.html');
+    const screen = await SingleClickScreen.open(page, '/demo/buttons.html');
     // Default rate: 50 per minute, one click a second.
-    await startRunOnStoppedClock(page);
+    await screen.startOnStoppedClock();
     await page.clock.runFor(3 * SECOND);
-    expect((await demoState(page)).clicks).toBe(3);
+    expect((await screen.demoState()).clicks).toBe(3);
 
-    await submitAddress(page, 'singleClick', '/demo/article.html');
+    await screen.submitAddress('/demo/article.html');
     const frames = page.locator(FRAME);
     await expect(frames).toHaveCount(1);
     await expect(frames).toHaveAttribute('src', /\/search\?q=%2Fdemo%2Farticle\.html$/);
-    const article = await pageFrame(page);
+    const article = await screen.frame();
     await expect(article.locator('#end')).toHaveText('End of article');
-    expect((await demoState(page)).clicks).toBe(0);
+    expect((await screen.demoState()).clicks).toBe(0);
 
     await page.clock.runFor(5 * SECOND);
-    expect((await demoState(page)).clicks).toBe(5);
-    await expectRunning(page, true);
+    expect((await screen.demoState()).clicks).toBe(5);
+    await screen.expectRunning(true);
   });
 
   test('stops the moment the screen is left', async ({ page }) => {
-    await openEngine(page, '/demo/buttons.html');
+    const screen = await SingleClickScreen.open(page, '/demo/buttons.html');
     await stopClock(page);
-    // Once the screen is gone its frame is gone too, so no page could count a stray click. What
-    // must stop are the run's timers: every interval callback the app starts from here on is
-    // counted in the app's window. The run starts intervals only (period, minute, scroll).
-    await page.evaluate(() => {
-      const spied = window as unknown as { intervalTicks: number };
-      const realSetInterval = window.setInterval.bind(window);
-      spied.intervalTicks = 0;
-      window.setInterval = ((handler: () => void, ms?: number) =>
-        realSetInterval(() => {
-          spied.intervalTicks += 1;
-          handler();
-        }, ms)) as typeof window.setInterval;
-    });
-    const ticks = () =>
-      page.evaluate(() => (window as unknown as { intervalTicks: number }).intervalTicks);
+    const ticks = await spyOnIntervals(page);
 
-    await pressStartStop(page, { nowRunning: true });
+    await screen.pressStartStop({ nowRunning: true });
     await page.clock.runFor(3 * SECOND);
-    expect((await demoState(page)).clicks).toBe(3);
+    expect((await screen.demoState()).clicks).toBe(3);
     expect(await ticks(), 'the spy sees the run').toBe(3);
 
-    await page.getByTestId('singleClick.back').click();
+    await screen.byId('back').click();
     await page.clock.runFor(SECOND / 2);
-    await expect(page.getByTestId('linkScreen.field')).toBeVisible();
+    await expect(new LinkScreen(page).field).toBeVisible();
     await expect(page.locator(FRAME)).toHaveCount(0);
     const atLeaving = await ticks();
     await page.clock.runFor(3 * MINUTE);
@@ -216,27 +177,28 @@ test.describe('typed addresses', () => {
         void dialog.dismiss();
       });
       const kept = text.slice(0, 100);
+      const screen = new SingleClickScreen(page);
       const expectSearchFor = async () => {
         // Its 'load' waits for images too, so an injected onerror would have fired by then.
-        const shown = (await pageFrame(page)).url();
+        const shown = (await screen.frame()).url();
         const search = `${new URL(page.url()).origin}/search?q=`;
         expect(shown.startsWith(search), `${shown} is a search on the app's origin`).toBe(true);
         // The browser escapes blanks and angle brackets; the text is otherwise all there.
         expect(decodeURIComponent(shown.slice(search.length))).toBe(kept);
       };
 
-      await openPicker(page);
-      await page.getByTestId('linkScreen.field').fill(text);
-      await expect(page.getByTestId('linkScreen.field')).toHaveValue(kept);
-      await page.getByTestId('linkScreen.field').press('Enter');
+      const picker = await LinkScreen.open(page, 'Single Click Mode');
+      await picker.field.fill(text);
+      await expect(picker.field).toHaveValue(kept);
+      await picker.field.press('Enter');
       await expectSearchFor();
 
       // The engine screen's own field, after another page.
-      await submitAddress(page, 'singleClick', '/demo/buttons.html');
+      await screen.submitAddress('/demo/buttons.html');
       await expect(page.locator(FRAME)).toHaveAttribute('src', /buttons\.html$/);
-      await page.getByTestId('singleClick.field').fill(text);
-      await expect(page.getByTestId('singleClick.field')).toHaveValue(kept);
-      await page.getByTestId('singleClick.field').press('Enter');
+      await screen.field.fill(text);
+      await expect(screen.field).toHaveValue(kept);
+      await screen.field.press('Enter');
       await expect(page.locator(FRAME)).not.toHaveAttribute('src', /buttons\.html$/);
       await expectSearchFor();
 
@@ -247,23 +209,25 @@ test.describe('typed addresses', () => {
 
 test.describe('hard pages', () => {
   test('a page whose policy forbids eval still receives every click', async ({ page }) => {
-    await openEngine(page, '/demo/strict.html');
-    expect((await demoState(page)).evalBlocked, 'the page policy is in force').toBe(true);
-    await dragTargetTo(page, await middleOf(page, '#btn-1'));
-    await startRunOnStoppedClock(page);
+    const screen = await SingleClickScreen.open(page, '/demo/strict.html');
+    expect((await screen.demoState()).evalBlocked, 'the page policy is in force').toBe(true);
+    await screen.dragTargetTo(await screen.middleOf('#btn-1'));
+    await screen.startOnStoppedClock();
     await page.clock.runFor(5 * SECOND);
-    expect((await demoState(page)).byTarget).toEqual({ 'btn-1': 5 });
+    expect((await screen.demoState()).byTarget).toEqual({ 'btn-1': 5 });
   });
 
   test('a page that refuses framing never breaks a run', async ({ page, consoleErrors }) => {
-    await openEngine(page, '/demo/noframe.html', { waitForPage: false });
-    await setRun(page, { shortest: true });
-    await startRunOnStoppedClock(page);
+    const screen = await SingleClickScreen.open(page, '/demo/noframe.html', {
+      waitForPage: false,
+    });
+    await setRun(screen, { shortest: true });
+    await screen.startOnStoppedClock();
     await page.clock.runFor(5 * SECOND);
-    await pressStartStop(page, { nowRunning: false });
-    await startRunOnStoppedClock(page);
+    await screen.pressStartStop({ nowRunning: false });
+    await screen.startOnStoppedClock();
     await page.clock.runFor(MINUTE);
-    await expectRunning(page, false);
+    await screen.expectRunning(false);
 
     // The browser itself reports the refusal; nothing else may have been reported.
     const isRefusal = (text: string) => /frame-ancestors|X-Frame-Options/.test(text);
@@ -281,24 +245,25 @@ async function expectNotice(page: Page, text: string) {
 }
 
 test('notices and page history in the address bar and control bar', async ({ page }) => {
-  await openPicker(page);
-  await page.getByTestId('linkScreen.search').click();
+  const picker = await LinkScreen.open(page, 'Single Click Mode');
+  await picker.search.click();
   await expectNotice(page, 'Url Cannot Be Empty');
-  await submitAddress(page, 'linkScreen', '/demo/buttons.html');
-  const frame = await pageFrame(page);
+  await picker.submit('/demo/buttons.html');
+  const screen = new SingleClickScreen(page);
+  const frame = await screen.frame();
 
-  await page.getByTestId('singleClick.search').click();
+  await screen.byId('search').click();
   await expectNotice(page, 'Url Cannot Be Empty');
-  await page.getByTestId('singleClick.pageBack').click();
+  await screen.byId('pageBack').click();
   await expectNotice(page, 'Cannot Go Back');
 
   await frame.locator('#link-article').click();
   await expect.poll(() => frame.url()).toMatch(/\/demo\/article\.html$/);
-  await page.getByTestId('singleClick.pageBack').click();
+  await screen.byId('pageBack').click();
   await expect.poll(() => frame.url()).toMatch(/\/search\?q=%2Fdemo%2Fbuttons\.html$/);
   await expect(frame.locator('#btn-1')).toBeVisible();
-  await page.getByTestId('singleClick.pageForward').click();
+  await screen.byId('pageForward').click();
   await expect.poll(() => frame.url()).toMatch(/\/demo\/article\.html$/);
-  await page.getByTestId('singleClick.pageForward').click();
+  await screen.byId('pageForward').click();
   await expectNotice(page, 'Cannot Go Forward');
 });

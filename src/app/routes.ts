@@ -1,12 +1,13 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
 import type { TranslationKey } from '../i18n/keys';
+import type { PickerModeId } from '../screens/LinkScreen/pickerModes';
 
 /** Every route and its parameters. */
 export type RootStackParamList = {
   Launcher: undefined;
-  /** The website picker; `mode` 0 single, 1 double, 2 multi click, 3 auto scroll, else screenshot. */
-  LinkScreen: { mode: number };
+  /** The website picker in one of its modes (the table in LinkScreen/pickerModes.ts). */
+  LinkScreen: { mode: PickerModeId };
   SingleClick: { url: string; doubleClick: boolean };
   /** Stands in for an engine screen that is not built yet. */
   Placeholder: { title: TranslationKey };

@@ -16,21 +16,25 @@ const renderBackdrop = (props: BottomSheetBackdropProps) => (
 );
 
 interface SheetProps {
+  /** The centred title, already translated. */
+  title: string;
   /** Height of the content in logical pixels (margins excluded). */
   contentHeight: number;
+  /** The rows under the title, spread evenly over the height: `SliderSetting`, `SwitchSetting`. */
   children: ReactNode;
   testID: string;
 }
 
 /**
- * A modal sheet rising from the bottom. It has no buttons: tapping outside it or swiping it down
- * closes it, and every control in it writes straight into the engine's state.
+ * A modal sheet rising from the bottom: a title over rows of labelled sliders and switches. It
+ * has no buttons: tapping outside it or swiping it down closes it, and every control in it writes
+ * straight into the engine's state.
  */
 export const SettingsSheet = forwardRef<BottomSheetModal, SheetProps>(function SettingsSheet(
-  { contentHeight, children, testID },
+  { title, contentHeight, children, testID },
   ref,
 ) {
-  const { w } = useScale();
+  const { w, sp } = useScale();
   const margin = w(15);
   return (
     <BottomSheetModal
@@ -40,84 +44,84 @@ export const SettingsSheet = forwardRef<BottomSheetModal, SheetProps>(function S
       enablePanDownToClose
       backdropComponent={renderBackdrop}
     >
-      <BottomSheetView style={{ margin, height: contentHeight }} testID={testID}>
+      <BottomSheetView style={[styles.content, { margin, height: contentHeight }]} testID={testID}>
+        <Text numberOfLines={1} style={[styles.title, { fontSize: sp(18) }]}>
+          {title}
+        </Text>
         {children}
       </BottomSheetView>
     </BottomSheetModal>
   );
 });
 
-export function SheetTitle({ children }: { children: string }) {
-  const { sp } = useScale();
-  return (
-    <Text numberOfLines={1} style={[styles.title, { fontSize: sp(18) }]}>
-      {children}
-    </Text>
-  );
-}
-
-/** "Label: value unit" above a slider. */
-export function SheetLabel({ label, value }: { label: string; value: string }) {
-  const { sp } = useScale();
-  return (
-    <Text style={[styles.label, { fontSize: sp(14) }]}>
-      {label}: <Text style={styles.value}>{value}</Text>
-    </Text>
-  );
-}
-
-interface SliderRowProps {
+interface SliderSettingProps {
+  /** The heading's label, already translated; also the slider's accessible name. */
+  label: string;
+  /** The unit word after the value, already translated ("Times", "min", ...). */
+  unit: string;
   min: number;
   max: number;
+  /** The stored value; the heading shows it truncated to a whole number. */
   value: number;
   onChange: (value: number) => void;
-  accessibilityLabel: string;
   testID: string;
 }
 
-/** " min " slider " max ": continuous, storing the exact value as it moves. */
-export function SliderRow({
+/**
+ * "Label: value unit" over " min " slider " max ". The slider is continuous and stores the exact
+ * value as it moves; only the heading truncates it.
+ */
+export function SliderSetting({
+  label,
+  unit,
   min,
   max,
   value,
   onChange,
-  accessibilityLabel,
   testID,
-}: SliderRowProps) {
+}: SliderSettingProps) {
   const { W, sp } = useScale();
   return (
-    <View style={styles.row}>
-      <Text style={{ fontSize: sp(13) }}>{` ${min} `}</Text>
-      <Slider
-        style={{ width: W * 0.75, height: 40 }}
-        minimumValue={min}
-        maximumValue={max}
-        step={0}
-        value={value}
-        onValueChange={onChange}
-        minimumTrackTintColor={AppColors.autoClickBg.css}
-        maximumTrackTintColor={AppColors.switchOffUnfill.css}
-        thumbTintColor={AppColors.autoClickBg.css}
-        accessibilityLabel={accessibilityLabel}
-        testID={testID}
-      />
-      <Text style={{ fontSize: sp(13) }}>{` ${max} `}</Text>
+    <View>
+      <Text numberOfLines={1} style={[styles.label, { fontSize: sp(14) }]}>
+        {label}: <Text style={styles.value}>{`${Math.trunc(value)} ${unit}`}</Text>
+      </Text>
+      <View style={styles.row}>
+        <Text style={{ fontSize: sp(13) }}>{` ${min} `}</Text>
+        <Slider
+          style={{ width: W * 0.75, height: 40 }}
+          minimumValue={min}
+          maximumValue={max}
+          step={0}
+          value={value}
+          onValueChange={onChange}
+          minimumTrackTintColor={AppColors.autoClickBg.css}
+          maximumTrackTintColor={AppColors.switchOffUnfill.css}
+          thumbTintColor={AppColors.autoClickBg.css}
+          accessibilityLabel={label}
+          testID={testID}
+        />
+        <Text style={{ fontSize: sp(13) }}>{` ${max} `}</Text>
+      </View>
     </View>
   );
 }
 
-interface SwitchRowProps {
+interface SwitchSettingProps {
   label: string;
   value: boolean;
   onChange: (on: boolean) => void;
   testID: string;
 }
 
-export function SwitchRow({ label, value, onChange, testID }: SwitchRowProps) {
+/** The label at the left, the switch at the right. */
+export function SwitchSetting({ label, value, onChange, testID }: SwitchSettingProps) {
   const { sp } = useScale();
   return (
     <View style={[styles.row, styles.spread]}>
-      <Text style={[styles.label, { fontSize: sp(14) }]}>{label}</Text>
+      <Text numberOfLines={1} style={[styles.label, styles.shrink, { fontSize: sp(14) }]}>
+        {label}
+      </Text>
       <Switch
         value={value}
         onValueChange={onChange}
@@ -135,9 +139,11 @@ export function SwitchRow({ label, value, onChange, testID }: SwitchRowProps) {
 const webSwitchThumb = { activeThumbColor: AppColors.whiteColor.css } as object;
 
 const styles = StyleSheet.create({
+  content: { justifyContent: 'space-evenly' },
   title: { textAlign: 'center', fontWeight: '700', color: '#000', marginBottom: 8 },
   label: { color: '#000', fontWeight: '500' },
   value: { fontWeight: '700' },
+  shrink: { flexShrink: 1 },
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
   spread: { justifyContent: 'space-between' },
 });

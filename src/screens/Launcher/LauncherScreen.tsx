@@ -6,9 +6,7 @@ import type { ScreenProps } from '../../app/routes';
 import { tr } from '../../i18n/translator';
 import { AppColors } from '../../ui/palette';
 import { useScale } from '../../ui/scale';
-import { linkModeTitle } from '../LinkScreen/LinkScreenController';
-
-const PICKER_MODES = [0, 1, 2, 3, 4] as const;
+import { pickerModeIds, pickerModes } from '../LinkScreen/pickerModes';
 
 /** A plain first screen listing the screens built so far, until the app's own shell exists. */
 export const LauncherScreen = observer(function LauncherScreen({
@@ -25,12 +23,12 @@ export const LauncherScreen = observer(function LauncherScreen({
         <Text style={[styles.subtitle, { fontSize: sp(14) }]}>{tr('Mirodune')}</Text>
       </View>
       <ScrollView contentContainerStyle={{ paddingHorizontal: w(16), gap: h(12) }}>
-        {PICKER_MODES.map((mode) => (
+        {pickerModeIds.map((mode) => (
           <Pressable
             key={mode}
             onPress={() => navigation.push('LinkScreen', { mode })}
             accessibilityRole="button"
-            accessibilityLabel={tr(linkModeTitle(mode))}
+            accessibilityLabel={tr(pickerModes[mode].title)}
             testID="launcher.item"
             style={({ pressed }) => [
               styles.item,
@@ -38,7 +36,9 @@ export const LauncherScreen = observer(function LauncherScreen({
               pressed && styles.itemPressed,
             ]}
           >
-            <Text style={[styles.itemText, { fontSize: sp(16) }]}>{tr(linkModeTitle(mode))}</Text>
+            <Text style={[styles.itemText, { fontSize: sp(16) }]}>
+              {tr(pickerModes[mode].title)}
+            </Text>
             <Text style={[styles.chevron, { fontSize: sp(20) }]}>›</Text>
           </Pressable>
         ))}

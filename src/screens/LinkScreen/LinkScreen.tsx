@@ -29,10 +29,9 @@ export const LinkScreen = observer(function LinkScreen({
       new LinkScreenController({
         mode: route.params.mode,
         obtainSettings,
-        openEngine: (target) =>
-          target.name === 'SingleClick'
-            ? navigation.push('SingleClick', target.params)
-            : navigation.push('Placeholder', target.params),
+        // Each (name, params) pair is typed by Destination; push's overloads cannot take the union.
+        openEngine: ({ name, params }) =>
+          navigation.push(...([name, params] as Parameters<typeof navigation.push>)),
         close: () => navigation.goBack(),
         toast: (text) => showToast(text, sp(16)),
         tr,

@@ -1,35 +1,14 @@
 import { makeAutoObservable } from 'mobx';
 
-import type { RootStackParamList } from '../../app/routes';
-import { globals } from '../../globals';
-import type { TranslationKey } from '../../i18n/keys';
 import { AddressField } from '../../engines/addressField';
+import type { TranslationKey } from '../../i18n/keys';
 import type { Settings } from '../../settings/settingsStore';
-
-/** The title of each mode; every index past 3 is the screenshot mode. */
-export function linkModeTitle(mode: number): TranslationKey {
-  switch (mode) {
-    case 0:
-      return 'Single Click Mode';
-    case 1:
-      return 'Double Click Mode';
-    case 2:
-      return 'Multi Click Mode';
-    case 3:
-      return 'Auto Scroll';
-    default:
-      return 'Auto Screenshot';
-  }
-}
-
-export type EngineRoute =
-  | { name: 'SingleClick'; params: RootStackParamList['SingleClick'] }
-  | { name: 'Placeholder'; params: RootStackParamList['Placeholder'] };
+import { pickerModes, type Destination, type PickerModeId } from './pickerModes';
 
 export interface LinkScreenDeps {
-  mode: number;
+  mode: PickerModeId;
   obtainSettings: () => Promise<Settings>;
-  openEngine: (route: EngineRoute) => void;
+  openEngine: (destination: Destination) => void;
   close: () => void;
   toast: (text: string) => void;
   tr: (key: TranslationKey) => string;
@@ -59,7 +38,7 @@ export class LinkScreenController {
   }
 
   get title(): TranslationKey {
-    return linkModeTitle(this.deps.mode);
+    return pickerModes[this.deps.mode].title;
   }
 
   onInit(): void {
@@ -70,19 +49,9 @@ export class LinkScreenController {
     });
   }
 
+  /** Opens the engine screen of the mode over the picker, with `address` handed over. */
   changeUrl(address: string): void {
-    const { mode } = this.deps;
-    if (mode === 0 || mode === 1) {
-      this.deps.openEngine({
-        name: 'SingleClick',
-        params: { url: address, doubleClick: mode === 1 },
-      });
-      return;
-    }
-    if (mode === 2) globals.multiClickUrl = address;
-    else if (mode === 3) globals.autoScrollUrl = address;
-    else globals.screenShotUrl = address;
-    this.deps.openEngine({ name: 'Placeholder', params: { title: this.title } });
+    this.deps.openEngine(pickerModes[this.deps.mode].open(address));
   }
 
   backButton(): void {

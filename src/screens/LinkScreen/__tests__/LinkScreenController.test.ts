@@ -1,9 +1,10 @@
 import { globals } from '../../../globals';
 import { MemoryStorage } from '../../../platform/settings/fake';
 import { Settings } from '../../../settings/settingsStore';
-import { LinkScreenController, linkModeTitle } from '../LinkScreenController';
+import { LinkScreenController } from '../LinkScreenController';
+import type { PickerModeId } from '../pickerModes';
 
-async function setup(mode: number, stored: Record<string, string> = {}) {
+async function setup(mode: PickerModeId, stored: Record<string, string> = {}) {
   const settings = await Settings.load(new MemoryStorage(stored));
   const deps = {
     mode,
@@ -22,11 +23,15 @@ async function setup(mode: number, stored: Record<string, string> = {}) {
 
 describe('LinkScreenController', () => {
   it.each([
-    [0, { name: 'SingleClick', params: { url: 'typed', doubleClick: false } }, null],
-    [1, { name: 'SingleClick', params: { url: 'typed', doubleClick: true } }, null],
-    [2, { name: 'Placeholder', params: { title: 'Multi Click Mode' } }, 'multiClickUrl'],
-    [3, { name: 'Placeholder', params: { title: 'Auto Scroll' } }, 'autoScrollUrl'],
-    [4, { name: 'Placeholder', params: { title: 'Auto Screenshot' } }, 'screenShotUrl'],
+    ['singleClick', { name: 'SingleClick', params: { url: 'typed', doubleClick: false } }, null],
+    ['doubleClick', { name: 'SingleClick', params: { url: 'typed', doubleClick: true } }, null],
+    ['multiClick', { name: 'Placeholder', params: { title: 'Multi Click Mode' } }, 'multiClickUrl'],
+    ['autoScroll', { name: 'Placeholder', params: { title: 'Auto Scroll' } }, 'autoScrollUrl'],
+    [
+      'autoScreenshot',
+      { name: 'Placeholder', params: { title: 'Auto Screenshot' } },
+      'screenShotUrl',
+    ],
   ] as const)('in mode %s opens %o', async (mode, route, global) => {
     globals.multiClickUrl = globals.autoScrollUrl = globals.screenShotUrl = '';
     const { controller, deps } = await setup(mode);
@@ -38,17 +43,15 @@ describe('LinkScreenController', () => {
   });
 
   it.each([
-    [0, 'Single Click Mode'],
-    [3, 'Auto Scroll'],
-    [4, 'Auto Screenshot'],
-    [9, 'Auto Screenshot'],
-    [-1, 'Auto Screenshot'],
-  ])('titles mode %s "%s"', (mode, title) => {
-    expect(linkModeTitle(mode)).toBe(title);
+    ['singleClick', 'Single Click Mode'],
+    ['multiClick', 'Multi Click Mode'],
+    ['autoScreenshot', 'Auto Screenshot'],
+  ] as const)('titles mode %s "%s"', async (mode, title) => {
+    expect((await setup(mode)).controller.title).toBe(title);
   });
 
   it('refuses an empty field at the search icon and opens a typed one', async () => {
-    const { controller, deps } = await setup(0);
+    const { controller, deps } = await setup('singleClick');
     controller.field.tapSearchIcon();
     expect(deps.toast).toHaveBeenCalledWith('«Url Cannot Be Empty»');
     expect(deps.openEngine).not.toHaveBeenCalled();
@@ -64,7 +67,7 @@ describe('LinkScreenController', () => {
     ['by the system back action', false, false],
     ['by the back button', true, true],
   ])('marks the visit in "backAd" and, closed %s, leaves it %s', async (_how, button, after) => {
-    const { controller, deps, settings } = await setup(0);
+    const { controller, deps, settings } = await setup('singleClick');
     expect(settings.get('backAd')).toBe(true);
     if (button) controller.backButton();
     controller.dispose();
@@ -76,7 +79,7 @@ describe('LinkScreenController', () => {
     let deliver!: (s: Settings) => void;
     const settings = await Settings.load(new MemoryStorage());
     const controller = new LinkScreenController({
-      mode: 0,
+      mode: 'singleClick',
       obtainSettings: () => new Promise((resolve) => (deliver = resolve)),
       openEngine: jest.fn(),
       close: jest.fn(),

@@ -1,0 +1,112 @@
+import type { Frame, Page } from '@playwright/test';
+
+import { expect } from '../fixtures';
+
+/** The app's browser view on web: one same-origin iframe. */
+export const FRAME = '[data-testid="pageView.frame"]';
+
+/** What the demo pages' counter script exposes as window.demoState. */
+export interface DemoState {
+  clicks: number;
+  last: { x: number; y: number; target: string } | null;
+  byTarget: Record<string, number>;
+  /** Element names of every click in arrival order (the buttons page keeps it). */
+  order?: string[];
+  scrollY?: number;
+  evalBlocked?: boolean;
+}
+
+export interface Point {
+  x: number;
+  y: number;
+}
+
+/** The document currently shown in the app's page view, once it has loaded (scripts included). */
+export async function pageFrame(page: Page): Promise<Frame> {
+  const frames = page.locator(FRAME);
+  await expect(frames).toHaveCount(1);
+  const frame = await (await frames.elementHandle())?.contentFrame();
+  if (!frame) throw new Error('the page view has no frame');
+  await frame.waitForLoadState('load');
+  return frame;
+}
+
+export async function demoState(page: Page): Promise<DemoState> {
+  const frame = await pageFrame(page);
+  return frame.evaluate(() => (window as unknown as { demoState: DemoState }).demoState);
+}
+
+/** The middle of an element of the shown page, in frame coordinates. */
+export async function middleOf(page: Page, selector: string): Promise<Point> {
+  const frame = await pageFrame(page);
+  return frame.locator(selector).evaluate((element) => {
+    const rect = element.getBoundingClientRect();
+    return { x: rect.left + rect.width / 2, y: rect.top + rect.height / 2 };
+  });
+}
+
+export async function box(page: Page, testID: string) {
+  const found = await page.getByTestId(testID).boundingBox();
+  if (!found) throw new Error(`${testID} is not on screen`);
+  return found;
+}
+
+/** Resolves once the element has stopped moving (an opening sheet slides in for a while). */
+export async function untilStill(page: Page, testID: string): Promise<void> {
+  let previous = '';
+  await expect
+    .poll(
+      async () => {
+        const now = JSON.stringify(await page.getByTestId(testID).boundingBox());
+        const still = now === previous;
+        previous = now;
+        return still;
+      },
+      { intervals: [100] },
+    )
+    .toBe(true);
+}
+
+const clockInstalled = new WeakSet<Page>();
+
+/**
+ * Fakes the clock of the app and its page and stops it: from here on time moves only by
+ * page.clock.runFor (page.clock.resume lets it flow again). Called as late as possible, right
+ * before a start: the settings sheet mounts and slides in on timers and animation frames and
+ * never opens on a stopped clock. A freshly installed clock keeps flowing in real time until
+ * paused, which would let clicks slip in between the test's own steps.
+ */
+export async function stopClock(page: Page): Promise<void> {
+  if (!clockInstalled.has(page)) {
+    await page.clock.install();
+    clockInstalled.add(page);
+  }
+  // The page's own Date.now: after runFor the fake time is ahead of the real one.
+  const now = await page.evaluate(() => Date.now());
+  await page.clock.pauseAt(now + 100);
+}
+
+/** Saves a screenshot of a key moment into $E2E_SCREENSHOTS, when set, for a person to look at. */
+export async function snapshot(page: Page, name: string): Promise<void> {
+  const dir = process.env.E2E_SCREENSHOTS;
+  if (dir) await page.screenshot({ path: `${dir}/e2e-${name}.png` });
+}
+
+/**
+ * Counts every interval tick the app starts from here on. Once a screen is gone its frame is gone
+ * too, so no page could count a stray click; what must stop are the run's timers. Runs start
+ * intervals only (period, minute, scroll).
+ */
+export async function spyOnIntervals(page: Page): Promise<() => Promise<number>> {
+  await page.evaluate(() => {
+    const spied = window as unknown as { intervalTicks: number };
+    const realSetInterval = window.setInterval.bind(window);
+    spied.intervalTicks = 0;
+    window.setInterval = ((handler: () => void, ms?: number) =>
+      realSetInterval(() => {
+        spied.intervalTicks += 1;
+        handler();
+      }, ms)) as typeof window.setInterval;
+  });
+  return () => page.evaluate(() => (window as unknown as { intervalTicks: number }).intervalTicks);
+}

@@ -1,0 +1,149 @@
+import { action, computed, makeObservable, observable } from 'mobx';
+
+import type { TranslationKey } from '../i18n/keys';
+import { clickPeriodSeconds, scrollStepScript } from './clickScript';
+import type { Engine } from './engine';
+import type { KeepAwake } from '../platform/keepAwake/port';
+import { RunKeepAwake } from './runKeepAwake';
+import { RunTimers } from './runTimers';
+import type { WebPagePanel } from './webPagePanel';
+
+export interface ClickEngineDeps {
+  panel: WebPagePanel;
+  tr: (key: TranslationKey) => string;
+  /** The screen is held awake while a run lasts. */
+  keepAwake: KeepAwake;
+}
+
+const MINUTE_S = 60;
+const SCROLL_STEP_S = 1;
+
+/**
+ * The click run that single and multi click share: a pass once per period, one extra pass at each
+ * minute tick, the natural end at the minute tick that reaches the duration, and a scroll step
+ * every second when Auto Scroll was on at the start. Nothing is clicked at the moment of starting.
+ * A subclass says what one pass clicks and whether a manual stop turns Auto Scroll off.
+ */
+export abstract class ClickEngine implements Engine {
+  /** Settings straight from the sliders; rate and duration are truncated wherever used. */
+  clicksPerMinute = 50.0;
+  clickDuration = 20.0;
+  scrollPixels = 1.0;
+  minuteCount = 1;
+  isClicking = false;
+  isAutoScroll = false;
+  buttonLabel: string;
+
+  readonly settingsGuard: TranslationKey = 'Please Stop Click First';
+  private readonly run: RunTimers;
+
+  protected constructor(
+    protected readonly deps: ClickEngineDeps,
+    /** Names the engine's hold on the screen. */
+    keepAwakeName: string,
+    /** Whether a stop by hand turns the Auto Scroll switch off (a natural end always does). */
+    private readonly manualStopClearsAutoScroll: boolean,
+  ) {
+    this.buttonLabel = deps.tr('Auto Click');
+    this.run = new RunTimers(new RunKeepAwake(deps.keepAwake, keepAwakeName));
+    makeObservable<ClickEngine, 'stop' | 'minuteTick' | 'start'>(this, {
+      clicksPerMinute: observable,
+      clickDuration: observable,
+      scrollPixels: observable,
+      minuteCount: observable,
+      isClicking: observable,
+      isAutoScroll: observable,
+      buttonLabel: observable,
+      isRunning: computed,
+      setClicksPerMinute: action,
+      setClickDuration: action,
+      setScrollPixels: action,
+      setAutoScroll: action,
+      start: action,
+      stop: action,
+      minuteTick: action,
+    });
+  }
+
+  get panel(): WebPagePanel {
+    return this.deps.panel;
+  }
+
+  get isRunning(): boolean {
+    return this.isClicking;
+  }
+
+  /** One click pass over the engine's targets, on the page shown at this moment. */
+  protected abstract clickPass(): void;
+
+  setClicksPerMinute(value: number): void {
+    this.clicksPerMinute = value;
+  }
+
+  setClickDuration(value: number): void {
+    this.clickDuration = value;
+  }
+
+  setScrollPixels(value: number): void {
+    this.scrollPixels = value;
+  }
+
+  setAutoScroll(on: boolean): void {
+    this.isAutoScroll = on;
+  }
+
+  toggleRun(): void {
+    this.toggleClicking();
+  }
+
+  /** The start/stop button. */
+  toggleClicking(): void {
+    if (this.isClicking) this.stop({ natural: false });
+    else this.start();
+  }
+
+  private start(): void {
+    this.run.begin();
+    if (this.isAutoScroll) this.autoScroll();
+    this.isClicking = true;
+    this.buttonLabel = this.deps.tr('Stop Click');
+    this.run.every(clickPeriodSeconds(this.clicksPerMinute), () => this.clickTick());
+    this.run.every(MINUTE_S, () => this.minuteTick());
+  }
+
+  /** The scroll step, every second of the run; the pixels are read at each step. */
+  autoScroll(): void {
+    this.run.every(SCROLL_STEP_S, () =>
+      this.deps.panel.runInPage(scrollStepScript(this.scrollPixels)),
+    );
+  }
+
+  private get durationMinutes(): number {
+    return Math.trunc(this.clickDuration);
+  }
+
+  clickTick(): void {
+    if (this.minuteCount <= this.durationMinutes) this.clickPass();
+  }
+
+  minuteTick(): void {
+    if (this.minuteCount <= this.durationMinutes) this.clickPass();
+    // Reached or passed: a duration lowered below the current minute still ends the run.
+    if (this.minuteCount < this.durationMinutes) this.minuteCount += 1;
+    else this.stop({ natural: true });
+  }
+
+  /** Cancels every timer of the run, the scroll step included whatever the switch reads now. */
+  private stop({ natural }: { natural: boolean }): void {
+    this.run.end();
+    if (natural || this.manualStopClearsAutoScroll) this.isAutoScroll = false;
+    this.isClicking = false;
+    this.buttonLabel = this.deps.tr('Auto Click');
+    this.minuteCount = 1;
+  }
+
+  /** The screen is gone: nothing may click or scroll after this. */
+  dispose(): void {
+    this.run.end();
+  }
+}

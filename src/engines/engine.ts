@@ -1,0 +1,27 @@
+import type { TranslationKey } from '../i18n/keys';
+import type { WebPagePanel } from './webPagePanel';
+
+/**
+ * What every engine screen needs of its engine: the page it acts on, whether a run is active, the
+ * main button's label and action, the notice that keeps the settings shut during a run, and the
+ * end of its life. The shared frame, start/stop button and settings button take any engine.
+ */
+export interface Engine {
+  readonly panel: WebPagePanel;
+  /** A run is active. */
+  readonly isRunning: boolean;
+  /** The main button's text, already translated ("Auto Click" / "Stop Click", ...). */
+  readonly buttonLabel: string;
+  /** The main button: starts a run when idle, stops it when running. */
+  toggleRun(): void;
+  /** Shown instead of the settings sheet while a run is active. */
+  readonly settingsGuard: TranslationKey;
+  onInit?(): void;
+  /** The screen is gone: every timer of the run is cancelled and the screen released. */
+  dispose(): void;
+}
+
+/** The settings button: the guard message during a run, else the sheet. */
+export function tapSettings(engine: Engine, openSheet: () => void): void {
+  engine.panel.tapSettings(engine.isRunning, engine.settingsGuard, openSheet);
+}

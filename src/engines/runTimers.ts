@@ -1,0 +1,41 @@
+import type { RunKeepAwake } from './runKeepAwake';
+
+type Interval = ReturnType<typeof setInterval>;
+
+/**
+ * The timers of one run, owned together: `begin` holds the screen awake, `every` adds a periodic
+ * timer, and `end` cancels every timer the run started and lets the screen sleep. Every way a run
+ * ends (stop, natural end, the screen closing) goes through `end`, so no timer of a run can
+ * outlive it, whatever the engine's switches read by then.
+ */
+export class RunTimers {
+  private timers: Interval[] = [];
+  private holding = false;
+
+  /** `awake` is held from `begin` to `end`: a dark screen pauses a phone's JavaScript timers. */
+  constructor(private readonly awake: RunKeepAwake) {}
+
+  get active(): boolean {
+    return this.holding;
+  }
+
+  begin(): void {
+    this.end();
+    this.holding = true;
+    this.awake.hold();
+  }
+
+  /** A periodic timer of this run; its first tick comes one period after it starts. */
+  every(seconds: number, tick: () => void): void {
+    if (!this.holding) return;
+    this.timers.push(setInterval(tick, seconds * 1000));
+  }
+
+  end(): void {
+    for (const timer of this.timers) clearInterval(timer);
+    this.timers = [];
+    if (!this.holding) return;
+    this.holding = false;
+    this.awake.release();
+  }
+}

@@ -1,0 +1,61 @@
+import type { RootStackParamList } from '../../app/routes';
+import { globals } from '../../globals';
+import type { TranslationKey } from '../../i18n/keys';
+
+/** A route with its parameters, ready to be pushed. */
+export type Destination = {
+  [R in keyof RootStackParamList]: { name: R; params: RootStackParamList[R] };
+}[keyof RootStackParamList];
+
+export interface PickerMode {
+  /** The picker's title in this mode (and the launcher's label for it). */
+  title: TranslationKey;
+  /** Hands `address` over to the engine screen of the mode and says which screen that is. */
+  open(address: string): Destination;
+}
+
+type AddressGlobal = 'multiClickUrl' | 'autoScrollUrl' | 'screenShotUrl';
+
+/** The engine screen reads its address from an app-wide global, set right before it opens. */
+function viaGlobal(global: AddressGlobal, destination: Destination): PickerMode['open'] {
+  return (address) => {
+    globals[global] = address;
+    return destination;
+  };
+}
+
+const notBuiltYet = (title: TranslationKey): Destination => ({
+  name: 'Placeholder',
+  params: { title },
+});
+
+/**
+ * The website picker's modes, in the order the launcher lists them. A new engine screen is one
+ * row here (and its route).
+ */
+export const pickerModes = {
+  singleClick: {
+    title: 'Single Click Mode',
+    open: (url) => ({ name: 'SingleClick', params: { url, doubleClick: false } }),
+  },
+  doubleClick: {
+    title: 'Double Click Mode',
+    open: (url) => ({ name: 'SingleClick', params: { url, doubleClick: true } }),
+  },
+  multiClick: {
+    title: 'Multi Click Mode',
+    open: viaGlobal('multiClickUrl', notBuiltYet('Multi Click Mode')),
+  },
+  autoScroll: {
+    title: 'Auto Scroll',
+    open: viaGlobal('autoScrollUrl', notBuiltYet('Auto Scroll')),
+  },
+  autoScreenshot: {
+    title: 'Auto Screenshot',
+    open: viaGlobal('screenShotUrl', notBuiltYet('Auto Screenshot')),
+  },
+} satisfies Record<string, PickerMode>;
+
+export type PickerModeId = keyof typeof pickerModes;
+
+export const pickerModeIds = Object.keys(pickerModes) as PickerModeId[];

@@ -1,0 +1,132 @@
+import { observer } from 'mobx-react-lite';
+import { Pressable, StyleSheet, Text } from 'react-native';
+
+import type { AssetPath } from '../../assets';
+import { AssetImage } from '../AssetImage';
+import { AppColors } from '../palette';
+import { PressUnpress } from '../PressUnpress';
+import { useScale } from '../scale';
+import { useEngineScreen } from './EngineScreenFrame';
+
+/** Side of the square bar buttons: 0.12 of the window width. */
+function useButtonSide(): number {
+  return useScale().W * 0.12;
+}
+
+/** Page history back, or " Cannot Go Back". */
+export function PageBackButton() {
+  const { engine, testID } = useEngineScreen();
+  const side = useButtonSide();
+  return (
+    <PressUnpress
+      unpressedImage="assets/images/single_back_unpressed.png"
+      pressedImage="assets/images/single_back_pressed.png"
+      width={side}
+      height={side}
+      onTap={() => void engine.panel.goBack()}
+      accessibilityLabel="Page back"
+      testID={`${testID}.pageBack`}
+    />
+  );
+}
+
+/** Page history forward, or " Cannot Go Forward". */
+export function PageForwardButton() {
+  const { engine, testID } = useEngineScreen();
+  const side = useButtonSide();
+  return (
+    <PressUnpress
+      unpressedImage="assets/images/single_next_unpressed.png"
+      pressedImage="assets/images/single_next_pressed.png"
+      width={side}
+      height={side}
+      onTap={() => void engine.panel.goForward()}
+      accessibilityLabel="Page forward"
+      testID={`${testID}.pageForward`}
+    />
+  );
+}
+
+/** Opens the screen's settings sheet, or shows the engine's guard message during a run. */
+export function SettingsButton({ accessibilityLabel }: { accessibilityLabel: string }) {
+  const { openSettings, testID } = useEngineScreen();
+  const side = useButtonSide();
+  return (
+    <PressUnpress
+      unpressedImage="assets/images/single_mode_set_unpressed.png"
+      pressedImage="assets/images/single_mode_set_pressed.png"
+      width={side}
+      height={side}
+      onTap={openSettings}
+      accessibilityLabel={accessibilityLabel}
+      testID={`${testID}.settings`}
+    />
+  );
+}
+
+/**
+ * The main button of any engine: its label from the engine, black during a run and the accent
+ * green otherwise. Each screen gives its own size.
+ */
+export const StartStopButton = observer(function StartStopButton({
+  width,
+  height,
+}: {
+  width: number;
+  height: number;
+}) {
+  const { engine, testID } = useEngineScreen();
+  const { w, sp } = useScale();
+  const fill = engine.isRunning ? AppColors.blackColor : AppColors.autoClickBg;
+  return (
+    <Pressable
+      onPress={() => engine.toggleRun()}
+      accessibilityRole="button"
+      accessibilityLabel={engine.buttonLabel}
+      testID={`${testID}.startStop`}
+      style={({ pressed }) => [
+        styles.startStop,
+        { width, height, borderRadius: w(30), backgroundColor: fill.css },
+        pressed && styles.pressed,
+      ]}
+    >
+      <Text numberOfLines={1} style={[styles.startStopText, { fontSize: sp(16) }]}>
+        {engine.buttonLabel}
+      </Text>
+    </Pressable>
+  );
+});
+
+/** A square picture control of the bar with tap feedback (add or remove a target, ...). */
+export function BarImageButton({
+  image,
+  onTap,
+  accessibilityLabel,
+  testID,
+}: {
+  image: AssetPath;
+  onTap: () => void;
+  accessibilityLabel: string;
+  /** Appended to the screen's testID prefix. */
+  testID: string;
+}) {
+  const { testID: prefix } = useEngineScreen();
+  const side = useButtonSide();
+  return (
+    <Pressable
+      onPress={onTap}
+      accessibilityRole="button"
+      accessibilityLabel={accessibilityLabel}
+      testID={`${prefix}.${testID}`}
+      style={({ pressed }) => pressed && styles.pressed}
+    >
+      <AssetImage path={image} resizeMode="contain" style={{ width: side, height: side }} />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  startStop: { alignItems: 'center', justifyContent: 'center', paddingHorizontal: 8 },
+  startStopText: { color: '#fff', fontWeight: '600' },
+  pressed: { opacity: 0.7 },
+});

@@ -1,0 +1,83 @@
+import type { BottomSheetModal } from '@gorhom/bottom-sheet';
+import { createContext, useContext, type ReactNode, type RefObject } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { tapSettings, type Engine } from '../../engines/engine';
+import { AddressBar } from '../AddressBar';
+import { PageArea } from '../PageArea';
+import { useScale } from '../scale';
+
+interface FrameContext {
+  engine: Engine;
+  /** Prefix of every testID on the screen: `${testID}.startStop`, `${testID}.pageBack`, ... */
+  testID: string;
+  /** The settings button: the engine's guard message during a run, else the screen's sheet. */
+  openSettings(): void;
+}
+
+const EngineScreenContext = createContext<FrameContext | null>(null);
+
+/** The engine and testID prefix of the frame around a control. */
+export function useEngineScreen(): FrameContext {
+  const found = useContext(EngineScreenContext);
+  if (!found) throw new Error('bar controls belong inside an EngineScreenFrame');
+  return found;
+}
+
+interface Props {
+  engine: Engine;
+  testID: string;
+  /** The address bar's back button. */
+  onBack: () => void;
+  /** Drawn over the page, positioned from the page view's top-left corner (targets). */
+  overlay?: ReactNode;
+  /** The sheet the settings button presents when no run is active. */
+  settingsSheet?: RefObject<BottomSheetModal | null>;
+  /** The screen's sheets (bound to their refs by the screen), drawn over everything. */
+  sheets?: ReactNode;
+  /** The bottom bar's controls, left to right; they are spread evenly across the width. */
+  children: ReactNode;
+}
+
+/**
+ * What every engine screen shows: the address bar, the page area with its overlay, and a bottom
+ * bar one tenth of the window high holding the screen's own controls. Bar controls reach the
+ * engine through context, so a screen lists them without wiring.
+ */
+export function EngineScreenFrame({
+  engine,
+  testID,
+  onBack,
+  overlay,
+  settingsSheet,
+  sheets,
+  children,
+}: Props) {
+  const { H } = useScale();
+  // The frame renders once per screen: its parts observe the engine themselves.
+  const context: FrameContext = {
+    engine,
+    testID,
+    openSettings: () => tapSettings(engine, () => settingsSheet?.current?.present()),
+  };
+  return (
+    <EngineScreenContext.Provider value={context}>
+      <SafeAreaView style={styles.screen} edges={['top', 'bottom']}>
+        <AddressBar panel={engine.panel} onBack={onBack} testID={testID} />
+        <PageArea panel={engine.panel} testID={`${testID}.pageArea`}>
+          {overlay}
+        </PageArea>
+        <View style={[styles.bar, { height: H * 0.1 }]} testID={`${testID}.bar`}>
+          {children}
+        </View>
+        {sheets}
+      </SafeAreaView>
+    </EngineScreenContext.Provider>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#fff' },
+  bar: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-evenly' },
+});
