@@ -3,10 +3,41 @@
 // <iframe> on web, and every address it opens goes through `/search?q=<text>`, so the demo pages
 // have to be reachable both directly (/demo/...) and through /search on this very origin.
 //
+// It is reachable from the network when started with another host, so it holds up as a small real
+// server: requests are bounded in size and time, only GET and HEAD are answered, files are streamed
+// from inside their folder only (no symlink out, no FIFO or device), and every page says what it
+// is (nosniff) and what it may load (a content security policy).
+//
 // Dependency-free on purpose (node:http, node:fs, node:path only): it runs with `npx tsx`.
 import * as fs from 'node:fs';
 import * as http from 'node:http';
+import type * as net from 'node:net';
 import * as path from 'node:path';
+import { pipeline } from 'node:stream';
+
+export interface ServerLimits {
+  /** The request line and headers must have arrived within this many ms (slow clients). */
+  headersTimeoutMs: number;
+  /** A connection with no traffic either way for this long is closed (ms). */
+  idleTimeoutMs: number;
+  /** A response still being sent after this long is cut off (a reader that drains slowly; ms). */
+  responseTimeoutMs: number;
+  /** Longest request target (path and query) in characters; longer ones get 414. */
+  maxUrlLength: number;
+  /** Request line plus headers in bytes; beyond it the parser refuses with 414 or 431. */
+  maxHeaderBytes: number;
+  /** Open connections at once; further ones are refused by the socket layer. */
+  maxConnections: number;
+}
+
+export const DEFAULT_LIMITS: ServerLimits = {
+  headersTimeoutMs: 5_000,
+  idleTimeoutMs: 10_000,
+  responseTimeoutMs: 60_000,
+  maxUrlLength: 8 * 1024,
+  maxHeaderBytes: 16 * 1024,
+  maxConnections: 1024,
+};
 
 export interface PreviewServerOptions {
   /** 0 picks a free port; the returned url tells which. */
@@ -15,6 +46,15 @@ export interface PreviewServerOptions {
   host?: string;
   /** The exported app (contains index.html). */
   distDir: string;
+  /** The demo site; defaults to the one beside this file. */
+  demoDir?: string;
+  limits?: Partial<ServerLimits>;
+  /**
+   * Origins besides this one that the app may fetch from or show in its page view, e.g. a search
+   * prefix or an ad configuration server set for the build. Defaults to those read from the build
+   * settings in the environment.
+   */
+  extraOrigins?: string[];
 }
 
 export interface PreviewServer {
@@ -268,6 +308,109 @@ ${results}
 `;
 }
 
+// ---- Policies -------------------------------------------------------------------------------
+
+/** The http(s) origins of the build settings that point the app at another server. */
+export function originsFromEnvironment(env: NodeJS.ProcessEnv): string[] {
+  const origins: string[] = [];
+  for (const name of ['EXPO_PUBLIC_SEARCH_PREFIX', 'EXPO_PUBLIC_AD_CONFIG_SERVER']) {
+    const text = env[name]?.trim();
+    if (!text) continue;
+    try {
+      const url = new URL(text);
+      if (url.protocol === 'http:' || url.protocol === 'https:') origins.push(url.origin);
+    } catch {
+      // Not an address: the app ignores it too.
+    }
+  }
+  return origins;
+}
+
+/**
+ * The app shell's policy. 'unsafe-eval' stays: the page view's fallback for pages whose own
+ * policy forbids eval compiles the click and scroll scripts with `new Function` in the app's
+ * realm. Styles must be inline-capable: the export inlines its reset and react-native-web writes
+ * its rules into a <style> element. Screenshots and sounds are data: and blob: addresses.
+ */
+function appPolicy(extraOrigins: string[]): string {
+  const extra = extraOrigins.length > 0 ? ` ${extraOrigins.join(' ')}` : '';
+  return [
+    "default-src 'self'",
+    "script-src 'self' 'unsafe-eval'",
+    "style-src 'self' 'unsafe-inline'",
+    "img-src 'self' data: blob:",
+    "media-src 'self' data: blob:",
+    "font-src 'self' data:",
+    `connect-src 'self' data: blob:${extra}`,
+    `frame-src 'self'${extra}`,
+    "worker-src 'self' blob:",
+    "object-src 'none'",
+    "base-uri 'none'",
+    "form-action 'self'",
+    "frame-ancestors 'self'",
+  ].join('; ');
+}
+
+/**
+ * The results page has no script of its own and echoes the user's text: no script element or
+ * handler may run in it. Eval stays open, which only code already running can use: that is the
+ * app's click and scroll scripts, which would otherwise fall back to the app's realm and log a
+ * refusal on every tick.
+ */
+const RESULTS_POLICY = [
+  "default-src 'none'",
+  "script-src 'unsafe-eval'",
+  "style-src 'unsafe-inline'",
+  "img-src 'self' data:",
+  "form-action 'self'",
+  "base-uri 'none'",
+  "frame-ancestors 'self'",
+].join('; ');
+
+// ---- Files ------------------------------------------------------------------------------------
+
+interface OpenFile {
+  handle: fs.promises.FileHandle;
+  size: number;
+}
+
+// O_NONBLOCK: opening a FIFO for reading would otherwise wait for a writer and hold a file
+// thread; O_NOFOLLOW: the real path is checked first, and a symlink swapped in afterwards is
+// refused instead of followed.
+const OPEN_FLAGS =
+  fs.constants.O_RDONLY | (fs.constants.O_NONBLOCK ?? 0) | (fs.constants.O_NOFOLLOW ?? 0);
+
+/**
+ * Opens `file` if it is a regular file whose real location lies inside `root`'s real location;
+ * null for anything else (missing, a folder, a symlink out, a FIFO, socket or device).
+ */
+async function openRegularFileInside(root: string, file: string): Promise<OpenFile | null> {
+  let realFile: string;
+  try {
+    const realRoot = await fs.promises.realpath(root);
+    realFile = await fs.promises.realpath(file);
+    if (!realFile.startsWith(realRoot + path.sep)) return null;
+    // stat never opens, so it cannot block on a FIFO; refuse special files before open.
+    if (!(await fs.promises.stat(realFile)).isFile()) return null;
+  } catch {
+    return null;
+  }
+  let handle: fs.promises.FileHandle;
+  try {
+    handle = await fs.promises.open(realFile, OPEN_FLAGS);
+  } catch {
+    return null;
+  }
+  try {
+    const stat = await handle.stat();
+    if (stat.isFile()) return { handle, size: stat.size };
+  } catch {
+    // Fall through and close.
+  }
+  await handle.close().catch(() => undefined);
+  return null;
+}
+
 /**
  * Maps a request path onto a file inside `root`, or throws. Checked on the raw path, not on a URL
  * parser's view of it: WHATWG parsing would quietly fold "%2e%2e" into ".." and resolve it away,
@@ -288,34 +431,28 @@ function resolveInside(root: string, rawPath: string): string {
   return resolved;
 }
 
-/** The file's real location if it is a regular file that really lies inside root (no symlink escape). */
-async function regularFileInside(root: string, file: string): Promise<string | null> {
-  try {
-    const [realRoot, realFile] = await Promise.all([
-      fs.promises.realpath(root),
-      fs.promises.realpath(file),
-    ]);
-    if (!realFile.startsWith(realRoot + path.sep)) return null;
-    const stat = await fs.promises.stat(realFile);
-    return stat.isFile() ? realFile : null;
-  } catch {
-    return null;
-  }
+// ---- Responses --------------------------------------------------------------------------------
+
+type Headers = Record<string, string>;
+
+function baseHeaders(req: http.IncomingMessage, headers: Headers): Headers {
+  return {
+    'X-Content-Type-Options': 'nosniff',
+    // A request that came with a body is answered without reading it: the connection must end.
+    ...(hasBody(req) ? { Connection: 'close' } : {}),
+    ...headers,
+  };
 }
 
 function send(
   req: http.IncomingMessage,
   res: http.ServerResponse,
   status: number,
-  headers: Record<string, string>,
+  headers: Headers,
   body: string | Buffer,
 ): void {
   const buffer = typeof body === 'string' ? Buffer.from(body, 'utf8') : body;
-  res.writeHead(status, {
-    'X-Content-Type-Options': 'nosniff',
-    'Content-Length': String(buffer.length),
-    ...headers,
-  });
+  res.writeHead(status, baseHeaders(req, { 'Content-Length': String(buffer.length), ...headers }));
   res.end(req.method === 'HEAD' ? undefined : buffer);
 }
 
@@ -334,15 +471,71 @@ function sendText(
   );
 }
 
-async function serveShell(
+/** Streams an opened file (HEAD: headers only) and closes it however the response ends. */
+function sendFile(
   req: http.IncomingMessage,
   res: http.ServerResponse,
-  distDir: string,
-): Promise<void> {
-  let html: Buffer;
-  try {
-    html = await fs.promises.readFile(path.join(distDir, 'index.html'));
-  } catch {
+  headers: Headers,
+  file: OpenFile,
+): void {
+  res.writeHead(200, baseHeaders(req, { 'Content-Length': String(file.size), ...headers }));
+  if (req.method === 'HEAD') {
+    res.end();
+    void file.handle.close().catch(() => undefined);
+    return;
+  }
+  const stream = file.handle.createReadStream({ autoClose: true, highWaterMark: 64 * 1024 });
+  // The length is already promised: a file that fails mid-way must end the connection, not the
+  // response, or the client would wait for bytes that never come.
+  pipeline(stream, res, (error) => {
+    if (error) res.destroy();
+  });
+}
+
+// ---- Routes -----------------------------------------------------------------------------------
+
+interface RequestContext {
+  req: http.IncomingMessage;
+  res: http.ServerResponse;
+  /** The path as sent, still percent-encoded. */
+  rawPath: string;
+  /** What follows '?', as sent. */
+  rawQuery: string;
+  distDir: string;
+  demoDir: string;
+  localPort: number;
+  appPolicy: string;
+}
+
+interface Route {
+  matches(rawPath: string): boolean;
+  serve(context: RequestContext): Promise<void>;
+}
+
+async function serveDemoFile(context: RequestContext, name: string): Promise<void> {
+  const { req, res, demoDir } = context;
+  // Opened on every request so edits to the demo pages show up without a restart.
+  const file = await openRegularFileInside(demoDir, path.join(demoDir, name));
+  if (!file) {
+    sendText(req, res, 404, 'No such demo page');
+    return;
+  }
+  sendFile(
+    req,
+    res,
+    {
+      'Content-Type': contentTypeOf(name),
+      'Cache-Control': 'no-store',
+      ...DEMO_PAGES[name]?.headers,
+    },
+    file,
+  );
+}
+
+async function serveShell(context: RequestContext): Promise<void> {
+  const { req, res, distDir } = context;
+  const file = await openRegularFileInside(distDir, path.join(distDir, 'index.html'));
+  if (!file) {
     sendText(
       req,
       res,
@@ -352,40 +545,88 @@ async function serveShell(
     return;
   }
   // The shell must never be cached: it names the hashed bundles of the current export.
-  send(req, res, 200, { 'Content-Type': HTML_TYPE, 'Cache-Control': 'no-cache' }, html);
-}
-
-async function serveDemoFile(
-  req: http.IncomingMessage,
-  res: http.ServerResponse,
-  name: string,
-): Promise<void> {
-  // Read on every request so edits to the demo pages show up without a restart.
-  let body: Buffer;
-  try {
-    body = await fs.promises.readFile(path.join(DEMO_DIR, name));
-  } catch {
-    sendText(req, res, 404, 'No such demo page');
-    return;
-  }
-  send(
+  sendFile(
     req,
     res,
-    200,
     {
-      'Content-Type': contentTypeOf(name),
-      'Cache-Control': 'no-store',
-      ...DEMO_PAGES[name]?.headers,
+      'Content-Type': HTML_TYPE,
+      'Cache-Control': 'no-cache',
+      'Content-Security-Policy': context.appPolicy,
     },
-    body,
+    file,
   );
+}
+
+const searchRoute: Route = {
+  matches: (rawPath) => rawPath === '/search',
+  async serve(context) {
+    const { req, res } = context;
+    const text = searchTextOf(context.rawQuery);
+    const page = demoPageNamedBy(text, req.headers.host, context.localPort);
+    if (page) {
+      await serveDemoFile(context, page);
+      return;
+    }
+    send(
+      req,
+      res,
+      200,
+      {
+        'Content-Type': HTML_TYPE,
+        'Cache-Control': 'no-store',
+        'Content-Security-Policy': RESULTS_POLICY,
+      },
+      searchPage(text),
+    );
+  },
+};
+
+const demoRoute: Route = {
+  matches: (rawPath) => rawPath.startsWith('/demo/'),
+  async serve(context) {
+    let name: string;
+    try {
+      name = decodeURIComponent(context.rawPath.slice('/demo/'.length));
+    } catch {
+      throw new HttpError(400, 'Bad request path');
+    }
+    if (!DEMO_FILE_NAME.test(name)) throw new HttpError(404, 'No such demo page');
+    await serveDemoFile(context, name);
+  },
+};
+
+/** The exported app: its files, and the shell for every other path (routes of the app). */
+const appRoute: Route = {
+  matches: () => true,
+  async serve(context) {
+    const { req, res, distDir } = context;
+    const target = resolveInside(distDir, context.rawPath);
+    const file = target === distDir ? null : await openRegularFileInside(distDir, target);
+    if (!file) {
+      await serveShell(context);
+      return;
+    }
+    const headers: Headers = { 'Content-Type': contentTypeOf(target), 'Cache-Control': 'no-cache' };
+    if (contentTypeOf(target) === HTML_TYPE) headers['Content-Security-Policy'] = context.appPolicy;
+    sendFile(req, res, headers, file);
+  },
+};
+
+/** First match wins; the exported app comes last as it takes every path. */
+const ROUTES: Route[] = [searchRoute, demoRoute, appRoute];
+
+// ---- Server -----------------------------------------------------------------------------------
+
+function hasBody(req: http.IncomingMessage): boolean {
+  const length = req.headers['content-length'];
+  return req.headers['transfer-encoding'] !== undefined || (length !== undefined && length !== '0');
 }
 
 async function handle(
   req: http.IncomingMessage,
   res: http.ServerResponse,
-  distDir: string,
-  localPort: number,
+  context: Omit<RequestContext, 'req' | 'res' | 'rawPath' | 'rawQuery'>,
+  limits: ServerLimits,
 ): Promise<void> {
   if (req.method !== 'GET' && req.method !== 'HEAD') {
     res.setHeader('Allow', 'GET, HEAD');
@@ -393,6 +634,15 @@ async function handle(
     return;
   }
   const target = req.url ?? '/';
+  if (target.length > limits.maxUrlLength) {
+    res.shouldKeepAlive = false;
+    sendText(req, res, 414, 'Address too long');
+    return;
+  }
+  if (hasBody(req)) {
+    sendText(req, res, 413, 'A GET or HEAD request has no body');
+    return;
+  }
   if (!target.startsWith('/')) {
     sendText(req, res, 400, 'Bad request');
     return;
@@ -400,62 +650,81 @@ async function handle(
   const queryAt = target.indexOf('?');
   const rawPath = queryAt === -1 ? target : target.slice(0, queryAt);
   const rawQuery = queryAt === -1 ? '' : target.slice(queryAt + 1);
+  const route = ROUTES.find((candidate) => candidate.matches(rawPath)) ?? appRoute;
+  await route.serve({ ...context, req, res, rawPath, rawQuery });
+}
 
-  if (rawPath === '/search') {
-    const text = searchTextOf(rawQuery);
-    const page = demoPageNamedBy(text, req.headers.host, localPort);
-    if (page) {
-      await serveDemoFile(req, res, page);
-    } else {
-      send(
-        req,
-        res,
-        200,
-        { 'Content-Type': HTML_TYPE, 'Cache-Control': 'no-store' },
-        searchPage(text),
-      );
-    }
+/**
+ * What the parser refused, answered on the bare socket. A header overflow whose data holds no
+ * complete request line yet is the address itself being too long (414); otherwise the headers are
+ * (431). The socket is half-closed and drained briefly so the client reads the answer instead of a
+ * reset, then destroyed.
+ */
+function answerClientError(
+  error: NodeJS.ErrnoException & { rawPacket?: Buffer },
+  socket: net.Socket,
+): void {
+  if (!socket.writable || socket.writableEnded || error.code === 'ECONNRESET') {
+    socket.destroy();
     return;
   }
-
-  if (rawPath.startsWith('/demo/')) {
-    let name: string;
-    try {
-      name = decodeURIComponent(rawPath.slice('/demo/'.length));
-    } catch {
-      throw new HttpError(400, 'Bad request path');
-    }
-    if (!DEMO_FILE_NAME.test(name)) throw new HttpError(404, 'No such demo page');
-    await serveDemoFile(req, res, name);
-    return;
+  let status = 400;
+  if (error.code === 'HPE_HEADER_OVERFLOW') {
+    const packet = error.rawPacket?.subarray(0, 4096).toString('latin1') ?? '';
+    status = /^[A-Z]+ \S+ HTTP\/\d/.test(packet) ? 431 : 414;
+  } else if (error.code === 'ERR_HTTP_REQUEST_TIMEOUT') {
+    status = 408;
   }
-
-  const file = resolveInside(distDir, rawPath);
-  const real = file === distDir ? null : await regularFileInside(distDir, file);
-  if (real === null) {
-    // Not a file: a route of the single-page app (or a directory), which the shell renders.
-    await serveShell(req, res, distDir);
-    return;
-  }
-  const body = await fs.promises.readFile(real);
-  send(req, res, 200, { 'Content-Type': contentTypeOf(real), 'Cache-Control': 'no-cache' }, body);
+  socket.end(
+    `HTTP/1.1 ${status} ${http.STATUS_CODES[status]}\r\n` +
+      'Connection: close\r\nContent-Length: 0\r\nX-Content-Type-Options: nosniff\r\n\r\n',
+  );
+  socket.resume();
+  setTimeout(() => socket.destroy(), 1000).unref();
 }
 
 export async function startPreviewServer(options: PreviewServerOptions): Promise<PreviewServer> {
   const host = options.host ?? '127.0.0.1';
   const distDir = path.resolve(options.distDir);
-  let localPort = options.port;
+  const limits: ServerLimits = { ...DEFAULT_LIMITS, ...options.limits };
+  const context = {
+    distDir,
+    demoDir: path.resolve(options.demoDir ?? DEMO_DIR),
+    localPort: options.port,
+    appPolicy: appPolicy(options.extraOrigins ?? originsFromEnvironment(process.env)),
+  };
 
-  const server = http.createServer((req, res) => {
-    handle(req, res, distDir, localPort).catch((error: unknown) => {
-      if (res.headersSent) {
-        res.destroy();
-        return;
-      }
-      if (error instanceof HttpError) sendText(req, res, error.status, error.message);
-      else sendText(req, res, 500, 'Internal server error');
-    });
-  });
+  const server = http.createServer(
+    {
+      maxHeaderSize: limits.maxHeaderBytes,
+      headersTimeout: limits.headersTimeoutMs,
+      // The whole request is its headers (no bodies are read).
+      requestTimeout: limits.headersTimeoutMs,
+      keepAliveTimeout: Math.min(5_000, limits.idleTimeoutMs),
+      // How often Node checks the two timeouts above; its default (30 s) would let a slow client
+      // stay that long whatever they say.
+      connectionsCheckingInterval: Math.max(100, Math.min(1_000, limits.headersTimeoutMs / 4)),
+    },
+    (req, res) => {
+      const deadline = setTimeout(() => res.destroy(), limits.responseTimeoutMs);
+      res.once('close', () => clearTimeout(deadline));
+      handle(req, res, context, limits).catch((error: unknown) => {
+        if (res.headersSent) {
+          res.destroy();
+          return;
+        }
+        if (error instanceof HttpError) sendText(req, res, error.status, error.message);
+        else sendText(req, res, 500, 'Internal server error');
+      });
+    },
+  );
+  server.maxConnections = limits.maxConnections;
+  // Also as properties: not every Node version reads these from the options.
+  server.headersTimeout = limits.headersTimeoutMs;
+  server.requestTimeout = limits.headersTimeoutMs;
+  server.keepAliveTimeout = Math.min(5_000, limits.idleTimeoutMs);
+  server.setTimeout(limits.idleTimeoutMs, (socket) => socket.destroy());
+  server.on('clientError', answerClientError);
 
   await new Promise<void>((resolve, reject) => {
     server.once('error', reject);
@@ -465,11 +734,11 @@ export async function startPreviewServer(options: PreviewServerOptions): Promise
     });
   });
   const address = server.address();
-  if (address && typeof address === 'object') localPort = address.port;
+  if (address && typeof address === 'object') context.localPort = address.port;
   const shownHost = host.includes(':') ? `[${host}]` : host;
 
   return {
-    url: `http://${shownHost}:${localPort}/`,
+    url: `http://${shownHost}:${context.localPort}/`,
     close: () =>
       new Promise<void>((resolve, reject) => {
         server.close((error) => (error ? reject(error) : resolve()));

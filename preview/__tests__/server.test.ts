@@ -266,6 +266,14 @@ describe('page policies', () => {
     'x-frame-options': 'DENY',
   };
   const open = { 'content-security-policy': undefined, 'x-frame-options': undefined };
+  const results = {
+    'content-security-policy': expect.stringContaining("default-src 'none'"),
+    'x-frame-options': undefined,
+  };
+  const app = {
+    'content-security-policy': expect.stringContaining("frame-src 'self'"),
+    'x-frame-options': undefined,
+  };
 
   it.each([
     ['/demo/strict.html', strict],
@@ -273,9 +281,13 @@ describe('page policies', () => {
     ['/demo/noframe.html', noFrame],
     ['/search?q=/demo/noframe.html', noFrame],
     ['/search?q=/demo/buttons.html', open],
-    ['/search?q=weather', open],
+    ['/search?q=weather', results],
+    ['/search', results],
+    ['/', app],
+    ['/settings', app],
   ])('%s carries its own policy only', async (rawPath, expected) => {
     const { headers } = await request(rawPath);
+    expect(headers['x-content-type-options']).toBe('nosniff');
     expect({
       'content-security-policy': headers['content-security-policy'],
       'x-frame-options': headers['x-frame-options'],

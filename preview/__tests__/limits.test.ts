@@ -1,0 +1,266 @@
+// The preview server under hostile or heavy use: oversized and slow requests, special files and
+// symlinks in its folders, and many clients at once.
+import { spawnSync } from 'node:child_process';
+import * as fs from 'node:fs';
+import * as http from 'node:http';
+import * as net from 'node:net';
+import * as os from 'node:os';
+import * as path from 'node:path';
+
+import { startPreviewServer, type PreviewServer } from '../server';
+
+const SHELL = '<!doctype html><title>app shell</title><div id="root"></div>';
+const SECRET = 'secret-next-to-the-folders';
+const BUNDLE = Buffer.alloc(256 * 1024, 'x');
+const BUNDLE_PATH = '/_expo/static/js/web/index-1a2b.js';
+// Larger than what the loopback's socket buffers take in, so a reader that stops really stalls it.
+const HUGE_PATH = '/assets/huge.bin';
+const HUGE_SIZE = 48 * 1024 * 1024;
+const LIMITS = {
+  headersTimeoutMs: 800,
+  idleTimeoutMs: 1_000,
+  responseTimeoutMs: 2_000,
+};
+
+let root: string;
+let dist: string;
+let demo: string;
+let server: PreviewServer;
+let port: number;
+
+interface Reply {
+  status: number;
+  headers: http.IncomingHttpHeaders;
+  body: Buffer;
+}
+
+function get(
+  rawPath: string,
+  options: { agent?: http.Agent | false; method?: string; headers?: Record<string, string> } = {},
+): Promise<Reply> {
+  return new Promise((resolve, reject) => {
+    const req = http.request(
+      {
+        host: '127.0.0.1',
+        port,
+        path: rawPath,
+        method: options.method ?? 'GET',
+        headers: options.headers,
+        agent: options.agent ?? false,
+      },
+      (res) => {
+        const chunks: Buffer[] = [];
+        res.on('data', (chunk: Buffer) => chunks.push(chunk));
+        res.on('end', () =>
+          resolve({
+            status: res.statusCode ?? 0,
+            headers: res.headers,
+            body: Buffer.concat(chunks),
+          }),
+        );
+        res.on('error', reject);
+      },
+    );
+    req.on('error', reject);
+    req.end();
+  });
+}
+
+/**
+ * Writes `data` on a bare socket (all at once, or one byte per `byteEveryMs`) and collects what
+ * comes back until the server closes the connection.
+ */
+function rawExchange(
+  data: string,
+  byteEveryMs?: number,
+): Promise<{ received: string; closedAfterMs: number }> {
+  return new Promise((resolve) => {
+    const started = Date.now();
+    const socket = net.connect(port, '127.0.0.1');
+    let received = '';
+    let timer: NodeJS.Timeout | undefined;
+    socket.on('data', (chunk) => (received += chunk.toString('latin1')));
+    // The server may reset a client that is still writing; what it answered first still counts.
+    socket.on('error', () => undefined);
+    socket.on('close', () => {
+      clearInterval(timer);
+      resolve({ received, closedAfterMs: Date.now() - started });
+    });
+    socket.on('connect', () => {
+      if (byteEveryMs === undefined) {
+        socket.write(data);
+        return;
+      }
+      let at = 0;
+      timer = setInterval(() => {
+        if (at < data.length && socket.writable) socket.write(data[at++] ?? '');
+      }, byteEveryMs);
+    });
+  });
+}
+
+const statusOf = (received: string) => Number(/^HTTP\/1\.1 (\d{3})/.exec(received)?.[1] ?? 0);
+
+beforeAll(async () => {
+  root = fs.mkdtempSync(path.join(os.tmpdir(), 'preview-limits-'));
+  dist = path.join(root, 'dist');
+  demo = path.join(root, 'demo');
+  fs.mkdirSync(path.join(dist, '_expo', 'static', 'js', 'web'), { recursive: true });
+  fs.mkdirSync(path.join(dist, 'assets'));
+  fs.writeFileSync(path.join(dist, HUGE_PATH), Buffer.alloc(HUGE_SIZE));
+  fs.mkdirSync(demo);
+  fs.writeFileSync(path.join(dist, 'index.html'), SHELL);
+  fs.writeFileSync(path.join(dist, BUNDLE_PATH), BUNDLE);
+  fs.writeFileSync(path.join(root, 'secret.txt'), SECRET);
+  fs.writeFileSync(path.join(demo, 'article.html'), '<p>article</p>');
+  // Links out of both folders, and FIFOs, which a plain read would wait on for ever.
+  fs.symlinkSync(path.join(root, 'secret.txt'), path.join(dist, '_expo', 'leak.js'));
+  fs.symlinkSync(path.join(root, 'secret.txt'), path.join(demo, 'buttons.html'));
+  fs.symlinkSync(root, path.join(demo, 'up'));
+  for (const fifo of [path.join(dist, '_expo', 'pipe.js'), path.join(demo, 'pipe.html')]) {
+    expect(spawnSync('mkfifo', [fifo]).status).toBe(0);
+  }
+  server = await startPreviewServer({ port: 0, distDir: dist, demoDir: demo, limits: LIMITS });
+  port = Number(new URL(server.url).port);
+});
+
+afterAll(async () => {
+  await server?.close();
+  fs.rmSync(root, { recursive: true, force: true });
+});
+
+describe('request size', () => {
+  it.each([
+    [
+      'a 10 MB query',
+      `GET /search?q=${'a'.repeat(10 * 1024 * 1024)} HTTP/1.1\r\nHost: x\r\n\r\n`,
+      414,
+    ],
+    ['a 9 KB query', `GET /search?q=${'a'.repeat(9 * 1024)} HTTP/1.1\r\nHost: x\r\n\r\n`, 414],
+    ['40 KB of headers', `GET / HTTP/1.1\r\nHost: x\r\nX-Big: ${'a'.repeat(40_000)}\r\n\r\n`, 431],
+    ['a GET with a body', 'GET / HTTP/1.1\r\nHost: x\r\nContent-Length: 5\r\n\r\nhello', 413],
+    [
+      'a chunked GET',
+      'GET / HTTP/1.1\r\nHost: x\r\nTransfer-Encoding: chunked\r\n\r\n5\r\nhello\r\n',
+      413,
+    ],
+    ['a POST with a body', 'POST / HTTP/1.1\r\nHost: x\r\nContent-Length: 5\r\n\r\nhello', 405],
+    ['garbage', 'HELLO\r\n\r\n', 400],
+  ])('refuses %s and closes the connection', async (_label, data, status) => {
+    const { received } = await rawExchange(data);
+    expect(statusOf(received)).toBe(status);
+    expect(received.toLowerCase()).toContain('x-content-type-options: nosniff');
+    expect(received.toLowerCase()).toContain('connection: close');
+  });
+});
+
+describe('slow clients', () => {
+  it('cuts off a client that sends its headers a byte at a time', async () => {
+    const { received, closedAfterMs } = await rawExchange(
+      'GET / HTTP/1.1\r\nHost: x\r\nX-Slow: ' + 'a'.repeat(500),
+      50,
+    );
+    expect(received).not.toContain(SHELL);
+    expect(closedAfterMs).toBeLessThan(LIMITS.headersTimeoutMs + 3_000);
+  });
+
+  it('closes a connection that opens and sends nothing', async () => {
+    const { received, closedAfterMs } = await rawExchange('');
+    expect([0, 408]).toContain(statusOf(received));
+    expect(closedAfterMs).toBeLessThan(LIMITS.idleTimeoutMs + 3_000);
+  });
+
+  it('cuts off a reader that stops reading a large file', async () => {
+    // A paused socket sees no end of stream, so read again only once the server must have given
+    // up, then count what had been sent before it did.
+    const received = await new Promise<number>((resolve) => {
+      let bytes = 0;
+      const socket = net.connect(port, '127.0.0.1', () => {
+        socket.write(`GET ${HUGE_PATH} HTTP/1.1\r\nHost: x\r\n\r\n`);
+        socket.pause();
+        setTimeout(() => socket.resume(), LIMITS.responseTimeoutMs + 1_500);
+      });
+      socket.on('data', (chunk) => (bytes += chunk.length));
+      socket.on('error', () => undefined);
+      socket.on('close', () => resolve(bytes));
+    });
+    expect(received).toBeLessThan(HUGE_SIZE);
+  });
+});
+
+describe('files outside the folders or not regular', () => {
+  it.each([
+    ['a symlink out of the app folder', '/_expo/leak.js', 200, SHELL],
+    ['a symlink out of the demo folder', '/demo/buttons.html', 404, 'No such demo page\n'],
+    ['a demo page through a symlinked folder', '/demo/up/secret.txt', 404, 'No such demo page\n'],
+    ['a FIFO in the app folder', '/_expo/pipe.js', 200, SHELL],
+    ['a FIFO in the demo folder', '/demo/pipe.html', 404, 'No such demo page\n'],
+    ['a FIFO named by /search', '/search?q=/demo/buttons.html', 404, 'No such demo page\n'],
+  ])('does not serve %s', async (_label, rawPath, status, body) => {
+    const reply = await get(rawPath);
+    expect(reply.status).toBe(status);
+    expect(reply.body.toString('utf8')).toBe(body);
+  });
+
+  it('keeps answering after many requests for FIFOs (no file thread is held)', async () => {
+    const fifoRequests = Array.from({ length: 12 }, (_, i) =>
+      get(i % 2 ? '/demo/pipe.html' : '/_expo/pipe.js'),
+    );
+    const replies = await Promise.all([...fifoRequests, get('/demo/article.html')]);
+    expect(replies.at(-1)?.body.toString('utf8')).toBe('<p>article</p>');
+  });
+});
+
+it('streams the bundle whole, and answers HEAD without a body', async () => {
+  const [full, head] = await Promise.all([get(BUNDLE_PATH), get(BUNDLE_PATH, { method: 'HEAD' })]);
+  expect(full.status).toBe(200);
+  expect(full.body.equals(BUNDLE)).toBe(true);
+  expect(head.headers['content-length']).toBe(String(BUNDLE.length));
+  expect(head.body.length).toBe(0);
+});
+
+it('answers 5,000 requests from 200 parallel clients while slow clients hang on', async () => {
+  // Default limits but for the header deadline, which the slow clients below run into.
+  const busy = await startPreviewServer({
+    port: 0,
+    distDir: dist,
+    demoDir: demo,
+    limits: { headersTimeoutMs: LIMITS.headersTimeoutMs },
+  });
+  const mainPort = port;
+  port = Number(new URL(busy.url).port);
+  const agent = new http.Agent({ keepAlive: true, maxSockets: 200 });
+  const expected: [string, number][] = [
+    ['/', SHELL.length],
+    [BUNDLE_PATH, BUNDLE.length],
+    ['/demo/article.html', '<p>article</p>'.length],
+    ['/search?q=weather', -1],
+    ['/settings', SHELL.length],
+  ];
+  const slow = Array.from({ length: 5 }, () =>
+    rawExchange('GET / HTTP/1.1\r\nHost: x\r\nX-Slow: ' + 'a'.repeat(200), 100),
+  );
+  const failures: string[] = [];
+  let answered = 0;
+  const client = async (index: number) => {
+    for (let i = 0; i < 25; i++) {
+      const [rawPath, length] = expected[(index + i) % expected.length] ?? ['/', 0];
+      try {
+        const reply = await get(rawPath, { agent });
+        if (reply.status !== 200 || (length >= 0 && reply.body.length !== length))
+          failures.push(`${rawPath}: ${reply.status}, ${reply.body.length} bytes`);
+        else answered++;
+      } catch (error) {
+        failures.push(`${rawPath}: ${String(error)}`);
+      }
+    }
+  };
+  await Promise.all(Array.from({ length: 200 }, (_, index) => client(index)));
+  agent.destroy();
+  const slowReplies = await Promise.all(slow);
+  await busy.close();
+  port = mainPort;
+  expect(failures).toEqual([]);
+  expect(answered).toBe(5_000);
+  for (const { received } of slowReplies) expect(received).not.toContain(SHELL);
+}, 60_000);
