@@ -6,8 +6,10 @@ export const test = base.extend<{ consoleErrors: string[] }>({
     async ({ page }, use) => {
       const errors: string[] = [];
       page.on('console', (message) => {
-        // The click script's own notice for a point with no element is expected page output.
-        if (message.type() === 'error' && !message.text().includes('No element found')) {
+        // The click script's own notice for a point with no element is expected page output, and
+        // so are the failed loads of a journey that cut the network itself.
+        const expected = ['No element found', 'net::ERR_INTERNET_DISCONNECTED'];
+        if (message.type() === 'error' && !expected.some((text) => message.text().includes(text))) {
           errors.push(message.text());
         }
       });
@@ -21,8 +23,8 @@ export const test = base.extend<{ consoleErrors: string[] }>({
 
 export { expect };
 
-/** Opens the app and waits for the launcher. */
-export async function openLauncher(page: Page): Promise<void> {
+/** Opens the app and waits for the home screen. */
+export async function openHome(page: Page): Promise<void> {
   await page.goto('/');
-  await expect(page.getByTestId('launcher.item').first()).toBeVisible();
+  await expect(page.getByTestId('home.autoClick')).toBeVisible();
 }

@@ -1,8 +1,11 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
-import { LauncherScreen } from '../screens/Launcher/LauncherScreen';
+import { AutoClickScreen } from '../screens/AutoClick/AutoClickScreen';
+import { ClickCounterScreen } from '../screens/ClickCounter/ClickCounterScreen';
+import { HomeScreen } from '../screens/Home/HomeScreen';
 import { LinkScreen } from '../screens/LinkScreen/LinkScreen';
 import { PlaceholderScreen } from '../screens/Placeholder/PlaceholderScreen';
+import { PrivacyPolicyScreen } from '../screens/PrivacyPolicy/PrivacyPolicyScreen';
 import { SingleClickScreen } from '../screens/SingleClick/SingleClickScreen';
 import type { RootStackParamList } from './routes';
 
@@ -11,10 +14,17 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
 export function AppNavigator() {
   return (
     <Stack.Navigator
-      initialRouteName="Launcher"
+      initialRouteName="Home"
       screenOptions={{ headerShown: false, animation: 'slide_from_right' }}
     >
-      <Stack.Screen name="Launcher" component={LauncherScreen} />
+      <Stack.Screen name="Home" component={HomeScreen} />
+      <Stack.Screen name="AutoClick" component={AutoClickScreen} />
+      <Stack.Screen name="ClickCounter" component={ClickCounterScreen} />
+      <Stack.Screen
+        name="PrivacyPolicy"
+        component={PrivacyPolicyScreen}
+        options={{ animation: 'default' }}
+      />
       <Stack.Screen name="LinkScreen" component={LinkScreen} />
       <Stack.Screen name="SingleClick" component={SingleClickScreen} />
       <Stack.Screen name="Placeholder" component={PlaceholderScreen} />

@@ -1,5 +1,10 @@
 import { BottomSheetModalProvider } from '@gorhom/bottom-sheet';
-import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
+import {
+  DefaultTheme,
+  NavigationContainer,
+  useNavigationContainerRef,
+  type Theme,
+} from '@react-navigation/native';
 import { useEffect, useState } from 'react';
 import { I18nManager, StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
@@ -9,6 +14,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { translator } from '../i18n/translator';
 import { ServicesProvider, type AppServices } from '../ui/services';
 import { AppNavigator } from './AppNavigator';
+import type { RootStackParamList } from './routes';
 
 // Every language, Arabic included, lays out left to right.
 I18nManager.allowRTL(false);
@@ -45,6 +51,16 @@ export function MyApp({ languageCode, countryCode, services }: Props) {
     void services.system.lockPortrait();
     void services.system.showOnlyNavigationBar();
   }, [services]);
+  const navigation = useNavigationContainerRef<RootStackParamList>();
+  // The system back gesture walks this stack (on web, the browser's Back; phones' navigators
+  // listen by themselves).
+  const attachBack = () =>
+    services.back.attach({
+      depth: () => navigation.getRootState()?.routes.length ?? 1,
+      goBack: () => {
+        if (navigation.canGoBack()) navigation.goBack();
+      },
+    });
   return (
     <GestureHandlerRootView style={styles.fill}>
       <SafeAreaProvider>
@@ -52,6 +68,9 @@ export function MyApp({ languageCode, countryCode, services }: Props) {
           <BottomSheetModalProvider>
             <ServicesProvider services={services}>
               <NavigationContainer
+                ref={navigation}
+                onReady={attachBack}
+                onStateChange={() => services.back.stackChanged()}
                 theme={theme}
                 documentTitle={{ formatter: () => translator.translate(APP_TITLE) }}
               >

@@ -5,7 +5,11 @@ import type { PickerModeId } from '../screens/LinkScreen/pickerModes';
 
 /** Every route and its parameters. */
 export type RootStackParamList = {
-  Launcher: undefined;
+  Home: undefined;
+  /** The click-mode picker. */
+  AutoClick: undefined;
+  ClickCounter: undefined;
+  PrivacyPolicy: undefined;
   /** The website picker in one of its modes (the table in LinkScreen/pickerModes.ts). */
   LinkScreen: { mode: PickerModeId };
   SingleClick: { url: string; doubleClick: boolean };

@@ -1,10 +1,13 @@
+import { createInterstitialGate } from '../ads/interstitialGate';
 import { config } from '../config';
 import { screenCapture } from '../platform/capture';
+import { audioOutput } from '../platform/audio';
+import { createSystemBack } from '../platform/back';
 import { connectivity } from '../platform/connectivity';
 import { mediaStore } from '../platform/media';
 import { keepAwake } from '../platform/keepAwake';
 import { systemUi } from '../platform/system';
-import { createPageController, PageView } from '../platform/webview';
+import { createPageController, PackagedPageView, PageView } from '../platform/webview';
 import { obtainSettings } from '../settings/settingsStore';
 import type { AppServices } from '../ui/services';
 
@@ -15,10 +18,14 @@ export function createAppServices(): AppServices {
     createPageController,
     PageView,
     searchPrefix: config.searchPrefix,
+    PackagedPageView,
     system: systemUi,
     connectivity,
     capture: screenCapture,
     mediaStore,
     keepAwake,
+    back: createSystemBack(() => systemUi.exitApp()),
+    audio: audioOutput,
+    gate: createInterstitialGate(),
   };
 }

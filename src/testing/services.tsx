@@ -1,11 +1,14 @@
 import type { ReactElement } from 'react';
 
 import { FakeScreenCapture } from '../platform/capture/fake';
+import { createInterstitialGate } from '../ads/interstitialGate';
+import { FakeAudioOutput } from '../platform/audio/fake';
+import { FakeSystemBack } from '../platform/back/fake';
 import { FakeConnectivity } from '../platform/connectivity/fake';
 import { FakeMediaStore } from '../platform/media/fake';
 import { FakeKeepAwake } from '../platform/keepAwake/fake';
 import { FakeSystemUi } from '../platform/system/fake';
-import { createPageController, PageView } from '../platform/webview';
+import { createPageController, PackagedPageView, PageView } from '../platform/webview';
 import { obtainSettings } from '../settings/settingsStore';
 import { ServicesProvider, type AppServices } from '../ui/services';
 
@@ -19,11 +22,15 @@ export function testServices(overrides: Partial<AppServices> = {}): AppServices 
     createPageController,
     PageView,
     searchPrefix: 'https://www.google.com/search?q=',
+    PackagedPageView,
     system: new FakeSystemUi(),
     connectivity: new FakeConnectivity(),
     capture: new FakeScreenCapture(),
     mediaStore: new FakeMediaStore(),
     keepAwake: new FakeKeepAwake(),
+    back: new FakeSystemBack(),
+    audio: new FakeAudioOutput(),
+    gate: createInterstitialGate(),
     ...overrides,
   };
 }

@@ -89,13 +89,15 @@ export function PressUnpressWithTwoImage(props: PressUnpressWithTwoImageProps) {
       <AssetImage
         path={isPressed ? props.mainPressedImage : props.mainImage}
         resizeMode="stretch"
-        style={StyleSheet.absoluteFill}
+        // An explicit size: react-native-web otherwise gives the picture its file's own size.
+        style={[StyleSheet.absoluteFill, { width: props.mainWidth, height: props.mainHeight }]}
         testID={`${testID}.image`}
       />
       <View
         style={[
           styles.column,
-          { marginLeft: w(15) },
+          // Bounded by the card, so a long title ends in an ellipsis instead of running off it.
+          { marginLeft: w(15), maxWidth: props.mainWidth - w(15) * 2 },
           props.mainbottom === undefined
             ? styles.centred
             : { position: 'absolute', left: 0, bottom: props.mainbottom },

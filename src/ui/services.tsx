@@ -1,11 +1,18 @@
 import { createContext, useContext, type ReactNode } from 'react';
 
 import type { ScreenCapture } from '../platform/capture/port';
+import type { InterstitialGate } from '../ads/interstitialGate';
+import type { AudioOutput } from '../platform/audio/port';
+import type { SystemBack } from '../platform/back/port';
 import type { Connectivity } from '../platform/connectivity/port';
 import type { MediaStore } from '../platform/media/port';
 import type { KeepAwake } from '../platform/keepAwake/port';
 import type { SystemUi } from '../platform/system/port';
-import type { PageController, PageViewComponent } from '../platform/webview/port';
+import type {
+  PackagedPageViewComponent,
+  PageController,
+  PageViewComponent,
+} from '../platform/webview/port';
 import type { Settings } from '../settings/settingsStore';
 
 /**
@@ -22,6 +29,8 @@ export interface AppServices {
   PageView: PageViewComponent;
   /** Every address an engine screen loads is this prefix followed by the encoded text. */
   searchPrefix: string;
+  /** The element that shows a page shipped inside the app (the privacy policy). */
+  PackagedPageView: PackagedPageViewComponent;
   system: SystemUi;
   connectivity: Connectivity;
   /** Renders a marked page area to a JPEG image. */
@@ -30,6 +39,11 @@ export interface AppServices {
   mediaStore: MediaStore;
   /** Keeps the screen on while a run is active. */
   keepAwake: KeepAwake;
+  /** The system back gesture; screens answer it with `useSystemBack`. */
+  back: SystemBack;
+  audio: AudioOutput;
+  /** Every tile tap of the home screen and the click-mode picker passes through it. */
+  gate: InterstitialGate;
 }
 
 const ServicesContext = createContext<AppServices | null>(null);

@@ -28,5 +28,7 @@ export const systemUi: SystemUi = {
   },
   exitApp() {
     if (Platform.OS === 'android') BackHandler.exitApp();
+    // A browser closes only a tab that a script opened; elsewhere it ignores this.
+    else if (Platform.OS === 'web') window.close();
   },
 };

@@ -4,6 +4,7 @@ export interface SystemUi {
   lockPortrait(): Promise<void>;
   /** Hides the status bar and keeps the navigation bar visible. */
   showOnlyNavigationBar(): Promise<void>;
-  /** Closes the app where the platform allows it (Android); elsewhere does nothing. */
+  /** Closes the app where the platform allows it (Android; on web the browser tab, which a browser
+   * allows only for a tab a script opened); iOS apps are never closed by themselves. */
   exitApp(): void;
 }

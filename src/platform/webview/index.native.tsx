@@ -3,9 +3,9 @@ import { observer } from 'mobx-react-lite';
 import { useCallback } from 'react';
 import { WebView, type WebViewNavigation } from 'react-native-webview';
 
-import type { PageController, PageViewProps } from './port';
+import type { PackagedPageViewProps, PageController, PageViewProps } from './port';
 
-export type { PageController, PageViewProps } from './port';
+export type { PackagedPageViewProps, PageController, PageViewProps } from './port';
 
 class NativePageController implements PageController {
   url = '';
@@ -79,3 +79,23 @@ export const PageView = observer(function PageView({ controller, style, testID }
     />
   );
 });
+
+// Any origin: the packaged page starts from about:blank, and its links open inside the view.
+const EVERY_ORIGIN = ['*'];
+
+/** Pinch zoom is on: Android's built-in zoom (its on-screen buttons hidden), iOS by default. */
+export function PackagedPageView({ html, title, style, testID }: PackagedPageViewProps) {
+  return (
+    <WebView
+      source={{ html }}
+      originWhitelist={EVERY_ORIGIN}
+      javaScriptEnabled
+      setBuiltInZoomControls
+      setDisplayZoomControls={false}
+      setSupportMultipleWindows={false}
+      accessibilityLabel={title}
+      style={style}
+      testID={testID}
+    />
+  );
+}

@@ -5,9 +5,9 @@ import { StyleSheet, View } from 'react-native';
 
 import { log } from '../log';
 import { PageHistory } from './history';
-import type { PageController, PageViewProps } from './port';
+import type { PackagedPageViewProps, PageController, PageViewProps } from './port';
 
-export type { PageController, PageViewProps } from './port';
+export type { PackagedPageViewProps, PageController, PageViewProps } from './port';
 
 type ScriptableWindow = Window & { eval(text: string): unknown };
 
@@ -140,3 +140,17 @@ export const PageView = observer(function PageView({ controller, style, testID }
 const styles = StyleSheet.create({
   box: { flex: 1, overflow: 'hidden' },
 });
+
+/** The page's text as the frame's document: nothing is fetched, so it shows offline too. */
+export function PackagedPageView({ html, title, style, testID }: PackagedPageViewProps) {
+  return (
+    <View style={[styles.box, style]} testID={testID}>
+      <iframe
+        srcDoc={html}
+        title={title}
+        data-testid="packagedPage.frame"
+        style={{ border: 0, width: '100%', height: '100%', display: 'block', background: '#fff' }}
+      />
+    </View>
+  );
+}

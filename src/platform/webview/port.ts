@@ -26,3 +26,15 @@ export interface PageViewProps {
 }
 
 export type PageViewComponent = ComponentType<PageViewProps>;
+
+/** A page that ships inside the app, shown from memory: no network is needed. */
+export interface PackagedPageViewProps {
+  /** The page's HTML text. */
+  html: string;
+  /** A title for assistive technology. */
+  title: string;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+}
+
+export type PackagedPageViewComponent = ComponentType<PackagedPageViewProps>;

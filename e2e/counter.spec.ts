@@ -1,0 +1,129 @@
+import type { Page } from '@playwright/test';
+
+import { expect, openHome, test } from './fixtures';
+import { snapshot } from './helpers';
+
+const SECOND = 1000;
+
+/** Every play() of an audio element in the app, counted in the page. */
+async function countPlays(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const w = window as unknown as { soundPlays: number };
+    w.soundPlays = 0;
+    const play = HTMLMediaElement.prototype.play;
+    HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+      w.soundPlays += 1;
+      return play.call(this);
+    };
+  });
+}
+
+const plays = (page: Page) =>
+  page.evaluate(() => (window as unknown as { soundPlays: number }).soundPlays);
+
+const count = (page: Page) => page.getByTestId('clickCounter.count');
+
+/** Home → "Auto Click" → the "Auto Click" mode tile: the tally counter. */
+async function openCounter(page: Page): Promise<void> {
+  await openHome(page);
+  await page.getByTestId('home.autoClick').click();
+  await page.getByRole('button', { name: /^Auto Click, Mode/ }).click();
+  await expect(page.getByText('Total number of clicks')).toBeVisible();
+  await expect(count(page)).toHaveText('00');
+}
+
+/** Fakes the app's clock from the start; time then moves only by runFor. */
+async function openCounterOnStoppedClock(page: Page): Promise<void> {
+  await page.clock.install();
+  await openCounter(page);
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100);
+}
+
+test.beforeEach(async ({ page }) => countPlays(page));
+
+test('ten taps read 10 with ten sounds, and none while muted', async ({ page }) => {
+  await openCounter(page);
+  const tapArea = page.getByRole('button', { name: 'Tap to count' });
+  for (let i = 0; i < 10; i++) await tapArea.click();
+  await expect(count(page)).toHaveText('10');
+  expect(await plays(page)).toBe(10);
+
+  await page.getByRole('button', { name: 'Mute' }).click();
+  await expect(page.getByRole('button', { name: 'Unmute' })).toBeVisible();
+  for (let i = 0; i < 3; i++) await tapArea.click();
+  await expect(count(page)).toHaveText('13');
+  expect(await plays(page)).toBe(10);
+
+  await page.getByRole('button', { name: 'Reset count' }).click();
+  await expect(count(page)).toHaveText('00');
+  await snapshot(page, 'counter-manual');
+});
+
+test('Auto Mode counts every 3 seconds from 00 and pause clears it', async ({ page }) => {
+  await openCounterOnStoppedClock(page);
+  await page.getByRole('button', { name: 'Tap to count' }).click();
+  await expect(count(page)).toHaveText('01');
+  await page.getByRole('switch', { name: 'Auto Mode' }).click();
+  await expect(count(page)).toHaveText('00');
+  await page.getByRole('button', { name: 'Increase interval' }).click();
+  await page.getByRole('button', { name: 'Increase interval' }).click();
+  await expect(page.getByTestId('clickCounter.interval')).toHaveText('3');
+
+  await page.getByRole('button', { name: 'Start counting' }).click();
+  await expect(page.getByRole('button', { name: 'Pause counting' })).toBeVisible();
+  await page.clock.runFor(2.9 * SECOND);
+  await expect(count(page)).toHaveText('00');
+  await page.clock.runFor(0.1 * SECOND);
+  await expect(count(page)).toHaveText('01');
+  await page.clock.runFor(3 * SECOND);
+  await expect(count(page)).toHaveText('02');
+  expect(await plays(page)).toBe(3); // the tap and the two automatic counts
+  await snapshot(page, 'counter-auto');
+
+  await page.getByRole('button', { name: 'Pause counting' }).click();
+  await expect(count(page)).toHaveText('00');
+  await page.clock.runFor(10 * SECOND);
+  await expect(count(page)).toHaveText('00');
+  expect(await plays(page)).toBe(3);
+});
+
+test('"+" stops at 1001 and "-" at 1', async ({ page }) => {
+  await openCounter(page);
+  await page.getByRole('switch', { name: 'Auto Mode' }).click();
+  await page.getByRole('button', { name: 'Decrease interval' }).click();
+  await expect(page.getByTestId('clickCounter.interval')).toHaveText('1');
+  const plus = page.getByRole('button', { name: 'Increase interval' });
+  // 1005 presses, as fast as the page takes them.
+  await plus.evaluate((button: HTMLElement) => {
+    for (let i = 0; i < 1005; i++) button.click();
+  });
+  await expect(page.getByTestId('clickCounter.interval')).toHaveText('1001');
+});
+
+test('leaving during automatic counting stops the count and its sound', async ({ page }) => {
+  await openCounterOnStoppedClock(page);
+  await page.getByRole('switch', { name: 'Auto Mode' }).click();
+  await page.getByRole('button', { name: 'Start counting' }).click();
+  await page.clock.runFor(2 * SECOND);
+  await expect(count(page)).toHaveText('02');
+  expect(await plays(page)).toBe(2);
+
+  await page.getByRole('button', { name: 'Back' }).click();
+  await page.clock.runFor(SECOND);
+  await expect(page.getByTestId('autoClick.counter')).toBeVisible();
+  await page.clock.runFor(20 * SECOND);
+  expect(await plays(page)).toBe(2);
+
+  // The browser's Back is the system gesture: it leaves at once too.
+  await page.getByTestId('autoClick.counter').click();
+  await expect(count(page)).toHaveText('00');
+  await page.getByRole('switch', { name: 'Auto Mode' }).click();
+  await page.getByRole('button', { name: 'Start counting' }).click();
+  await page.clock.runFor(SECOND);
+  await expect(count(page)).toHaveText('01');
+  await page.goBack();
+  await page.clock.runFor(SECOND);
+  await expect(page.getByTestId('autoClick.counter')).toBeVisible();
+  await page.clock.runFor(20 * SECOND);
+  expect(await plays(page)).toBe(3);
+});

@@ -1,0 +1,131 @@
+import type { Page } from '@playwright/test';
+
+import { expect, openHome, test } from './fixtures';
+import { snapshot } from './helpers';
+
+const SECOND = 1000;
+
+/** Counts the app's requests to close itself (on web, window.close()). */
+async function countCloses(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const w = window as unknown as { closeRequests: number };
+    w.closeRequests = 0;
+    window.close = () => {
+      w.closeRequests += 1;
+    };
+  });
+}
+
+const closeRequests = (page: Page) =>
+  page.evaluate(() => (window as unknown as { closeRequests: number }).closeRequests);
+
+const linkTitle = (page: Page, title: string) =>
+  page.getByRole('heading', { name: title, exact: true });
+
+test('home shows the product name, its two bar buttons and the three tiles', async ({ page }) => {
+  await openHome(page);
+  await expect(page.getByRole('heading', { name: 'Kel Vara' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Language' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Privacy Policy' })).toBeVisible();
+  for (const id of ['home.autoClick', 'home.autoScroll', 'home.autoScreenshot']) {
+    await expect(page.getByTestId(id)).toBeVisible();
+  }
+  await snapshot(page, 'home');
+});
+
+test.describe('each tile reaches its destination', () => {
+  for (const { tiles, title } of [
+    { tiles: ['home.autoScroll'], title: 'Auto Scroll' },
+    { tiles: ['home.autoScreenshot'], title: 'Auto Screenshot' },
+    { tiles: ['home.autoClick', 'autoClick.singleClick'], title: 'Single Click Mode' },
+    { tiles: ['home.autoClick', 'autoClick.doubleClick'], title: 'Double Click Mode' },
+    { tiles: ['home.autoClick', 'autoClick.multiClick'], title: 'Multi Click Mode' },
+  ]) {
+    test(`${tiles.join(' → ')} opens "${title}"`, async ({ page }) => {
+      await openHome(page);
+      for (const tile of tiles) await page.getByTestId(tile).click();
+      await expect(linkTitle(page, title)).toBeVisible();
+      await expect(page.getByTestId('linkScreen.field')).toBeVisible();
+    });
+  }
+
+  test('home.autoClick → autoClick.counter opens the tally counter', async ({ page }) => {
+    await openHome(page);
+    await page.getByTestId('home.autoClick').click();
+    await expect(page.getByRole('heading', { name: 'Auto Click' })).toBeVisible();
+    await page.getByTestId('autoClick.counter').click();
+    await expect(page.getByText('Total number of clicks')).toBeVisible();
+  });
+});
+
+test('the picker: its back control opens a fresh home; the system back returns to the one below', async ({
+  page,
+}) => {
+  await openHome(page);
+  const shownHome = page.getByTestId('home.autoClick').filter({ visible: true });
+  await page.getByTestId('home.autoClick').click();
+  await page.getByRole('button', { name: 'Back' }).click();
+  // The picker's place is taken by a new home screen, over the one that opened the picker.
+  await expect(page.getByTestId('autoClick.counter')).toHaveCount(0);
+  await expect(page.getByTestId('home.autoClick')).toHaveCount(2);
+  await expect(shownHome).toHaveCount(1);
+
+  await shownHome.click();
+  await expect(page.getByTestId('autoClick.counter')).toBeVisible();
+  await page.goBack();
+  await expect(page.getByTestId('autoClick.counter')).toHaveCount(0);
+  await expect(page.getByTestId('home.autoClick')).toHaveCount(2);
+});
+
+test('offline, a tile only says "please turn on internet"; the bar buttons still open', async ({
+  page,
+  context,
+}) => {
+  await openHome(page);
+  await context.setOffline(true);
+  await page.getByTestId('home.autoScroll').click();
+  await expect(page.getByText('please turn on internet')).toBeVisible();
+  await snapshot(page, 'home-offline');
+  await expect(page.getByTestId('linkScreen.field')).toHaveCount(0);
+
+  await page.getByRole('button', { name: 'Language' }).click();
+  await expect(page.getByText('Choose Language')).toBeVisible();
+  await page.getByRole('button', { name: 'Back' }).click();
+  await page.getByRole('button', { name: 'Privacy Policy' }).click();
+  await expect(
+    page
+      .frameLocator('[data-testid="packagedPage.frame"]')
+      .getByRole('heading', { name: 'Privacy Policy' }),
+  ).toBeVisible();
+  await snapshot(page, 'privacy-offline');
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(page.getByTestId('home.autoClick')).toBeVisible();
+});
+
+test.describe('the browser Back on the home screen', () => {
+  test.beforeEach(async ({ page }) => {
+    await countCloses(page);
+    await page.clock.install();
+    await openHome(page);
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100);
+  });
+
+  test('twice within 3 seconds closes the app', async ({ page }) => {
+    await page.goBack();
+    await page.clock.runFor(300);
+    await expect(page.getByText('Double click to exit')).toBeVisible();
+    await page.clock.runFor(SECOND);
+    await page.goBack();
+    expect(await closeRequests(page)).toBe(1);
+  });
+
+  test('4 seconds apart only says "Double click to exit" again', async ({ page }) => {
+    await page.goBack();
+    await page.clock.runFor(4 * SECOND);
+    await page.goBack();
+    await page.clock.runFor(300);
+    await expect(page.getByText('Double click to exit')).toBeVisible();
+    expect(await closeRequests(page)).toBe(0);
+    await expect(page.getByTestId('home.autoClick')).toBeVisible();
+  });
+});

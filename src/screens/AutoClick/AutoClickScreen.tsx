@@ -1,0 +1,143 @@
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import type { RootStackParamList, ScreenProps } from '../../app/routes';
+import type { AssetPath } from '../../assets';
+import type { TranslationKey } from '../../i18n/keys';
+import { tr } from '../../i18n/translator';
+import { BackButton } from '../../ui/BarButtons';
+import { NativeAdSlot } from '../../ui/NativeAdSlot';
+import { AppColors } from '../../ui/palette';
+import { PressUnpressWithTwoImage, type CardTextStyle } from '../../ui/PressUnpressWithTwoImage';
+import { useScale } from '../../ui/scale';
+import { useServices } from '../../ui/services';
+
+type Destination =
+  | { screen: 'LinkScreen'; mode: RootStackParamList['LinkScreen']['mode'] }
+  | { screen: 'ClickCounter' };
+
+interface ModeTile {
+  title: TranslationKey;
+  image: AssetPath;
+  pressedImage: AssetPath;
+  destination: Destination;
+  testID: string;
+}
+
+/** The four tiles by index, two to a row; "Auto Click" is the tally counter. */
+export const MODE_TILES: readonly ModeTile[] = [
+  {
+    title: 'Single Click',
+    image: 'assets/images/single_click_mode_unpressed.png',
+    pressedImage: 'assets/images/single_click_mode_pressed.png',
+    destination: { screen: 'LinkScreen', mode: 'singleClick' },
+    testID: 'autoClick.singleClick',
+  },
+  {
+    title: 'Double Click',
+    image: 'assets/images/double_click_mode_unpressed.png',
+    pressedImage: 'assets/images/double_click_mode_pressed.png',
+    destination: { screen: 'LinkScreen', mode: 'doubleClick' },
+    testID: 'autoClick.doubleClick',
+  },
+  {
+    title: 'Multi Click',
+    image: 'assets/images/multi_click_mode_unpressed.png',
+    pressedImage: 'assets/images/multi_click_mode_pressed.png',
+    destination: { screen: 'LinkScreen', mode: 'multiClick' },
+    testID: 'autoClick.multiClick',
+  },
+  {
+    title: 'Auto Click',
+    image: 'assets/images/auto_click_mode_unpressed.png',
+    pressedImage: 'assets/images/auto_click_mode_pressed.png',
+    destination: { screen: 'ClickCounter' },
+    testID: 'autoClick.counter',
+  },
+];
+
+const titleStyle: CardTextStyle = { color: AppColors.whiteColor, fontSize: 14, fontWeight: '600' };
+const nextStyle: CardTextStyle = { color: AppColors.blackColor, fontSize: 12, fontWeight: '500' };
+
+/**
+ * The click-mode picker. The system back gesture has no rule of its own here: it pops the picker
+ * back to the home screen below. The back control instead puts a fresh home screen in its place.
+ */
+export function AutoClickScreen({ navigation }: ScreenProps<'AutoClick'>) {
+  const { W, sp } = useScale();
+  const { gate } = useServices();
+
+  const navigateScreen = (index: number) => {
+    const { destination } = MODE_TILES[index]!;
+    if (destination.screen === 'ClickCounter') navigation.push('ClickCounter');
+    else navigation.push('LinkScreen', { mode: destination.mode });
+  };
+
+  const card = (index: number) => {
+    const tile = MODE_TILES[index]!;
+    return (
+      <PressUnpressWithTwoImage
+        key={tile.testID}
+        mainImage={tile.image}
+        mainPressedImage={tile.pressedImage}
+        mainWidth={0.45 * W}
+        mainHeight={0.5 * W}
+        nextImage="assets/images/auto_click_next_unpressed.png"
+        nextPressedImage="assets/images/auto_click_next_pressed.png"
+        nextWidth={0.2 * W}
+        nextHeight={0.08 * W}
+        nextAlignment="bottomRight"
+        nextLabelLeft={5}
+        title={tr(tile.title)}
+        subtitle={tr('Mode')}
+        titleStyle={titleStyle}
+        subtitleStyle={titleStyle}
+        nextStyle={nextStyle}
+        titlePressedColor={AppColors.whiteUnPress}
+        subtitlePressedColor={AppColors.whiteUnPress}
+        nextPressedColor={AppColors.blackUnPress}
+        subtitleMaxLines={1}
+        nextMaxLines={1}
+        mainbottom={sp(10)}
+        onTap={() => gate.gatedTap('clickModePicker', () => navigateScreen(index))}
+        testID={tile.testID}
+      />
+    );
+  };
+
+  return (
+    <SafeAreaView style={styles.screen} edges={['top', 'bottom']}>
+      <View style={styles.titleRow}>
+        <BackButton
+          size={W * 0.17}
+          onTap={() => navigation.replace('Home')}
+          testID="autoClick.back"
+        />
+        <Text
+          numberOfLines={1}
+          accessibilityRole="header"
+          style={[styles.title, { fontSize: sp(20) }]}
+        >
+          {tr('Auto Click')}
+        </Text>
+      </View>
+      <ScrollView contentContainerStyle={[styles.body, { gap: W * 0.04, paddingTop: W * 0.04 }]}>
+        {[0, 2].map((first) => (
+          <View key={first} style={[styles.row, { width: W * 0.94 }]}>
+            {card(first)}
+            {card(first + 1)}
+          </View>
+        ))}
+      </ScrollView>
+      <NativeAdSlot placement="clickModePicker" />
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#fff' },
+  titleRow: { flexDirection: 'row', alignItems: 'center' },
+  title: { flexShrink: 1, fontWeight: 'bold', color: '#000' },
+  body: { alignItems: 'center', paddingBottom: 24 },
+  row: { flexDirection: 'row', justifyContent: 'space-between' },
+});

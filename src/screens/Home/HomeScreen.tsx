@@ -1,0 +1,195 @@
+import { observer } from 'mobx-react-lite';
+import { useEffect } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import type { ScreenProps } from '../../app/routes';
+import type { AssetPath } from '../../assets';
+import type { TranslationKey } from '../../i18n/keys';
+import { tr } from '../../i18n/translator';
+import { NativeAdSlot } from '../../ui/NativeAdSlot';
+import { AppColors, HexColor } from '../../ui/palette';
+import { PressUnpress } from '../../ui/PressUnpress';
+import { PressUnpressWithTwoImage, type CardTextStyle } from '../../ui/PressUnpressWithTwoImage';
+import { useScale } from '../../ui/scale';
+import { useServices } from '../../ui/services';
+import { showBottomToast } from '../../ui/toast';
+import { useController } from '../../ui/useController';
+import { useSystemBack } from '../../ui/useSystemBack';
+import { HomeController } from './HomeController';
+
+const OFFLINE_RED = HexColor('#E53935');
+
+interface Tile {
+  title: TranslationKey;
+  subtitle?: TranslationKey;
+  image: AssetPath;
+  pressedImage: AssetPath;
+  next: AssetPath;
+  nextPressed: AssetPath;
+  testID: string;
+}
+
+/** The three tiles, by index: 0 the click-mode picker, 1 auto scroll, 2 auto screenshot. */
+const TILES: readonly Tile[] = [
+  {
+    title: 'Auto Click',
+    subtitle: 'You can easily add and resume multiple clicks points or swipes routes',
+    image: 'assets/images/home_auto_click.png',
+    pressedImage: 'assets/images/auto_click_pressed.png',
+    next: 'assets/images/home_auto_click_next_unpressed.png',
+    nextPressed: 'assets/images/home_auto_click_next_pressed.png',
+    testID: 'home.autoClick',
+  },
+  {
+    title: 'Auto Scroll',
+    image: 'assets/images/home_auto_scroll.png',
+    pressedImage: 'assets/images/auto_scroll_pressed.png',
+    next: 'assets/images/home_auto_scroll_next_unpressed.png',
+    nextPressed: 'assets/images/home_auto_scroll_next_pressed.png',
+    testID: 'home.autoScroll',
+  },
+  {
+    title: 'Auto Screenshot',
+    image: 'assets/images/home_auto_screenshot.png',
+    pressedImage: 'assets/images/auto_screenshot_pressed.png',
+    next: 'assets/images/home_auto_screenshot_next_unpressed.png',
+    nextPressed: 'assets/images/home_auto_screenshot_next_pressed.png',
+    testID: 'home.autoScreenshot',
+  },
+];
+
+const titleStyle: CardTextStyle = { color: AppColors.whiteColor, fontSize: 18, fontWeight: '700' };
+const subtitleStyle: CardTextStyle = {
+  color: AppColors.whiteColor,
+  fontSize: 12,
+  fontWeight: '500',
+};
+const nextStyle: CardTextStyle = { color: AppColors.blackColor, fontSize: 12, fontWeight: '500' };
+
+/** The app bar: the product name in two colours, the language and privacy buttons. */
+function CusAppBar({ onLanguage, onPrivacy }: { onLanguage: () => void; onPrivacy: () => void }) {
+  const { W, w, sp } = useScale();
+  const side = W * 0.14;
+  return (
+    <View style={[styles.appBar, { paddingHorizontal: w(14), height: side + w(16) }]}>
+      <Text
+        numberOfLines={1}
+        accessibilityRole="header"
+        style={[styles.productName, { fontSize: sp(26) }]}
+      >
+        <Text style={styles.black}>{tr('Kel ')}</Text>
+        <Text style={{ color: AppColors.homeHead.css, fontSize: sp(22) }}>{tr(' Vara')}</Text>
+      </Text>
+      <View style={[styles.barButtons, { gap: w(6) }]}>
+        <PressUnpress
+          unpressedImage="assets/images/home_language_unpressed.png"
+          pressedImage="assets/images/home_language_pressed.png"
+          width={side}
+          height={side}
+          onTap={onLanguage}
+          accessibilityLabel="Language"
+          testID="home.language"
+        />
+        <PressUnpress
+          unpressedImage="assets/images/home_privacy_policy_unpressed.png"
+          pressedImage="assets/images/home_privacy_policy_unpressed.png"
+          width={side}
+          height={side}
+          onTap={onPrivacy}
+          accessibilityLabel="Privacy Policy"
+          testID="home.privacy"
+        />
+      </View>
+    </View>
+  );
+}
+
+/** The main screen: the three features as picture tiles. */
+export const HomeScreen = observer(function HomeScreen({ navigation }: ScreenProps<'Home'>) {
+  const { W, sp } = useScale();
+  const services = useServices();
+  const controller = useController(
+    () =>
+      new HomeController({
+        connectivity: services.connectivity,
+        gatedTap: (screen, open) => services.gate.gatedTap(screen, open),
+        navigateScreen: (index) => {
+          if (index === 0) navigation.push('AutoClick');
+          else
+            navigation.push('LinkScreen', { mode: index === 1 ? 'autoScroll' : 'autoScreenshot' });
+        },
+        obtainSettings: services.obtainSettings,
+        requestStoragePermission: () => services.mediaStore.requestStorageAccess(),
+        exitApp: () => services.system.exitApp(),
+        offlineNotice: (text) =>
+          showBottomToast(text, { text: AppColors.whiteColor, background: OFFLINE_RED }, sp(16)),
+        exitNotice: (text) =>
+          showBottomToast(text, { text: AppColors.blackColor, background: AppColors.whiteColor }),
+      }),
+  );
+  // Effects run once the first frame is on screen.
+  useEffect(() => controller.onFirstFrame(), [controller]);
+  useSystemBack(() => controller.onBackPress());
+
+  const card = (index: number, width: number, height: number) => {
+    const tile = TILES[index]!;
+    const wide = index === 0;
+    return (
+      <PressUnpressWithTwoImage
+        mainImage={tile.image}
+        mainPressedImage={tile.pressedImage}
+        mainWidth={width}
+        mainHeight={height}
+        nextImage={tile.next}
+        nextPressedImage={tile.nextPressed}
+        nextWidth={W * (wide ? 0.25 : 0.22)}
+        nextHeight={W * (wide ? 0.1 : 0.088)}
+        nextAlignment="bottomLeft"
+        nextLabelLeft={5}
+        title={tr(tile.title)}
+        subtitle={tile.subtitle && tr(tile.subtitle)}
+        titleStyle={titleStyle}
+        subtitleStyle={subtitleStyle}
+        nextStyle={nextStyle}
+        titlePressedColor={AppColors.whiteUnPress}
+        subtitlePressedColor={AppColors.whiteUnPress}
+        nextPressedColor={AppColors.blackUnPress}
+        subtitleMaxLines={3}
+        nextMaxLines={1}
+        textGap={6}
+        secondtextwidth={wide ? 170 : undefined}
+        mainbottom={wide ? 14 : 12}
+        onTap={() => void controller.tileTap(index)}
+        testID={tile.testID}
+      />
+    );
+  };
+
+  return (
+    <SafeAreaView style={styles.screen} edges={['top', 'bottom']}>
+      <CusAppBar
+        onLanguage={() => navigation.push('Placeholder', { title: 'Choose Language' })}
+        onPrivacy={() => navigation.push('PrivacyPolicy')}
+      />
+      <ScrollView contentContainerStyle={[styles.column, { paddingTop: W * 0.1, gap: W * 0.04 }]}>
+        {card(0, W * 0.9, W * 0.45)}
+        <View style={[styles.row, { width: W * 0.9 }]}>
+          {card(1, W * 0.44, W * 0.5)}
+          {card(2, W * 0.44, W * 0.5)}
+        </View>
+      </ScrollView>
+      <NativeAdSlot placement="nativeHome" />
+    </SafeAreaView>
+  );
+});
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#fff' },
+  appBar: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  productName: { flexShrink: 1, fontWeight: '800' },
+  black: { color: '#000' },
+  barButtons: { flexDirection: 'row', alignItems: 'center' },
+  column: { alignItems: 'center', paddingBottom: 24 },
+  row: { flexDirection: 'row', justifyContent: 'space-between' },
+});
