@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { expect, openHome, test } from './fixtures';
-import { snapshot } from './helpers';
+import { snapshot } from './pages';
 
 const SECOND = 1000;
 

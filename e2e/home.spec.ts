@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { expect, openHome, test } from './fixtures';
-import { snapshot } from './helpers';
+import { LinkScreen, snapshot, type PickerTitle } from './pages';
 
 const SECOND = 1000;
 
@@ -19,9 +19,6 @@ async function countCloses(page: Page): Promise<void> {
 const closeRequests = (page: Page) =>
   page.evaluate(() => (window as unknown as { closeRequests: number }).closeRequests);
 
-const linkTitle = (page: Page, title: string) =>
-  page.getByRole('heading', { name: title, exact: true });
-
 test('home shows the product name, its two bar buttons and the three tiles', async ({ page }) => {
   await openHome(page);
   await expect(page.getByRole('heading', { name: 'Kel Vara' })).toBeVisible();
@@ -34,18 +31,17 @@ test('home shows the product name, its two bar buttons and the three tiles', asy
 });
 
 test.describe('each tile reaches its destination', () => {
-  for (const { tiles, title } of [
-    { tiles: ['home.autoScroll'], title: 'Auto Scroll' },
-    { tiles: ['home.autoScreenshot'], title: 'Auto Screenshot' },
-    { tiles: ['home.autoClick', 'autoClick.singleClick'], title: 'Single Click Mode' },
-    { tiles: ['home.autoClick', 'autoClick.doubleClick'], title: 'Double Click Mode' },
-    { tiles: ['home.autoClick', 'autoClick.multiClick'], title: 'Multi Click Mode' },
-  ]) {
-    test(`${tiles.join(' → ')} opens "${title}"`, async ({ page }) => {
-      await openHome(page);
-      for (const tile of tiles) await page.getByTestId(tile).click();
-      await expect(linkTitle(page, title)).toBeVisible();
-      await expect(page.getByTestId('linkScreen.field')).toBeVisible();
+  const titles: PickerTitle[] = [
+    'Auto Scroll',
+    'Auto Screenshot',
+    'Single Click Mode',
+    'Double Click Mode',
+    'Multi Click Mode',
+  ];
+  for (const title of titles) {
+    test(`the tiles to "${title}" open the website picker under that title`, async ({ page }) => {
+      // The page object walks the tiles and checks the picker's title.
+      await LinkScreen.open(page, title);
     });
   }
 

@@ -36,7 +36,7 @@ export abstract class EngineScreen {
     readonly id: string,
   ) {}
 
-  /** Launcher → picker in `mode` → `text` submitted → this screen. */
+  /** Home → picker in `mode` → `text` submitted → this screen. */
   protected async openFrom(
     mode: PickerTitle,
     text: string,

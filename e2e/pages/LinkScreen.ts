@@ -1,8 +1,8 @@
 import type { Page } from '@playwright/test';
 
-import { expect, openLauncher } from '../fixtures';
+import { expect, openHome } from '../fixtures';
 
-/** The website picker's modes, by the title the launcher lists them under. */
+/** The website picker's modes, by the title the picker shows in each. */
 export type PickerTitle =
   | 'Single Click Mode'
   | 'Double Click Mode'
@@ -10,14 +10,23 @@ export type PickerTitle =
   | 'Auto Scroll'
   | 'Auto Screenshot';
 
+/** The tiles that lead from the home screen to the picker in each mode. */
+const TILES_TO: Record<PickerTitle, string[]> = {
+  'Single Click Mode': ['home.autoClick', 'autoClick.singleClick'],
+  'Double Click Mode': ['home.autoClick', 'autoClick.doubleClick'],
+  'Multi Click Mode': ['home.autoClick', 'autoClick.multiClick'],
+  'Auto Scroll': ['home.autoScroll'],
+  'Auto Screenshot': ['home.autoScreenshot'],
+};
+
 /** The website picker. */
 export class LinkScreen {
   constructor(readonly page: Page) {}
 
   /** From the app's first screen to the picker in a mode: the one place that knows the way. */
   static async open(page: Page, mode: PickerTitle): Promise<LinkScreen> {
-    await openLauncher(page);
-    await page.getByTestId('launcher.item').filter({ hasText: mode }).click();
+    await openHome(page);
+    for (const tile of TILES_TO[mode]) await page.getByTestId(tile).click();
     const picker = new LinkScreen(page);
     await expect(picker.field).toBeVisible();
     await expect(page.getByRole('heading', { name: mode })).toBeVisible();

@@ -11,7 +11,7 @@ import { AppColors } from '../../ui/palette';
 import { PressUnpress } from '../../ui/PressUnpress';
 import { useScale } from '../../ui/scale';
 import { useServices } from '../../ui/services';
-import { SwitchRow } from '../../ui/SettingsSheet';
+import { SwitchSetting } from '../../ui/SettingsSheet';
 import { useController } from '../../ui/useController';
 import { useSystemBack } from '../../ui/useSystemBack';
 
@@ -178,7 +178,7 @@ export const ClickCounterScreen = observer(function ClickCounterScreen({
             { height: H * 0.1, paddingHorizontal: w(18), borderRadius: w(14) },
           ]}
         >
-          <SwitchRow
+          <SwitchSetting
             label={tr('Auto Mode')}
             value={counter.isAutoMode}
             onChange={(on) => counter.setAutoMode(on)}

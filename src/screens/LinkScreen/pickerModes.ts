@@ -8,7 +8,7 @@ export type Destination = {
 }[keyof RootStackParamList];
 
 export interface PickerMode {
-  /** The picker's title in this mode (and the launcher's label for it). */
+  /** The picker's title in this mode. */
   title: TranslationKey;
   /** Hands `address` over to the engine screen of the mode and says which screen that is. */
   open(address: string): Destination;
@@ -30,7 +30,7 @@ const notBuiltYet = (title: TranslationKey): Destination => ({
 });
 
 /**
- * The website picker's modes, in the order the launcher lists them. A new engine screen is one
+ * The website picker's modes (the picker's title in each). A new engine screen is one
  * row here (and its route).
  */
 export const pickerModes = {
