@@ -1,0 +1,140 @@
+import { makeAutoObservable } from 'mobx';
+
+import type { TranslationKey } from '../i18n/keys';
+import type { KeepAwake } from '../platform/keepAwake/port';
+import { scrollStepScript } from './clickScript';
+import type { Engine } from './engine';
+import { formatDouble } from './formatDouble';
+import { RunKeepAwake } from './runKeepAwake';
+import { RunTimers } from './runTimers';
+import type { WebPagePanel } from './webPagePanel';
+
+/** The factors of the "Scroll Speed" sheet, each with its (untranslated) button label. */
+export const SCROLL_SPEEDS = [
+  { speed: 0.5, label: '0.5 X' },
+  { speed: 1.0, label: '1 X' },
+  { speed: 2.0, label: '2 X' },
+  { speed: 4.0, label: '4 X' },
+] as const;
+
+export type ScrollSpeed = (typeof SCROLL_SPEEDS)[number]['speed'];
+
+/** The control bar's badge: "0.5 X ", "1.0 X ", ... (the trailing blank is part of it). */
+export function speedBadge(speed: number): string {
+  return `${formatDouble(speed)} X `;
+}
+
+/** The rest time as the sheet shows it: always exactly two decimals ("0.00", "12.37"). */
+export function restTimeText(restTime: number): string {
+  return restTime.toFixed(2);
+}
+
+/** A run's period in whole seconds: the whole part of a rest time that is at least 1. */
+export function scrollPeriodSeconds(restTime: number): number {
+  return Math.trunc(Math.max(restTime, 1.0));
+}
+
+export interface StartScrollDeps {
+  /** The screen's page panel, opened on the search prefix + the picker's address. */
+  panel: WebPagePanel;
+  tr: (key: TranslationKey) => string;
+  /** The screen is held awake while a run lasts. */
+  keepAwake: KeepAwake;
+}
+
+/**
+ * Scrolls the shown page down by itself: every `restTime` whole seconds (at least 1) it runs
+ * one `window.scrollBy` step of `scrollDistance` × `scrollSpeed` CSS pixels. The run has no end
+ * of its own; it lasts until stopped or until the screen goes (`dispose`).
+ *
+ * The period is fixed when the run starts, while the step length is read at every tick, so a
+ * speed chosen during a run applies from the next step without changing the timing.
+ */
+export class StartScrollController implements Engine {
+  /** Pixels per step before the speed factor; always a whole number. */
+  scrollDistance = 100;
+  /** Seconds between steps, exactly as the slider left it (0 to 30). */
+  restTime = 0.0;
+  scrollSpeed: ScrollSpeed = 0.5;
+  isScrolling = false;
+  buttonLabel = '';
+
+  readonly settingsGuard: TranslationKey = 'Please Stop Scroll First';
+  /** The run's one periodic timer and its hold on the screen. */
+  private readonly scrollTimer: RunTimers;
+
+  constructor(private readonly deps: StartScrollDeps) {
+    this.scrollTimer = new RunTimers(new RunKeepAwake(deps.keepAwake, 'startScroll'));
+    makeAutoObservable<StartScrollController, 'deps' | 'scrollTimer'>(this, {
+      deps: false,
+      scrollTimer: false,
+      settingsGuard: false,
+    });
+  }
+
+  onInit(): void {
+    this.buttonLabel = this.deps.tr('Auto Scroll');
+  }
+
+  get panel(): WebPagePanel {
+    return this.deps.panel;
+  }
+
+  get isRunning(): boolean {
+    return this.isScrolling;
+  }
+
+  /** The current address, search prefix included. */
+  get scrollUrl(): string {
+    return this.deps.panel.currentAddress;
+  }
+
+  /** The distance slider: its position, truncated toward zero. */
+  setScrollDistance(value: number): void {
+    this.scrollDistance = Math.trunc(value);
+  }
+
+  /** The rest slider: its exact position. */
+  setRestTime(value: number): void {
+    this.restTime = value;
+  }
+
+  setScrollSpeed(speed: ScrollSpeed): void {
+    this.scrollSpeed = speed;
+  }
+
+  toggleRun(): void {
+    this.toggleScroll();
+  }
+
+  /** The main button. */
+  toggleScroll(): void {
+    if (this.isScrolling) {
+      this.buttonLabel = this.deps.tr('Auto Scroll');
+      this.scrollTimer.end();
+      this.isScrolling = false;
+    } else {
+      this.buttonLabel = this.deps.tr('Stop Scroll');
+      this.isScrolling = true;
+      this.autoScroll();
+    }
+  }
+
+  /** Starts a run's timer; the first step comes one full period after this. */
+  autoScroll(): void {
+    // Written back into the setting, so the sheet reads 1.00 after such a start.
+    if (this.restTime <= 1.0) this.restTime = 1.0;
+    this.scrollTimer.begin();
+    this.scrollTimer.every(scrollPeriodSeconds(this.restTime), () => this.scrollStep());
+  }
+
+  /** One step on whichever page is shown now, at the distance and speed set now. */
+  scrollStep(): void {
+    this.deps.panel.runInPage(scrollStepScript(this.scrollDistance * this.scrollSpeed));
+  }
+
+  /** The screen is gone: a page that is no longer shown must not be scrolled. */
+  dispose(): void {
+    this.scrollTimer.end();
+  }
+}
