@@ -7,6 +7,7 @@ import { LinkScreen } from '../screens/LinkScreen/LinkScreen';
 import { PlaceholderScreen } from '../screens/Placeholder/PlaceholderScreen';
 import { PrivacyPolicyScreen } from '../screens/PrivacyPolicy/PrivacyPolicyScreen';
 import { SingleClickScreen } from '../screens/SingleClick/SingleClickScreen';
+import { StartScrollScreen } from '../screens/StartScroll/StartScrollScreen';
 import type { RootStackParamList } from './routes';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -27,6 +28,7 @@ export function AppNavigator() {
       />
       <Stack.Screen name="LinkScreen" component={LinkScreen} />
       <Stack.Screen name="SingleClick" component={SingleClickScreen} />
+      <Stack.Screen name="StartScroll" component={StartScrollScreen} />
       <Stack.Screen name="Placeholder" component={PlaceholderScreen} />
     </Stack.Navigator>
   );

@@ -13,6 +13,8 @@ export type RootStackParamList = {
   /** The website picker in one of its modes (the table in LinkScreen/pickerModes.ts). */
   LinkScreen: { mode: PickerModeId };
   SingleClick: { url: string; doubleClick: boolean };
+  /** Auto scroll; its address travels in `globals.autoScrollUrl`. */
+  StartScroll: undefined;
   /** Stands in for an engine screen that is not built yet. */
   Placeholder: { title: TranslationKey };
 };

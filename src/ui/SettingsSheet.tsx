@@ -11,6 +11,9 @@ import { StyleSheet, Switch, Text, View } from 'react-native';
 import { AppColors } from './palette';
 import { useScale } from './scale';
 
+/** The default drag handle's height (10 px above and below a 4 px bar). */
+const HANDLE_HEIGHT = 24;
+
 const renderBackdrop = (props: BottomSheetBackdropProps) => (
   <BottomSheetBackdrop {...props} appearsOnIndex={0} disappearsOnIndex={-1} pressBehavior="close" />
 );
@@ -39,7 +42,8 @@ export const SettingsSheet = forwardRef<BottomSheetModal, SheetProps>(function S
   return (
     <BottomSheetModal
       ref={ref}
-      snapPoints={[contentHeight + margin * 2]}
+      // The sheet's height includes its drag handle: without it the bottom margin is lost.
+      snapPoints={[contentHeight + margin * 2 + HANDLE_HEIGHT]}
       enableDynamicSizing={false}
       enablePanDownToClose
       backdropComponent={renderBackdrop}
@@ -61,8 +65,12 @@ interface SliderSettingProps {
   unit: string;
   min: number;
   max: number;
-  /** The stored value; the heading shows it truncated to a whole number. */
+  /** The stored value; the heading shows it truncated to a whole number unless `valueText`. */
   value: number;
+  /** The heading's value as shown, where it is not the whole number ("12.37"). */
+  valueText?: string;
+  /** Between label and value; ": " unless the label carries its own colon ("Rest Time:"). */
+  separator?: string;
   onChange: (value: number) => void;
   testID: string;
 }
@@ -77,6 +85,8 @@ export function SliderSetting({
   min,
   max,
   value,
+  valueText = String(Math.trunc(value)),
+  separator = ': ',
   onChange,
   testID,
 }: SliderSettingProps) {
@@ -84,7 +94,9 @@ export function SliderSetting({
   return (
     <View>
       <Text numberOfLines={1} style={[styles.label, { fontSize: sp(14) }]}>
-        {label}: <Text style={styles.value}>{`${Math.trunc(value)} ${unit}`}</Text>
+        {label}
+        {separator}
+        <Text style={styles.value}>{`${valueText} ${unit}`}</Text>
       </Text>
       <View style={styles.row}>
         <Text style={{ fontSize: sp(13) }}>{` ${min} `}</Text>

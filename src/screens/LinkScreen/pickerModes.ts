@@ -48,7 +48,7 @@ export const pickerModes = {
   },
   autoScroll: {
     title: 'Auto Scroll',
-    open: viaGlobal('autoScrollUrl', notBuiltYet('Auto Scroll')),
+    open: viaGlobal('autoScrollUrl', { name: 'StartScroll', params: undefined }),
   },
   autoScreenshot: {
     title: 'Auto Screenshot',

@@ -26,7 +26,7 @@ describe('LinkScreenController', () => {
     ['singleClick', { name: 'SingleClick', params: { url: 'typed', doubleClick: false } }, null],
     ['doubleClick', { name: 'SingleClick', params: { url: 'typed', doubleClick: true } }, null],
     ['multiClick', { name: 'Placeholder', params: { title: 'Multi Click Mode' } }, 'multiClickUrl'],
-    ['autoScroll', { name: 'Placeholder', params: { title: 'Auto Scroll' } }, 'autoScrollUrl'],
+    ['autoScroll', { name: 'StartScroll', params: undefined }, 'autoScrollUrl'],
     [
       'autoScreenshot',
       { name: 'Placeholder', params: { title: 'Auto Screenshot' } },

@@ -1,0 +1,70 @@
+import type { BottomSheetModal } from '@gorhom/bottom-sheet';
+import { observer } from 'mobx-react-lite';
+import { forwardRef } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { SCROLL_SPEEDS, type StartScrollController } from '../../engines/startScroll';
+import { tr } from '../../i18n/translator';
+import { AppColors } from '../../ui/palette';
+import { useScale } from '../../ui/scale';
+import { SettingsSheet } from '../../ui/SettingsSheet';
+
+const Options = observer(function Options({ engine }: { engine: StartScrollController }) {
+  const { W, sp } = useScale();
+  const height = W * 0.15;
+  return (
+    // One of four, exactly one chosen: a radio group to assistive technology.
+    <View style={styles.options} role="radiogroup">
+      {SCROLL_SPEEDS.map(({ speed, label }) => {
+        const current = engine.scrollSpeed === speed;
+        return (
+          <Pressable
+            key={label}
+            onPress={() => engine.setScrollSpeed(speed)}
+            role="radio"
+            aria-checked={current}
+            testID="scrollSpeed.option"
+            style={({ pressed }) => [
+              styles.option,
+              {
+                width: W * 0.8,
+                height,
+                borderRadius: height / 2,
+                backgroundColor: (current ? AppColors.autoClickBg : AppColors.switchOffUnfill).css,
+              },
+              pressed && styles.pressed,
+            ]}
+          >
+            <Text style={[styles.label, { fontSize: sp(16), color: current ? '#fff' : '#000' }]}>
+              {label}
+            </Text>
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+});
+
+/** "Scroll Speed": the step's factor, also during a run. The sheet stays open after a choice. */
+export const ScrollSpeedSheet = forwardRef<BottomSheetModal, { engine: StartScrollController }>(
+  function ScrollSpeedSheet({ engine }, ref) {
+    const { W } = useScale();
+    return (
+      <SettingsSheet
+        ref={ref}
+        title={tr('Scroll Speed')}
+        contentHeight={W * 1.1}
+        testID="scrollSpeed"
+      >
+        <Options engine={engine} />
+      </SettingsSheet>
+    );
+  },
+);
+
+const styles = StyleSheet.create({
+  options: { flex: 1, alignItems: 'center', justifyContent: 'space-evenly' },
+  option: { alignItems: 'center', justifyContent: 'center' },
+  label: { fontWeight: '600' },
+  pressed: { opacity: 0.8 },
+});

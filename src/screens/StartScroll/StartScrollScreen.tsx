@@ -1,0 +1,82 @@
+import type { BottomSheetModal } from '@gorhom/bottom-sheet';
+import { observer } from 'mobx-react-lite';
+import { useRef } from 'react';
+import { Pressable, StyleSheet, Text } from 'react-native';
+
+import type { ScreenProps } from '../../app/routes';
+import { speedBadge, StartScrollController } from '../../engines/startScroll';
+import { globals } from '../../globals';
+import { tr } from '../../i18n/translator';
+import {
+  PageBackButton,
+  PageForwardButton,
+  SettingsButton,
+  StartStopButton,
+} from '../../ui/engineScreen/BarControls';
+import { EngineScreenFrame } from '../../ui/engineScreen/EngineScreenFrame';
+import { useEngineController } from '../../ui/engineScreen/useEngineController';
+import { useScale } from '../../ui/scale';
+import { ScrollSettingsSheet } from './ScrollSettingsSheet';
+import { ScrollSpeedSheet } from './ScrollSpeedSheet';
+
+/** The speed factor as the bar shows it ("0.5 X "); opens "Scroll Speed", also during a run. */
+const SpeedBadge = observer(function SpeedBadge({
+  engine,
+  onTap,
+}: {
+  engine: StartScrollController;
+  onTap: () => void;
+}) {
+  const { sp } = useScale();
+  const badge = speedBadge(engine.scrollSpeed);
+  return (
+    <Pressable
+      onPress={onTap}
+      accessibilityRole="button"
+      accessibilityLabel={`${tr('Scroll Speed')} ${badge}`}
+      testID="startScroll.speed"
+      style={({ pressed }) => [styles.badge, pressed && styles.pressed]}
+    >
+      <Text numberOfLines={1} style={[styles.badgeText, { fontSize: sp(16) }]}>
+        {badge}
+      </Text>
+    </Pressable>
+  );
+});
+
+/** Auto scroll: the page steps down by itself; two sheets set the step and its speed. */
+export function StartScrollScreen({ navigation }: ScreenProps<'StartScroll'>) {
+  const { W } = useScale();
+  const settingsSheet = useRef<BottomSheetModal>(null);
+  const speedSheet = useRef<BottomSheetModal>(null);
+  const engine = useEngineController(
+    { firstText: globals.autoScrollUrl, firstCurrentAddress: 'fullAddress' },
+    (kit) => new StartScrollController(kit),
+  );
+  return (
+    <EngineScreenFrame
+      engine={engine}
+      testID="startScroll"
+      onBack={() => navigation.goBack()}
+      settingsSheet={settingsSheet}
+      sheets={
+        <>
+          <ScrollSettingsSheet ref={settingsSheet} engine={engine} />
+          <ScrollSpeedSheet ref={speedSheet} engine={engine} />
+        </>
+      }
+    >
+      <PageBackButton />
+      <PageForwardButton />
+      <StartStopButton width={W * 0.4} height={W * 0.16} />
+      <SettingsButton accessibilityLabel={tr('Scroll Set Mode')} />
+      <SpeedBadge engine={engine} onTap={() => speedSheet.current?.present()} />
+    </EngineScreenFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  badge: { paddingVertical: 8, paddingHorizontal: 2 },
+  badgeText: { color: '#000', fontWeight: '700' },
+  pressed: { opacity: 0.7 },
+});
