@@ -5,3 +5,4 @@ export * from './LinkScreen';
 export * from './page';
 export * from './SettingsSheet';
 export * from './SingleClickScreen';
+export * from './StartScrollScreen';

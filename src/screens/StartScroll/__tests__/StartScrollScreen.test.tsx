@@ -54,12 +54,12 @@ describe('StartScrollScreen on a phone', () => {
   it('highlights the chosen speed and shows it in the badge, during a run too', () => {
     renderScreen();
     fireEvent.press(screen.getByRole('button', { name: 'Auto Scroll' }));
-    fireEvent.press(screen.getByRole('button', { name: '1 X' }));
+    expect(screen.getByRole('radio', { name: '0.5 X', checked: true })).toBeTruthy();
+    fireEvent.press(screen.getByRole('radio', { name: '1 X' }));
     expect(badge('1.0 X ')).toBeTruthy();
-    const selected = screen
-      .getAllByTestId('scrollSpeed.option')
-      .map((option) => option.props.accessibilityState?.selected);
-    expect(selected).toEqual([false, true, false, false]);
+    expect(screen.getAllByRole('radio', { checked: true })).toEqual([
+      screen.getByRole('radio', { name: '1 X' }),
+    ]);
   });
 
   it.each([
