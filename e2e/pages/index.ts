@@ -2,6 +2,7 @@
 // with what only it has (targets, extra bar controls, its sheet).
 export * from './EngineScreen';
 export * from './LinkScreen';
+export * from './MultiClickScreen';
 export * from './page';
 export * from './SettingsSheet';
 export * from './SingleClickScreen';

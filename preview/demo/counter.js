@@ -11,6 +11,7 @@
   state.clicks = 0;
   state.last = null; // { x, y, target }: client coordinates rounded to 0.1 px
   state.byTarget = {}; // element id (or tag name when it has none) -> clicks
+  state.order = []; // element names of every click, in the order they arrived
 
   function round1(value) {
     return Math.round(value * 10) / 10;
@@ -52,6 +53,7 @@
       state.clicks += 1;
       state.last = { x: round1(event.clientX), y: round1(event.clientY), target: name };
       state.byTarget[name] = (state.byTarget[name] || 0) + 1;
+      state.order.push(name);
       render();
       flash(event.target);
     },

@@ -4,6 +4,7 @@ import { AutoClickScreen } from '../screens/AutoClick/AutoClickScreen';
 import { ClickCounterScreen } from '../screens/ClickCounter/ClickCounterScreen';
 import { HomeScreen } from '../screens/Home/HomeScreen';
 import { LinkScreen } from '../screens/LinkScreen/LinkScreen';
+import { MultiClickScreen } from '../screens/MultiClick/MultiClickScreen';
 import { PlaceholderScreen } from '../screens/Placeholder/PlaceholderScreen';
 import { PrivacyPolicyScreen } from '../screens/PrivacyPolicy/PrivacyPolicyScreen';
 import { SingleClickScreen } from '../screens/SingleClick/SingleClickScreen';
@@ -29,6 +30,7 @@ export function AppNavigator() {
       <Stack.Screen name="LinkScreen" component={LinkScreen} />
       <Stack.Screen name="SingleClick" component={SingleClickScreen} />
       <Stack.Screen name="StartScroll" component={StartScrollScreen} />
+      <Stack.Screen name="MultiClick" component={MultiClickScreen} />
       <Stack.Screen name="Placeholder" component={PlaceholderScreen} />
     </Stack.Navigator>
   );

@@ -15,6 +15,8 @@ export type RootStackParamList = {
   SingleClick: { url: string; doubleClick: boolean };
   /** Auto scroll; its address travels in `globals.autoScrollUrl`. */
   StartScroll: undefined;
+  /** Reads its address from `globals.multiClickUrl`. */
+  MultiClick: undefined;
   /** Stands in for an engine screen that is not built yet. */
   Placeholder: { title: TranslationKey };
 };

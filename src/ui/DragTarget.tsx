@@ -1,23 +1,29 @@
-import { useMemo } from 'react';
+import { useMemo, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 
-import type { AssetPath } from '../assets';
 import type { Point } from '../engines/clickScript';
-import { AssetImage } from './AssetImage';
 
 interface Props {
   position: Point;
   size: number;
-  image: AssetPath;
+  /** What the target looks like; it fills the target's square. */
+  children: ReactNode;
   /** Called with each drag step: the finger's movement since the previous update, in px. */
   onDrag: (dx: number, dy: number) => void;
   accessibilityLabel: string;
   testID: string;
 }
 
-/** A picture whose top-left corner sits at `position` and follows the finger while dragged. */
-export function DragTarget({ position, size, image, onDrag, accessibilityLabel, testID }: Props) {
+/** A square whose top-left corner sits at `position` and follows the finger while dragged. */
+export function DragTarget({
+  position,
+  size,
+  children,
+  onDrag,
+  accessibilityLabel,
+  testID,
+}: Props) {
   const pan = useMemo(
     () =>
       Gesture.Pan()
@@ -35,7 +41,7 @@ export function DragTarget({ position, size, image, onDrag, accessibilityLabel, 
         testID={testID}
         style={[styles.target, { width: size, height: size, left: position.x, top: position.y }]}
       >
-        <AssetImage path={image} resizeMode="contain" style={styles.fill} />
+        {children}
       </View>
     </GestureDetector>
   );
@@ -43,5 +49,4 @@ export function DragTarget({ position, size, image, onDrag, accessibilityLabel, 
 
 const styles = StyleSheet.create({
   target: { position: 'absolute' },
-  fill: { width: '100%', height: '100%' },
 });

@@ -44,7 +44,7 @@ export const pickerModes = {
   },
   multiClick: {
     title: 'Multi Click Mode',
-    open: viaGlobal('multiClickUrl', notBuiltYet('Multi Click Mode')),
+    open: viaGlobal('multiClickUrl', { name: 'MultiClick', params: undefined }),
   },
   autoScroll: {
     title: 'Auto Scroll',

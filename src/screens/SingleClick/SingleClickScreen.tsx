@@ -5,6 +5,7 @@ import { useCallback, useRef } from 'react';
 import type { ScreenProps } from '../../app/routes';
 import { SingleClickController } from '../../engines/singleClick';
 import { tr } from '../../i18n/translator';
+import { AssetImage } from '../../ui/AssetImage';
 import { DragTarget } from '../../ui/DragTarget';
 import {
   PageBackButton,
@@ -24,13 +25,16 @@ const Target = observer(function Target({ engine }: { engine: SingleClickControl
     <DragTarget
       position={engine.position}
       size={W * 0.1}
-      image="assets/images/single_pointer.png"
       onDrag={onDrag}
       accessibilityLabel="Click target"
       testID="singleClick.target"
-    />
+    >
+      <AssetImage path="assets/images/single_pointer.png" resizeMode="contain" style={fill} />
+    </DragTarget>
   );
 });
+
+const fill = { width: '100%', height: '100%' } as const;
 
 /** Single and double click: one target over the page, the run controls and "Click Set Mode". */
 export function SingleClickScreen({ navigation, route }: ScreenProps<'SingleClick'>) {

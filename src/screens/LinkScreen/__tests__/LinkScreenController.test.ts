@@ -25,7 +25,7 @@ describe('LinkScreenController', () => {
   it.each([
     ['singleClick', { name: 'SingleClick', params: { url: 'typed', doubleClick: false } }, null],
     ['doubleClick', { name: 'SingleClick', params: { url: 'typed', doubleClick: true } }, null],
-    ['multiClick', { name: 'Placeholder', params: { title: 'Multi Click Mode' } }, 'multiClickUrl'],
+    ['multiClick', { name: 'MultiClick', params: undefined }, 'multiClickUrl'],
     ['autoScroll', { name: 'StartScroll', params: undefined }, 'autoScrollUrl'],
     [
       'autoScreenshot',

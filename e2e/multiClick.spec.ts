@@ -1,0 +1,123 @@
+import { expect, test } from './fixtures';
+import { FRAME, LinkScreen, MultiClickScreen, snapshot, spyOnIntervals, stopClock } from './pages';
+
+const SECOND = 1000;
+const MINUTE = 60 * SECOND;
+const BUTTONS = ['btn-1', 'btn-2', 'btn-3'];
+
+/** Opens the buttons page with one target on each of `buttons`, target n on the n-th. */
+async function targetsOn(page: Parameters<typeof MultiClickScreen.open>[0], buttons: string[]) {
+  const screen = await MultiClickScreen.open(page, '/demo/buttons.html');
+  for (const [i, button] of buttons.entries()) {
+    // The newest target is drawn on top, so it is always the one grabbed.
+    if (i > 0) await screen.addTarget();
+    await screen.dragTargetTo(i + 1, await screen.middleOf(`#${button}`));
+  }
+  return screen;
+}
+
+test('three targets on three buttons at 60 per minute for a minute: 61 clicks each, in target order every pass', async ({
+  page,
+}) => {
+  const screen = await targetsOn(page, BUTTONS);
+  const sheet = await screen.openSettings();
+  await sheet.fastestShortest();
+  await snapshot(page, 'multi-sheet');
+  await sheet.close();
+
+  await screen.startOnStoppedClock();
+  await page.clock.runFor(SECOND - 1);
+  expect((await screen.demoState()).clicks, 'nothing at the start').toBe(0);
+  await page.clock.runFor(20 * SECOND);
+  await snapshot(page, 'multi-running');
+  await page.clock.runFor(MINUTE - 21 * SECOND + 1);
+
+  const state = await screen.demoState();
+  expect(state.byTarget).toEqual({ 'btn-1': 61, 'btn-2': 61, 'btn-3': 61 });
+  const passes = [];
+  for (let i = 0; i < state.order!.length; i += 3) passes.push(state.order!.slice(i, i + 3));
+  expect(passes).toEqual(Array(61).fill(BUTTONS));
+  await screen.expectRunning(false);
+
+  await page.clock.runFor(2 * MINUTE);
+  expect((await screen.demoState()).clicks, 'clicks after the end').toBe(183);
+});
+
+test('a target removed during a run is left out from the next pass, one added is clicked from it', async ({
+  page,
+}) => {
+  const screen = await targetsOn(page, ['btn-1', 'btn-2']);
+  await screen.startOnStoppedClock();
+  await page.clock.runFor(3 * SECOND);
+  expect((await screen.demoState()).byTarget).toEqual({ 'btn-1': 3, 'btn-2': 3 });
+
+  await screen.removeTarget();
+  await expect(screen.targets).toHaveCount(1);
+  await page.clock.runFor(2 * SECOND);
+  expect((await screen.demoState()).byTarget).toEqual({ 'btn-1': 5, 'btn-2': 3 });
+
+  // The new target lands at a random spot (on a link it would leave the page): onto button 3.
+  await screen.addTarget();
+  await screen.dragTargetTo(2, await screen.middleOf('#btn-3'));
+  await page.clock.runFor(2 * SECOND);
+  const state = await screen.demoState();
+  expect(state.byTarget).toEqual({ 'btn-1': 7, 'btn-2': 3, 'btn-3': 2 });
+  expect(state.order!.slice(-4)).toEqual(['btn-1', 'btn-3', 'btn-1', 'btn-3']);
+  await screen.expectRunning(true);
+});
+
+test('a stop by hand with Auto Scroll on leaves the switch off; the settings stay shut during the run', async ({
+  page,
+}) => {
+  const screen = await MultiClickScreen.open(page, '/demo/article.html');
+  const frame = await screen.frame();
+  const scrollY = () => frame.evaluate(() => Math.round(window.scrollY));
+  let sheet = await screen.openSettings();
+  await sheet.autoScroll.click();
+  await sheet.dragSliderTo('scrollPixels', 'max');
+  await sheet.close();
+
+  await screen.startOnStoppedClock();
+  await page.clock.runFor(3 * SECOND);
+  expect(await scrollY()).toBe(3 * 546);
+  await screen.byId('settings').click();
+  await page.clock.runFor(SECOND);
+  await expect(page.getByText('Please Stop Click First', { exact: true })).toBeVisible();
+  await expect(sheet.root).toHaveCount(0);
+
+  await screen.pressStartStop({ nowRunning: false });
+  await page.clock.runFor(3 * SECOND);
+  expect(await scrollY(), 'no scrolling after the stop').toBe(4 * 546);
+  await page.clock.resume();
+  sheet = await screen.openSettings();
+  await expect(sheet.autoScroll).not.toBeChecked();
+});
+
+test('remove with a single target changes nothing', async ({ page }) => {
+  const screen = await MultiClickScreen.open(page, '/demo/buttons.html');
+  const before = await screen.targetPoint(1);
+  await screen.removeTarget();
+  await screen.removeTarget();
+  await expect(screen.targets).toHaveCount(1);
+  await expect(screen.target(1)).toHaveText('1');
+  expect(await screen.targetPoint(1)).toEqual(before);
+  await screen.addTarget();
+  await expect(screen.target(2)).toHaveText('2');
+});
+
+test('leaving the screen during a run stops every click at once', async ({ page }) => {
+  const screen = await targetsOn(page, ['btn-1', 'btn-2']);
+  await stopClock(page);
+  const ticks = await spyOnIntervals(page);
+  await screen.pressStartStop({ nowRunning: true });
+  await page.clock.runFor(2 * SECOND);
+  expect((await screen.demoState()).clicks).toBe(4);
+
+  await screen.byId('back').click();
+  await page.clock.runFor(SECOND / 2);
+  await expect(new LinkScreen(page).field).toBeVisible();
+  await expect(page.locator(FRAME)).toHaveCount(0);
+  const atLeaving = await ticks();
+  await page.clock.runFor(3 * MINUTE);
+  expect(await ticks(), 'interval ticks after leaving').toBe(atLeaving);
+});

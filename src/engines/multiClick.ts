@@ -1,0 +1,95 @@
+import { action, computed, makeObservable, observableRef, observableShallow } from 'mobx';
+
+import { ClickEngine, type ClickEngineDeps } from './clickEngine';
+import { clickScript, type Point } from './clickScript';
+
+/** One numbered target over the page. */
+export class ClickTarget {
+  /** Top-left corner in logical pixels from the page area's top-left corner; unbounded. */
+  position: Point;
+
+  constructor(
+    /** The number its face shows: the target count when it was made, never changed after. */
+    readonly number: number,
+    position: Point,
+  ) {
+    this.position = position;
+    makeObservable(this, { position: observableRef, moveBy: action });
+  }
+
+  /** A drag step. */
+  moveBy(dx: number, dy: number): void {
+    this.position = { x: this.position.x + dx, y: this.position.y + dy };
+  }
+}
+
+export interface MultiClickDeps extends ClickEngineDeps {
+  /** The whole window's logical size: the first target's place and the band new ones land in. */
+  screen: { width: number; height: number };
+  /** Uniform in [0, 1), like Math.random; tests give a fixed sequence. */
+  random: () => number;
+}
+
+/**
+ * Any number of numbered targets, all clicked on every pass in number order at their top-left
+ * corners. Unlike single click, a stop by hand also turns the Auto Scroll switch off.
+ *
+ * Targets are added and removed only at the end, so they are always numbered 1 to n and a
+ * target's number is its place in the list plus one. At least one target always remains.
+ */
+export class MultiClickCon extends ClickEngine {
+  targets: ClickTarget[];
+
+  constructor(private readonly multi: MultiClickDeps) {
+    super(multi, 'multiClick', true);
+    const { width, height } = multi.screen;
+    this.targets = [new ClickTarget(1, { x: 0.4 * width, y: 0.35 * height })];
+    makeObservable(this, {
+      targets: observableShallow,
+      targetCount: computed,
+      addClicker: action,
+      removeClicker: action,
+    });
+  }
+
+  get targetCount(): number {
+    return this.targets.length;
+  }
+
+  /**
+   * A new target at a random spot: its top-left corner between 0.05 W and 0.9 W across and
+   * between 0.11 H and 0.71 H down. No limit; allowed during a run, clicked from the next pass.
+   */
+  addClicker(): void {
+    const { width, height } = this.multi.screen;
+    const r1 = this.randomBelow(Math.trunc(width - 0.15 * width));
+    const r2 = this.randomBelow(Math.trunc(0.6 * height));
+    const place = { x: 0.05 * width + r1, y: 0.11 * height + r2 };
+    this.targets.push(new ClickTarget(this.targetCount + 1, place));
+  }
+
+  /** Removes the highest-numbered target; with one left, nothing happens and nothing is shown. */
+  removeClicker(): void {
+    if (this.targets.length <= 1) return;
+    this.targets.pop();
+  }
+
+  /** A whole number uniformly in [0, bound); 0 when the window is too small for a band. */
+  private randomBelow(bound: number): number {
+    if (bound <= 0) return 0;
+    return Math.min(bound - 1, Math.floor(this.multi.random() * bound));
+  }
+
+  /**
+   * Targets 1 to n, each once, at the place it is drawn at this moment; the scripts are handed
+   * to the page one after another without waiting, so the page receives them in that order.
+   */
+  protected clickPass(): void {
+    for (const target of this.targets) this.executeJavaScript(target.position);
+  }
+
+  /** One click at a point in page-area coordinates, on the page shown now. */
+  executeJavaScript(point: Point): void {
+    this.panel.runInPage(clickScript(point, this.panel.viewSize));
+  }
+}

@@ -1,0 +1,99 @@
+import type { BottomSheetModal } from '@gorhom/bottom-sheet';
+import { observer } from 'mobx-react-lite';
+import { useCallback, useRef } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import type { ScreenProps } from '../../app/routes';
+import { ClickTarget, MultiClickCon } from '../../engines/multiClick';
+import { globals } from '../../globals';
+import { tr } from '../../i18n/translator';
+import { DragTarget } from '../../ui/DragTarget';
+import {
+  BarImageButton,
+  PageBackButton,
+  PageForwardButton,
+  SettingsButton,
+  StartStopButton,
+} from '../../ui/engineScreen/BarControls';
+import { ClickSettingsSheet } from '../../ui/engineScreen/ClickSettingsSheet';
+import { EngineScreenFrame } from '../../ui/engineScreen/EngineScreenFrame';
+import { useEngineController } from '../../ui/engineScreen/useEngineController';
+import { AppColors } from '../../ui/palette';
+import { useScale } from '../../ui/scale';
+
+/** One numbered circle; it re-renders only when its own position changes. */
+const Target = observer(function Target({ target }: { target: ClickTarget }) {
+  const { W, w, sp } = useScale();
+  const onDrag = useCallback((dx: number, dy: number) => target.moveBy(dx, dy), [target]);
+  return (
+    <DragTarget
+      position={target.position}
+      size={W * 0.1}
+      onDrag={onDrag}
+      accessibilityLabel={`Target ${target.number}`}
+      testID={`multiClick.target.${target.number}`}
+    >
+      <View style={[styles.face, { borderRadius: w(50), borderWidth: w(3) }]}>
+        <Text style={[styles.number, { fontSize: sp(18) }]}>{target.number}</Text>
+      </View>
+    </DragTarget>
+  );
+});
+
+/** The targets in list order, so a higher number lies on top. */
+const Targets = observer(function Targets({ engine }: { engine: MultiClickCon }) {
+  return engine.targets.map((target) => <Target key={target.number} target={target} />);
+});
+
+/** Multi click: numbered targets over the page, clicked in number order on every pass. */
+export function MultiClickScreen({ navigation }: ScreenProps<'MultiClick'>) {
+  const { W, H } = useScale();
+  const sheet = useRef<BottomSheetModal>(null);
+  const engine = useEngineController(
+    { firstText: globals.multiClickUrl, firstCurrentAddress: 'fullAddress' },
+    (kit) =>
+      new MultiClickCon({
+        ...kit,
+        screen: { width: kit.window.W, height: kit.window.H },
+        random: Math.random,
+      }),
+  );
+  return (
+    <EngineScreenFrame
+      engine={engine}
+      testID="multiClick"
+      onBack={() => navigation.goBack()}
+      overlay={<Targets engine={engine} />}
+      settingsSheet={sheet}
+      sheets={<ClickSettingsSheet ref={sheet} engine={engine} />}
+    >
+      <PageBackButton />
+      <PageForwardButton />
+      <StartStopButton width={W * 0.3} height={H * 0.08} />
+      <SettingsButton accessibilityLabel={tr('Click Set Mode')} />
+      <BarImageButton
+        image="assets/images/multi_maximize.png"
+        onTap={() => engine.addClicker()}
+        accessibilityLabel="Add target"
+        testID="addTarget"
+      />
+      <BarImageButton
+        image="assets/images/multi_minimize.png"
+        onTap={() => engine.removeClicker()}
+        accessibilityLabel="Remove target"
+        testID="removeTarget"
+      />
+    </EngineScreenFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  face: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: 'transparent',
+    borderColor: AppColors.autoClickBg.css,
+  },
+  number: { color: '#fff', fontWeight: '600' },
+});

@@ -1,0 +1,84 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
+import type { ComponentProps } from 'react';
+
+import { formatDouble } from '../../../engines/formatDouble';
+import { globals } from '../../../globals';
+import { withServices } from '../../../testing/services';
+import { MultiClickScreen } from '../MultiClickScreen';
+
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { mountedWebViews } = require('react-native-webview') as {
+  mountedWebViews: {
+    props: { source: { uri: string } };
+    handle: { injectJavaScript: jest.Mock; renders: number };
+  }[];
+};
+
+type Props = ComponentProps<typeof MultiClickScreen>;
+
+function renderScreen() {
+  globals.multiClickUrl = 'https://www.roblox.com/';
+  const navigation = { goBack: jest.fn() } as unknown as Props['navigation'];
+  const route = { params: undefined } as Props['route'];
+  return render(withServices(<MultiClickScreen navigation={navigation} route={route} />));
+}
+
+const place = (n: number) => {
+  const { left, top } = StyleSheet.flatten(
+    screen.getByTestId(`multiClick.target.${n}`).props.style,
+  );
+  return { left, top };
+};
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+describe('MultiClickScreen', () => {
+  it('opens the search for the picked address and adds, drags and removes targets without touching the page view', () => {
+    renderScreen();
+    const view = mountedWebViews[0]!;
+    expect(view.props.source.uri).toBe(
+      'https://www.google.com/search?q=https%3A%2F%2Fwww.roblox.com%2F',
+    );
+    const rendersBefore = view.handle.renders;
+
+    fireEvent.press(screen.getByRole('button', { name: 'Add target' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Add target' }));
+    expect(screen.getByLabelText('Target 3')).toBeTruthy();
+    const second = place(2);
+    act(() =>
+      fireGestureHandler(getByGestureTestId('multiClick.target.2.drag'), [
+        { translationX: 0, translationY: 0 },
+        { translationX: 0, translationY: 0 },
+        { translationX: 40, translationY: -25 },
+        { translationX: 40, translationY: -25 },
+      ]),
+    );
+    expect(place(2)).toEqual({ left: second.left + 40, top: second.top - 25 });
+    fireEvent.press(screen.getByRole('button', { name: 'Remove target' }));
+    expect(screen.queryByLabelText('Target 3')).toBeNull();
+    for (let i = 0; i < 5; i++)
+      fireEvent.press(screen.getByRole('button', { name: 'Remove target' }));
+    expect(screen.getByLabelText('Target 1')).toBeTruthy();
+    expect(screen.queryByLabelText('Target 2')).toBeNull();
+
+    expect(mountedWebViews).toHaveLength(1);
+    expect(view.handle.renders).toBe(rendersBefore);
+  });
+
+  it('clicks each target once per pass in number order, and nothing after leaving', () => {
+    const { unmount } = renderScreen();
+    fireEvent.press(screen.getByRole('button', { name: 'Add target' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Auto Click' }));
+    const inject = mountedWebViews[0]!.handle.injectJavaScript;
+    act(() => jest.advanceTimersByTime(1000));
+    expect(inject).toHaveBeenCalledTimes(2);
+    const xs = inject.mock.calls.map(([script]) => /var offsetX = (.+);/.exec(script)![1]);
+    expect(xs).toEqual([formatDouble(place(1).left), formatDouble(place(2).left)]);
+    unmount();
+    act(() => jest.advanceTimersByTime(10_000));
+    expect(inject).toHaveBeenCalledTimes(2);
+  });
+});
