@@ -90,7 +90,8 @@ export const StartStopButton = observer(function StartStopButton({
         pressed && styles.pressed,
       ]}
     >
-      <Text numberOfLines={1} style={[styles.startStopText, { fontSize: sp(16) }]}>
+      {/* Two lines: "Stop Scroll" in Russian or German does not fit one line of 0.4 W. */}
+      <Text numberOfLines={2} style={[styles.startStopText, { fontSize: sp(16) }]}>
         {engine.buttonLabel}
       </Text>
     </Pressable>
@@ -127,6 +128,6 @@ export function BarImageButton({
 
 const styles = StyleSheet.create({
   startStop: { alignItems: 'center', justifyContent: 'center', paddingHorizontal: 8 },
-  startStopText: { color: '#fff', fontWeight: '600' },
+  startStopText: { color: '#fff', fontWeight: '600', textAlign: 'center' },
   pressed: { opacity: 0.7 },
 });
