@@ -7,3 +7,4 @@ export * from './page';
 export * from './SettingsSheet';
 export * from './SingleClickScreen';
 export * from './StartScrollScreen';
+export * from './StartShotScreen';

@@ -9,6 +9,7 @@ import { PlaceholderScreen } from '../screens/Placeholder/PlaceholderScreen';
 import { PrivacyPolicyScreen } from '../screens/PrivacyPolicy/PrivacyPolicyScreen';
 import { SingleClickScreen } from '../screens/SingleClick/SingleClickScreen';
 import { StartScrollScreen } from '../screens/StartScroll/StartScrollScreen';
+import { StartScreenShotScreen } from '../screens/StartScreenShot/StartScreenShotScreen';
 import type { RootStackParamList } from './routes';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -31,6 +32,7 @@ export function AppNavigator() {
       <Stack.Screen name="SingleClick" component={SingleClickScreen} />
       <Stack.Screen name="StartScroll" component={StartScrollScreen} />
       <Stack.Screen name="MultiClick" component={MultiClickScreen} />
+      <Stack.Screen name="StartScreenShot" component={StartScreenShotScreen} />
       <Stack.Screen name="Placeholder" component={PlaceholderScreen} />
     </Stack.Navigator>
   );

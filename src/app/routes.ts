@@ -17,6 +17,8 @@ export type RootStackParamList = {
   StartScroll: undefined;
   /** Reads its address from `globals.multiClickUrl`. */
   MultiClick: undefined;
+  /** Timed screenshots; the address comes in `globals.screenShotUrl`. */
+  StartScreenShot: undefined;
   /** Stands in for an engine screen that is not built yet. */
   Placeholder: { title: TranslationKey };
 };

@@ -2,16 +2,20 @@ import { makeAutoObservable } from 'mobx';
 
 import type { TranslationKey } from '../i18n/keys';
 import type { CapturedImage, CaptureTarget, ScreenCapture } from '../platform/capture/port';
+import type { KeepAwake } from '../platform/keepAwake/port';
 import { log } from '../platform/log';
 import type { MediaStore } from '../platform/media/port';
+import type { Engine } from './engine';
+import { RunKeepAwake } from './runKeepAwake';
+import { RunTimers } from './runTimers';
 import { CaptureNames } from './screenshotName';
 import type { WebPagePanel } from './webPagePanel';
-
-const SECOND_MS = 1000;
 
 export interface StartShotDeps {
   panel: WebPagePanel;
   tr: (key: TranslationKey) => string;
+  /** The screen is held awake while a run lasts. */
+  keepAwake: KeepAwake;
   capture: Pick<ScreenCapture, 'createTarget' | 'capture'>;
   mediaStore: MediaStore;
 }
@@ -21,7 +25,7 @@ export interface StartShotDeps {
  * seconds after the start and ends by itself at (n + 1)t. A capture or save that fails is logged
  * and the run goes on; no capture ever replaces an earlier file. `dispose` ends a run at once.
  */
-export class StartShotController {
+export class StartShotController implements Engine {
   /** Seconds between captures and captures in a run, straight from the sliders (whole numbers). */
   shotInterval = 30;
   shotTotal = 30;
@@ -31,14 +35,16 @@ export class StartShotController {
   buttonLabel: string;
   /** Marks the page area the captures render: the screen wraps its page view in it. */
   readonly captureKey: CaptureTarget;
+  readonly settingsGuard: TranslationKey = 'Please Stop Screen Shot First';
 
-  private shotTimer: ReturnType<typeof setInterval> | null = null;
+  private readonly shotTimer: RunTimers;
   private readonly names: CaptureNames;
   private disposed = false;
 
   constructor(private readonly deps: StartShotDeps) {
     this.buttonLabel = deps.tr('Auto Screenshot');
     this.captureKey = deps.capture.createTarget();
+    this.shotTimer = new RunTimers(new RunKeepAwake(deps.keepAwake, 'screenshot'));
     this.names = new CaptureNames((name) => deps.mediaStore.isTaken(name));
     makeAutoObservable<StartShotController, 'deps' | 'shotTimer' | 'names' | 'disposed'>(this, {
       deps: false,
@@ -46,7 +52,16 @@ export class StartShotController {
       names: false,
       disposed: false,
       captureKey: false,
+      settingsGuard: false,
     });
+  }
+
+  get isRunning(): boolean {
+    return this.isShooting;
+  }
+
+  toggleRun(): void {
+    void this.toggleScreenShot();
   }
 
   get panel(): WebPagePanel {
@@ -86,15 +101,15 @@ export class StartShotController {
   private startRun(): void {
     this.isShooting = true;
     this.buttonLabel = this.deps.tr('Stop Screenshot');
-    this.shotTimer = setInterval(() => this.shotTick(), this.shotInterval * SECOND_MS);
+    this.shotTimer.begin();
+    this.shotTimer.every(this.shotInterval, () => this.shotTick());
   }
 
   private endRun(): void {
     this.isShooting = false;
     this.buttonLabel = this.deps.tr('Auto Screenshot');
     this.shotCount = 0;
-    clearInterval(this.shotTimer ?? undefined);
-    this.shotTimer = null;
+    this.shotTimer.end();
   }
 
   /** One tick of the run: the natural end once every capture is taken, else the next capture. */

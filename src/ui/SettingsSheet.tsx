@@ -61,9 +61,11 @@ export const SettingsSheet = forwardRef<BottomSheetModal, SheetProps>(function S
 interface SliderSettingProps {
   /** The heading's label, already translated; also the slider's accessible name. */
   label: string;
-  /** The unit word after the value, already translated ("Times", "min", ...). */
-  unit: string;
+  /** The unit word after the value, already translated ("Times", "min", ...); none for a count. */
+  unit?: string;
   min: number;
+  /** The left caption, where it differs from `min`. */
+  minCaption?: string;
   max: number;
   /** The stored value; the heading shows it truncated to a whole number unless `valueText`. */
   value: number;
@@ -83,6 +85,7 @@ export function SliderSetting({
   label,
   unit,
   min,
+  minCaption = String(min),
   max,
   value,
   valueText = String(Math.trunc(value)),
@@ -90,16 +93,17 @@ export function SliderSetting({
   onChange,
   testID,
 }: SliderSettingProps) {
+  const shown = unit ? `${valueText} ${unit}` : valueText;
   const { W, sp } = useScale();
   return (
     <View>
       <Text numberOfLines={1} style={[styles.label, { fontSize: sp(14) }]}>
         {label}
         {separator}
-        <Text style={styles.value}>{`${valueText} ${unit}`}</Text>
+        <Text style={styles.value}>{shown}</Text>
       </Text>
       <View style={styles.row}>
-        <Text style={{ fontSize: sp(13) }}>{` ${min} `}</Text>
+        <Text style={{ fontSize: sp(13) }}>{` ${minCaption} `}</Text>
         <Slider
           style={{ width: W * 0.75, height: 40 }}
           minimumValue={min}

@@ -1,4 +1,5 @@
 import { FakeScreenCapture } from '../../platform/capture/fake';
+import { FakeKeepAwake } from '../../platform/keepAwake/fake';
 import { FakeMediaStore } from '../../platform/media/fake';
 import { FakePageController } from '../../platform/webview/fake';
 import { StartShotController } from '../startShot';
@@ -16,7 +17,9 @@ function setup({ interval = 1, total = 1 } = {}) {
   );
   const capture = new FakeScreenCapture();
   const store = new FakeMediaStore();
+  const keepAwake = new FakeKeepAwake();
   const engine = new StartShotController({
+    keepAwake,
     panel,
     tr: (key) => `«${key}»`,
     capture,
@@ -25,7 +28,7 @@ function setup({ interval = 1, total = 1 } = {}) {
   engine.setShotInterval(interval);
   engine.setShotTotal(total);
   const saved = () => [...store.files.keys()];
-  return { engine, capture, store, saved };
+  return { engine, capture, store, saved, keepAwake };
 }
 
 const at = (ms: number) => jest.advanceTimersByTimeAsync(ms);
@@ -61,9 +64,10 @@ describe('StartShotController runs', () => {
     [1, 1],
     [2, 3],
   ])('interval %i s, total %i: captures at t, 2t, ... nt and ends at (n + 1)t', async (t, n) => {
-    const { engine, capture } = setup({ interval: t, total: n });
+    const { engine, capture, keepAwake } = setup({ interval: t, total: n });
     await engine.toggleScreenShot();
     expect(engine).toMatchObject({ isShooting: true, buttonLabel: '«Stop Screenshot»' });
+    expect(keepAwake.isAwake).toBe(true);
     for (let k = 1; k <= n; k += 1) {
       await at(t * 1000 - 1);
       expect(capture.captured).toHaveLength(k - 1);
@@ -79,6 +83,7 @@ describe('StartShotController runs', () => {
       buttonLabel: '«Auto Screenshot»',
     });
     expect(jest.getTimerCount()).toBe(0);
+    expect(keepAwake.isAwake).toBe(false);
     expect(capture.captured).toHaveLength(n);
   });
 
@@ -108,11 +113,12 @@ describe('StartShotController runs', () => {
   });
 
   it('ends the run at once when the screen closes, also while the permission is asked', async () => {
-    const { engine, capture } = setup({ interval: 1, total: 10 });
+    const { engine, capture, keepAwake } = setup({ interval: 1, total: 10 });
     await engine.toggleScreenShot();
     await at(2000);
     engine.dispose();
     expect(jest.getTimerCount()).toBe(0);
+    expect(keepAwake.isAwake).toBe(false);
     await at(20_000);
     expect(capture.captured).toHaveLength(2);
 
@@ -184,6 +190,7 @@ describe('StartShotController files', () => {
 
   it('goes on when the permission cannot be read: settings open, nothing throws', async () => {
     const { engine, store } = setup();
+    jest.spyOn(console, 'debug').mockImplementationOnce(() => undefined);
     store.storageAccess = () => Promise.reject(new Error('revoked'));
     await expect(engine.toggleScreenShot()).resolves.toBeUndefined();
     expect(store.calls).toContain('openAppSettings');

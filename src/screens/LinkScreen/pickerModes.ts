@@ -52,7 +52,7 @@ export const pickerModes = {
   },
   autoScreenshot: {
     title: 'Auto Screenshot',
-    open: viaGlobal('screenShotUrl', notBuiltYet('Auto Screenshot')),
+    open: viaGlobal('screenShotUrl', { name: 'StartScreenShot', params: undefined }),
   },
 } satisfies Record<string, PickerMode>;
 

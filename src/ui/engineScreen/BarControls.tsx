@@ -47,14 +47,26 @@ export function PageForwardButton() {
   );
 }
 
+const SLIDERS_IMAGES = {
+  unpressed: 'assets/images/single_mode_set_unpressed.png',
+  pressed: 'assets/images/single_mode_set_pressed.png',
+} as const;
+
 /** Opens the screen's settings sheet, or shows the engine's guard message during a run. */
-export function SettingsButton({ accessibilityLabel }: { accessibilityLabel: string }) {
+export function SettingsButton({
+  accessibilityLabel,
+  images = SLIDERS_IMAGES,
+}: {
+  accessibilityLabel: string;
+  /** The pictures of the button; the sliders picture unless the screen has its own. */
+  images?: { unpressed: AssetPath; pressed: AssetPath };
+}) {
   const { openSettings, testID } = useEngineScreen();
   const side = useButtonSide();
   return (
     <PressUnpress
-      unpressedImage="assets/images/single_mode_set_unpressed.png"
-      pressedImage="assets/images/single_mode_set_pressed.png"
+      unpressedImage={images.unpressed}
+      pressedImage={images.pressed}
       width={side}
       height={side}
       onTap={openSettings}

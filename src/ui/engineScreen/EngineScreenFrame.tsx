@@ -1,6 +1,12 @@
 import type { BottomSheetModal } from '@gorhom/bottom-sheet';
-import { createContext, useContext, type ReactNode, type RefObject } from 'react';
-import { StyleSheet, View } from 'react-native';
+import {
+  createContext,
+  useContext,
+  type ReactElement,
+  type ReactNode,
+  type RefObject,
+} from 'react';
+import { KeyboardAvoidingView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { tapSettings, type Engine } from '../../engines/engine';
@@ -36,6 +42,10 @@ interface Props {
   settingsSheet?: RefObject<BottomSheetModal | null>;
   /** The screen's sheets (bound to their refs by the screen), drawn over everything. */
   sheets?: ReactNode;
+  /** Wraps the page area, its overlay included (the screenshot screen marks it for capture). */
+  wrapPage?: (pageArea: ReactElement) => ReactElement;
+  /** The layout shrinks to the space above the on-screen keyboard, and so does the page area. */
+  shrinkAboveKeyboard?: boolean;
   /** The bottom bar's controls, left to right; they are spread evenly across the width. */
   children: ReactNode;
 }
@@ -52,6 +62,8 @@ export function EngineScreenFrame({
   overlay,
   settingsSheet,
   sheets,
+  wrapPage = (pageArea) => pageArea,
+  shrinkAboveKeyboard = false,
   children,
 }: Props) {
   const { H } = useScale();
@@ -64,13 +76,21 @@ export function EngineScreenFrame({
   return (
     <EngineScreenContext.Provider value={context}>
       <SafeAreaView style={styles.screen} edges={['top', 'bottom']}>
-        <AddressBar panel={engine.panel} onBack={onBack} testID={testID} />
-        <PageArea panel={engine.panel} testID={`${testID}.pageArea`}>
-          {overlay}
-        </PageArea>
-        <View style={[styles.bar, { height: H * 0.1 }]} testID={`${testID}.bar`}>
-          {children}
-        </View>
+        <KeyboardAvoidingView
+          style={styles.screen}
+          behavior="padding"
+          enabled={shrinkAboveKeyboard}
+        >
+          <AddressBar panel={engine.panel} onBack={onBack} testID={testID} />
+          {wrapPage(
+            <PageArea panel={engine.panel} testID={`${testID}.pageArea`}>
+              {overlay}
+            </PageArea>,
+          )}
+          <View style={[styles.bar, { height: H * 0.1 }]} testID={`${testID}.bar`}>
+            {children}
+          </View>
+        </KeyboardAvoidingView>
         {sheets}
       </SafeAreaView>
     </EngineScreenContext.Provider>

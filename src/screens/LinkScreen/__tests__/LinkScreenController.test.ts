@@ -27,11 +27,7 @@ describe('LinkScreenController', () => {
     ['doubleClick', { name: 'SingleClick', params: { url: 'typed', doubleClick: true } }, null],
     ['multiClick', { name: 'MultiClick', params: undefined }, 'multiClickUrl'],
     ['autoScroll', { name: 'StartScroll', params: undefined }, 'autoScrollUrl'],
-    [
-      'autoScreenshot',
-      { name: 'Placeholder', params: { title: 'Auto Screenshot' } },
-      'screenShotUrl',
-    ],
+    ['autoScreenshot', { name: 'StartScreenShot', params: undefined }, 'screenShotUrl'],
   ] as const)('in mode %s opens %o', async (mode, route, global) => {
     globals.multiClickUrl = globals.autoScrollUrl = globals.screenShotUrl = '';
     const { controller, deps } = await setup(mode);

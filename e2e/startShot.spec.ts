@@ -1,0 +1,206 @@
+import type { Browser, Page } from '@playwright/test';
+
+import { expect, test } from './fixtures';
+import { pageFrame, snapshot, StartShotScreen } from './pages';
+
+const SECOND = 1000;
+const ERROR_LIMIT = 3 / 255;
+
+// The journeys' local time: captures of this run are saved from 14:07:09 on 5 March 2024, Berlin.
+test.use({ timezoneId: 'Europe/Berlin' });
+const START = new Date('2024-03-05T14:07:08+01:00');
+
+/** Opens the screen on a clock that stands at 14:00 and starts a run at exactly `START`. */
+async function openAt(page: Page, text: string, { waitForPage = true } = {}) {
+  await page.clock.install({ time: new Date('2024-03-05T14:00:00+01:00') });
+  return StartShotScreen.open(page, text, { waitForPage });
+}
+
+async function startAtKnownTime(screen: StartShotScreen) {
+  await screen.page.clock.pauseAt(START);
+  await screen.pressStartStop({ nowRunning: true });
+}
+
+async function setShortest(screen: StartShotScreen, { total }: { total: boolean }) {
+  const sheet = await screen.openSettings();
+  await expect(screen.page.getByText('30 seconds', { exact: true })).toBeVisible();
+  await sheet.shortest({ total });
+  if (total) {
+    // The caption at the left end reads 4; the value stored is 1.
+    await expect(screen.page.getByText(' 4 ', { exact: true })).toBeVisible();
+    await snapshot(screen.page, 'shot-sheet');
+  }
+  await sheet.close();
+}
+
+/** Chromium's own screenshot, at device scale 3, of `url` shown in an area of the given size. */
+async function referenceShot(
+  browser: Browser,
+  url: string,
+  size: { width: number; height: number },
+) {
+  const context = await browser.newContext({ viewport: size, deviceScaleFactor: 3 });
+  const page = await context.newPage();
+  await page.goto(url);
+  await page.evaluate(() => document.fonts.ready);
+  const shot = await page.screenshot();
+  await context.close();
+  return shot;
+}
+
+/** Decodes two images in the browser: their sizes and the mean difference of their channels. */
+async function compare(page: Page, a: Buffer, b: Buffer) {
+  return page.evaluate(
+    async ([first, second]) => {
+      const decode = async (base64: string) => {
+        const bitmap = await createImageBitmap(
+          await (await fetch(`data:application/octet-stream;base64,${base64}`)).blob(),
+        );
+        const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
+        const context = canvas.getContext('2d')!;
+        context.drawImage(bitmap, 0, 0);
+        return context.getImageData(0, 0, bitmap.width, bitmap.height);
+      };
+      const [x, y] = [await decode(first!), await decode(second!)];
+      let sum = 0;
+      let channels = 0;
+      if (x.width === y.width && x.height === y.height) {
+        for (let i = 0; i < x.data.length; i += 4) {
+          for (let c = 0; c < 3; c += 1) sum += Math.abs(x.data[i + c]! - y.data[i + c]!);
+          channels += 3;
+        }
+      }
+      return {
+        width: x.width,
+        height: x.height,
+        meanDifference: channels ? sum / channels / 255 : 1,
+      };
+    },
+    [a.toString('base64'), b.toString('base64')],
+  );
+}
+
+const isJpeg = (bytes: Buffer) => bytes[0] === 0xff && bytes[1] === 0xd8 && bytes[2] === 0xff;
+
+test('interval 1 and total 1: one JPEG of the page area after 1 second, named from its time', async ({
+  page,
+  browser,
+}) => {
+  const screen = await openAt(page, '/demo/buttons.html');
+  await setShortest(screen, { total: true });
+  await startAtKnownTime(screen);
+
+  // The settings stay shut during a run.
+  await screen.byId('settings').click();
+  // Short of the first tick, and long enough for the notice and a sheet to have come in.
+  await page.clock.runFor(SECOND - 1);
+  await expect(page.getByText('Please Stop Screen Shot First', { exact: true })).toBeVisible();
+  await expect(screen.sheet.root).toHaveCount(0);
+  expect(screen.downloads).toHaveLength(0);
+  await page.clock.runFor(1);
+  await screen.expectDownloads(1);
+  expect(screen.names).toEqual(['KelVara_090714_05032024.jpg']);
+  await snapshot(page, 'shot-running');
+
+  const bytes = await screen.bytes(0);
+  expect(isJpeg(bytes), 'the bytes are JPEG').toBe(true);
+  const area = await screen.pageAreaBox();
+  const frameUrl = (await pageFrame(page)).url();
+  const reference = await referenceShot(browser, frameUrl, area);
+  const result = await compare(page, bytes, reference);
+  expect({ width: result.width, height: result.height }).toEqual({
+    width: area.width * 3,
+    height: area.height * 3,
+  });
+  test.info().annotations.push({
+    type: 'mean channel difference',
+    description: `${(result.meanDifference * 255).toFixed(2)}/255`,
+  });
+  expect(result.meanDifference, 'mean channel difference to Chromium').toBeLessThanOrEqual(
+    ERROR_LIMIT,
+  );
+
+  // The run ends by itself one interval after its last capture.
+  await page.clock.runFor(SECOND - 1);
+  await screen.expectRunning(true);
+  await page.clock.runFor(1);
+  await screen.expectRunning(false);
+  await page.clock.runFor(10 * SECOND);
+  expect(screen.downloads).toHaveLength(1);
+});
+
+test('two captures within one second are two files', async ({ page }) => {
+  const screen = await openAt(page, '/demo/buttons.html');
+  await setShortest(screen, { total: false });
+  await startAtKnownTime(screen);
+  await page.clock.runFor(SECOND);
+  await screen.expectDownloads(1);
+  // The wall clock goes back a second, as at the end of summer time: the next tick saves at the
+  // same local second as the first.
+  await page.clock.setSystemTime(START);
+  await page.clock.runFor(SECOND);
+  await screen.expectDownloads(2);
+  expect(screen.names).toEqual(['KelVara_090714_05032024.jpg', 'KelVara_090714_05032024_2.jpg']);
+});
+
+test('a page loaded during the run is in the later captures', async ({ page, browser }) => {
+  const screen = await openAt(page, '/demo/buttons.html');
+  await setShortest(screen, { total: false });
+  await startAtKnownTime(screen);
+  await page.clock.runFor(SECOND);
+  await screen.expectDownloads(1);
+
+  await screen.submitAddress('/demo/canvas.html');
+  const frame = await pageFrame(page);
+  await expect.poll(() => frame.url()).toContain('canvas');
+  await page.clock.runFor(SECOND);
+  await screen.expectDownloads(2);
+  await screen.expectRunning(true);
+
+  const area = await screen.pageAreaBox();
+  const reference = await referenceShot(browser, frame.url(), area);
+  const before = await compare(page, await screen.bytes(0), reference);
+  const after = await compare(page, await screen.bytes(1), reference);
+  expect(after.meanDifference).toBeLessThanOrEqual(ERROR_LIMIT);
+  expect(before.meanDifference).toBeGreaterThan(10 * ERROR_LIMIT);
+});
+
+test('leaving the screen during a run stops the captures; its back control leads home', async ({
+  page,
+}) => {
+  const screen = await openAt(page, '/demo/buttons.html');
+  await setShortest(screen, { total: false });
+  await startAtKnownTime(screen);
+  await page.clock.runFor(SECOND);
+  await screen.expectDownloads(1);
+
+  await screen.byId('back').click();
+  await page.clock.runFor(30 * SECOND);
+  // A new launcher (the home screen's stand-in) over the stack that led here.
+  await expect(page.getByTestId('launcher.item').filter({ visible: true })).toHaveCount(5);
+  await expect(screen.startStop).toHaveCount(0);
+  expect(screen.downloads).toHaveLength(1);
+});
+
+test('a page that cannot be read loses its captures quietly and the run goes on', async ({
+  page,
+  consoleErrors,
+}) => {
+  const screen = await openAt(page, '/demo/noframe.html', { waitForPage: false });
+  await setShortest(screen, { total: false });
+  await startAtKnownTime(screen);
+  await page.clock.runFor(5 * SECOND);
+  await screen.expectRunning(true);
+  expect(screen.downloads).toHaveLength(0);
+
+  // The next page of the same run is captured.
+  await screen.submitAddress('/demo/buttons.html');
+  await pageFrame(page);
+  await page.clock.runFor(SECOND);
+  await screen.expectDownloads(1);
+
+  // The browser itself reports the refusal of the framing; nothing else may have been reported.
+  const isRefusal = (text: string) => /frame-ancestors|X-Frame-Options/.test(text);
+  expect(consoleErrors.filter(isRefusal)).not.toEqual([]);
+  consoleErrors.splice(0, consoleErrors.length, ...consoleErrors.filter((t) => !isRefusal(t)));
+});
