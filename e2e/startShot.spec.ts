@@ -165,22 +165,32 @@ test('a page loaded during the run is in the later captures', async ({ page, bro
   expect(before.meanDifference).toBeGreaterThan(10 * ERROR_LIMIT);
 });
 
-test('leaving the screen during a run stops the captures; its back control leads home', async ({
-  page,
-}) => {
-  const screen = await openAt(page, '/demo/buttons.html');
-  await setShortest(screen, { total: false });
-  await startAtKnownTime(screen);
-  await page.clock.runFor(SECOND);
-  await screen.expectDownloads(1);
+for (const { way, leave, landsOn } of [
+  {
+    way: 'its back control, which opens a new home screen',
+    leave: (screen: StartShotScreen) => screen.byId('back').click(),
+    landsOn: 'home.autoScreenshot',
+  },
+  {
+    way: "the system's back, which returns to the website picker",
+    leave: (screen: StartShotScreen) => screen.page.goBack(),
+    landsOn: 'linkScreen.field',
+  },
+]) {
+  test(`leaving the screen during a run by ${way} stops the captures`, async ({ page }) => {
+    const screen = await openAt(page, '/demo/buttons.html');
+    await setShortest(screen, { total: false });
+    await startAtKnownTime(screen);
+    await page.clock.runFor(SECOND);
+    await screen.expectDownloads(1);
 
-  await screen.byId('back').click();
-  await page.clock.runFor(30 * SECOND);
-  // A new launcher (the home screen's stand-in) over the stack that led here.
-  await expect(page.getByTestId('launcher.item').filter({ visible: true })).toHaveCount(5);
-  await expect(screen.startStop).toHaveCount(0);
-  expect(screen.downloads).toHaveLength(1);
-});
+    await leave(screen);
+    await page.clock.runFor(30 * SECOND);
+    await expect(page.getByTestId(landsOn).filter({ visible: true })).toHaveCount(1);
+    await expect(screen.startStop).toHaveCount(0);
+    expect(screen.downloads).toHaveLength(1);
+  });
+}
 
 test('a page that cannot be read loses its captures quietly and the run goes on', async ({
   page,

@@ -39,7 +39,7 @@ export function StartScreenShotScreen({ navigation }: ScreenProps<'StartScreenSh
       testID="startShot"
       // A new home screen in place of this one; the screens below stay. The system's back
       // gesture still simply closes this screen.
-      onBack={() => navigation.replace('Launcher')}
+      onBack={() => navigation.replace('Home')}
       wrapPage={(pageArea) => (
         <CaptureArea target={engine.captureKey} style={styles.area} testID="startShot.captureArea">
           {pageArea}
