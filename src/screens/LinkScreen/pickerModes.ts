@@ -24,11 +24,6 @@ function viaGlobal(global: AddressGlobal, destination: Destination): PickerMode[
   };
 }
 
-const notBuiltYet = (title: TranslationKey): Destination => ({
-  name: 'Placeholder',
-  params: { title },
-});
-
 /**
  * The website picker's modes (the picker's title in each). A new engine screen is one
  * row here (and its route).
