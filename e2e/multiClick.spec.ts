@@ -121,3 +121,34 @@ test('leaving the screen during a run stops every click at once', async ({ page 
   await page.clock.runFor(3 * MINUTE);
   expect(await ticks(), 'interval ticks after leaving').toBe(atLeaving);
 });
+
+test.describe('pages that get in the way never stop a run', () => {
+  test('a target on a link that leaves the page: the run goes on clicking the next page', async ({
+    page,
+  }) => {
+    const screen = await targetsOn(page, ['link-article', 'btn-1']);
+    await screen.startOnStoppedClock();
+    await page.clock.runFor(SECOND);
+    // The first pass followed the link; the page view now loads the article.
+    await expect.poll(async () => (await screen.frame()).url()).toMatch(/\/demo\/article\.html$/);
+    const article = await screen.frame();
+    await expect(article.locator('#end')).toHaveText('End of article');
+    await page.clock.runFor(3 * SECOND);
+    expect((await screen.demoState()).clicks, 'both targets click the article').toBe(6);
+    await screen.expectRunning(true);
+  });
+
+  test('a page that refuses framing runs to its natural end', async ({ page, consoleErrors }) => {
+    const screen = await MultiClickScreen.open(page, '/demo/noframe.html', { waitForPage: false });
+    await screen.addTarget();
+    const sheet = await screen.openSettings();
+    await sheet.fastestShortest({ fastest: false });
+    await sheet.close();
+    await screen.startOnStoppedClock();
+    await page.clock.runFor(MINUTE);
+    await screen.expectRunning(false);
+    const isRefusal = (text: string) => /frame-ancestors|X-Frame-Options/.test(text);
+    expect(consoleErrors.filter(isRefusal), 'the browser refused the framing').not.toEqual([]);
+    consoleErrors.splice(0, consoleErrors.length, ...consoleErrors.filter((t) => !isRefusal(t)));
+  });
+});

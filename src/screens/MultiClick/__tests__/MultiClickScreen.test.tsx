@@ -16,6 +16,21 @@ const { mountedWebViews } = require('react-native-webview') as {
   }[];
 };
 
+// Counts the renders of each target, to show that moving one leaves the others alone.
+jest.mock('../../../ui/DragTarget', () => {
+  const actual = jest.requireActual('../../../ui/DragTarget');
+  const renders: Record<string, number> = {};
+  return {
+    renders,
+    DragTarget(props: { testID: string }) {
+      renders[props.testID] = (renders[props.testID] ?? 0) + 1;
+      return actual.DragTarget(props);
+    },
+  };
+});
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { renders } = require('../../../ui/DragTarget') as { renders: Record<string, number> };
+
 type Props = ComponentProps<typeof MultiClickScreen>;
 
 function renderScreen() {
@@ -48,6 +63,7 @@ describe('MultiClickScreen', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Add target' }));
     expect(screen.getByLabelText('Target 3')).toBeTruthy();
     const second = place(2);
+    const before = { ...renders };
     act(() =>
       fireGestureHandler(getByGestureTestId('multiClick.target.2.drag'), [
         { translationX: 0, translationY: 0 },
@@ -57,6 +73,10 @@ describe('MultiClickScreen', () => {
       ]),
     );
     expect(place(2)).toEqual({ left: second.left + 40, top: second.top - 25 });
+    // Only the dragged target drew again (once per move event that changed it).
+    expect(renders['multiClick.target.1']).toBe(before['multiClick.target.1']);
+    expect(renders['multiClick.target.3']).toBe(before['multiClick.target.3']);
+    expect(renders['multiClick.target.2']).toBeGreaterThan(before['multiClick.target.2']!);
     fireEvent.press(screen.getByRole('button', { name: 'Remove target' }));
     expect(screen.queryByLabelText('Target 3')).toBeNull();
     for (let i = 0; i < 5; i++)
