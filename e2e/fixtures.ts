@@ -23,8 +23,49 @@ export const test = base.extend<{ consoleErrors: string[] }>({
 
 export { expect };
 
-/** Opens the app and waits for the home screen. */
+/**
+ * Fakes the clock and stops it before the app starts, so the start-up's timers begin on a clock
+ * that moves only by runFor: the splash's 3 seconds are exactly 3 seconds of runFor. Rendering
+ * goes on (it does not run on timers); animations wait for the clock.
+ */
+export async function startOnHeldClock(page: Page): Promise<void> {
+  await page.clock.install();
+  await page.clock.pauseAt(Date.now() + 1000);
+}
+
+/** The settings a returning user has: onboarding completed, nothing else chosen. */
+export async function presetReturningUser(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    // Init scripts run in every frame; the settings belong to the app's own document.
+    if (window !== window.top) return;
+    // AsyncStorage on web keeps each setting under its own key, as JSON.
+    window.localStorage.setItem('isFirstTime', 'true');
+  });
+}
+
+/** Moves the fake clock on a second at a time until the splash has led on. */
+export async function passSplash(page: Page): Promise<void> {
+  await expect(page.getByTestId('splash')).toBeVisible();
+  await expect
+    .poll(
+      async () => {
+        if ((await page.getByTestId('splash').count()) === 0) return true;
+        await page.clock.runFor(1000);
+        return false;
+      },
+      { intervals: [50] },
+    )
+    .toBe(true);
+}
+
+/** Opens the app as a returning user and waits for the home screen. */
 export async function openHome(page: Page): Promise<void> {
+  await presetReturningUser(page);
+  // The splash's 3 seconds pass in real time: a fake clock installed this early would run every
+  // later frame's clock ahead of the app's, and the engine journeys install theirs when they
+  // need it.
   await page.goto('/');
+  await expect(page.getByTestId('splash')).toBeVisible();
+  await expect(page.getByTestId('splash')).toHaveCount(0, { timeout: 15_000 });
   await expect(page.getByTestId('home.autoClick')).toBeVisible();
 }

@@ -5,6 +5,12 @@ import type { PickerModeId } from '../screens/LinkScreen/pickerModes';
 
 /** Every route and its parameters. */
 export type RootStackParamList = {
+  /** The first screen of every start; it replaces the whole stack when it leads on. */
+  Splash: undefined;
+  /** `fromSplash`: opened by the first start's splash (no way back, leads to the introduction). */
+  Language: { fromSplash: boolean };
+  /** The two introduction pages of the first start. */
+  Intro: undefined;
   Home: undefined;
   /** The click-mode picker. */
   AutoClick: undefined;
@@ -23,7 +29,6 @@ export type RootStackParamList = {
   Placeholder: { title: TranslationKey };
 };
 
-export type ScreenProps<R extends keyof RootStackParamList> = NativeStackScreenProps<
-  RootStackParamList,
-  R
->;
+export type RouteName = keyof RootStackParamList;
+
+export type ScreenProps<R extends RouteName> = NativeStackScreenProps<RootStackParamList, R>;

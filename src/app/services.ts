@@ -1,4 +1,5 @@
 import { createInterstitialGate } from '../ads/interstitialGate';
+import { noSplashAds } from '../ads/splashAds';
 import { config } from '../config';
 import { screenCapture } from '../platform/capture';
 import { audioOutput } from '../platform/audio';
@@ -27,5 +28,6 @@ export function createAppServices(): AppServices {
     back: createSystemBack(() => systemUi.exitApp()),
     audio: audioOutput,
     gate: createInterstitialGate(),
+    createSplashAds: () => noSplashAds,
   };
 }

@@ -4,6 +4,7 @@ import { FakeScreenCapture } from '../platform/capture/fake';
 import { createInterstitialGate } from '../ads/interstitialGate';
 import { FakeAudioOutput } from '../platform/audio/fake';
 import { FakeSystemBack } from '../platform/back/fake';
+import { noSplashAds } from '../ads/splashAds';
 import { FakeConnectivity } from '../platform/connectivity/fake';
 import { FakeMediaStore } from '../platform/media/fake';
 import { FakeKeepAwake } from '../platform/keepAwake/fake';
@@ -31,6 +32,7 @@ export function testServices(overrides: Partial<AppServices> = {}): AppServices 
     back: new FakeSystemBack(),
     audio: new FakeAudioOutput(),
     gate: createInterstitialGate(),
+    createSplashAds: () => noSplashAds,
     ...overrides,
   };
 }

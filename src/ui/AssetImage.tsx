@@ -8,3 +8,8 @@ type Props = Omit<ImageProps, 'source'> & { path: AssetPath };
 export function AssetImage({ path, ...rest }: Props) {
   return <Image source={assetFiles[path]} {...rest} />;
 }
+
+/** Whether a text read from outside (a stored setting) names a packaged picture. */
+export function isAssetPath(text: string): text is AssetPath {
+  return Object.prototype.hasOwnProperty.call(assetFiles, text);
+}

@@ -4,6 +4,28 @@ import { Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-nat
 import type { AssetPath } from '../assets';
 import { AssetImage } from './AssetImage';
 
+/** The smallest box a finger can hit reliably, in logical pixels. */
+export const MIN_TOUCH = 44;
+
+/**
+ * The touch box of a picture of the given size: at least MIN_TOUCH each way, grown evenly around
+ * the picture. The negative margin gives the growth back, so the picture keeps its place in the
+ * layout. (A hit slop does the same on phones, but react-native-web ignores it.)
+ */
+export function touchBox(width: number, height: number): ViewStyle {
+  const padX = Math.max(0, (MIN_TOUCH - width) / 2);
+  const padY = Math.max(0, (MIN_TOUCH - height) / 2);
+  if (padX === 0 && padY === 0) return { width, height };
+  return {
+    width: width + 2 * padX,
+    height: height + 2 * padY,
+    paddingHorizontal: padX,
+    paddingVertical: padY,
+    marginHorizontal: -padX,
+    marginVertical: -padY,
+  };
+}
+
 interface Props {
   unpressedImage: AssetPath;
   pressedImage: AssetPath;
@@ -33,7 +55,7 @@ export function PressUnpress({
   style,
 }: Props) {
   const [pressed, setPressed] = useState(false);
-  const sized = width !== undefined || height !== undefined;
+  const sized = width !== undefined && height !== undefined;
   return (
     <Pressable
       accessibilityRole="button"
@@ -42,7 +64,7 @@ export function PressUnpress({
       onPressIn={() => setPressed(true)}
       onPressOut={() => setPressed(false)}
       onPress={onTap}
-      style={[sized ? { width, height } : styles.fill, style]}
+      style={[sized ? touchBox(width, height) : styles.fill, style]}
     >
       <AssetImage
         path={pressed ? pressedImage : unpressedImage}

@@ -4,6 +4,7 @@ import type { ScreenCapture } from '../platform/capture/port';
 import type { InterstitialGate } from '../ads/interstitialGate';
 import type { AudioOutput } from '../platform/audio/port';
 import type { SystemBack } from '../platform/back/port';
+import type { SplashAds } from '../ads/splashAds';
 import type { Connectivity } from '../platform/connectivity/port';
 import type { MediaStore } from '../platform/media/port';
 import type { KeepAwake } from '../platform/keepAwake/port';
@@ -44,6 +45,8 @@ export interface AppServices {
   audio: AudioOutput;
   /** Every tile tap of the home screen and the click-mode picker passes through it. */
   gate: InterstitialGate;
+  /** The advertising steps of one splash: configuration, consent and the splash interstitial. */
+  createSplashAds(): SplashAds;
 }
 
 const ServicesContext = createContext<AppServices | null>(null);

@@ -169,7 +169,7 @@ export const HomeScreen = observer(function HomeScreen({ navigation }: ScreenPro
   return (
     <SafeAreaView style={styles.screen} edges={['top', 'bottom']}>
       <CusAppBar
-        onLanguage={() => navigation.push('Placeholder', { title: 'Choose Language' })}
+        onLanguage={() => navigation.push('Language', { fromSplash: false })}
         onPrivacy={() => navigation.push('PrivacyPolicy')}
       />
       <ScrollView contentContainerStyle={[styles.column, { paddingTop: W * 0.1, gap: W * 0.04 }]}>

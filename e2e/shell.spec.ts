@@ -1,0 +1,163 @@
+import type { BrowserContext, Page } from '@playwright/test';
+
+import {
+  expect,
+  openHome,
+  passSplash,
+  presetReturningUser,
+  startOnHeldClock,
+  test,
+} from './fixtures';
+import { snapshot } from './pages';
+
+const ARABIC = { next: 'التالي', done: 'تم', autoClick: 'نقر تلقائي' };
+
+/**
+ * A browser that reports no connection at all, while the app itself is still served: every
+ * request is answered from the test side, out of reach of the offline browser.
+ */
+async function goOffline(context: BrowserContext): Promise<void> {
+  await context.route('**/*', async (route) => route.fulfill({ response: await route.fetch() }));
+  await context.setOffline(true);
+}
+
+const languageRow = (page: Page, name: string) =>
+  page.getByTestId('language.row').and(page.getByRole('button', { name }));
+
+test('a fresh profile goes from the splash through the language screen and the introduction to home', async ({
+  page,
+}) => {
+  await startOnHeldClock(page);
+  await page.goto('/');
+  await expect(page).toHaveTitle('Kel Vara - Mirodune');
+  await expect(page.getByText('This action can contain ads...')).toBeVisible();
+  await snapshot(page, 'splash');
+  // Nothing leads on before the 3 seconds.
+  await page.clock.runFor(2999);
+  await expect(page.getByTestId('splash')).toBeVisible();
+  await passSplash(page);
+  await page.clock.resume();
+
+  await expect(page.getByText('Choose Language')).toBeVisible();
+  await expect(page.getByTestId('language.current')).toHaveText('English (Default)');
+  await expect(page.getByTestId('language.row')).toHaveCount(18);
+  await expect(page.getByRole('button', { name: 'Back' })).toHaveCount(0);
+  await snapshot(page, 'language-first');
+  await languageRow(page, 'Arabic (عربي)').click();
+  await expect(page.getByTestId('language.current')).toHaveText('Arabic (عربي)');
+  await expect(languageRow(page, 'English (Default)')).toBeVisible();
+  await page.getByRole('button', { name: 'Done', exact: true }).click();
+
+  // The introduction is in Arabic at once, and still laid out left to right.
+  const button = page.getByTestId('intro.button');
+  await expect(button).toHaveText(ARABIC.next);
+  const dots = await page.getByTestId('intro.dot').first().boundingBox();
+  const buttonBox = await button.boundingBox();
+  expect(dots!.x, 'the dots stay on the left').toBeLessThan(buttonBox!.x);
+  expect(await page.evaluate(() => getComputedStyle(document.body).direction)).toBe('ltr');
+  await snapshot(page, 'intro-arabic');
+  await button.click();
+  await expect(button).toHaveText(ARABIC.done);
+  await button.click();
+
+  await expect(page.getByTestId('home.autoClick')).toContainText(ARABIC.autoClick);
+  await snapshot(page, 'home-arabic');
+
+  // A second start goes from the splash straight home, in Arabic.
+  await page.reload();
+  await passSplash(page);
+  await expect(page.getByTestId('home.autoClick')).toContainText(ARABIC.autoClick);
+  await expect(page.getByText('Choose Language')).toHaveCount(0);
+});
+
+test('the introduction turns its pages by swipe and by dot', async ({ page }) => {
+  await startOnHeldClock(page);
+  await page.goto('/');
+  await passSplash(page);
+  await page.clock.resume();
+  await page.getByRole('button', { name: 'Done', exact: true }).click();
+  const button = page.getByTestId('intro.button');
+  await expect(button).toHaveText('Next');
+
+  const pages = (await page.getByTestId('intro.pages').boundingBox())!;
+  const y = pages.y + pages.height / 2;
+  await page.mouse.move(pages.x + pages.width * 0.8, y);
+  await page.mouse.down();
+  await page.mouse.move(pages.x + pages.width * 0.2, y, { steps: 12 });
+  await page.mouse.up();
+  await expect(button).toHaveText('Done');
+  await page.clock.runFor(400);
+  await expect(page.getByText('Auto Scroll', { exact: true })).toBeInViewport();
+
+  await page.getByTestId('intro.dot').first().click();
+  await expect(button).toHaveText('Next');
+  await page.getByTestId('intro.dot').nth(1).click();
+  await expect(button).toHaveText('Done');
+  await button.click();
+  await expect(page.getByTestId('home.autoClick')).toBeVisible();
+});
+
+test("the home screen's language button changes the language and returns home", async ({
+  page,
+}) => {
+  await openHome(page);
+  await page.getByTestId('home.language').click();
+  await expect(page.getByTestId('language.current')).toHaveText('English (Default)');
+  // Back leaves everything as it was.
+  await page.getByRole('button', { name: 'Back', exact: true }).click();
+  await expect(page.getByTestId('home.autoClick')).toContainText('Auto Click');
+
+  await page.getByTestId('home.language').click();
+  await languageRow(page, 'French (Français)').click();
+  await page.getByRole('button', { name: 'Done', exact: true }).click();
+  await expect(page.getByTestId('home.autoClick')).toContainText('Clic auto');
+  // A new home screen replaced the old one: nothing is left to go back to.
+  await page.goBack();
+  await expect(page.getByTestId('home.autoClick')).toContainText('Clic auto');
+
+  await page.getByTestId('home.language').click();
+  await expect(page.getByTestId('language.current')).toHaveText('French (Français)');
+});
+
+test.describe('offline', () => {
+  for (const { start, returning, expected } of [
+    { start: 'a fresh profile', returning: false, expected: 'language.done' },
+    { start: 'a returning user', returning: true, expected: 'home.autoClick' },
+  ]) {
+    test(`the splash still leads ${start} on after 3 seconds`, async ({ page, context }) => {
+      await goOffline(context);
+      if (returning) await presetReturningUser(page);
+      await startOnHeldClock(page);
+      await page.goto('/');
+      expect(await page.evaluate(() => navigator.onLine)).toBe(false);
+      await expect(page.getByTestId('splash')).toBeVisible();
+      // Real time for the connection check to answer; the held clock does not move meanwhile.
+      await page.waitForTimeout(300);
+      await page.clock.runFor(2999);
+      await expect(page.getByTestId('splash')).toBeVisible();
+      await page.clock.runFor(1);
+      await expect(page.getByTestId(expected)).toBeVisible();
+    });
+  }
+});
+
+test.describe('a stored language pair that is not one of ours', () => {
+  for (const { name, code, country } of [
+    { name: 'unknown', code: '"xx"', country: '"YY"' },
+    { name: 'empty', code: '""', country: '""' },
+    { name: 'corrupt', code: '{not json', country: '42' },
+  ]) {
+    test(`(${name}) starts in English`, async ({ page }) => {
+      await page.addInitScript(
+        ([languagecode, countrycode]) => {
+          if (window !== window.top) return;
+          window.localStorage.setItem('languagecode', languagecode!);
+          window.localStorage.setItem('countrycode', countrycode!);
+        },
+        [code, country],
+      );
+      await openHome(page);
+      await expect(page.getByTestId('home.autoClick')).toContainText('Auto Click');
+    });
+  }
+});

@@ -1,0 +1,81 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { globals } from '../../globals';
+import { translator } from '../../i18n/translator';
+import { FakeConnectivity } from '../../platform/connectivity/fake';
+import { MemoryStorage } from '../../platform/settings/fake';
+import { Settings } from '../../settings/settingsStore';
+import { testServices } from '../../testing/services';
+import { MyApp } from '../MyApp';
+
+/** The whole shell on a phone. */
+function startApp(stored: Record<string, string> = {}, online = true) {
+  const storage = new MemoryStorage(stored);
+  const settings = Settings.load(storage);
+  const services = testServices({
+    obtainSettings: () => settings,
+    connectivity: new FakeConnectivity(online ? 'wifi' : 'none'),
+  });
+  render(<MyApp languageCode="en" countryCode="US" services={services} />);
+  return storage;
+}
+
+async function afterSplash() {
+  await act(async () => {
+    await Promise.resolve();
+  });
+  await act(async () => {
+    jest.advanceTimersByTime(3000);
+  });
+}
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  globals.isFirstTime = false;
+  globals.interTapCount = 7;
+});
+afterEach(() => {
+  jest.useRealTimers();
+  translator.setLocale('en', 'US');
+});
+
+describe('the first start', () => {
+  it('leads from the splash through the language screen and the introduction to home, in the chosen language', async () => {
+    const storage = startApp();
+    expect(screen.getByText('This action can contain ads...')).toBeTruthy();
+    await afterSplash();
+
+    expect(screen.getByText('Choose Language')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Back' })).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'German (Deutsch)' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Done' }));
+
+    await act(async () => {
+      await Promise.resolve();
+    });
+    // The introduction is in German at once.
+    fireEvent.press(screen.getByText('Weiter'));
+    fireEvent.press(screen.getByText('Fertig'));
+    await act(async () => {
+      await Promise.resolve();
+    });
+    expect(storage.values.get('languagecode')).toBe('"gm"');
+    expect(storage.values.get('isFirstTime')).toBe('true');
+    expect(screen.queryByText('Fertig')).toBeNull();
+    expect(screen.getByTestId('home.autoClick')).toBeTruthy();
+    // Only the connected way from the splash to home sets the tap counter.
+    expect(globals.interTapCount).toBe(7);
+  });
+
+  it.each([
+    { online: true, tapCount: 1 },
+    { online: false, tapCount: 7 },
+  ])('a later start goes straight home (online $online)', async ({ online, tapCount }) => {
+    globals.isFirstTime = true;
+    startApp({ isFirstTime: 'true' }, online);
+    await afterSplash();
+    expect(screen.queryByText('Choose Language')).toBeNull();
+    expect(screen.getByTestId('home.autoClick')).toBeTruthy();
+    expect(globals.interTapCount).toBe(tapCount);
+  });
+});

@@ -1,0 +1,90 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import type { ScreenProps } from '../../app/routes';
+import { globals } from '../../globals';
+import { tr } from '../../i18n/translator';
+import { log } from '../../platform/log';
+import { AssetImage } from '../../ui/AssetImage';
+import { AppColors } from '../../ui/palette';
+import { useScale } from '../../ui/scale';
+import { useServices } from '../../ui/services';
+import { useController } from '../../ui/useController';
+import { SplashController } from './SplashController';
+
+// The loader picture is six times as wide as it is high.
+const LOADER_ASPECT = 6;
+
+/** The first screen of every start: logo, name, the ads notice and a loader; it takes no touch. */
+export function SplashScreen({ navigation }: ScreenProps<'Splash'>) {
+  const { W, H, sp } = useScale();
+  const { obtainSettings, connectivity, createSplashAds } = useServices();
+  useController(
+    () =>
+      new SplashController({
+        obtainSettings,
+        isConnected: async () => (await connectivity.currentType()) !== 'none',
+        ads: createSplashAds(),
+        isFirstTime: globals.isFirstTime,
+        resetTapCount: () => {
+          globals.interTapCount = 1;
+        },
+        replaceStack: (destination) =>
+          navigation.reset({
+            index: 0,
+            routes: [
+              destination === 'Home'
+                ? { name: 'Home' }
+                : { name: 'Language', params: { fromSplash: true } },
+            ],
+          }),
+        log,
+      }),
+  );
+  const line = { numberOfLines: 1, ellipsizeMode: 'tail', allowFontScaling: false } as const;
+  return (
+    <View style={styles.screen} testID="splash" pointerEvents="none">
+      <View style={{ height: H * 0.15 }} />
+      <AssetImage
+        path="assets/images/splash_logo.png"
+        resizeMode="stretch"
+        style={{ width: W * 0.9, height: H * 0.4 }}
+      />
+      <Text {...line} style={[styles.title, { fontSize: sp(30) }]}>
+        {tr('Kel Vara')}
+      </Text>
+      <Text {...line} style={[styles.subtitle, { fontSize: sp(18) }]}>
+        {tr('Mirodune')}
+      </Text>
+      <View style={styles.flexGap} />
+      <Text {...line} style={[styles.notice, { fontSize: sp(12) }]}>
+        {tr('This action can contain ads...')}
+      </Text>
+      <AssetImage
+        path="assets/images/splash_loader.gif"
+        resizeMode="contain"
+        accessibilityLabel="Loading"
+        style={{ width: W * 0.8, height: (W * 0.8) / LOADER_ASPECT }}
+      />
+      <View style={{ height: H * 0.04 }} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, alignItems: 'center', backgroundColor: AppColors.whiteColor.css },
+  title: {
+    marginTop: 12,
+    paddingHorizontal: 16,
+    fontWeight: 'bold',
+    textAlign: 'center',
+    color: AppColors.splashHead.css,
+  },
+  subtitle: { paddingHorizontal: 16, textAlign: 'center', color: AppColors.blackColor.css },
+  flexGap: { flex: 1 },
+  notice: {
+    paddingHorizontal: 16,
+    marginBottom: 8,
+    textAlign: 'center',
+    color: AppColors.introSubColor.css,
+  },
+});
