@@ -137,6 +137,8 @@ test.describe('offline', () => {
       await expect(page.getByTestId('splash')).toBeVisible();
       await page.clock.runFor(1);
       await expect(page.getByTestId(expected)).toBeVisible();
+      // Pictures still on their way must not outlive the journey.
+      await context.unrouteAll({ behavior: 'ignoreErrors' });
     });
   }
 });
