@@ -683,6 +683,14 @@ function answerClientError(
   setTimeout(() => socket.destroy(), 1000).unref();
 }
 
+/**
+ * Node counts the header deadline of a kept-alive connection from the end of its last response,
+ * so an idle connection must be closed quietly well before that deadline would answer it with 408.
+ */
+function keepAliveTimeoutOf(limits: ServerLimits): number {
+  return Math.min(5_000, limits.idleTimeoutMs, limits.headersTimeoutMs) / 2;
+}
+
 export async function startPreviewServer(options: PreviewServerOptions): Promise<PreviewServer> {
   const host = options.host ?? '127.0.0.1';
   const distDir = path.resolve(options.distDir);
@@ -700,7 +708,7 @@ export async function startPreviewServer(options: PreviewServerOptions): Promise
       headersTimeout: limits.headersTimeoutMs,
       // The whole request is its headers (no bodies are read).
       requestTimeout: limits.headersTimeoutMs,
-      keepAliveTimeout: Math.min(5_000, limits.idleTimeoutMs),
+      keepAliveTimeout: keepAliveTimeoutOf(limits),
       // How often Node checks the two timeouts above; its default (30 s) would let a slow client
       // stay that long whatever they say.
       connectionsCheckingInterval: Math.max(100, Math.min(1_000, limits.headersTimeoutMs / 4)),
@@ -722,7 +730,7 @@ export async function startPreviewServer(options: PreviewServerOptions): Promise
   // Also as properties: not every Node version reads these from the options.
   server.headersTimeout = limits.headersTimeoutMs;
   server.requestTimeout = limits.headersTimeoutMs;
-  server.keepAliveTimeout = Math.min(5_000, limits.idleTimeoutMs);
+  server.keepAliveTimeout = keepAliveTimeoutOf(limits);
   server.setTimeout(limits.idleTimeoutMs, (socket) => socket.destroy());
   server.on('clientError', answerClientError);
 

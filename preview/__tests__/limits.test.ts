@@ -220,12 +220,13 @@ it('streams the bundle whole, and answers HEAD without a body', async () => {
 });
 
 it('answers 5,000 requests from 200 parallel clients while slow clients hang on', async () => {
-  // Default limits but for the header deadline, which the slow clients below run into.
+  // Default limits but for a shorter header deadline, which the slow clients below run into. Not
+  // as short as above: on a loaded machine the server may not read a prompt request for a while.
   const busy = await startPreviewServer({
     port: 0,
     distDir: dist,
     demoDir: demo,
-    limits: { headersTimeoutMs: LIMITS.headersTimeoutMs },
+    limits: { headersTimeoutMs: 3_000 },
   });
   const mainPort = port;
   port = Number(new URL(busy.url).port);
