@@ -2,23 +2,55 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
 
 // Build settings come from the environment so no account identifier lives in the code:
 //   APP_ANDROID_PACKAGE, APP_IOS_BUNDLE_ID  application ids of the phone builds
-//   ADMOB_ANDROID_APP_ID, ADMOB_IOS_APP_ID  advertising app ids (phone builds crash at launch
-//                                            without them, so the ads plugin is added only with both)
+//   ADMOB_ANDROID_APP_ID, ADMOB_IOS_APP_ID  advertising app ids
+//   APP_RELEASE=1 (or EAS_BUILD_PROFILE=production)  a release build: real ad app ids required
 const env = (name: string): string | undefined => process.env[name]?.trim() || undefined;
+
+/**
+ * The advertising SDK's published sample app ids, for development builds only. The ads library
+ * is linked into every phone build, and its SDK stops the app at launch when the manifest names
+ * no app id, so a build without settings uses these rather than crash. They serve test ads only.
+ */
+export const SAMPLE_ADMOB_APP_IDS = {
+  android: 'ca-app-pub-3940256099942544~3347511713',
+  ios: 'ca-app-pub-3940256099942544~1458002511',
+} as const;
+
+/** A release build: `APP_RELEASE=1` (or `true`), or an EAS build with the "production" profile. */
+export function isReleaseBuild(): boolean {
+  const flag = env('APP_RELEASE')?.toLowerCase();
+  return flag === '1' || flag === 'true' || env('EAS_BUILD_PROFILE') === 'production';
+}
 
 export default ({ config }: ConfigContext): ExpoConfig => {
   const androidAppId = env('ADMOB_ANDROID_APP_ID');
   const iosAppId = env('ADMOB_IOS_APP_ID');
+  const usesSampleAdIds = !androidAppId || !iosAppId;
+  if (usesSampleAdIds && isReleaseBuild()) {
+    throw new Error(
+      'A release build needs the real advertising app ids: set ADMOB_ANDROID_APP_ID and ADMOB_IOS_APP_ID.',
+    );
+  }
   const plugins: ExpoConfig['plugins'] = [
     'expo-asset',
     'expo-screen-orientation',
+    // Without it Android keeps the DayNight theme and dark mode recolours the app.
+    'expo-system-ui',
     ['expo-status-bar', { hidden: true }],
     './plugins/withLeftToRight',
+    // Declares WRITE_EXTERNAL_STORAGE with maxSdkVersion 28 for saving captures on Android 9 and
+    // earlier; that permission is therefore not in blockedPermissions below, which would remove it.
     './plugins/withLegacyStorageWrite',
+    './plugins/withWebViewCleartext',
+    './plugins/withOtherAppLinks',
+    [
+      'react-native-google-mobile-ads',
+      {
+        androidAppId: androidAppId ?? SAMPLE_ADMOB_APP_IDS.android,
+        iosAppId: iosAppId ?? SAMPLE_ADMOB_APP_IDS.ios,
+      },
+    ],
   ];
-  if (androidAppId && iosAppId) {
-    plugins.push(['react-native-google-mobile-ads', { androidAppId, iosAppId }]);
-  }
   return {
     ...config,
     name: 'Kel Vara - Mirodune',
@@ -38,6 +70,15 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         NSPhotoLibraryAddUsageDescription: 'Screenshots you take of web pages are saved to Photos.',
         UIFileSharingEnabled: true,
         LSSupportsOpeningDocumentsInPlace: true,
+        // Users open any site they type, http ones included, inside the web view only; the app's
+        // own requests stay under the default transport security.
+        NSAppTransportSecurity: {
+          NSAllowsArbitraryLoads: false,
+          NSAllowsLocalNetworking: true,
+          NSAllowsArbitraryLoadsInWebContent: true,
+        },
+        // Links in pages that belong to other apps, checked before they are handed over.
+        LSApplicationQueriesSchemes: ['mailto', 'tel', 'sms'],
       },
     },
     android: {
@@ -52,11 +93,21 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       // The keyboard overlays the screen instead of shrinking it, so the page area and the
       // targets over it keep their place while the address is typed.
       softwareKeyboardLayoutMode: 'pan',
+      // The template asks for these; the app draws over no other app and reads no shared files.
+      blockedPermissions: [
+        'android.permission.SYSTEM_ALERT_WINDOW',
+        'android.permission.READ_EXTERNAL_STORAGE',
+      ],
     },
     web: {
       favicon: './assets/favicon.png',
       output: 'single',
       bundler: 'metro',
+    },
+    extra: {
+      ...config.extra,
+      // Read at start-up, which says so in the log: such a build shows only test ads.
+      adsSampleAppIds: usesSampleAdIds,
     },
     plugins,
   };

@@ -23,7 +23,7 @@ module.exports = {
     {
       displayName: 'node',
       testEnvironment: 'node',
-      roots: ['<rootDir>/preview', '<rootDir>/scripts'],
+      roots: ['<rootDir>/preview', '<rootDir>/scripts', '<rootDir>/plugins'],
       transform: { '^.+\\.tsx?$': 'babel-jest' },
     },
   ],

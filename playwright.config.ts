@@ -4,6 +4,17 @@ import { chromiumLaunchOptions } from './e2e/chromium';
 
 const port = Number(process.env.E2E_PORT ?? 8181);
 
+// Evaluated when the config loads, before any browser is needed: this is where a machine without
+// Chromium gets one installed, or stops with one line saying how to get one.
+function launchOptions() {
+  try {
+    return chromiumLaunchOptions();
+  } catch (error) {
+    console.error((error as Error).message);
+    process.exit(1);
+  }
+}
+
 // Journeys run against the exported web build (npm run build:web), served with the demo site.
 export default defineConfig({
   testDir: './e2e',
@@ -15,7 +26,7 @@ export default defineConfig({
   use: {
     baseURL: `http://127.0.0.1:${port}`,
     viewport: { width: 360, height: 740 },
-    launchOptions: chromiumLaunchOptions(),
+    launchOptions: launchOptions(),
     trace: 'retain-on-failure',
   },
   webServer: {

@@ -1,3 +1,4 @@
+import Constants from 'expo-constants';
 import { Platform } from 'react-native';
 
 import { log } from './platform/log';
@@ -25,4 +26,9 @@ function defaultSearchPrefix(): string {
 export const config = {
   /** Every address an engine screen loads is this prefix followed by the chosen or typed text. */
   searchPrefix: parseSearchPrefix(process.env.EXPO_PUBLIC_SEARCH_PREFIX) ?? defaultSearchPrefix(),
+  /**
+   * The phone build was configured without its advertising app ids and carries the SDK's sample
+   * ids (app.config.ts): it shows test ads only. The web preview has no ads SDK.
+   */
+  adsSampleAppIds: Platform.OS !== 'web' && Constants.expoConfig?.extra?.adsSampleAppIds === true,
 } as const;

@@ -1,3 +1,4 @@
+import { config } from '../config';
 import { adsService, type AdsService } from '../platform/ads';
 import { log } from '../platform/log';
 import { keyValueStorage, type KeyValueStorage } from '../platform/settings';
@@ -31,6 +32,9 @@ export const platformStartupDeps: Omit<StartupDeps, 'startRoot'> = {
 export async function main(deps: StartupDeps): Promise<void> {
   // React Native's bridge to the platform is up before any module code runs, so platform calls
   // below need no set-up of their own.
+  if (config.adsSampleAppIds) {
+    log.warn('Advertising sample app ids are in use: this build shows test ads only.');
+  }
   try {
     await deps.ads.initialize();
   } catch (error) {

@@ -1,11 +1,16 @@
 import { makeAutoObservable, observable } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useCallback } from 'react';
+import { Linking } from 'react-native';
 import { WebView, type WebViewNavigation } from 'react-native-webview';
 
+import { log } from '../log';
+import { appLinkOf, opensInView } from './otherApps';
 import type { PackagedPageViewProps, PageController, PageViewProps } from './port';
 
 export type { PackagedPageViewProps, PageController, PageViewProps } from './port';
+
+type ShouldStartLoadRequest = WebViewNavigation & { isTopFrame?: boolean };
 
 class NativePageController implements PageController {
   url = '';
@@ -52,26 +57,55 @@ class NativePageController implements PageController {
   goForward(): void {
     this.view?.goForward();
   }
+
+  /** Moves the current page to an http(s) address, keeping the history. */
+  navigate(address: string): void {
+    this.view?.injectJavaScript(`window.location.assign(${JSON.stringify(address)});\ntrue;`);
+  }
+
+  /**
+   * A page's link to another app (mail, phone, store, intent:) goes to that app; where none
+   * takes it, the link's web fallback opens here instead. Only the page itself may do this:
+   * a frame inside it (an ad, say) never switches the user to another app.
+   */
+  shouldStartLoad(request: ShouldStartLoadRequest): boolean {
+    if (opensInView(request.url)) return true;
+    if (request.isTopFrame === false) return false;
+    const link = appLinkOf(request.url);
+    Promise.resolve()
+      .then(() => Linking.openURL(link.open))
+      .catch((error: unknown) => {
+        log.debug(`no app opened ${request.url}`, error);
+        if (link.fallback) this.navigate(link.fallback);
+      });
+    return false;
+  }
 }
 
 export function createPageController(): PageController {
   return new NativePageController();
 }
 
-// Every http(s) request proceeds inside the view, so links, redirects and new sites open here.
-// Other schemes (intent:, mailto:) are left to the system, which hands them to their apps.
-const allowEveryRequest = () => true;
+// Any origin. For pages, every request reaches shouldStartLoad: the view's own origin list would
+// hand other schemes to the system without their web fallbacks, and intent: links to nobody at
+// all. The packaged page starts from about:blank, and its links open inside the view.
+const EVERY_ORIGIN = ['*'];
 
 export const PageView = observer(function PageView({ controller, style, testID }: PageViewProps) {
   const page = controller as NativePageController;
   const attach = useCallback((view: WebView | null) => page.attach(view), [page]);
+  const shouldStartLoad = useCallback(
+    (request: ShouldStartLoadRequest) => page.shouldStartLoad(request),
+    [page],
+  );
   return (
     <WebView
       ref={attach}
       source={{ uri: page.url }}
       javaScriptEnabled
       domStorageEnabled
-      onShouldStartLoadWithRequest={allowEveryRequest}
+      originWhitelist={EVERY_ORIGIN}
+      onShouldStartLoadWithRequest={shouldStartLoad}
       onNavigationStateChange={(state) => page.navigationChanged(state)}
       setSupportMultipleWindows={false}
       style={style}
@@ -79,9 +113,6 @@ export const PageView = observer(function PageView({ controller, style, testID }
     />
   );
 });
-
-// Any origin: the packaged page starts from about:blank, and its links open inside the view.
-const EVERY_ORIGIN = ['*'];
 
 /** Pinch zoom is on: Android's built-in zoom (its on-screen buttons hidden), iOS by default. */
 export function PackagedPageView({ html, title, style, testID }: PackagedPageViewProps) {

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { Linking, StyleSheet } from 'react-native';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 import type { ComponentProps } from 'react';
 
@@ -10,7 +10,11 @@ import { SingleClickScreen } from '../SingleClickScreen';
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { mountedWebViews } = require('react-native-webview') as {
   mountedWebViews: {
-    props: { source: { uri: string }; onShouldStartLoadWithRequest: () => boolean };
+    props: {
+      source: { uri: string };
+      originWhitelist: string[];
+      onShouldStartLoadWithRequest: (request: { url: string; isTopFrame?: boolean }) => boolean;
+    };
     handle: { injectJavaScript: jest.Mock; renders: number };
   }[];
 };
@@ -27,13 +31,40 @@ beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
 describe('SingleClickScreen on a phone', () => {
-  it('opens the web search for the handed-over address and lets every request through', () => {
+  it('opens the web search for the handed-over address and lets every web request through', () => {
     renderScreen();
     const [view] = mountedWebViews;
     expect(view!.props.source.uri).toBe(
       'https://www.google.com/search?q=https%3A%2F%2Fwww.roblox.com%2F',
     );
-    expect(view!.props.onShouldStartLoadWithRequest()).toBe(true);
+    expect(view!.props.onShouldStartLoadWithRequest({ url: 'http://plain.test/' })).toBe(true);
+  });
+
+  it("hands links of other apps to them, and opens the store's web page where none takes it", async () => {
+    const openURL = jest.spyOn(Linking, 'openURL').mockImplementation(async (url) => {
+      if (url.startsWith('market:')) throw new Error('no store app');
+      return true;
+    });
+    const debug = jest.spyOn(console, 'debug').mockImplementation(() => undefined);
+    renderScreen();
+    const view = mountedWebViews[0]!;
+    const decide = view.props.onShouldStartLoadWithRequest;
+    expect(view.props.originWhitelist).toEqual(['*']);
+    expect(decide({ url: 'mailto:help@example.com', isTopFrame: true })).toBe(false);
+    expect(decide({ url: 'market://details?id=com.ad', isTopFrame: false })).toBe(false);
+    expect(decide({ url: 'market://details?id=com.game', isTopFrame: true })).toBe(false);
+    await act(async () => {
+      await Promise.resolve();
+    });
+    expect(openURL.mock.calls).toEqual([
+      ['mailto:help@example.com'],
+      ['market://details?id=com.game'],
+    ]);
+    expect(view.handle.injectJavaScript).toHaveBeenCalledWith(
+      'window.location.assign("https://play.google.com/store/apps/details?id=com.game");\ntrue;',
+    );
+    openURL.mockRestore();
+    debug.mockRestore();
   });
 
   it('injects the click script once a period while running, and nothing after leaving', () => {

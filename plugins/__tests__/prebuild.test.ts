@@ -1,0 +1,185 @@
+// The phone builds as `npx expo prebuild` writes them, offline, into a throw-away copy of the
+// project: what the manifest and Info.plist say is what a phone will do at launch.
+import { spawnSync } from 'node:child_process';
+import * as fs from 'node:fs';
+import * as os from 'node:os';
+import * as path from 'node:path';
+
+import plist from '@expo/plist';
+
+import makeConfig, { SAMPLE_ADMOB_APP_IDS } from '../../app.config';
+
+const ROOT = path.join(__dirname, '..', '..');
+const PROJECT_FILES = ['package.json', 'app.config.ts', 'tsconfig.json', 'plugins', 'assets'];
+const AD_SETTINGS = [
+  'ADMOB_ANDROID_APP_ID',
+  'ADMOB_IOS_APP_ID',
+  'APP_RELEASE',
+  'EAS_BUILD_PROFILE',
+];
+
+let dir: string;
+let manifest: string;
+let styles: string;
+let strings: string;
+let securityConfig: string;
+let info: Record<string, unknown>;
+
+function withoutAdSettings(): NodeJS.ProcessEnv {
+  const env = { ...process.env };
+  for (const name of AD_SETTINGS) delete env[name];
+  return env;
+}
+
+beforeAll(() => {
+  dir = fs.mkdtempSync(path.join(os.tmpdir(), 'prebuild-'));
+  for (const name of PROJECT_FILES) {
+    fs.cpSync(path.join(ROOT, name), path.join(dir, name), {
+      recursive: true,
+      filter: (source) => !source.includes('__tests__'),
+    });
+  }
+  fs.symlinkSync(path.join(ROOT, 'node_modules'), path.join(dir, 'node_modules'), 'dir');
+  const run = spawnSync('npx', ['expo', 'prebuild', '--no-install'], {
+    cwd: dir,
+    env: {
+      ...withoutAdSettings(),
+      EXPO_OFFLINE: '1',
+      CI: '1',
+      APP_ANDROID_PACKAGE: 'com.test.kelvara',
+    },
+    encoding: 'utf8',
+    timeout: 240_000,
+  });
+  if (run.status !== 0) throw new Error(`prebuild failed:\n${run.stdout}\n${run.stderr}`);
+  const main = path.join(dir, 'android', 'app', 'src', 'main');
+  manifest = fs.readFileSync(path.join(main, 'AndroidManifest.xml'), 'utf8');
+  styles = fs.readFileSync(path.join(main, 'res', 'values', 'styles.xml'), 'utf8');
+  strings = fs.readFileSync(path.join(main, 'res', 'values', 'strings.xml'), 'utf8');
+  const xml = path.join(main, 'res', 'xml', 'network_security_config.xml');
+  securityConfig = fs.existsSync(xml) ? fs.readFileSync(xml, 'utf8') : '';
+  const [iosApp] = fs
+    .readdirSync(path.join(dir, 'ios'))
+    .filter((name) => fs.existsSync(path.join(dir, 'ios', name, 'Info.plist')));
+  info = plist.parse(fs.readFileSync(path.join(dir, 'ios', iosApp!, 'Info.plist'), 'utf8'));
+}, 300_000);
+
+afterAll(() => {
+  if (dir) fs.rmSync(dir, { recursive: true, force: true });
+});
+
+/** The opening tag of each element with this name. */
+const tags = (name: string) => manifest.match(new RegExp(`<${name}\\b[^>]*>`, 'g')) ?? [];
+const permission = (name: string) =>
+  tags('uses-permission').find((tag) => tag.includes(`"android.permission.${name}"`));
+
+describe('the Android build', () => {
+  it('is the configured package, portrait, left to right, with the status bar hidden and the light theme', () => {
+    const gradle = fs.readFileSync(path.join(dir, 'android', 'app', 'build.gradle'), 'utf8');
+    expect(gradle).toMatch(/applicationId ['"]com\.test\.kelvara['"]/);
+    expect(tags('activity')[0]).toContain('android:screenOrientation="portrait"');
+    expect(tags('application')[0]).toContain('android:supportsRtl="false"');
+    expect(styles).toMatch(/<item name="expoStatusBarHidden">true<\/item>/);
+    expect(strings).toMatch(/name="expo_system_ui_user_interface_style"[^>]*>light</);
+  });
+
+  it('names the sample ad app id when no id is set, so the ads SDK does not stop the app', () => {
+    const appId = tags('meta-data').find((tag) =>
+      tag.includes('"com.google.android.gms.ads.APPLICATION_ID"'),
+    );
+    expect(appId).toContain(`android:value="${SAMPLE_ADMOB_APP_IDS.android}"`);
+  });
+
+  it.each(['SYSTEM_ALERT_WINDOW', 'READ_EXTERNAL_STORAGE'])('removes the %s permission', (name) => {
+    expect(permission(name)).toContain('tools:node="remove"');
+  });
+
+  it('asks for storage writing only up to Android 9', () => {
+    expect(permission('WRITE_EXTERNAL_STORAGE')).toContain('android:maxSdkVersion="28"');
+    expect(permission('WRITE_EXTERNAL_STORAGE')).not.toContain('tools:node="remove"');
+  });
+
+  it('lets the web view open http pages and sees the apps behind mail, phone and store links', () => {
+    expect(tags('application')[0]).toContain(
+      'android:networkSecurityConfig="@xml/network_security_config"',
+    );
+    expect(securityConfig).toMatch(/<base-config cleartextTrafficPermitted="true">/);
+    const queries = manifest.slice(manifest.indexOf('<queries>'), manifest.indexOf('</queries>'));
+    for (const scheme of ['mailto', 'tel', 'market']) {
+      expect(queries).toContain(`android:scheme="${scheme}"`);
+    }
+  });
+});
+
+describe('the iOS build', () => {
+  it('is portrait only with the status bar hidden', () => {
+    expect(info.UISupportedInterfaceOrientations).toEqual(
+      expect.arrayContaining(['UIInterfaceOrientationPortrait']),
+    );
+    for (const orientation of info.UISupportedInterfaceOrientations as string[]) {
+      expect(orientation).toMatch(/^UIInterfaceOrientationPortrait/);
+    }
+    expect(info.UIStatusBarHidden).toBe(true);
+  });
+
+  it('names the sample ad app id, allows http in web content only and can query mail and phone', () => {
+    expect(info.GADApplicationIdentifier).toBe(SAMPLE_ADMOB_APP_IDS.ios);
+    expect(info.NSAppTransportSecurity).toMatchObject({
+      NSAllowsArbitraryLoads: false,
+      NSAllowsArbitraryLoadsInWebContent: true,
+    });
+    expect(info.LSApplicationQueriesSchemes).toEqual(expect.arrayContaining(['mailto', 'tel']));
+  });
+});
+
+describe('the build settings', () => {
+  const saved = { ...process.env };
+  afterEach(() => {
+    process.env = { ...saved };
+  });
+
+  const configure = (settings: Record<string, string>) => {
+    process.env = { ...withoutAdSettings(), ...settings };
+    return makeConfig({
+      config: {},
+      projectRoot: ROOT,
+      staticConfig: null,
+      packageJsonPath: '',
+    } as never);
+  };
+  const adsPlugin = (config: ReturnType<typeof configure>) =>
+    config.plugins?.find(
+      (plugin) => Array.isArray(plugin) && plugin[0] === 'react-native-google-mobile-ads',
+    );
+
+  it('hands real ids to the ads plugin and says the sample ids are not in use', () => {
+    const config = configure({ ADMOB_ANDROID_APP_ID: 'android-id', ADMOB_IOS_APP_ID: 'ios-id' });
+    expect(adsPlugin(config)).toEqual([
+      'react-native-google-mobile-ads',
+      { androidAppId: 'android-id', iosAppId: 'ios-id' },
+    ]);
+    expect(config.extra?.adsSampleAppIds).toBe(false);
+  });
+
+  it.each<Record<string, string>>([
+    { APP_RELEASE: '1' },
+    { APP_RELEASE: 'true' },
+    { EAS_BUILD_PROFILE: 'production' },
+  ])('refuses a release build (%o) without real ids', (release) => {
+    expect(() => configure({ ...release, ADMOB_ANDROID_APP_ID: 'android-id' })).toThrow(
+      /ADMOB_ANDROID_APP_ID and ADMOB_IOS_APP_ID/,
+    );
+    expect(
+      configure({ ...release, ADMOB_ANDROID_APP_ID: 'a', ADMOB_IOS_APP_ID: 'i' }).extra,
+    ).toMatchObject({ adsSampleAppIds: false });
+  });
+
+  it('uses and flags the sample ids in a development build', () => {
+    const config = configure({ EAS_BUILD_PROFILE: 'development' });
+    expect(adsPlugin(config)).toEqual([
+      'react-native-google-mobile-ads',
+      { androidAppId: SAMPLE_ADMOB_APP_IDS.android, iosAppId: SAMPLE_ADMOB_APP_IDS.ios },
+    ]);
+    expect(config.extra?.adsSampleAppIds).toBe(true);
+  });
+});
