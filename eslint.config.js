@@ -34,7 +34,6 @@ module.exports = defineConfig([
       '.tmp/*',
       'android/*',
       'ios/*',
-      '.tmp/*',
       '*.json',
     ],
   },
