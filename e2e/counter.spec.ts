@@ -127,3 +127,15 @@ test('leaving during automatic counting stops the count and its sound', async ({
   await page.clock.runFor(20 * SECOND);
   expect(await plays(page)).toBe(3);
 });
+
+test('a sound that cannot be played is skipped and the count goes on', async ({ page }) => {
+  // Not a sound at all: the browser refuses to play it.
+  await page.route('**/*.wav', (route) =>
+    route.fulfill({ status: 200, contentType: 'audio/wav', body: 'not a sound' }),
+  );
+  await openCounter(page);
+  const tapArea = page.getByRole('button', { name: 'Tap to count' });
+  for (let i = 0; i < 5; i++) await tapArea.click();
+  await expect(count(page)).toHaveText('05');
+  expect(await plays(page)).toBe(5);
+});

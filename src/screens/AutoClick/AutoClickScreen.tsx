@@ -9,7 +9,7 @@ import { BackButton } from '../../ui/BarButtons';
 import { NativeAdSlot } from '../../ui/NativeAdSlot';
 import { AppColors } from '../../ui/palette';
 import { PressUnpressWithTwoImage, type CardTextStyle } from '../../ui/PressUnpressWithTwoImage';
-import { useScale } from '../../ui/scale';
+import { DESIGN_WIDTH, useScale } from '../../ui/scale';
 import { useServices } from '../../ui/services';
 
 type Destination =
@@ -56,6 +56,9 @@ export const MODE_TILES: readonly ModeTile[] = [
   },
 ];
 
+// In design units: the arrow row is 0.85 of the card (0.45 W) and the pill 0.2 W at its right.
+const NEXT_LABEL_LEFT = (0.85 * 0.45 - 0.2) * DESIGN_WIDTH + 5;
+
 const titleStyle: CardTextStyle = { color: AppColors.whiteColor, fontSize: 14, fontWeight: '600' };
 const nextStyle: CardTextStyle = { color: AppColors.blackColor, fontSize: 12, fontWeight: '500' };
 
@@ -87,7 +90,8 @@ export function AutoClickScreen({ navigation }: ScreenProps<'AutoClick'>) {
         nextWidth={0.2 * W}
         nextHeight={0.08 * W}
         nextAlignment="bottomRight"
-        nextLabelLeft={5}
+        // The label sits on the arrow's pill, which is drawn at the right of its row.
+        nextLabelLeft={NEXT_LABEL_LEFT}
         title={tr(tile.title)}
         subtitle={tr('Mode')}
         titleStyle={titleStyle}

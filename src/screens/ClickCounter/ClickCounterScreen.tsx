@@ -24,7 +24,7 @@ const IntervalRow = observer(function IntervalRow({ counter }: { counter: ClickC
   const radius = w(10);
   return (
     <View style={[styles.intervalRow, { gap: w(8) }]}>
-      <Text style={[styles.label, label]}>{tr('Every')}</Text>
+      <Text style={[styles.label, styles.keep, label]}>{tr('Every')}</Text>
       <View style={styles.stepper}>
         <Pressable
           onPress={() => counter.decreaseInterval()}
@@ -195,6 +195,7 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#fff' },
   topBar: { flexDirection: 'row', alignItems: 'center' },
   shrink: { flexShrink: 1, flexGrow: 1 },
+  keep: { flexShrink: 0 },
   fill: { width: '100%', height: '100%' },
   dim: { opacity: 0.6 },
   column: { alignItems: 'stretch', paddingHorizontal: 16 },

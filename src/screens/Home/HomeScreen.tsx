@@ -60,6 +60,8 @@ const TILES: readonly Tile[] = [
 ];
 
 const titleStyle: CardTextStyle = { color: AppColors.whiteColor, fontSize: 18, fontWeight: '700' };
+// The half-width tiles' titles are a size smaller, so "Auto Screenshot" fits a 320-wide phone.
+const halfTitleStyle: CardTextStyle = { ...titleStyle, fontSize: 15 };
 const subtitleStyle: CardTextStyle = {
   color: AppColors.whiteColor,
   fontSize: 12,
@@ -149,7 +151,7 @@ export const HomeScreen = observer(function HomeScreen({ navigation }: ScreenPro
         nextLabelLeft={5}
         title={tr(tile.title)}
         subtitle={tile.subtitle && tr(tile.subtitle)}
-        titleStyle={titleStyle}
+        titleStyle={wide ? titleStyle : halfTitleStyle}
         subtitleStyle={subtitleStyle}
         nextStyle={nextStyle}
         titlePressedColor={AppColors.whiteUnPress}
