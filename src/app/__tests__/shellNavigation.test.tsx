@@ -1,61 +1,49 @@
-import { NavigationContainer, useNavigationContainerRef } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { globals } from '../../globals';
 import { FakeAudioOutput } from '../../platform/audio/fake';
 import { FakeSystemBack } from '../../platform/back/fake';
 import { FakeConnectivity } from '../../platform/connectivity/fake';
 import { FakeKeepAwake } from '../../platform/keepAwake/fake';
+import { MemoryStorage } from '../../platform/settings/fake';
 import { FakeSystemUi } from '../../platform/system/fake';
-import { testServices, withServices } from '../../testing/services';
-import { AppNavigator } from '../AppNavigator';
-import type { RootStackParamList } from '../routes';
+import { Settings } from '../../settings/settingsStore';
+import { testServices } from '../../testing/services';
+import { MyApp } from '../MyApp';
 
-function App({ back }: { back: FakeSystemBack }) {
-  const navigation = useNavigationContainerRef<RootStackParamList>();
-  return (
-    <NavigationContainer
-      ref={navigation}
-      onReady={() =>
-        back.attach({
-          depth: () => navigation.getRootState()?.routes.length ?? 1,
-          goBack: () => navigation.goBack(),
-        })
-      }
-    >
-      <AppNavigator />
-    </NavigationContainer>
-  );
-}
-
-function renderApp() {
+/** The whole app on a phone, for a returning user, past the splash. */
+async function startApp() {
   const back = new FakeSystemBack();
   const audio = new FakeAudioOutput();
   const system = new FakeSystemUi();
   const keepAwake = new FakeKeepAwake();
-  const connectivity = new FakeConnectivity('ethernet');
-  const services = testServices({ back, audio, system, keepAwake, connectivity });
-  render(
-    <SafeAreaProvider
-      initialMetrics={{
-        frame: { x: 0, y: 0, width: 360, height: 740 },
-        insets: { top: 0, left: 0, right: 0, bottom: 0 },
-      }}
-    >
-      {withServices(<App back={back} />, services)}
-    </SafeAreaProvider>,
-  );
+  const settings = Settings.load(new MemoryStorage({ isFirstTime: 'true' }));
+  const services = testServices({
+    obtainSettings: () => settings,
+    back,
+    audio,
+    system,
+    keepAwake,
+    connectivity: new FakeConnectivity('ethernet'),
+  });
+  globals.isFirstTime = true;
+  render(<MyApp languageCode="en" countryCode="US" services={services} />);
+  await act(async () => jest.advanceTimersByTimeAsync(3500));
+  expect(screen.getByTestId('home.autoClick')).toBeTruthy();
   return { back, audio, system, keepAwake };
 }
 
 const settle = () => act(async () => jest.advanceTimersByTimeAsync(1000));
 
 beforeEach(() => jest.useFakeTimers());
-afterEach(() => jest.useRealTimers());
+afterEach(() => {
+  jest.useRealTimers();
+  globals.isFirstTime = false;
+});
 
 describe('home, click-mode picker and counter on a phone', () => {
   it('reaches the counter over Ethernet, counts with a sound, and the system back leaves it', async () => {
-    const { back, audio, keepAwake } = renderApp();
+    const { back, audio, keepAwake } = await startApp();
     await settle();
     fireEvent.press(screen.getByTestId('home.autoClick'));
     await settle();
@@ -84,7 +72,7 @@ describe('home, click-mode picker and counter on a phone', () => {
   });
 
   it('the home screen keeps the first back press and closes the app on the second', async () => {
-    const { back, system } = renderApp();
+    const { back, system } = await startApp();
     await settle();
     act(() => back.press());
     expect(system.calls).not.toContain('exitApp');
