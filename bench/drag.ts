@@ -17,22 +17,26 @@ const DRAG_STEPS = 120;
  * after that frame's style, layout and paint. Frames whose drawn position differs from the frame
  * before count as moved.
  */
-export async function dragRows(page: Page): Promise<Row[]> {
-  const target = await page.getByTestId('singleClick.target').boundingBox();
-  if (!target) throw new Error('the target is not on screen');
+export async function dragRows(
+  page: Page,
+  /** The dragged element, and the rows' name. */
+  { testID = 'singleClick.target', label = 'drag' }: { testID?: string; label?: string } = {},
+): Promise<Row[]> {
+  const target = await page.getByTestId(testID).boundingBox();
+  if (!target) throw new Error(`${testID} is not on screen`);
   const screen = new SingleClickScreen(page);
-  const before = await screen.targetPoint();
+  const before = await screen.pointInFrame(testID);
   const grab = { x: target.x + target.width / 2, y: target.y + target.height / 2 };
   await page.mouse.move(grab.x, grab.y);
   await page.mouse.down();
   // No named inner functions in evaluated code: tsx adds a naming helper the page does not have.
-  await page.evaluate(() => {
+  await page.evaluate((id) => {
     const w = window as unknown as {
       benchFrames: { time: number; top: number }[];
       benchCounting: boolean;
       benchTick: (time: number) => void;
     };
-    const element = document.querySelector('[data-testid="singleClick.target"]')!;
+    const element = document.querySelector(`[data-testid="${id}"]`)!;
     const channel = new MessageChannel();
     let frameTime = 0;
     channel.port1.onmessage = () => {
@@ -46,7 +50,7 @@ export async function dragRows(page: Page): Promise<Row[]> {
       if (w.benchCounting) requestAnimationFrame(w.benchTick);
     };
     requestAnimationFrame(w.benchTick);
-  });
+  }, testID);
   // A finger's input arrives on time whether or not the page has drawn the last move: each move
   // is sent at its moment without waiting for the browser's answer to the one before (waiting
   // lets that round trip, often longer than a frame, decide how many frames get a move). They go
@@ -82,7 +86,7 @@ export async function dragRows(page: Page): Promise<Row[]> {
   await page.mouse.move(grab.x, grab.y + DRAG_PX);
   await page.mouse.up();
   await cdp.detach();
-  const after = await screen.targetPoint();
+  const after = await screen.pointInFrame(testID);
 
   const moved = frames.filter((frame, i) => i > 0 && frame.top !== frames[i - 1]!.top);
   const spanMs = moved.length > 1 ? moved.at(-1)!.time - moved[0]!.time : Number.NaN;
@@ -91,19 +95,19 @@ export async function dragRows(page: Page): Promise<Row[]> {
   const longestGap = Math.max(...gaps);
   return [
     {
-      measure: 'drag, frames that moved',
+      measure: `${label}, frames that moved`,
       result: `${perSecond.toFixed(1)} /s`,
       target: '≥ 55 /s',
       holds: perSecond >= 55,
       note: `${moved.length} of ${frames.length} frames drew it elsewhere; ${moves} mouse moves sent`,
     },
     {
-      measure: 'drag, longest gap',
+      measure: `${label}, longest gap`,
       result: ms(longestGap),
       note: 'between two frames in which the target moved',
     },
     {
-      measure: 'drag distance',
+      measure: `${label} distance`,
       result: `${(after.y - before.y).toFixed(1)} px`,
       target: `${DRAG_PX} px`,
       holds: Math.abs(after.y - before.y - DRAG_PX) <= 1,

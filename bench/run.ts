@@ -15,6 +15,7 @@ import { SingleClickScreen } from '../e2e/pages';
 import { startPreviewServer } from '../preview/server';
 import { clickRunRows } from './clickRun';
 import { dragRows } from './drag';
+import { multiClickRows } from './multiClick';
 import { printTable, type Row } from './table';
 
 /** 300 s at 60 per minute gives 305 clicks: enough that p99 is not simply the maximum. */
@@ -55,6 +56,8 @@ async function main(): Promise<void> {
       ...(await clickRunRows(page, frame, RUN_SECONDS)),
       ...(await dragRows(page)),
     ];
+    await page.close();
+    rows.push(...(await multiClickRows(browser, server.url)));
     printTable(rows);
   } finally {
     await browser.close();
