@@ -20,7 +20,8 @@ export interface CountSound {
 }
 
 export interface ClickCounterDeps {
-  sound: CountSound;
+  /** Loads the count sound; called once, when counting becomes possible (`onInit`). */
+  createSound: () => CountSound;
   /** Held while automatic counting runs, so a phone whose screen would sleep keeps counting. */
   keepAwake: KeepAwake;
   obtainSettings: () => Promise<Settings>;
@@ -45,6 +46,7 @@ export class ClickCounterCon {
 
   private countTimer: ReturnType<typeof setInterval> | null = null;
   private readonly awake: RunKeepAwake;
+  private sound: CountSound | null = null;
   private settings: Settings | null = null;
   private backAdHandled = false;
   private disposed = false;
@@ -64,6 +66,7 @@ export class ClickCounterCon {
   }
 
   onInit(): void {
+    this.sound = this.deps.createSound();
     this.loadAd();
     void this.deps.obtainSettings().then((settings) => {
       if (this.disposed) return;
@@ -123,7 +126,7 @@ export class ClickCounterCon {
   }
 
   private playCountSound(): void {
-    if (!this.isMuted) this.deps.sound.playFromStart();
+    if (!this.isMuted) this.sound?.playFromStart();
   }
 
   private cancelTimer(): void {
@@ -161,13 +164,14 @@ export class ClickCounterCon {
   private stopEverything(): void {
     this.cancelTimer();
     this.isCounting = false;
-    this.deps.sound.stop();
+    this.sound?.stop();
   }
 
   /** The route is gone, however it went (an iOS swipe included): nothing counts or sounds. */
   dispose(): void {
     this.leave();
     this.disposed = true;
-    this.deps.sound.release();
+    this.sound?.release();
+    this.sound = null;
   }
 }

@@ -8,7 +8,11 @@ async function setup(stored: Record<string, string> = {}) {
   const settings = await Settings.load(new MemoryStorage(stored));
   const sound = new FakeSoundPlayer('assets/sounds/onesecond.wav');
   const keepAwake = new FakeKeepAwake();
-  const counter = new ClickCounterCon({ sound, keepAwake, obtainSettings: async () => settings });
+  const counter = new ClickCounterCon({
+    createSound: () => sound,
+    keepAwake,
+    obtainSettings: async () => settings,
+  });
   counter.onInit();
   await Promise.resolve();
   await Promise.resolve();
@@ -138,7 +142,7 @@ describe('ClickCounterCon', () => {
     let arrive: (s: Settings) => void = () => {};
     const sound = new FakeSoundPlayer('assets/sounds/onesecond.wav');
     const counter = new ClickCounterCon({
-      sound,
+      createSound: () => sound,
       keepAwake: new FakeKeepAwake(),
       obtainSettings: () => new Promise((resolve) => (arrive = resolve)),
     });

@@ -110,7 +110,7 @@ export const ClickCounterScreen = observer(function ClickCounterScreen({
   const counter = useController(
     () =>
       new ClickCounterCon({
-        sound: audio.createPlayer(COUNT_SOUND),
+        createSound: () => audio.createPlayer(COUNT_SOUND),
         keepAwake,
         obtainSettings,
       }),
