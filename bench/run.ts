@@ -16,6 +16,7 @@ import { startPreviewServer } from '../preview/server';
 import { clickRunRows } from './clickRun';
 import { dragRows } from './drag';
 import { multiClickRows } from './multiClick';
+import { screenshotRows } from './screenshot';
 import { printTable, type Row } from './table';
 
 /** 300 s at 60 per minute gives 305 clicks: enough that p99 is not simply the maximum. */
@@ -58,6 +59,8 @@ async function main(): Promise<void> {
     ];
     await page.close();
     rows.push(...(await multiClickRows(browser, server.url)));
+    console.log('Timing screenshots of the page area…');
+    rows.push(...(await screenshotRows(browser, server.url)));
     printTable(rows);
   } finally {
     await browser.close();

@@ -1,7 +1,7 @@
-import type { Browser, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
-import { pageFrame, snapshot, StartShotScreen } from './pages';
+import { compareImages, pageFrame, referenceShot, snapshot, StartShotScreen } from './pages';
 
 const SECOND = 1000;
 const ERROR_LIMIT = 3 / 255;
@@ -33,53 +33,6 @@ async function setShortest(screen: StartShotScreen, { total }: { total: boolean 
   await sheet.close();
 }
 
-/** Chromium's own screenshot, at device scale 3, of `url` shown in an area of the given size. */
-async function referenceShot(
-  browser: Browser,
-  url: string,
-  size: { width: number; height: number },
-) {
-  const context = await browser.newContext({ viewport: size, deviceScaleFactor: 3 });
-  const page = await context.newPage();
-  await page.goto(url);
-  await page.evaluate(() => document.fonts.ready);
-  const shot = await page.screenshot();
-  await context.close();
-  return shot;
-}
-
-/** Decodes two images in the browser: their sizes and the mean difference of their channels. */
-async function compare(page: Page, a: Buffer, b: Buffer) {
-  return page.evaluate(
-    async ([first, second]) => {
-      const decode = async (base64: string) => {
-        const bitmap = await createImageBitmap(
-          await (await fetch(`data:application/octet-stream;base64,${base64}`)).blob(),
-        );
-        const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
-        const context = canvas.getContext('2d')!;
-        context.drawImage(bitmap, 0, 0);
-        return context.getImageData(0, 0, bitmap.width, bitmap.height);
-      };
-      const [x, y] = [await decode(first!), await decode(second!)];
-      let sum = 0;
-      let channels = 0;
-      if (x.width === y.width && x.height === y.height) {
-        for (let i = 0; i < x.data.length; i += 4) {
-          for (let c = 0; c < 3; c += 1) sum += Math.abs(x.data[i + c]! - y.data[i + c]!);
-          channels += 3;
-        }
-      }
-      return {
-        width: x.width,
-        height: x.height,
-        meanDifference: channels ? sum / channels / 255 : 1,
-      };
-    },
-    [a.toString('base64'), b.toString('base64')],
-  );
-}
-
 const isJpeg = (bytes: Buffer) => bytes[0] === 0xff && bytes[1] === 0xd8 && bytes[2] === 0xff;
 
 test('interval 1 and total 1: one JPEG of the page area after 1 second, named from its time', async ({
@@ -107,7 +60,7 @@ test('interval 1 and total 1: one JPEG of the page area after 1 second, named fr
   const area = await screen.pageAreaBox();
   const frameUrl = (await pageFrame(page)).url();
   const reference = await referenceShot(browser, frameUrl, area);
-  const result = await compare(page, bytes, reference);
+  const result = await compareImages(page, bytes, reference);
   expect({ width: result.width, height: result.height }).toEqual({
     width: area.width * 3,
     height: area.height * 3,
@@ -159,8 +112,8 @@ test('a page loaded during the run is in the later captures', async ({ page, bro
 
   const area = await screen.pageAreaBox();
   const reference = await referenceShot(browser, frame.url(), area);
-  const before = await compare(page, await screen.bytes(0), reference);
-  const after = await compare(page, await screen.bytes(1), reference);
+  const before = await compareImages(page, await screen.bytes(0), reference);
+  const after = await compareImages(page, await screen.bytes(1), reference);
   expect(after.meanDifference).toBeLessThanOrEqual(ERROR_LIMIT);
   expect(before.meanDifference).toBeGreaterThan(10 * ERROR_LIMIT);
 });

@@ -8,3 +8,4 @@ export * from './SettingsSheet';
 export * from './SingleClickScreen';
 export * from './StartScrollScreen';
 export * from './StartShotScreen';
+export * from './images';

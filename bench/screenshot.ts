@@ -1,0 +1,177 @@
+// Timed screenshots in the web preview: capture plus encode at scale 3 of a 360 x 560 page area,
+// beside Chromium's own screenshot of the same area at device scale 3 in the same run, and the
+// JS heap over a long run of captures. See bench/README.md for what each row measures.
+//
+//   npx tsx bench/screenshot.ts        this table alone, on an existing build (npm run build:web)
+//   BENCH_SHOTS=50 npx tsx bench/screenshot.ts   a shorter heap run (default and most: 300)
+import * as path from 'node:path';
+
+import { chromium, type Browser, type Page } from '@playwright/test';
+
+import { chromiumLaunchOptions } from '../e2e/chromium';
+import { compareImages, referenceShot, StartShotScreen } from '../e2e/pages';
+import { startPreviewServer } from '../preview/server';
+import { nodeNow } from './clock';
+import { printTable, type Row } from './table';
+
+const AREA = { width: 360, height: 560 };
+const TIMED = 20; // captures timed on each side
+const HEAP_SHOTS = Math.min(300, readCount(process.env.BENCH_SHOTS, 300));
+
+function readCount(text: string | undefined, fallback: number): number {
+  if (text === undefined || text.trim() === '') return fallback;
+  const count = Number(text);
+  if (!Number.isInteger(count) || count < 1) {
+    throw new Error(`BENCH_SHOTS must be a whole number, at least 1; got "${text}"`);
+  }
+  return count;
+}
+
+const median = (values: number[]) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor((sorted.length - 1) / 2)] ?? Number.NaN;
+};
+const ms = (value: number) => `${value.toFixed(0)} ms`;
+const mb = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(1)} MB`;
+
+/** Grows the window until the page area between the bars is exactly `AREA`. */
+async function fitPageArea(page: Page, screen: StartShotScreen): Promise<void> {
+  for (let attempt = 0; attempt < 3; attempt += 1) {
+    const box = await screen.pageAreaBox();
+    if (Math.round(box.height) === AREA.height && Math.round(box.width) === AREA.width) return;
+    const viewport = page.viewportSize()!;
+    await page.setViewportSize({
+      width: viewport.width + AREA.width - Math.round(box.width),
+      height: viewport.height + AREA.height - Math.round(box.height),
+    });
+    await page.waitForTimeout(300);
+  }
+  throw new Error(`the page area is ${JSON.stringify(await screen.pageAreaBox())}, not 360 x 560`);
+}
+
+/** One tick of the app's run, from Node: the clock moves one interval, the file arrives. */
+async function oneCapture(page: Page): Promise<{ tookMs: number; bytes: Buffer }> {
+  const arrived = page.waitForEvent('download');
+  const start = nodeNow();
+  await page.clock.runFor(1000);
+  const download = await arrived;
+  const tookMs = nodeNow() - start;
+  const { readFile } = await import('node:fs/promises');
+  const bytes = await readFile(await download.path());
+  await download.delete();
+  return { tookMs, bytes };
+}
+
+async function heapUsed(page: Page): Promise<number> {
+  const session = await page.context().newCDPSession(page);
+  await session.send('HeapProfiler.collectGarbage');
+  const { usedSize } = await session.send('Runtime.getHeapUsage');
+  await session.detach();
+  return usedSize;
+}
+
+export async function screenshotRows(browser: Browser, baseURL: string): Promise<Row[]> {
+  const context = await browser.newContext({ baseURL, viewport: { width: 360, height: 740 } });
+  const page = await context.newPage();
+  page.on('pageerror', (error) => console.log(`page error: ${error.message}`));
+  await page.clock.install();
+  const screen = await StartShotScreen.open(page, '/demo/buttons.html');
+  await fitPageArea(page, screen);
+  const sheet = await screen.openSettings();
+  await sheet.dragSliderTo('interval', 'min');
+  await sheet.dragSliderTo('total', 'max');
+  await sheet.close();
+  const frameUrl = (await screen.frame()).url();
+
+  // Chromium's own screenshot of the same page in an area of the same size, at device scale 3.
+  const reference = await referenceShot(browser, frameUrl, AREA);
+  const own = await browser.newContext({ viewport: AREA, deviceScaleFactor: 3 });
+  const ownPage = await own.newPage();
+  await ownPage.goto(frameUrl);
+
+  // Far enough ahead that the clock, flowing meanwhile, has not passed it yet.
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 2000);
+  await screen.pressStartStop({ nowRunning: true });
+  const appTimes: number[] = [];
+  const ownTimes: number[] = [];
+  let first: Buffer | null = null;
+  // Alternated, so both sides see the same load on the machine.
+  for (let i = 0; i < TIMED; i += 1) {
+    const shot = await oneCapture(page);
+    first ??= shot.bytes;
+    appTimes.push(shot.tookMs);
+    const start = nodeNow();
+    await ownPage.screenshot({ type: 'png' });
+    ownTimes.push(nodeNow() - start);
+  }
+  await own.close();
+  const difference = await compareImages(page, first!, reference);
+
+  console.log(`Taking ${HEAP_SHOTS} captures for the heap rows…`);
+  // A fresh run of 300 (the sheet's most) for the heap rows.
+  await screen.pressStartStop({ nowRunning: false });
+  await screen.pressStartStop({ nowRunning: true });
+  const heapBefore = await heapUsed(page);
+  for (let i = 0; i < HEAP_SHOTS; i += 1) await oneCapture(page);
+  const heapAfter = await heapUsed(page);
+  await context.close();
+
+  const appMedian = median(appTimes);
+  const ownMedian = median(ownTimes);
+  const ratio = appMedian / ownMedian;
+  const meanDiff = difference.meanDifference * 255;
+  const growth = heapAfter - heapBefore;
+  return [
+    {
+      measure: 'capture + encode + save, 360 x 560 @3',
+      result: ms(appMedian),
+      note: `median of ${TIMED}: clock tick → file received, from Node`,
+    },
+    {
+      measure: "Chromium's own screenshot @3",
+      result: ms(ownMedian),
+      note: `median of ${TIMED}: page.screenshot call → PNG, alternated with the above`,
+    },
+    {
+      measure: 'capture / Chromium',
+      result: `${ratio.toFixed(2)}×`,
+      target: '≤ 1.5×',
+      holds: ratio <= 1.5,
+      note: 'ratio of the two medians',
+    },
+    {
+      measure: 'capture against Chromium, mean difference',
+      result: `${meanDiff.toFixed(2)}/255`,
+      target: '≤ 3/255',
+      holds: meanDiff <= 3,
+      note: `RGB channels of ${difference.width} x ${difference.height} px`,
+    },
+    { measure: 'JS heap before captures', result: mb(heapBefore), note: 'after a forced GC' },
+    { measure: `JS heap after ${HEAP_SHOTS} captures`, result: mb(heapAfter) },
+    {
+      measure: 'JS heap growth',
+      result: mb(growth),
+      target: '< 10 MB',
+      holds: growth < 10 * 1024 * 1024,
+      note: `over ${HEAP_SHOTS} captures`,
+    },
+  ];
+}
+
+async function main(): Promise<void> {
+  const server = await startPreviewServer({ port: 0, distDir: path.join(__dirname, '..', 'dist') });
+  const browser = await chromium.launch(chromiumLaunchOptions());
+  try {
+    printTable(await screenshotRows(browser, server.url));
+  } finally {
+    await browser.close();
+    await server.close();
+  }
+}
+
+if (require.main === module) {
+  main().catch((error: unknown) => {
+    console.error(error);
+    process.exitCode = 1;
+  });
+}
