@@ -81,9 +81,18 @@ export async function stopClock(page: Page): Promise<void> {
     await page.clock.install();
     clockInstalled.add(page);
   }
-  // The page's own Date.now: after runFor the fake time is ahead of the real one.
-  const now = await page.evaluate(() => Date.now());
-  await page.clock.pauseAt(now + 100);
+  // The page's own Date.now: after runFor the fake time is ahead of the real one. On a loaded
+  // machine the flowing clock can pass the chosen moment before pauseAt arrives ("Cannot
+  // fast-forward to the past"): read it again and choose anew.
+  for (let attempt = 1; ; attempt += 1) {
+    const now = await page.evaluate(() => Date.now());
+    try {
+      await page.clock.pauseAt(now + 100);
+      return;
+    } catch (error) {
+      if (attempt === 5 || !String(error).includes('to the past')) throw error;
+    }
+  }
 }
 
 /** Saves a screenshot of a key moment into $E2E_SCREENSHOTS, when set, for a person to look at. */
