@@ -76,4 +76,14 @@ module.exports = defineConfig([
       ],
     },
   },
+  {
+    // A type-only import says so, so that it can never pull a module (and its side effects) in.
+    files: ['**/*.{ts,tsx}'],
+    rules: {
+      '@typescript-eslint/consistent-type-imports': [
+        'error',
+        { prefer: 'type-imports', fixStyle: 'inline-type-imports' },
+      ],
+    },
+  },
 ]);

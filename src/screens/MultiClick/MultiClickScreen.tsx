@@ -4,7 +4,7 @@ import { useCallback, useRef } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { ScreenProps } from '../../app/routes';
-import { ClickTarget, MultiClickCon } from '../../engines/multiClick';
+import { type ClickTarget, MultiClickCon } from '../../engines/multiClick';
 import { globals } from '../../globals';
 import { tr } from '../../i18n/translator';
 import { DragTarget } from '../../ui/DragTarget';
