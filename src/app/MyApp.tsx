@@ -65,8 +65,10 @@ export function MyApp({ languageCode, countryCode, services }: Props) {
     <GestureHandlerRootView style={styles.fill}>
       <SafeAreaProvider>
         <RootSiblingParent>
-          <BottomSheetModalProvider>
-            <ServicesProvider services={services}>
+          {/* Services above the sheets' provider: a sheet is drawn in the provider's portal and
+              reaches the back port from there. */}
+          <ServicesProvider services={services}>
+            <BottomSheetModalProvider>
               <NavigationContainer
                 ref={navigation}
                 onReady={attachBack}
@@ -76,8 +78,8 @@ export function MyApp({ languageCode, countryCode, services }: Props) {
               >
                 <AppNavigator />
               </NavigationContainer>
-            </ServicesProvider>
-          </BottomSheetModalProvider>
+            </BottomSheetModalProvider>
+          </ServicesProvider>
         </RootSiblingParent>
       </SafeAreaProvider>
     </GestureHandlerRootView>

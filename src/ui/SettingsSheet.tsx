@@ -1,21 +1,47 @@
 import {
   BottomSheetBackdrop,
+  BottomSheetHandle,
   BottomSheetModal,
   BottomSheetView,
   type BottomSheetBackdropProps,
+  type BottomSheetHandleProps,
 } from '@gorhom/bottom-sheet';
 import Slider from '@react-native-community/slider';
-import { forwardRef, type ReactNode } from 'react';
-import { StyleSheet, Switch, Text, View } from 'react-native';
+import { forwardRef, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { StyleSheet, Switch, Text, View, type AccessibilityActionEvent } from 'react-native';
 
 import { AppColors } from './palette';
 import { useScale } from './scale';
+import { useServices } from './services';
+import { useSheetFocus } from './sheetFocus';
 
 /** The default drag handle's height (10 px above and below a 4 px bar). */
 const HANDLE_HEIGHT = 24;
 
+// The backdrop closes the sheet on a tap, but it is no control of its own: a screen reader or the
+// Tab key would otherwise stop on it (the sheet closes by Escape and the system back as well).
 const renderBackdrop = (props: BottomSheetBackdropProps) => (
-  <BottomSheetBackdrop {...props} appearsOnIndex={0} disappearsOnIndex={-1} pressBehavior="close" />
+  <BottomSheetBackdrop
+    {...props}
+    appearsOnIndex={0}
+    disappearsOnIndex={-1}
+    pressBehavior="close"
+    accessible={false}
+    // null, not undefined: undefined brings back the library's "button" role.
+    accessibilityRole={null}
+    accessibilityLabel={null}
+  />
+);
+
+// The drag handle is a gesture area for fingers, not a control to announce.
+const renderHandle = (props: BottomSheetHandleProps) => (
+  <BottomSheetHandle
+    {...props}
+    accessible={false}
+    accessibilityRole={null}
+    accessibilityLabel={null}
+    accessibilityHint={null}
+  />
 );
 
 interface SheetProps {
@@ -39,24 +65,99 @@ export const SettingsSheet = forwardRef<BottomSheetModal, SheetProps>(function S
 ) {
   const { w, sp } = useScale();
   const margin = w(15);
+  const modal = useRef<BottomSheetModal | null>(null);
+  // From the first snap to the dismissal; the library mounts the content only meanwhile, but a
+  // test renderer mounts it at once and must not see a modal dialog hiding the screen.
+  const [shown, setShown] = useState(false);
+  const setRef = useCallback(
+    (instance: BottomSheetModal | null) => {
+      modal.current = instance;
+      if (typeof ref === 'function') ref(instance);
+      else if (ref) ref.current = instance;
+    },
+    [ref],
+  );
   return (
     <BottomSheetModal
-      ref={ref}
+      ref={setRef}
       // The sheet's height includes its drag handle: without it the bottom margin is lost.
       snapPoints={[contentHeight + margin * 2 + HANDLE_HEIGHT]}
       enableDynamicSizing={false}
       enablePanDownToClose
       backdropComponent={renderBackdrop}
+      handleComponent={renderHandle}
+      // The library's container is one "adjustable" element named "Bottom Sheet", which would
+      // hide the rows from a screen reader; the dialog inside names the sheet by its title.
+      accessible={false}
+      onChange={(index) => setShown(index >= 0)}
+      onDismiss={() => setShown(false)}
     >
       <BottomSheetView style={[styles.content, { margin, height: contentHeight }]} testID={testID}>
-        <Text numberOfLines={1} style={[styles.title, { fontSize: sp(18) }]}>
-          {title}
-        </Text>
-        {children}
+        <SheetDialog title={title} shown={shown} onClose={() => modal.current?.dismiss()}>
+          <Text numberOfLines={1} style={[styles.title, { fontSize: sp(18) }]}>
+            {title}
+          </Text>
+          {children}
+        </SheetDialog>
       </BottomSheetView>
     </BottomSheetModal>
   );
 });
+
+/**
+ * The sheet's content as a modal dialog named by its title. It is mounted only while the sheet is
+ * shown: meanwhile the system back closes the sheet (and leaves the screen where it is), and on
+ * web focus stays inside it until it goes.
+ */
+function SheetDialog({
+  title,
+  shown,
+  onClose,
+  children,
+}: {
+  title: string;
+  shown: boolean;
+  onClose: () => void;
+  children: ReactNode;
+}) {
+  const { back } = useServices();
+  const container = useRef<View>(null);
+  const latestClose = useRef(onClose);
+  useEffect(() => {
+    latestClose.current = onClose;
+  });
+  useEffect(() => {
+    if (!shown) return;
+    return back.addHandler(() => {
+      latestClose.current();
+      return true;
+    });
+  }, [back, shown]);
+  useSheetFocus(container, shown, onClose);
+  return (
+    <View ref={container} role="dialog" aria-modal={shown} aria-label={title} style={styles.dialog}>
+      {children}
+    </View>
+  );
+}
+
+/** What the arrow, Page and Home/End keys do to a slider over `min`..`max`: one unit, a tenth of
+ * the range, or an end. */
+export function sliderKeyStep(key: string, value: number, min: number, max: number): number | null {
+  const tenth = (max - min) / 10;
+  const moved: Record<string, number> = {
+    ArrowRight: value + 1,
+    ArrowUp: value + 1,
+    ArrowLeft: value - 1,
+    ArrowDown: value - 1,
+    PageUp: value + tenth,
+    PageDown: value - tenth,
+    Home: min,
+    End: max,
+  };
+  const next = moved[key];
+  return next === undefined ? null : Math.min(max, Math.max(min, next));
+}
 
 interface SliderSettingProps {
   /** The heading's label, already translated; also the slider's accessible name. */
@@ -95,6 +196,18 @@ export function SliderSetting({
 }: SliderSettingProps) {
   const shown = unit ? `${valueText} ${unit}` : valueText;
   const { W, sp } = useScale();
+  const step = (key: string) => {
+    const next = sliderKeyStep(key, value, min, max);
+    if (next !== null && next !== value) onChange(next);
+    return next !== null;
+  };
+  // The web slider has no keyboard handling of its own; these props reach its element.
+  const webKeys = {
+    focusable: true,
+    onKeyDown: (event: { key: string; preventDefault(): void }) => {
+      if (step(event.key)) event.preventDefault();
+    },
+  } as object;
   return (
     <View>
       <Text numberOfLines={1} style={[styles.label, { fontSize: sp(14) }]}>
@@ -115,6 +228,16 @@ export function SliderSetting({
           maximumTrackTintColor={AppColors.switchOffUnfill.css}
           thumbTintColor={AppColors.autoClickBg.css}
           accessibilityLabel={label}
+          // Read as the heading says it ("60 Times"), not as a bare percentage.
+          aria-valuemin={min}
+          aria-valuemax={max}
+          aria-valuenow={value}
+          aria-valuetext={shown}
+          accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
+          onAccessibilityAction={(event: AccessibilityActionEvent) => {
+            step(event.nativeEvent.actionName === 'increment' ? 'ArrowRight' : 'ArrowLeft');
+          }}
+          {...webKeys}
           testID={testID}
         />
         <Text style={{ fontSize: sp(13) }}>{` ${max} `}</Text>
@@ -156,6 +279,7 @@ const webSwitchThumb = { activeThumbColor: AppColors.whiteColor.css } as object;
 
 const styles = StyleSheet.create({
   content: { justifyContent: 'space-evenly' },
+  dialog: { flex: 1, justifyContent: 'space-evenly' },
   title: { textAlign: 'center', fontWeight: '700', color: '#000', marginBottom: 8 },
   label: { color: '#000', fontWeight: '500' },
   value: { fontWeight: '700' },
