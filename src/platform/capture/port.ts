@@ -3,8 +3,11 @@ import type { StyleProp, ViewStyle } from 'react-native';
 
 /** Image pixels per logical pixel of a capture, on every device whatever its own pixel ratio. */
 export const CAPTURE_SCALE = 3;
-/** JPEG quality of a capture (0 to 1). Below about 0.9 text edges pick up visible ringing. */
-export const CAPTURE_JPEG_QUALITY = 0.95;
+/**
+ * JPEG quality of a capture (0 to 1). Below about 0.9 text edges pick up visible ringing; at 0.95
+ * encoding a 1080 x 1680 capture in Chromium took about twice as long as at 0.92.
+ */
+export const CAPTURE_JPEG_QUALITY = 0.92;
 export const CAPTURE_MIME_TYPE = 'image/jpeg';
 
 /** The handle of one marked screen area; the screen marks the area with `CaptureArea`. */
