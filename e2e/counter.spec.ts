@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { expect, openHome, test } from './fixtures';
-import { snapshot } from './pages';
+import { pauseSoon, snapshot } from './pages';
 
 const SECOND = 1000;
 
@@ -36,7 +36,7 @@ async function openCounter(page: Page): Promise<void> {
 async function openCounterOnStoppedClock(page: Page): Promise<void> {
   await page.clock.install();
   await openCounter(page);
-  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100);
+  await pauseSoon(page);
 }
 
 test.beforeEach(async ({ page }) => countPlays(page));

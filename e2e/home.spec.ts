@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { expect, openHome, test } from './fixtures';
-import { LinkScreen, snapshot, type PickerTitle } from './pages';
+import { LinkScreen, pauseSoon, snapshot, type PickerTitle } from './pages';
 
 const SECOND = 1000;
 
@@ -103,7 +103,7 @@ test.describe('the browser Back on the home screen', () => {
     await countCloses(page);
     await page.clock.install();
     await openHome(page);
-    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100);
+    await pauseSoon(page);
   });
 
   test('twice within 3 seconds closes the app', async ({ page }) => {

@@ -81,9 +81,15 @@ export async function stopClock(page: Page): Promise<void> {
     await page.clock.install();
     clockInstalled.add(page);
   }
-  // The page's own Date.now: after runFor the fake time is ahead of the real one. On a loaded
-  // machine the flowing clock can pass the chosen moment before pauseAt arrives ("Cannot
-  // fast-forward to the past"): read it again and choose anew.
+  await pauseSoon(page);
+}
+
+/**
+ * Stops an installed fake clock 100 ms from the page's own now (after runFor the fake time is
+ * ahead of the real one). On a loaded machine the flowing clock can pass the chosen moment before
+ * pauseAt arrives ("Cannot fast-forward to the past"): then it reads the time again.
+ */
+export async function pauseSoon(page: Page): Promise<void> {
   for (let attempt = 1; ; attempt += 1) {
     const now = await page.evaluate(() => Date.now());
     try {
