@@ -14,6 +14,7 @@ import { chromiumLaunchOptions } from '../e2e/chromium';
 import { SingleClickScreen } from '../e2e/pages';
 import { startPreviewServer } from '../preview/server';
 import { clickRunRows } from './clickRun';
+import { costRows } from './costs';
 import { dragRows } from './drag';
 import { multiClickRows } from './multiClick';
 import { screenshotRows } from './screenshot';
@@ -61,6 +62,7 @@ async function main(): Promise<void> {
     rows.push(...(await multiClickRows(browser, server.url)));
     console.log('Timing screenshots of the page area…');
     rows.push(...(await screenshotRows(browser, server.url)));
+    rows.push(...(await costRows(browser, server.url, Math.min(60, RUN_SECONDS))));
     printTable(rows);
   } finally {
     await browser.close();
