@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { expect, test } from './fixtures';
+import { expect, openHome, test } from './fixtures';
 import { SingleClickScreen, StartScrollScreen } from './pages';
 
 /** The testID of the element that has the keyboard focus, or of its nearest marked ancestor. */
@@ -93,5 +93,132 @@ for (const viewport of [
       const text = await rest.getAttribute('aria-valuetext');
       await expect(page.getByText(text!, { exact: true })).toBeVisible();
     });
+
+    test('a target moves by the keyboard and says where it clicks', async ({ page }) => {
+      const screen = await SingleClickScreen.open(page, '/demo/buttons.html');
+      const before = await screen.targetPoint();
+      await screen.target.focus();
+      await page.keyboard.press('ArrowRight');
+      await page.keyboard.press('ArrowRight');
+      await page.keyboard.press('ArrowLeft');
+      await page.keyboard.press('Shift+ArrowDown');
+      await page.keyboard.press('ArrowUp');
+      const after = await screen.targetPoint();
+      expect(after.x - before.x).toBeCloseTo(1, 5);
+      expect(after.y - before.y).toBeCloseTo(9, 5);
+      const label = await screen.target.getAttribute('aria-label');
+      expect(label).toMatch(/^Click target \(\d+, \d+\)$/);
+    });
+
+    test('a target dragged onto the bar is drawn above it', async ({ page }) => {
+      const screen = await SingleClickScreen.open(page, '/demo/buttons.html');
+      const bar = await screen.byId('bar').boundingBox();
+      const area = await screen.byId('pageArea').boundingBox();
+      // Into the middle of the bottom bar, in frame coordinates.
+      await screen.dragTargetTo({ x: area!.width * 0.3, y: bar!.y - area!.y + bar!.height / 3 });
+      const target = await screen.target.boundingBox();
+      const centre = { x: target!.x + target!.width / 2, y: target!.y + target!.height / 2 };
+      const hit = await page.evaluate(
+        ({ x, y }) =>
+          document.elementFromPoint(x, y)?.closest('[data-testid]')?.getAttribute('data-testid'),
+        centre,
+      );
+      expect(hit).toBe('singleClick.target');
+      // And it can be taken back from there.
+      await screen.dragTargetTo({ x: 40, y: 40 });
+      const back = await screen.targetPoint();
+      expect(Math.round(back.x)).toBe(40);
+      expect(Math.round(back.y)).toBe(40);
+    });
   });
 }
+
+type Rgba = [number, number, number, number];
+
+function parseColor(css: string): Rgba {
+  const parts = css.match(/[\d.]+/g)!.map(Number);
+  return [parts[0]!, parts[1]!, parts[2]!, parts[3] ?? 1];
+}
+
+/** `top` laid over the opaque `under`. */
+function over(top: Rgba, under: Rgba): Rgba {
+  const a = top[3];
+  return [0, 1, 2].map((i) => top[i]! * a + under[i]! * (1 - a)).concat(1) as Rgba;
+}
+
+function luminance([r, g, b]: Rgba): number {
+  const linear = (c: number) => {
+    const s = c / 255;
+    return s <= 0.03928 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4;
+  };
+  return 0.2126 * linear(r) + 0.7152 * linear(g) + 0.0722 * linear(b);
+}
+
+function contrast(a: Rgba, b: Rgba): number {
+  const [hi, lo] = [luminance(a), luminance(b)].sort((x, y) => y - x);
+  return (hi! + 0.05) / (lo! + 0.05);
+}
+
+test.describe('a notice on an engine screen', () => {
+  for (const pageColor of ['rgb(255, 255, 255)', 'rgb(17, 17, 17)', 'rgb(25, 118, 210)']) {
+    test(`reads at 4.5:1 or better over a page of ${pageColor}`, async ({ page }) => {
+      const screen = await SingleClickScreen.open(page, '/demo/buttons.html');
+      const frame = await screen.frame();
+      await frame.evaluate((color) => {
+        document.documentElement.style.background = color;
+        document.body.style.background = color;
+      }, pageColor);
+      await screen.byId('pageBack').click();
+      const toast = page.getByText('Cannot Go Back');
+      await expect(toast).toBeVisible();
+      await expect(page.getByRole('status')).toContainText('Cannot Go Back');
+      // Measured once the fade-in has ended.
+      await expect
+        .poll(() =>
+          toast.evaluate((element) => {
+            let opacity = 1;
+            for (let at: Element | null = element; at; at = at.parentElement) {
+              opacity *= Number(getComputedStyle(at).opacity);
+            }
+            return opacity;
+          }),
+        )
+        .toBe(1);
+      const { text, pill } = await toast.evaluate((element) => {
+        let at: Element | null = element;
+        let pill = 'rgba(0, 0, 0, 0)';
+        while (at) {
+          const background = getComputedStyle(at).backgroundColor;
+          if (background !== 'rgba(0, 0, 0, 0)' && background !== 'transparent') {
+            pill = background;
+            break;
+          }
+          at = at.parentElement;
+        }
+        return { text: getComputedStyle(element).color, pill };
+      });
+      expect(text, "the design's black text").toBe('rgb(0, 0, 0)');
+      const behind = over(parseColor(pill), parseColor(pageColor));
+      expect(contrast(parseColor(text), behind)).toBeGreaterThanOrEqual(4.5);
+    });
+  }
+});
+
+test("the document's language follows the app's", async ({ page }) => {
+  await openHome(page);
+  const lang = () => page.evaluate(() => document.documentElement.lang);
+  expect(await lang()).toBe('en-US');
+  for (const { row, tag } of [
+    { row: 'Japanese (日本語)', tag: 'ja-JP' },
+    { row: 'Arabic (عربي)', tag: 'ar' },
+  ]) {
+    await page.getByTestId('home.language').click();
+    await page
+      .getByTestId('language.row')
+      .and(page.getByRole('button', { name: row }))
+      .click();
+    await page.getByTestId('language.done').click();
+    await expect(page.getByTestId('home.autoClick')).toBeVisible();
+    await expect.poll(lang).toBe(tag);
+  }
+});

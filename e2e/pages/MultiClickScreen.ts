@@ -21,11 +21,11 @@ export class MultiClickScreen extends EngineScreen {
 
   /** Every target on the page, in number order. */
   get targets() {
-    return this.page.getByLabel(/^Target \d+$/);
+    return this.page.getByLabel(/^Target \d+ \(/);
   }
 
   target(n: number) {
-    return this.page.getByLabel(`Target ${n}`, { exact: true });
+    return this.page.getByLabel(new RegExp(`^Target ${n} \\(`));
   }
 
   async addTarget(): Promise<void> {

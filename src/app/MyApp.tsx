@@ -5,14 +5,17 @@ import {
   useNavigationContainerRef,
   type Theme,
 } from '@react-navigation/native';
+import { autorun } from 'mobx';
 import { useEffect, useState } from 'react';
 import { I18nManager, StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { RootSiblingParent } from 'react-native-root-siblings';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { languageTag } from '../i18n/languageTag';
 import { translator } from '../i18n/translator';
 import { ServicesProvider, type AppServices } from '../ui/services';
+import { installFocusStyle, setDocumentLanguage } from '../ui/webDocument';
 import { AppNavigator } from './AppNavigator';
 import type { RootStackParamList } from './routes';
 
@@ -47,6 +50,10 @@ interface Props {
 export function MyApp({ languageCode, countryCode, services }: Props) {
   // Installed once, before the first screen is built; later changes come from the language screen.
   useState(() => translator.setLocale(languageCode, countryCode));
+  useEffect(() => {
+    installFocusStyle();
+    return autorun(() => setDocumentLanguage(languageTag(translator.locale)));
+  }, []);
   useEffect(() => {
     void services.system.lockPortrait();
     void services.system.showOnlyNavigationBar();

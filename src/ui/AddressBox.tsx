@@ -1,10 +1,12 @@
 import { observer } from 'mobx-react-lite';
+import { useState } from 'react';
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import { ADDRESS_FIELD_LIMIT, type AddressField } from '../engines/addressField';
 import { tr } from '../i18n/translator';
 import { AssetImage } from './AssetImage';
 import { AppColors } from './palette';
+import { FOCUS_RING } from './focusRing';
 import { useScale } from './scale';
 
 interface Props {
@@ -23,9 +25,19 @@ export const AddressBox = observer(function AddressBox({
   testID,
 }: Props) {
   const { W, w, sp } = useScale();
+  const [focused, setFocused] = useState(false);
   return (
     <View
-      style={[styles.box, { borderRadius: w(25), backgroundColor: AppColors.searchBg.css, height }]}
+      style={[
+        styles.box,
+        {
+          borderRadius: w(25),
+          backgroundColor: AppColors.searchBg.css,
+          height,
+          // The field's focus shows as a ring on the box's own rounded edge.
+          borderColor: focused ? FOCUS_RING : 'transparent',
+        },
+      ]}
     >
       <Pressable
         onPress={() => field.tapSearchIcon()}
@@ -43,6 +55,8 @@ export const AddressBox = observer(function AddressBox({
         value={field.text}
         onChangeText={(text) => field.setText(text)}
         onSubmitEditing={() => field.submit()}
+        onFocus={() => setFocused(true)}
+        onBlur={() => setFocused(false)}
         maxLength={ADDRESS_FIELD_LIMIT}
         placeholder={tr('Enter Website URL')}
         placeholderTextColor="#9a9a9a"
@@ -53,13 +67,19 @@ export const AddressBox = observer(function AddressBox({
         inputMode="url"
         accessibilityLabel={tr('Enter Website URL')}
         testID={`${testID}.field`}
-        style={[styles.field, { width: fieldWidth, fontSize: sp(14) }]}
+        style={[styles.field, { width: fieldWidth, fontSize: sp(14), paddingHorizontal: w(6) }]}
       />
     </View>
   );
 });
 
 const styles = StyleSheet.create({
-  box: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4, overflow: 'hidden' },
+  box: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 2,
+    overflow: 'hidden',
+    borderWidth: 2,
+  },
   field: { color: '#000', paddingVertical: 0, height: '100%', outlineWidth: 0 },
 });

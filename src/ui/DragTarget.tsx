@@ -11,11 +11,32 @@ interface Props {
   children: ReactNode;
   /** Called with each drag step: the finger's movement since the previous update, in px. */
   onDrag: (dx: number, dy: number) => void;
+  /** Its name ("Target 2"); the announced label adds the click point. */
   accessibilityLabel: string;
   testID: string;
 }
 
-/** A square whose top-left corner sits at `position` and follows the finger while dragged. */
+/** Arrow keys move a focused target one point, or ten with Shift. */
+export function keyMove(key: string, shift: boolean): Point | null {
+  const by = shift ? 10 : 1;
+  const moves: Record<string, Point> = {
+    ArrowLeft: { x: -by, y: 0 },
+    ArrowRight: { x: by, y: 0 },
+    ArrowUp: { x: 0, y: -by },
+    ArrowDown: { x: 0, y: by },
+  };
+  return moves[key] ?? null;
+}
+
+/** The announced name of a target: its own and where it clicks, in whole points. */
+export function targetLabel(name: string, position: Point): string {
+  return `${name} (${Math.round(position.x)}, ${Math.round(position.y)})`;
+}
+
+/**
+ * A square whose top-left corner sits at `position` and follows the finger while dragged. It is
+ * focusable, and on web the arrow keys move it as a drag would.
+ */
 export function DragTarget({
   position,
   size,
@@ -34,12 +55,24 @@ export function DragTarget({
         .withTestId(`${testID}.drag`),
     [onDrag, testID],
   );
+  // react-native-web hands these to the element; phones have no arrow keys to press.
+  const keys = {
+    onKeyDown: (event: { key: string; shiftKey?: boolean; preventDefault(): void }) => {
+      const move = keyMove(event.key, event.shiftKey === true);
+      if (!move) return;
+      event.preventDefault();
+      onDrag(move.x, move.y);
+    },
+  } as object;
   return (
     <GestureDetector gesture={pan}>
       <View
-        accessibilityLabel={accessibilityLabel}
+        focusable
+        accessible
+        accessibilityLabel={targetLabel(accessibilityLabel, position)}
         testID={testID}
         style={[styles.target, { width: size, height: size, left: position.x, top: position.y }]}
+        {...keys}
       >
         {children}
       </View>

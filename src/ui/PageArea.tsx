@@ -27,7 +27,11 @@ const CurrentPage = observer(function CurrentPage({ panel, testID }: Props) {
 
 /** The page view on a black backdrop with its overlays. Overlays re-render on their own, so
  * dragging a target never re-renders or reloads the page. The page fills the area, so the area's
- * size in points is the page view's, which the click scripts scale by. */
+ * size in points is the page view's, which the click scripts scale by.
+ *
+ * Only the page is clipped to the area: the bars stay above it, but a target dragged over one of
+ * them is drawn on top of it (the area is raised above its siblings), so it can be seen and
+ * dragged back. */
 export function PageArea({ panel, children, testID }: Props) {
   const onLayout = (event: LayoutChangeEvent) => {
     const { width, height } = event.nativeEvent.layout;
@@ -35,13 +39,16 @@ export function PageArea({ panel, children, testID }: Props) {
   };
   return (
     <View style={styles.area} testID={testID} onLayout={onLayout}>
-      <CurrentPage panel={panel} testID={testID} />
+      <View style={styles.clip}>
+        <CurrentPage panel={panel} testID={testID} />
+      </View>
       {children}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  area: { flex: 1, backgroundColor: '#000', overflow: 'hidden' },
+  area: { flex: 1, backgroundColor: '#000', zIndex: 1 },
+  clip: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, overflow: 'hidden' },
   fill: { flex: 1 },
 });

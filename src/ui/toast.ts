@@ -1,33 +1,50 @@
+import { Platform } from 'react-native';
 import Toast from 'react-native-root-toast';
 
 import { AppColors, type Color } from './palette';
 
 let current: ReturnType<typeof Toast.show> | null = null;
 
+// Polite on web, so a notice does not cut off what a screen reader is saying. Phones keep the
+// library's "alert": Android refuses a role it does not know.
+const announce = Platform.OS === 'web' ? { accessibilityRole: 'status' as 'alert' } : {};
+
 function replaceWith(text: string, options: Parameters<typeof Toast.show>[1]): void {
   if (current) Toast.hide(current);
-  current = Toast.show(text, { duration: Toast.durations.SHORT, animation: true, ...options });
+  current = Toast.show(text, {
+    duration: Toast.durations.SHORT,
+    animation: true,
+    ...announce,
+    ...options,
+  });
 }
 
 /**
- * A short notice in the middle of the screen: black text on a transparent background, for the
- * platform's short duration. A white halo keeps the text legible over dark pages, and a new notice
- * replaces the one on screen rather than printing over it. Texts are passed already translated.
+ * The engine screens' light pill: white at 92 % lets a page show through a little but keeps the
+ * black text at least 17:1 even over a black page.
+ */
+export const TOAST_PILL = 'rgba(255, 255, 255, 0.92)';
+
+/**
+ * A short notice in the middle of the screen: black text for the platform's short duration, on a
+ * light rounded pill of its own so it reads over any page (a bare text is lost on a dark or busy
+ * page). A new notice replaces the one on screen rather than printing over it. Texts are passed
+ * already translated.
  */
 export function showToast(text: string, fontSize = 16): void {
   replaceWith(text, {
     position: Toast.positions.CENTER,
-    backgroundColor: AppColors.transparent.css,
+    backgroundColor: TOAST_PILL,
     textColor: AppColors.blackColor.css,
     shadow: false,
     opacity: 1,
     hideOnPress: true,
-    textStyle: {
-      fontSize,
-      textShadowColor: AppColors.whiteColor.css,
-      textShadowRadius: 4,
-      textShadowOffset: { width: 0, height: 0 },
+    containerStyle: {
+      borderRadius: fontSize * 1.5,
+      paddingHorizontal: fontSize,
+      paddingVertical: fontSize * 0.5,
     },
+    textStyle: { fontSize },
   });
 }
 

@@ -18,7 +18,8 @@ import { useController } from '../../ui/useController';
 import { useSystemBack } from '../../ui/useSystemBack';
 import { HomeController } from './HomeController';
 
-const OFFLINE_RED = HexColor('#E53935');
+// A red that white 16-unit text reads on at 4.5:1 or better (#E53935 gave 4.2:1).
+const OFFLINE_RED = HexColor('#D32F2F');
 
 interface Tile {
   title: TranslationKey;

@@ -103,7 +103,10 @@ export const StartStopButton = observer(function StartStopButton({
       ]}
     >
       {/* Two lines: "Stop Scroll" in Russian or German does not fit one line of 0.4 W. */}
-      <Text numberOfLines={2} style={[styles.startStopText, { fontSize: sp(16) }]}>
+      <Text
+        numberOfLines={2}
+        style={[styles.startStopText, styles.labelShadow, { fontSize: sp(16) }]}
+      >
         {engine.buttonLabel}
       </Text>
     </Pressable>
@@ -139,6 +142,13 @@ export function BarImageButton({
 }
 
 const styles = StyleSheet.create({
+  // White on the accent green is under 2:1; a soft dark halo around the glyphs lifts the label
+  // past 3:1 against what is right behind it, and keeps the palette's green and white.
+  labelShadow: {
+    textShadowColor: 'rgba(0, 0, 0, 0.4)',
+    textShadowRadius: 3,
+    textShadowOffset: { width: 0, height: 1 },
+  },
   startStop: { alignItems: 'center', justifyContent: 'center', paddingHorizontal: 8 },
   startStopText: { color: '#fff', fontWeight: '600', textAlign: 'center' },
   pressed: { opacity: 0.7 },

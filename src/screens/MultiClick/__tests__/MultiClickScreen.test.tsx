@@ -61,7 +61,7 @@ describe('MultiClickScreen', () => {
 
     fireEvent.press(screen.getByRole('button', { name: 'Add target' }));
     fireEvent.press(screen.getByRole('button', { name: 'Add target' }));
-    expect(screen.getByLabelText('Target 3')).toBeTruthy();
+    expect(screen.getByLabelText(/^Target 3 \(/)).toBeTruthy();
     const second = place(2);
     const before = { ...renders };
     act(() =>
@@ -78,11 +78,11 @@ describe('MultiClickScreen', () => {
     expect(renders['multiClick.target.3']).toBe(before['multiClick.target.3']);
     expect(renders['multiClick.target.2']).toBeGreaterThan(before['multiClick.target.2']!);
     fireEvent.press(screen.getByRole('button', { name: 'Remove target' }));
-    expect(screen.queryByLabelText('Target 3')).toBeNull();
+    expect(screen.queryByLabelText(/^Target 3 \(/)).toBeNull();
     for (let i = 0; i < 5; i++)
       fireEvent.press(screen.getByRole('button', { name: 'Remove target' }));
-    expect(screen.getByLabelText('Target 1')).toBeTruthy();
-    expect(screen.queryByLabelText('Target 2')).toBeNull();
+    expect(screen.getByLabelText(/^Target 1 \(/)).toBeTruthy();
+    expect(screen.queryByLabelText(/^Target 2 \(/)).toBeNull();
 
     expect(mountedWebViews).toHaveLength(1);
     expect(view.handle.renders).toBe(rendersBefore);
