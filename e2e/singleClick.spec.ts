@@ -152,7 +152,8 @@ test.describe('a run', () => {
     await screen.pressStartStop({ nowRunning: true });
     await page.clock.runFor(3 * SECOND);
     expect((await screen.demoState()).clicks).toBe(3);
-    expect(await ticks(), 'the spy sees the run').toBe(3);
+    // Three click periods and the status line's twelve refreshes, four a second.
+    expect(await ticks(), 'the spy sees the run').toBe(3 + 12);
 
     await screen.byId('back').click();
     await page.clock.runFor(SECOND / 2);

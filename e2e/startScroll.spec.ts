@@ -161,7 +161,8 @@ test.describe('a scroll run', () => {
     await screen.pressStartStop({ nowRunning: true });
     await page.clock.runFor(3 * SECOND);
     expect(await screen.scrollY()).toBe(150);
-    expect(await ticks(), 'the spy sees the run').toBe(3);
+    // Three steps and the status line's twelve refreshes, four a second.
+    expect(await ticks(), 'the spy sees the run').toBe(3 + 12);
 
     await screen.byId('back').click();
     await page.clock.runFor(SECOND / 2);

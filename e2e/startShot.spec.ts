@@ -155,15 +155,79 @@ test('a page that cannot be read loses its captures quietly and the run goes on'
   await page.clock.runFor(5 * SECOND);
   await screen.expectRunning(true);
   expect(screen.downloads).toHaveLength(0);
+  // Each lost capture is counted as failed.
+  expect(await screen.statusAfter(SECOND / 4)).toBe('0 of 30 saved · Next in 1 s · Failed: 5');
 
   // The next page of the same run is captured.
   await screen.submitAddress('/demo/buttons.html');
   await pageFrame(page);
   await page.clock.runFor(SECOND);
   await screen.expectDownloads(1);
+  expect(await screen.statusAfter(SECOND / 4)).toBe('1 of 30 saved · Next in 1 s · Failed: 5');
 
   // The browser itself reports the refusal of the framing; nothing else may have been reported.
   const isRefusal = (text: string) => /frame-ancestors|X-Frame-Options/.test(text);
   expect(consoleErrors.filter(isRefusal)).not.toEqual([]);
   consoleErrors.splice(0, consoleErrors.length, ...consoleErrors.filter((t) => !isRefusal(t)));
+});
+
+test.describe('the run status', () => {
+  // The app window at the captures' own scale, so its screenshot lines up with theirs pixel for
+  // pixel.
+  test.use({ deviceScaleFactor: 3 });
+
+  test('the status counts the files received, and no capture ever holds it', async ({
+    page,
+    browser,
+  }) => {
+    const screen = await openAt(page, '/demo/buttons.html');
+    await setShortest(screen, { total: false });
+    await startAtKnownTime(screen);
+    await expect(screen.status).toHaveText('0 of 30 saved · Next in 1 s');
+    await expect(screen.announcer).toHaveText('Run started');
+
+    for (const files of [1, 2, 3]) {
+      await page.clock.runFor(SECOND);
+      await screen.expectDownloads(files);
+      // Counted once the save resolved, shown at the next refresh.
+      expect(await screen.statusAfter(0)).toBe(`${files - 1} of 30 saved · Next in 1 s`);
+      expect(await screen.statusAfter(SECOND / 4)).toBe(`${files} of 30 saved · Next in 1 s`);
+    }
+    await snapshot(page, 'status-shot');
+
+    // The line lay over the top of the page area while the captures were taken...
+    const area = await screen.pageAreaBox();
+    const line = (await screen.status.boundingBox())!;
+    expect(line.y).toBeCloseTo(area.y, 0);
+    expect(line.height).toBeGreaterThan(5);
+    // ...and none of them holds it. Where the line lies, each capture matches the page as
+    // Chromium draws it by itself, and differs from the screen the user saw, line included.
+    const reference = await referenceShot(browser, (await pageFrame(page)).url(), area);
+    const seen = await page.screenshot({ clip: area });
+    const box = {
+      x: Math.floor((line.x - area.x) * 3),
+      y: Math.floor((line.y - area.y) * 3),
+      width: Math.ceil(line.width * 3),
+      height: Math.ceil(line.height * 3),
+    };
+    for (let i = 0; i < 3; i++) {
+      const bytes = await screen.bytes(i);
+      const toPage = await compareImages(page, bytes, reference, box);
+      const toScreen = await compareImages(page, bytes, seen, box);
+      test.info().annotations.push({
+        type: `capture ${i + 1} under the line`,
+        description: `${(toPage.meanDifference * 255).toFixed(1)}/255 from the page alone, ${(toScreen.meanDifference * 255).toFixed(1)}/255 from the screen`,
+      });
+      expect(toPage.meanDifference, `capture ${i + 1} against the page`).toBeLessThanOrEqual(
+        4 * ERROR_LIMIT,
+      );
+      expect(toScreen.meanDifference, `capture ${i + 1} against the screen`).toBeGreaterThan(
+        4 * toPage.meanDifference,
+      );
+    }
+
+    await screen.pressStartStop({ nowRunning: false });
+    await expect(screen.status).toHaveCount(0);
+    await expect(screen.announcer).toHaveText('Run ended · 3 of 30 saved');
+  });
 });

@@ -63,6 +63,23 @@ export abstract class EngineScreen {
     return this.byId('field');
   }
 
+  /** The run status line over the page area; absent while no run is active. */
+  get status() {
+    return this.byId('status');
+  }
+
+  /** The hidden polite live region that hears a run's start and end. */
+  get announcer() {
+    return this.byId('status.announcer');
+  }
+
+  /** Moves the stopped clock on by `ms` and reads the status line as the user sees it then. */
+  async statusAfter(ms: number): Promise<string> {
+    await this.page.clock.runFor(ms);
+    await expect(this.status).toBeVisible();
+    return (await this.status.innerText()).trim();
+  }
+
   /** Types into the screen's own address field and presses Enter. */
   async submitAddress(text: string): Promise<void> {
     await this.field.fill(text);

@@ -15,11 +15,22 @@ export async function referenceShot(
   return shot;
 }
 
-/** Decodes two images in the browser: their sizes and the mean difference of their channels. */
-export async function compareImages(page: Page, a: Buffer, b: Buffer) {
+/** A rectangle of an image, in image pixels. */
+export interface ImageRect {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
+
+/**
+ * Decodes two images in the browser: their sizes and the mean difference of their channels, over
+ * the whole image or the rectangle `within`.
+ */
+export async function compareImages(page: Page, a: Buffer, b: Buffer, within?: ImageRect) {
   return page.evaluate(
     // No named functions inside: tsx (the bench) would wrap them in a helper the page lacks.
-    async (images) => {
+    async ({ images, rect }) => {
       const [x, y] = await Promise.all(
         images.map(async (base64) => {
           const bitmap = await createImageBitmap(
@@ -34,10 +45,14 @@ export async function compareImages(page: Page, a: Buffer, b: Buffer) {
       if (!x || !y) throw new Error('two images are compared');
       let sum = 0;
       let channels = 0;
+      const area = rect ?? { x: 0, y: 0, width: x.width, height: x.height };
       if (x.width === y.width && x.height === y.height) {
-        for (let i = 0; i < x.data.length; i += 4) {
-          for (let c = 0; c < 3; c += 1) sum += Math.abs(x.data[i + c]! - y.data[i + c]!);
-          channels += 3;
+        for (let row = area.y; row < Math.min(x.height, area.y + area.height); row += 1) {
+          for (let column = area.x; column < Math.min(x.width, area.x + area.width); column += 1) {
+            const i = (row * x.width + column) * 4;
+            for (let c = 0; c < 3; c += 1) sum += Math.abs(x.data[i + c]! - y.data[i + c]!);
+            channels += 3;
+          }
         }
       }
       return {
@@ -46,6 +61,6 @@ export async function compareImages(page: Page, a: Buffer, b: Buffer) {
         meanDifference: channels ? sum / channels / 255 : 1,
       };
     },
-    [a.toString('base64'), b.toString('base64')],
+    { images: [a.toString('base64'), b.toString('base64')], rect: within ?? null },
   );
 }

@@ -5,6 +5,7 @@ import { clickPeriodSeconds, scrollStepScript } from './clickScript';
 import type { Engine } from './engine';
 import type { KeepAwake } from '../platform/keepAwake/port';
 import { RunKeepAwake } from './runKeepAwake';
+import { RunStatus, secondsUntil, type StatusLine, type StatusPart } from './runStatus';
 import { RunTimers } from './runTimers';
 import type { WebPagePanel } from './webPagePanel';
 
@@ -13,6 +14,8 @@ export interface ClickEngineDeps {
   tr: (key: TranslationKey) => string;
   /** The screen is held awake while a run lasts. */
   keepAwake: KeepAwake;
+  /** The clock of the run status, in ms (the system clock unless a test gives one). */
+  now?: () => number;
 }
 
 const MINUTE_S = 60;
@@ -35,7 +38,19 @@ export abstract class ClickEngine implements Engine {
   buttonLabel: string;
 
   readonly settingsGuard: TranslationKey = 'Please Stop Click First';
+  readonly status: RunStatus;
   private readonly run: RunTimers;
+  private readonly now: () => number;
+
+  // The run's own counts, read by the status clock (not observable: the status line is).
+  /** Click scripts handed to the page in this run: what the page receives. */
+  protected clicksSent = 0;
+  /** Click passes made in this run. */
+  protected passes = 0;
+  private periodMs = 0;
+  /** When the period and the minute timer last fired (or the run started), in ms. */
+  private lastPeriodAt = 0;
+  private lastMinuteAt = 0;
 
   protected constructor(
     protected readonly deps: ClickEngineDeps,
@@ -46,6 +61,8 @@ export abstract class ClickEngine implements Engine {
   ) {
     this.buttonLabel = deps.tr('Auto Click');
     this.run = new RunTimers(new RunKeepAwake(deps.keepAwake, keepAwakeName));
+    this.now = deps.now ?? (() => Date.now());
+    this.status = new RunStatus((now, final) => this.statusLine(now, final), this.now);
     makeObservable<ClickEngine, 'stop' | 'minuteTick' | 'start'>(this, {
       clicksPerMinute: observable,
       clickDuration: observable,
@@ -75,6 +92,38 @@ export abstract class ClickEngine implements Engine {
 
   /** One click pass over the engine's targets, on the page shown at this moment. */
   protected abstract clickPass(): void;
+
+  /** Hands one click script to the page shown now, and counts it. */
+  protected sendClick(script: string): void {
+    this.deps.panel.runInPage(script);
+    this.clicksSent += 1;
+  }
+
+  /** The counts of the status line; multi click adds its passes. */
+  protected countParts(): StatusPart[] {
+    return [{ key: 'Clicks: {count}', values: { count: this.clicksSent } }];
+  }
+
+  private statusLine(now: number, final: boolean): StatusLine {
+    if (final) return this.countParts();
+    const next = Math.min(this.lastPeriodAt + this.periodMs, this.lastMinuteAt + MINUTE_S * 1000);
+    return [
+      {
+        key: 'Minute {minute} of {total}',
+        values: { minute: this.minuteCount, total: this.durationMinutes },
+      },
+      ...this.countParts(),
+      {
+        key: 'Next in {seconds} s',
+        values: { seconds: { value: secondsUntil(next, now), fractionDigits: 1 } },
+      },
+    ];
+  }
+
+  private pass(): void {
+    this.passes += 1;
+    this.clickPass();
+  }
 
   setClicksPerMinute(value: number): void {
     this.clicksPerMinute = value;
@@ -107,8 +156,14 @@ export abstract class ClickEngine implements Engine {
     if (this.isAutoScroll) this.autoScroll();
     this.isClicking = true;
     this.buttonLabel = this.deps.tr('Stop Click');
-    this.run.every(clickPeriodSeconds(this.clicksPerMinute), () => this.clickTick());
+    const period = clickPeriodSeconds(this.clicksPerMinute);
+    this.run.every(period, () => this.clickTick());
     this.run.every(MINUTE_S, () => this.minuteTick());
+    this.clicksSent = 0;
+    this.passes = 0;
+    this.periodMs = period * 1000;
+    this.lastPeriodAt = this.lastMinuteAt = this.now();
+    this.status.start(this.run);
   }
 
   /** The scroll step, every second of the run; the pixels are read at each step. */
@@ -123,11 +178,13 @@ export abstract class ClickEngine implements Engine {
   }
 
   clickTick(): void {
-    if (this.minuteCount <= this.durationMinutes) this.clickPass();
+    this.lastPeriodAt = this.now();
+    if (this.minuteCount <= this.durationMinutes) this.pass();
   }
 
   minuteTick(): void {
-    if (this.minuteCount <= this.durationMinutes) this.clickPass();
+    this.lastMinuteAt = this.now();
+    if (this.minuteCount <= this.durationMinutes) this.pass();
     // Reached or passed: a duration lowered below the current minute still ends the run.
     if (this.minuteCount < this.durationMinutes) this.minuteCount += 1;
     else this.stop({ natural: true });
@@ -135,6 +192,7 @@ export abstract class ClickEngine implements Engine {
 
   /** Cancels every timer of the run, the scroll step included whatever the switch reads now. */
   private stop({ natural }: { natural: boolean }): void {
+    this.status.finish();
     this.run.end();
     if (natural || this.manualStopClearsAutoScroll) this.isAutoScroll = false;
     this.isClicking = false;
@@ -144,6 +202,7 @@ export abstract class ClickEngine implements Engine {
 
   /** The screen is gone: nothing may click or scroll after this. */
   dispose(): void {
+    this.status.finish();
     this.run.end();
   }
 }

@@ -1,4 +1,6 @@
 import type { TranslationKey } from '../i18n/keys';
+import type { Point } from './clickScript';
+import type { RunStatus } from './runStatus';
 import type { WebPagePanel } from './webPagePanel';
 
 /**
@@ -16,6 +18,10 @@ export interface Engine {
   toggleRun(): void;
   /** Shown instead of the settings sheet while a run is active. */
   readonly settingsGuard: TranslationKey;
+  /** What the run is doing, shown over the page while it lasts. */
+  readonly status?: RunStatus;
+  /** The click points of the engine's targets (page-view coordinates), which the status avoids. */
+  readonly clickPoints?: readonly Point[];
   onInit?(): void;
   /** The screen is gone: every timer of the run is cancelled and the screen released. */
   dispose(): void;

@@ -2,6 +2,7 @@ import { action, computed, makeObservable, observableRef, observableShallow } fr
 
 import { ClickEngine, type ClickEngineDeps } from './clickEngine';
 import { clickScript, type Point } from './clickScript';
+import type { StatusPart } from './runStatus';
 
 /** One numbered target over the page. */
 export class ClickTarget {
@@ -90,6 +91,15 @@ export class MultiClickCon extends ClickEngine {
 
   /** One click at a point in page-area coordinates, on the page shown now. */
   executeJavaScript(point: Point): void {
-    this.panel.runInPage(clickScript(point, this.panel.viewSize));
+    this.sendClick(clickScript(point, this.panel.viewSize));
+  }
+
+  /** Passes and clicks: a pass clicks every target once, so the two differ by the targets. */
+  protected override countParts(): StatusPart[] {
+    return [{ key: 'Passes: {count}', values: { count: this.passes } }, ...super.countParts()];
+  }
+
+  get clickPoints(): readonly Point[] {
+    return this.targets.map((target) => target.position);
   }
 }

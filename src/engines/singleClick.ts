@@ -24,6 +24,10 @@ export class SingleClickController extends ClickEngine {
     makeObservable(this, { position: observableRef, moveBy: action });
   }
 
+  get clickPoints(): readonly Point[] {
+    return [this.position];
+  }
+
   get doubleClick(): boolean {
     return this.single.doubleClick;
   }
@@ -40,7 +44,7 @@ export class SingleClickController extends ClickEngine {
   /** One click at the target's current place (two in double-click mode), on the current page. */
   executeJavaScript(): void {
     const script = clickScript(this.position, this.panel.viewSize);
-    this.panel.runInPage(script);
-    if (this.single.doubleClick) this.panel.runInPage(script);
+    this.sendClick(script);
+    if (this.single.doubleClick) this.sendClick(script);
   }
 }

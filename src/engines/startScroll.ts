@@ -6,6 +6,7 @@ import { scrollStepScript } from './clickScript';
 import type { Engine } from './engine';
 import { formatDouble } from './formatDouble';
 import { RunKeepAwake } from './runKeepAwake';
+import { RunStatus, type StatusLine } from './runStatus';
 import { RunTimers } from './runTimers';
 import type { WebPagePanel } from './webPagePanel';
 
@@ -40,6 +41,8 @@ export interface StartScrollDeps {
   tr: (key: TranslationKey) => string;
   /** The screen is held awake while a run lasts. */
   keepAwake: KeepAwake;
+  /** The clock of the run status, in ms (the system clock unless a test gives one). */
+  now?: () => number;
 }
 
 /**
@@ -60,15 +63,23 @@ export class StartScrollController implements Engine {
   buttonLabel = '';
 
   readonly settingsGuard: TranslationKey = 'Please Stop Scroll First';
+  readonly status: RunStatus;
   /** The run's one periodic timer and its hold on the screen. */
   private readonly scrollTimer: RunTimers;
+  /** Steps handed to the page in this run, and the CSS px they asked it to scroll. */
+  private steps = 0;
+  private pixels = 0;
 
   constructor(private readonly deps: StartScrollDeps) {
     this.scrollTimer = new RunTimers(new RunKeepAwake(deps.keepAwake, 'startScroll'));
-    makeAutoObservable<StartScrollController, 'deps' | 'scrollTimer'>(this, {
+    this.status = new RunStatus(() => this.statusLine(), deps.now);
+    makeAutoObservable<StartScrollController, 'deps' | 'scrollTimer' | 'steps' | 'pixels'>(this, {
       deps: false,
       scrollTimer: false,
       settingsGuard: false,
+      status: false,
+      steps: false,
+      pixels: false,
     });
   }
 
@@ -111,6 +122,7 @@ export class StartScrollController implements Engine {
   toggleScroll(): void {
     if (this.isScrolling) {
       this.buttonLabel = this.deps.tr('Auto Scroll');
+      this.status.finish();
       this.scrollTimer.end();
       this.isScrolling = false;
     } else {
@@ -126,15 +138,36 @@ export class StartScrollController implements Engine {
     if (this.restTime <= 1.0) this.restTime = 1.0;
     this.scrollTimer.begin();
     this.scrollTimer.every(scrollPeriodSeconds(this.restTime), () => this.scrollStep());
+    this.steps = 0;
+    this.pixels = 0;
+    this.status.start(this.scrollTimer);
+  }
+
+  /** "Steps: 12 · 600 px": what was asked of the page; at its end the page stays where it is. */
+  private statusLine(): StatusLine {
+    return [
+      { key: 'Steps: {count}', values: { count: this.steps } },
+      // Steps are whole or half pixels (distance x 0.5), so one decimal shows every sum exactly.
+      {
+        key: '{pixels} px',
+        values: {
+          pixels: { value: this.pixels, fractionDigits: Number.isInteger(this.pixels) ? 0 : 1 },
+        },
+      },
+    ];
   }
 
   /** One step on whichever page is shown now, at the distance and speed set now. */
   scrollStep(): void {
-    this.deps.panel.runInPage(scrollStepScript(this.scrollDistance * this.scrollSpeed));
+    const step = this.scrollDistance * this.scrollSpeed;
+    this.deps.panel.runInPage(scrollStepScript(step));
+    this.steps += 1;
+    this.pixels += step;
   }
 
   /** The screen is gone: a page that is no longer shown must not be scrolled. */
   dispose(): void {
+    this.status.finish();
     this.scrollTimer.end();
   }
 }

@@ -7,6 +7,7 @@ import { log } from '../platform/log';
 import type { MediaStore } from '../platform/media/port';
 import type { Engine } from './engine';
 import { RunKeepAwake } from './runKeepAwake';
+import { RunStatus, secondsUntil, type StatusLine, type StatusPart } from './runStatus';
 import { RunTimers } from './runTimers';
 import { CaptureNames } from './screenshotName';
 import type { WebPagePanel } from './webPagePanel';
@@ -18,6 +19,8 @@ export interface StartShotDeps {
   keepAwake: KeepAwake;
   capture: Pick<ScreenCapture, 'createTarget' | 'capture'>;
   mediaStore: MediaStore;
+  /** The clock of the run status, in ms (the system clock unless a test gives one). */
+  now?: () => number;
 }
 
 /**
@@ -36,8 +39,16 @@ export class StartShotController implements Engine {
   /** Marks the page area the captures render: the screen wraps its page view in it. */
   readonly captureKey: CaptureTarget;
   readonly settingsGuard: TranslationKey = 'Please Stop Screen Shot First';
+  readonly status: RunStatus;
 
   private readonly shotTimer: RunTimers;
+  private readonly now: () => number;
+  // The run's outcomes, read by the status clock. A capture still saving when its run ended
+  // belongs to that run and is not counted in the next one.
+  private run = 0;
+  private saved = 0;
+  private failed = 0;
+  private lastTickAt = 0;
   private readonly names: CaptureNames;
   private disposed = false;
 
@@ -46,11 +57,34 @@ export class StartShotController implements Engine {
     this.captureKey = deps.capture.createTarget();
     this.shotTimer = new RunTimers(new RunKeepAwake(deps.keepAwake, 'screenshot'));
     this.names = new CaptureNames((name) => deps.mediaStore.isTaken(name));
-    makeAutoObservable<StartShotController, 'deps' | 'shotTimer' | 'names' | 'disposed'>(this, {
+    this.now = deps.now ?? (() => Date.now());
+    this.status = new RunStatus((now, final) => this.statusLine(now, final), this.now);
+    makeAutoObservable<
+      StartShotController,
+      | 'deps'
+      | 'shotTimer'
+      | 'names'
+      | 'disposed'
+      | 'now'
+      | 'run'
+      | 'saved'
+      | 'failed'
+      | 'lastTickAt'
+      | 'countOutcome'
+      | 'statusLine'
+    >(this, {
       deps: false,
       shotTimer: false,
       names: false,
       disposed: false,
+      now: false,
+      run: false,
+      saved: false,
+      failed: false,
+      lastTickAt: false,
+      countOutcome: false,
+      statusLine: false,
+      status: false,
       captureKey: false,
       settingsGuard: false,
     });
@@ -103,9 +137,37 @@ export class StartShotController implements Engine {
     this.buttonLabel = this.deps.tr('Stop Screenshot');
     this.shotTimer.begin();
     this.shotTimer.every(this.shotInterval, () => this.shotTick());
+    this.run += 1;
+    this.saved = 0;
+    this.failed = 0;
+    this.lastTickAt = this.now();
+    this.status.start(this.shotTimer);
+  }
+
+  /** "7 of 30 saved · Next in 12 s · Failed: 1"; no next once the last capture is taken. */
+  private statusLine(now: number, final: boolean): StatusLine {
+    const parts: StatusPart[] = [
+      { key: '{saved} of {total} saved', values: { saved: this.saved, total: this.shotTotal } },
+    ];
+    if (!final && this.shotCount < this.shotTotal) {
+      const next = this.lastTickAt + this.shotInterval * 1000;
+      parts.push({
+        key: 'Next in {seconds} s',
+        values: { seconds: Math.ceil(secondsUntil(next, now)) },
+      });
+    }
+    if (this.failed > 0) parts.push({ key: 'Failed: {count}', values: { count: this.failed } });
+    return parts;
+  }
+
+  private countOutcome(run: number, saved: boolean): void {
+    if (run !== this.run) return;
+    if (saved) this.saved += 1;
+    else this.failed += 1;
   }
 
   private endRun(): void {
+    this.status.finish();
     this.isShooting = false;
     this.buttonLabel = this.deps.tr('Auto Screenshot');
     this.shotCount = 0;
@@ -114,6 +176,7 @@ export class StartShotController implements Engine {
 
   /** One tick of the run: the natural end once every capture is taken, else the next capture. */
   shotTick(): void {
+    this.lastTickAt = this.now();
     if (this.shotCount >= this.shotTotal) {
       this.endRun();
       return;
@@ -125,24 +188,28 @@ export class StartShotController implements Engine {
 
   /** Captures the page area and saves it; a failure is logged and never stops the run. */
   async takeScreenShot(): Promise<void> {
+    const run = this.run;
     let image: CapturedImage;
     try {
       image = await this.deps.capture.capture(this.captureKey);
     } catch (error) {
       log.warn('screenshot not taken', error);
+      this.countOutcome(run, false);
       return;
     }
-    await this.saveToDevice(image);
+    this.countOutcome(run, await this.saveToDevice(image));
   }
 
-  /** Saves one capture under a free name from the local time of the save. */
-  async saveToDevice(image: CapturedImage): Promise<void> {
+  /** Saves one capture under a free name from the local time of the save; true once it is saved. */
+  async saveToDevice(image: CapturedImage): Promise<boolean> {
     try {
       // Named from the local time of the save, not of the tick.
       const name = await this.names.claim(new Date());
       await this.deps.mediaStore.save(image, name);
+      return true;
     } catch (error) {
       log.warn('screenshot not saved', error);
+      return false;
     } finally {
       image.release();
     }

@@ -78,6 +78,19 @@ export const translationKeys = [
   'You can select Scroll to make automatic touch and swipe even more intuitive by adding targets to the controls.',
   'You can easily add and resume multiple clicks points or swipes routes',
   'Privacy Policy',
+  // The run status over the page area; {names} are filled with numbers by `trf`. Counts are
+  // written as "label: number", which reads right for every number in every language without
+  // plural forms.
+  'Minute {minute} of {total}',
+  'Clicks: {count}',
+  'Passes: {count}',
+  'Next in {seconds} s',
+  'Steps: {count}',
+  '{pixels} px',
+  '{saved} of {total} saved',
+  'Failed: {count}',
+  'Run started',
+  'Run ended',
 ] as const;
 
 export type TranslationKey = (typeof translationKeys)[number];

@@ -1,5 +1,6 @@
 import { makeAutoObservable, observableRef } from 'mobx';
 
+import { fillPlaceholders, languageTag, type NumberValue } from './format';
 import type { TranslationKey } from './keys';
 import { LocalString } from './localString';
 import { lookup, type Locale, type TranslationTable } from './lookup';
@@ -36,3 +37,10 @@ export const translator = new Translator();
 
 /** Looks a key up in the current locale. */
 export const tr = (key: TranslationKey): string => translator.translate(key);
+
+/**
+ * Looks a key up and fills its `{name}` placeholders with numbers written the current language's
+ * way (its digits, decimal mark and grouping, as the platform's Intl formats them).
+ */
+export const trf = (key: TranslationKey, values: Readonly<Record<string, NumberValue>>): string =>
+  fillPlaceholders(translator.translate(key), values, languageTag(translator.locale));

@@ -76,6 +76,16 @@ const ar_AR: Translations = {
   'You can easily add and resume multiple clicks points or swipes routes':
     'يمكنك بسهولة إضافة نقاط نقر أو مسارات سحب متعددة واستئنافها.',
   'Privacy Policy': 'سياسة الخصوصية',
+  'Minute {minute} of {total}': 'الدقيقة {minute} من {total}',
+  'Clicks: {count}': 'النقرات: {count}',
+  'Passes: {count}': 'الجولات: {count}',
+  'Next in {seconds} s': 'التالي بعد {seconds} ث',
+  'Steps: {count}': 'الخطوات: {count}',
+  '{pixels} px': '{pixels} بكسل',
+  '{saved} of {total} saved': 'حُفظ {saved} من {total}',
+  'Failed: {count}': 'فشل: {count}',
+  'Run started': 'بدأ التشغيل',
+  'Run ended': 'انتهى التشغيل',
 };
 
 export default ar_AR;

@@ -77,6 +77,16 @@ const en_US: Translations = {
   'You can easily add and resume multiple clicks points or swipes routes':
     'You can easily add and resume multiple clicks points or swipes routes',
   'Privacy Policy': 'Privacy Policy',
+  'Minute {minute} of {total}': 'Minute {minute} of {total}',
+  'Clicks: {count}': 'Clicks: {count}',
+  'Passes: {count}': 'Passes: {count}',
+  'Next in {seconds} s': 'Next in {seconds} s',
+  'Steps: {count}': 'Steps: {count}',
+  '{pixels} px': '{pixels} px',
+  '{saved} of {total} saved': '{saved} of {total} saved',
+  'Failed: {count}': 'Failed: {count}',
+  'Run started': 'Run started',
+  'Run ended': 'Run ended',
 };
 
 export default en_US;

@@ -76,6 +76,16 @@ const fr_FR: Translations = {
   'You can easily add and resume multiple clicks points or swipes routes':
     'Ajoutez et reprenez facilement plusieurs points de clic ou trajets de balayage.',
   'Privacy Policy': 'Politique de confidentialité',
+  'Minute {minute} of {total}': 'Minute {minute} sur {total}',
+  'Clicks: {count}': 'Clics\u00A0: {count}',
+  'Passes: {count}': 'Passages\u00A0: {count}',
+  'Next in {seconds} s': 'Suite dans {seconds}\u00A0s',
+  'Steps: {count}': 'Défilements\u00A0: {count}',
+  '{pixels} px': '{pixels}\u00A0px',
+  '{saved} of {total} saved': '{saved} sur {total} enregistrées',
+  'Failed: {count}': 'Échecs\u00A0: {count}',
+  'Run started': 'Exécution démarrée',
+  'Run ended': 'Exécution terminée',
 };
 
 export default fr_FR;

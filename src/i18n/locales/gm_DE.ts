@@ -76,6 +76,16 @@ const gm_DE: Translations = {
   'You can easily add and resume multiple clicks points or swipes routes':
     'Fügen Sie ganz einfach mehrere Klickpunkte oder Wischrouten hinzu und setzen Sie sie jederzeit fort.',
   'Privacy Policy': 'Datenschutzerklärung',
+  'Minute {minute} of {total}': 'Minute {minute} von {total}',
+  'Clicks: {count}': 'Klicks: {count}',
+  'Passes: {count}': 'Durchläufe: {count}',
+  'Next in {seconds} s': 'Weiter in {seconds} s',
+  'Steps: {count}': 'Schritte: {count}',
+  '{pixels} px': '{pixels} px',
+  '{saved} of {total} saved': '{saved} von {total} gespeichert',
+  'Failed: {count}': 'Fehlgeschlagen: {count}',
+  'Run started': 'Lauf gestartet',
+  'Run ended': 'Lauf beendet',
 };
 
 export default gm_DE;

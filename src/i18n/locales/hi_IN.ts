@@ -76,6 +76,16 @@ const hi_IN: Translations = {
   'You can easily add and resume multiple clicks points or swipes routes':
     'आप आसानी से कई क्लिक बिंदु या स्वाइप पथ जोड़ सकते हैं और उन्हें फिर से शुरू कर सकते हैं।',
   'Privacy Policy': 'गोपनीयता नीति',
+  'Minute {minute} of {total}': 'मिनट {minute} / {total}',
+  'Clicks: {count}': 'क्लिक: {count}',
+  'Passes: {count}': 'चक्र: {count}',
+  'Next in {seconds} s': 'अगला {seconds} सेकंड में',
+  'Steps: {count}': 'चरण: {count}',
+  '{pixels} px': '{pixels} px',
+  '{saved} of {total} saved': '{total} में से {saved} सहेजे गए',
+  'Failed: {count}': 'विफल: {count}',
+  'Run started': 'प्रक्रिया शुरू हुई',
+  'Run ended': 'प्रक्रिया समाप्त हुई',
 };
 
 export default hi_IN;

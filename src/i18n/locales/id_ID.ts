@@ -76,6 +76,16 @@ const id_ID: Translations = {
   'You can easily add and resume multiple clicks points or swipes routes':
     'Anda dapat dengan mudah menambahkan dan melanjutkan beberapa titik klik atau rute usapan.',
   'Privacy Policy': 'Kebijakan Privasi',
+  'Minute {minute} of {total}': 'Menit {minute} dari {total}',
+  'Clicks: {count}': 'Klik: {count}',
+  'Passes: {count}': 'Putaran: {count}',
+  'Next in {seconds} s': 'Berikutnya dalam {seconds} dtk',
+  'Steps: {count}': 'Langkah: {count}',
+  '{pixels} px': '{pixels} px',
+  '{saved} of {total} saved': '{saved} dari {total} tersimpan',
+  'Failed: {count}': 'Gagal: {count}',
+  'Run started': 'Proses dimulai',
+  'Run ended': 'Proses selesai',
 };
 
 export default id_ID;

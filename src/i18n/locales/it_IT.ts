@@ -76,6 +76,16 @@ const it_IT: Translations = {
   'You can easily add and resume multiple clicks points or swipes routes':
     'Aggiungi e riprendi facilmente più punti di clic o percorsi di scorrimento.',
   'Privacy Policy': 'Informativa sulla privacy',
+  'Minute {minute} of {total}': 'Minuto {minute} di {total}',
+  'Clicks: {count}': 'Clic: {count}',
+  'Passes: {count}': 'Passaggi: {count}',
+  'Next in {seconds} s': 'Prossimo tra {seconds} s',
+  'Steps: {count}': 'Passi: {count}',
+  '{pixels} px': '{pixels} px',
+  '{saved} of {total} saved': '{saved} di {total} salvati',
+  'Failed: {count}': 'Non riusciti: {count}',
+  'Run started': 'Esecuzione avviata',
+  'Run ended': 'Esecuzione terminata',
 };
 
 export default it_IT;

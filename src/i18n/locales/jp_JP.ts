@@ -76,6 +76,16 @@ const jp_JP: Translations = {
   'You can easily add and resume multiple clicks points or swipes routes':
     '複数のクリックポイントやスワイプルートを簡単に追加・再開できます。',
   'Privacy Policy': 'プライバシーポリシー',
+  'Minute {minute} of {total}': '{total}分中 {minute}分目',
+  'Clicks: {count}': 'クリック: {count}',
+  'Passes: {count}': '周回: {count}',
+  'Next in {seconds} s': '次まで {seconds} 秒',
+  'Steps: {count}': 'スクロール: {count}回',
+  '{pixels} px': '{pixels} px',
+  '{saved} of {total} saved': '{saved}/{total} 枚保存',
+  'Failed: {count}': '失敗: {count}',
+  'Run started': '実行を開始しました',
+  'Run ended': '実行を終了しました',
 };
 
 export default jp_JP;

@@ -76,6 +76,16 @@ const ko_KO: Translations = {
   'You can easily add and resume multiple clicks points or swipes routes':
     '여러 클릭 지점이나 스와이프 경로를 쉽게 추가하고 이어서 실행할 수 있습니다.',
   'Privacy Policy': '개인정보 처리방침',
+  'Minute {minute} of {total}': '{total}분 중 {minute}분째',
+  'Clicks: {count}': '클릭: {count}',
+  'Passes: {count}': '회차: {count}',
+  'Next in {seconds} s': '다음까지 {seconds}초',
+  'Steps: {count}': '스크롤: {count}회',
+  '{pixels} px': '{pixels} px',
+  '{saved} of {total} saved': '{total}개 중 {saved}개 저장됨',
+  'Failed: {count}': '실패: {count}',
+  'Run started': '실행 시작',
+  'Run ended': '실행 종료',
 };
 
 export default ko_KO;

@@ -76,6 +76,16 @@ const ms_MY: Translations = {
   'You can easily add and resume multiple clicks points or swipes routes':
     'Anda boleh menambah dan menyambung semula berbilang titik klik atau laluan leretan dengan mudah.',
   'Privacy Policy': 'Dasar Privasi',
+  'Minute {minute} of {total}': 'Minit {minute} daripada {total}',
+  'Clicks: {count}': 'Klik: {count}',
+  'Passes: {count}': 'Pusingan: {count}',
+  'Next in {seconds} s': 'Seterusnya dalam {seconds} s',
+  'Steps: {count}': 'Langkah: {count}',
+  '{pixels} px': '{pixels} px',
+  '{saved} of {total} saved': '{saved} daripada {total} disimpan',
+  'Failed: {count}': 'Gagal: {count}',
+  'Run started': 'Proses dimulakan',
+  'Run ended': 'Proses tamat',
 };
 
 export default ms_MY;

@@ -76,6 +76,16 @@ const nl_NL: Translations = {
   'You can easily add and resume multiple clicks points or swipes routes':
     'Voeg eenvoudig meerdere klikpunten of veegroutes toe en ga er later mee verder.',
   'Privacy Policy': 'Privacybeleid',
+  'Minute {minute} of {total}': 'Minuut {minute} van {total}',
+  'Clicks: {count}': 'Klikken: {count}',
+  'Passes: {count}': 'Rondes: {count}',
+  'Next in {seconds} s': 'Volgende over {seconds} s',
+  'Steps: {count}': 'Stappen: {count}',
+  '{pixels} px': '{pixels} px',
+  '{saved} of {total} saved': '{saved} van {total} opgeslagen',
+  'Failed: {count}': 'Mislukt: {count}',
+  'Run started': 'Uitvoering gestart',
+  'Run ended': 'Uitvoering beëindigd',
 };
 
 export default nl_NL;

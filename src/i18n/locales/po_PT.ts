@@ -76,6 +76,16 @@ const po_PT: Translations = {
   'You can easily add and resume multiple clicks points or swipes routes':
     'Adicione e retome facilmente vários pontos de clique ou percursos de deslizamento.',
   'Privacy Policy': 'Política de privacidade',
+  'Minute {minute} of {total}': 'Minuto {minute} de {total}',
+  'Clicks: {count}': 'Cliques: {count}',
+  'Passes: {count}': 'Passagens: {count}',
+  'Next in {seconds} s': 'Próximo em {seconds} s',
+  'Steps: {count}': 'Passos: {count}',
+  '{pixels} px': '{pixels} px',
+  '{saved} of {total} saved': '{saved} de {total} guardadas',
+  'Failed: {count}': 'Falhadas: {count}',
+  'Run started': 'Execução iniciada',
+  'Run ended': 'Execução terminada',
 };
 
 export default po_PT;

@@ -76,6 +76,16 @@ const pu_PA: Translations = {
   'You can easily add and resume multiple clicks points or swipes routes':
     'ਤੁਸੀਂ ਆਸਾਨੀ ਨਾਲ ਕਈ ਕਲਿੱਕ ਬਿੰਦੂ ਜਾਂ ਸਵਾਈਪ ਮਾਰਗ ਜੋੜ ਸਕਦੇ ਹੋ ਅਤੇ ਉਨ੍ਹਾਂ ਨੂੰ ਮੁੜ ਸ਼ੁਰੂ ਕਰ ਸਕਦੇ ਹੋ।',
   'Privacy Policy': 'ਪਰਦੇਦਾਰੀ ਨੀਤੀ',
+  'Minute {minute} of {total}': 'ਮਿੰਟ {minute} / {total}',
+  'Clicks: {count}': 'ਕਲਿੱਕ: {count}',
+  'Passes: {count}': 'ਗੇੜ: {count}',
+  'Next in {seconds} s': 'ਅਗਲਾ {seconds} ਸਕਿੰਟ ਵਿੱਚ',
+  'Steps: {count}': 'ਕਦਮ: {count}',
+  '{pixels} px': '{pixels} px',
+  '{saved} of {total} saved': '{total} ਵਿੱਚੋਂ {saved} ਸੰਭਾਲੇ ਗਏ',
+  'Failed: {count}': 'ਅਸਫਲ: {count}',
+  'Run started': 'ਚੱਲਣਾ ਸ਼ੁਰੂ ਹੋਇਆ',
+  'Run ended': 'ਚੱਲਣਾ ਖ਼ਤਮ ਹੋਇਆ',
 };
 
 export default pu_PA;

@@ -76,6 +76,16 @@ const ru_RU: Translations = {
   'You can easily add and resume multiple clicks points or swipes routes':
     'Легко добавляйте и возобновляйте несколько точек кликов или маршрутов свайпов.',
   'Privacy Policy': 'Политика конфиденциальности',
+  'Minute {minute} of {total}': 'Минута {minute} из {total}',
+  'Clicks: {count}': 'Клики: {count}',
+  'Passes: {count}': 'Проходы: {count}',
+  'Next in {seconds} s': 'Следующий через {seconds} с',
+  'Steps: {count}': 'Шаги: {count}',
+  '{pixels} px': '{pixels} пикс.',
+  '{saved} of {total} saved': 'Сохранено {saved} из {total}',
+  'Failed: {count}': 'Ошибки: {count}',
+  'Run started': 'Выполнение начато',
+  'Run ended': 'Выполнение завершено',
 };
 
 export default ru_RU;

@@ -76,6 +76,16 @@ const sp_SP: Translations = {
   'You can easily add and resume multiple clicks points or swipes routes':
     'Añade y reanuda fácilmente varios puntos de clic o rutas de deslizamiento.',
   'Privacy Policy': 'Política de privacidad',
+  'Minute {minute} of {total}': 'Minuto {minute} de {total}',
+  'Clicks: {count}': 'Clics: {count}',
+  'Passes: {count}': 'Pasadas: {count}',
+  'Next in {seconds} s': 'Siguiente en {seconds} s',
+  'Steps: {count}': 'Pasos: {count}',
+  '{pixels} px': '{pixels} px',
+  '{saved} of {total} saved': '{saved} de {total} guardadas',
+  'Failed: {count}': 'Fallidas: {count}',
+  'Run started': 'Ejecución iniciada',
+  'Run ended': 'Ejecución finalizada',
 };
 
 export default sp_SP;

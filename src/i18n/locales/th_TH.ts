@@ -76,6 +76,16 @@ const th_TH: Translations = {
   'You can easily add and resume multiple clicks points or swipes routes':
     'คุณสามารถเพิ่มจุดคลิกหรือเส้นทางการปัดได้หลายรายการ และกลับมาทำงานต่อได้อย่างง่ายดาย',
   'Privacy Policy': 'นโยบายความเป็นส่วนตัว',
+  'Minute {minute} of {total}': 'นาทีที่ {minute} จาก {total}',
+  'Clicks: {count}': 'คลิก: {count}',
+  'Passes: {count}': 'รอบ: {count}',
+  'Next in {seconds} s': 'ครั้งถัดไปในอีก {seconds} วินาที',
+  'Steps: {count}': 'เลื่อน: {count} ครั้ง',
+  '{pixels} px': '{pixels} px',
+  '{saved} of {total} saved': 'บันทึกแล้ว {saved} จาก {total}',
+  'Failed: {count}': 'ล้มเหลว: {count}',
+  'Run started': 'เริ่มทำงานแล้ว',
+  'Run ended': 'หยุดทำงานแล้ว',
 };
 
 export default th_TH;

@@ -76,6 +76,16 @@ const tr_TR: Translations = {
   'You can easily add and resume multiple clicks points or swipes routes':
     'Birden çok tıklama noktasını veya kaydırma yolunu kolayca ekleyip sürdürebilirsiniz.',
   'Privacy Policy': 'Gizlilik Politikası',
+  'Minute {minute} of {total}': 'Dakika {minute}/{total}',
+  'Clicks: {count}': 'Tıklama: {count}',
+  'Passes: {count}': 'Tur: {count}',
+  'Next in {seconds} s': 'Sonraki: {seconds} sn sonra',
+  'Steps: {count}': 'Adım: {count}',
+  '{pixels} px': '{pixels} px',
+  '{saved} of {total} saved': '{saved}/{total} kaydedildi',
+  'Failed: {count}': 'Başarısız: {count}',
+  'Run started': 'Çalışma başladı',
+  'Run ended': 'Çalışma bitti',
 };
 
 export default tr_TR;

@@ -76,6 +76,16 @@ const vi_VN: Translations = {
   'You can easily add and resume multiple clicks points or swipes routes':
     'Bạn có thể dễ dàng thêm và tiếp tục nhiều điểm nhấp hoặc đường vuốt.',
   'Privacy Policy': 'Chính sách quyền riêng tư',
+  'Minute {minute} of {total}': 'Phút {minute}/{total}',
+  'Clicks: {count}': 'Lượt nhấp: {count}',
+  'Passes: {count}': 'Vòng: {count}',
+  'Next in {seconds} s': 'Tiếp theo sau {seconds} giây',
+  'Steps: {count}': 'Bước: {count}',
+  '{pixels} px': '{pixels} px',
+  '{saved} of {total} saved': 'Đã lưu {saved}/{total}',
+  'Failed: {count}': 'Lỗi: {count}',
+  'Run started': 'Đã bắt đầu chạy',
+  'Run ended': 'Đã dừng chạy',
 };
 
 export default vi_VN;

@@ -76,6 +76,16 @@ const zh_CN: Translations = {
   'You can easily add and resume multiple clicks points or swipes routes':
     '您可以轻松添加并继续执行多个点击点或滑动路径。',
   'Privacy Policy': '隐私政策',
+  'Minute {minute} of {total}': '第 {minute} / {total} 分钟',
+  'Clicks: {count}': '点击：{count}',
+  'Passes: {count}': '轮次：{count}',
+  'Next in {seconds} s': '{seconds} 秒后下一次',
+  'Steps: {count}': '步数：{count}',
+  '{pixels} px': '{pixels} px',
+  '{saved} of {total} saved': '已保存 {saved}/{total}',
+  'Failed: {count}': '失败：{count}',
+  'Run started': '已开始运行',
+  'Run ended': '已结束运行',
 };
 
 export default zh_CN;

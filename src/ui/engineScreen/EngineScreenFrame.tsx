@@ -1,6 +1,7 @@
 import type { BottomSheetModal } from '@gorhom/bottom-sheet';
 import {
   createContext,
+  useCallback,
   useContext,
   type ReactElement,
   type ReactNode,
@@ -13,6 +14,7 @@ import { tapSettings, type Engine } from '../../engines/engine';
 import { AddressBar } from '../AddressBar';
 import { PageArea } from '../PageArea';
 import { useScale } from '../scale';
+import { RunStatusOverlay } from './RunStatusOverlay';
 
 interface FrameContext {
   engine: Engine;
@@ -67,6 +69,7 @@ export function EngineScreenFrame({
   children,
 }: Props) {
   const { H } = useScale();
+  const clickPoints = useCallback(() => engine.clickPoints, [engine]);
   // The frame renders once per screen: its parts observe the engine themselves.
   const context: FrameContext = {
     engine,
@@ -82,11 +85,22 @@ export function EngineScreenFrame({
           enabled={shrinkAboveKeyboard}
         >
           <AddressBar panel={engine.panel} onBack={onBack} testID={testID} />
-          {wrapPage(
-            <PageArea panel={engine.panel} testID={`${testID}.pageArea`}>
-              {overlay}
-            </PageArea>,
-          )}
+          {/* The run status lies over the page area but outside it and whatever wraps it, so a
+              capture of the page area never holds it. */}
+          <View style={styles.pageSlot}>
+            {wrapPage(
+              <PageArea panel={engine.panel} testID={`${testID}.pageArea`}>
+                {overlay}
+              </PageArea>,
+            )}
+            {engine.status && (
+              <RunStatusOverlay
+                status={engine.status}
+                clickPoints={clickPoints}
+                testID={`${testID}.status`}
+              />
+            )}
+          </View>
           <View style={[styles.bar, { height: H * 0.1 }]} testID={`${testID}.bar`}>
             {children}
           </View>
@@ -99,5 +113,6 @@ export function EngineScreenFrame({
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#fff' },
+  pageSlot: { flex: 1 },
   bar: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-evenly' },
 });

@@ -1,0 +1,107 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import type { ComponentProps } from 'react';
+import { AccessibilityInfo, Platform, StyleSheet } from 'react-native';
+
+import { SingleClickScreen } from '../../../screens/SingleClick/SingleClickScreen';
+import { StartScreenShotScreen } from '../../../screens/StartScreenShot/StartScreenShotScreen';
+import { withServices } from '../../../testing/services';
+import { stripEdge } from '../RunStatusOverlay';
+
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { mountedWebViews } = require('react-native-webview') as {
+  mountedWebViews: { handle: { renders: number } }[];
+};
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+function renderSingleClick() {
+  type Props = ComponentProps<typeof SingleClickScreen>;
+  const navigation = { goBack: jest.fn() } as unknown as Props['navigation'];
+  const route = { params: { url: 'example.test', doubleClick: false } } as Props['route'];
+  return render(withServices(<SingleClickScreen navigation={navigation} route={route} />));
+}
+
+describe('the run status on an engine screen', () => {
+  it('shows only during a run, refreshes without re-rendering the page view, and ends announced', () => {
+    // Android and web: a polite live region.
+    jest.replaceProperty(Platform, 'OS', 'android');
+    renderSingleClick();
+    const view = mountedWebViews[mountedWebViews.length - 1]!;
+    expect(screen.queryByTestId('singleClick.status')).toBeNull();
+    const announcer = screen.getByTestId('singleClick.status.announcer');
+    expect(announcer.props.accessibilityLiveRegion).toBe('polite');
+
+    fireEvent.press(screen.getByRole('button', { name: 'Auto Click' }));
+    const rendersAtStart = view.handle.renders;
+    act(() => jest.advanceTimersByTime(3_000));
+    expect(screen.getByTestId('singleClick.status')).toHaveTextContent(
+      'Minute 1 of 20 · Clicks: 3 · Next in 1.0 s',
+    );
+    expect(view.handle.renders).toBe(rendersAtStart);
+    // The ticking line is no live region; the announcer only heard the start.
+    expect(screen.getByTestId('singleClick.status').props.accessibilityLiveRegion).toBeUndefined();
+    expect(within(announcer).getByText('Run started')).toBeTruthy();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Stop Click' }));
+    expect(screen.queryByTestId('singleClick.status')).toBeNull();
+    expect(within(announcer).getByText('Run ended · Clicks: 3')).toBeTruthy();
+  });
+
+  it('on iOS announces the start and the end once each, never the ticks', () => {
+    const announce = jest
+      .spyOn(AccessibilityInfo, 'announceForAccessibility')
+      .mockImplementation(() => undefined);
+    renderSingleClick();
+    expect(screen.queryByTestId('singleClick.status.announcer')).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Auto Click' }));
+    act(() => jest.advanceTimersByTime(2_000));
+    fireEvent.press(screen.getByRole('button', { name: 'Stop Click' }));
+    expect(announce.mock.calls).toEqual([['Run started'], ['Run ended · Clicks: 2']]);
+  });
+
+  it('lies outside the captured area of the screenshot screen', async () => {
+    type Props = ComponentProps<typeof StartScreenShotScreen>;
+    const navigation = { replace: jest.fn() } as unknown as Props['navigation'];
+    render(
+      withServices(<StartScreenShotScreen navigation={navigation} route={{} as Props['route']} />),
+    );
+    fireEvent.press(screen.getByRole('button', { name: 'Auto Screenshot' }));
+    await act(() => jest.advanceTimersByTimeAsync(0));
+    expect(screen.getByTestId('startShot.status')).toHaveTextContent(
+      '0 of 30 saved · Next in 30 s',
+    );
+    const area = screen.getByTestId('startShot.captureArea');
+    expect(within(area).queryByTestId('startShot.status')).toBeNull();
+    expect(within(area).queryByTestId('startShot.status.announcer')).toBeNull();
+    // It takes no touches: a target under it stays draggable.
+    expect(
+      StyleSheet.flatten(screen.getByTestId('startShot.status.layer').props.style),
+    ).toMatchObject({
+      pointerEvents: 'none',
+    });
+  });
+});
+
+describe('the strip keeps clear of the click points', () => {
+  const area = { width: 360, height: 600 };
+  it.each([
+    ['no point near the top', [{ x: 180, y: 300 }], 'top'],
+    ['a point under the top strip', [{ x: 10, y: 12 }], 'bottom'],
+    ['a point just above the page', [{ x: 10, y: -3 }], 'bottom'],
+    ['a point off the side', [{ x: 400, y: 10 }], 'top'],
+    [
+      'points under both strips',
+      [
+        { x: 10, y: 10 },
+        { x: 10, y: 590 },
+      ],
+      'top',
+    ],
+  ] as const)('%s: %s', (_, points, edge) => {
+    expect(stripEdge(points, area, 20)).toBe(edge);
+  });
+});
