@@ -18,6 +18,7 @@ import { costRows } from './costs';
 import { dragRows } from './drag';
 import { multiClickRows } from './multiClick';
 import { screenshotRows } from './screenshot';
+import { statusLineRows } from './statusLine';
 import { printTable, type Row } from './table';
 
 /** 300 s at 60 per minute gives 305 clicks: enough that p99 is not simply the maximum. */
@@ -58,6 +59,10 @@ async function main(): Promise<void> {
       ...(await clickRunRows(page, frame, RUN_SECONDS)),
       ...(await dragRows(page)),
     ];
+    // The status line's legs run on the same prepared single-click screen, before it closes.
+    const legSeconds = Math.max(3, Math.min(30, Math.round(RUN_SECONDS / 10)));
+    console.log(`…and the run status line on and muted, in four legs of ${legSeconds} s…`);
+    rows.push(...(await statusLineRows(page, frame, legSeconds)));
     await page.close();
     rows.push(...(await multiClickRows(browser, server.url)));
     console.log('Timing screenshots of the page area…');
