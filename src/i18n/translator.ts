@@ -1,7 +1,8 @@
 import { makeAutoObservable, observableRef } from 'mobx';
 
-import { fillPlaceholders, languageTag, type NumberValue } from './format';
+import { fillPlaceholders, type NumberValue } from './format';
 import type { TranslationKey } from './keys';
+import { languageTag } from './languageTag';
 import { LocalString } from './localString';
 import { lookup, type Locale, type TranslationTable } from './lookup';
 

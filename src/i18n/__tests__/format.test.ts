@@ -1,4 +1,5 @@
-import { fillPlaceholders, formatNumber, languageTag } from '../format';
+import { fillPlaceholders, formatNumber } from '../format';
+import { languageTag } from '../languageTag';
 import { languageList } from '../languages';
 
 describe('numbers in texts', () => {

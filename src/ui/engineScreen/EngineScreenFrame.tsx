@@ -113,6 +113,7 @@ export function EngineScreenFrame({
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#fff' },
-  pageSlot: { flex: 1 },
+  // Above the bars, as the page area is, so a target dragged over a bar is drawn above it.
+  pageSlot: { flex: 1, zIndex: 1 },
   bar: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-evenly' },
 });

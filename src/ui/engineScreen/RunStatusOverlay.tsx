@@ -146,7 +146,8 @@ export const RunStatusOverlay = observer(function RunStatusOverlay({
 });
 
 const styles = StyleSheet.create({
-  overlay: { ...StyleSheet.absoluteFill, pointerEvents: 'none' },
+  // Above the page area, which is raised over the bars.
+  overlay: { ...StyleSheet.absoluteFill, pointerEvents: 'none', zIndex: 2 },
   strip: { position: 'absolute', left: 0, right: 0, alignItems: 'center' },
   top: { top: 0 },
   bottom: { bottom: 0 },
