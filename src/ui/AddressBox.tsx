@@ -7,6 +7,7 @@ import { tr } from '../i18n/translator';
 import { AssetImage } from './AssetImage';
 import { AppColors } from './palette';
 import { FOCUS_RING } from './focusRing';
+import { MIN_TOUCH, touchBox } from './PressUnpress';
 import { useScale } from './scale';
 
 interface Props {
@@ -33,7 +34,8 @@ export const AddressBox = observer(function AddressBox({
         {
           borderRadius: w(25),
           backgroundColor: AppColors.searchBg.css,
-          height,
+          // The whole box is the field's touch target.
+          height: Math.max(height, MIN_TOUCH),
           // The field's focus shows as a ring on the box's own rounded edge.
           borderColor: focused ? FOCUS_RING : 'transparent',
         },
@@ -44,10 +46,11 @@ export const AddressBox = observer(function AddressBox({
         accessibilityRole="button"
         accessibilityLabel="Search"
         testID={`${testID}.search`}
+        style={touchBox(W * 0.1, W * 0.1)}
       >
         <AssetImage
           path="assets/images/link_search_icon.png"
-          style={{ width: W * 0.1, height: W * 0.1 }}
+          style={styles.fill}
           resizeMode="contain"
         />
       </Pressable>
@@ -81,5 +84,6 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
     borderWidth: 2,
   },
+  fill: { width: '100%', height: '100%' },
   field: { color: '#000', paddingVertical: 0, height: '100%', outlineWidth: 0 },
 });

@@ -1,4 +1,4 @@
-import { Children, useEffect, useMemo, type ReactNode } from 'react';
+import { Children, useEffect, useMemo, useRef, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import Animated, {
@@ -33,9 +33,13 @@ export function Pager({ width, height, page, onPageChange, children, testID }: P
   const lastPage = pages.length - 1;
   const offset = useSharedValue(-page * width);
   const dragStart = useSharedValue(0);
-  // Every page change animates from wherever the row is, a released swipe included.
+  const shownWidth = useRef(width);
+  // Every page change animates from wherever the row is, a released swipe included; a new
+  // window width (a turn, split screen) puts the row in place at once.
   useEffect(() => {
-    offset.set(withTiming(-page * width, PAGE_ANIMATION));
+    const resized = shownWidth.current !== width;
+    shownWidth.current = width;
+    offset.set(resized ? -page * width : withTiming(-page * width, PAGE_ANIMATION));
   }, [page, width, offset]);
 
   const pan = useMemo(

@@ -45,6 +45,8 @@ export interface PressUnpressWithTwoImageProps {
   titlePressedColor: Color;
   subtitlePressedColor: Color;
   nextPressedColor: Color;
+  /** Lines the title may take before it is cut; one unless given. */
+  titleMaxLines?: number;
   subtitleMaxLines: number;
   nextMaxLines: number;
   /** Vertical gap between title, subtitle and arrow row, in design units. */
@@ -97,13 +99,18 @@ export function PressUnpressWithTwoImage(props: PressUnpressWithTwoImageProps) {
         style={[
           styles.column,
           // Bounded by the card, so a long title ends in an ellipsis instead of running off it.
-          { marginLeft: w(15), maxWidth: props.mainWidth - w(15) * 2 },
+          // The right margin is the narrower one: the card's pictures leave room there, and a
+          // long single word (the Dutch "Auto-schermopname") needs it.
+          { marginLeft: w(15), maxWidth: props.mainWidth - w(15) - w(6) },
           props.mainbottom === undefined
             ? styles.centred
             : { position: 'absolute', left: 0, bottom: props.mainbottom },
         ]}
       >
-        <Text numberOfLines={1} style={textStyle(props.titleStyle, props.titlePressedColor)}>
+        <Text
+          numberOfLines={props.titleMaxLines ?? 1}
+          style={textStyle(props.titleStyle, props.titlePressedColor)}
+        >
           {props.title}
         </Text>
         {props.subtitle !== undefined && (

@@ -8,9 +8,17 @@ import {
 } from '@gorhom/bottom-sheet';
 import Slider from '@react-native-community/slider';
 import { forwardRef, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import { StyleSheet, Switch, Text, View, type AccessibilityActionEvent } from 'react-native';
+import {
+  Pressable,
+  StyleSheet,
+  Switch,
+  Text,
+  View,
+  type AccessibilityActionEvent,
+} from 'react-native';
 
 import { AppColors } from './palette';
+import { MIN_TOUCH } from './PressUnpress';
 import { useScale } from './scale';
 import { useServices } from './services';
 import { useSheetFocus } from './sheetFocus';
@@ -218,7 +226,7 @@ export function SliderSetting({
       <View style={styles.row}>
         <Text style={{ fontSize: sp(13) }}>{` ${minCaption} `}</Text>
         <Slider
-          style={{ width: W * 0.75, height: 40 }}
+          style={{ width: W * 0.75, height: MIN_TOUCH }}
           minimumValue={min}
           maximumValue={max}
           step={0}
@@ -261,16 +269,26 @@ export function SwitchSetting({ label, value, onChange, testID }: SwitchSettingP
       <Text numberOfLines={1} style={[styles.label, styles.shrink, { fontSize: sp(14) }]}>
         {label}
       </Text>
-      <Switch
-        value={value}
-        onValueChange={onChange}
-        trackColor={{ true: AppColors.autoClickBg.css, false: AppColors.switchOffUnfill.css }}
-        thumbColor={AppColors.whiteColor.css}
-        // react-native-web colours the thumb of a switched-on switch with this prop alone.
-        {...webSwitchThumb}
-        accessibilityLabel={label}
-        testID={testID}
-      />
+      {/* The switch is smaller than a finger: a box behind it takes the taps that miss it. It is
+          a sibling, not a parent, so a tap on the switch itself does not toggle twice. */}
+      <View style={styles.switchTouch}>
+        <Pressable
+          onPress={() => onChange(!value)}
+          accessible={false}
+          testID={`${testID}.touch`}
+          style={StyleSheet.absoluteFill}
+        />
+        <Switch
+          value={value}
+          onValueChange={onChange}
+          trackColor={{ true: AppColors.autoClickBg.css, false: AppColors.switchOffUnfill.css }}
+          thumbColor={AppColors.whiteColor.css}
+          // react-native-web colours the thumb of a switched-on switch with this prop alone.
+          {...webSwitchThumb}
+          accessibilityLabel={label}
+          testID={testID}
+        />
+      </View>
     </View>
   );
 }
@@ -286,4 +304,10 @@ const styles = StyleSheet.create({
   shrink: { flexShrink: 1 },
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
   spread: { justifyContent: 'space-between' },
+  switchTouch: {
+    minWidth: MIN_TOUCH,
+    minHeight: MIN_TOUCH,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
 });

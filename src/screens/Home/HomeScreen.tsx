@@ -158,7 +158,9 @@ export const HomeScreen = observer(function HomeScreen({ navigation }: ScreenPro
         titlePressedColor={AppColors.whiteUnPress}
         subtitlePressedColor={AppColors.whiteUnPress}
         nextPressedColor={AppColors.blackUnPress}
-        subtitleMaxLines={3}
+        // Long translations take another line rather than a smaller type.
+        titleMaxLines={2}
+        subtitleMaxLines={4}
         nextMaxLines={1}
         textGap={6}
         secondtextwidth={wide ? 170 : undefined}

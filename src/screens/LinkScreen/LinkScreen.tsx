@@ -48,7 +48,7 @@ export const LinkScreen = observer(function LinkScreen({
           testID="linkScreen.back"
         />
         <Text
-          numberOfLines={1}
+          numberOfLines={2}
           accessibilityRole="header"
           style={[styles.title, { fontSize: sp(20), marginRight: W * 0.17 }]}
         >

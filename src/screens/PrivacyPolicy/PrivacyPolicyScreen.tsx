@@ -27,8 +27,9 @@ export function PrivacyPolicyScreen({ navigation }: ScreenProps<'PrivacyPolicy'>
           />
         </View>
         <View style={[styles.titleBox, { width: W * 0.6 }]}>
+          {/* A long translation takes a second line rather than a smaller type. */}
           <Text
-            numberOfLines={1}
+            numberOfLines={2}
             ellipsizeMode="tail"
             accessibilityRole="header"
             style={[styles.title, { fontSize: sp(18) }]}
@@ -52,6 +53,6 @@ const styles = StyleSheet.create({
   header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
   backSlot: { position: 'absolute', left: 0, top: 0, bottom: 0, justifyContent: 'center' },
   titleBox: { alignItems: 'center' },
-  title: { fontWeight: 'bold', color: '#000' },
+  title: { fontWeight: 'bold', color: '#000', textAlign: 'center' },
   page: { flex: 1 },
 });

@@ -18,6 +18,7 @@ import { useEngineController } from '../../ui/engineScreen/useEngineController';
 import { useScale } from '../../ui/scale';
 import { ScrollSettingsSheet } from './ScrollSettingsSheet';
 import { ScrollSpeedSheet } from './ScrollSpeedSheet';
+import { MIN_TOUCH } from '../../ui/PressUnpress';
 
 /** The speed factor as the bar shows it ("0.5 X "); opens "Scroll Speed", also during a run. */
 const SpeedBadge = observer(function SpeedBadge({
@@ -76,7 +77,13 @@ export function StartScrollScreen({ navigation }: ScreenProps<'StartScroll'>) {
 }
 
 const styles = StyleSheet.create({
-  badge: { paddingVertical: 8, paddingHorizontal: 2 },
+  badge: {
+    minWidth: MIN_TOUCH,
+    minHeight: MIN_TOUCH,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 2,
+  },
   badgeText: { color: '#000', fontWeight: '700' },
   pressed: { opacity: 0.7 },
 });

@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 import type { AssetPath } from '../../assets';
 import { AssetImage } from '../AssetImage';
 import { AppColors } from '../palette';
-import { PressUnpress } from '../PressUnpress';
+import { PressUnpress, touchBox } from '../PressUnpress';
 import { useScale } from '../scale';
 import { useEngineScreen } from './EngineScreenFrame';
 
@@ -134,7 +134,7 @@ export function BarImageButton({
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel}
       testID={`${prefix}.${testID}`}
-      style={({ pressed }) => pressed && styles.pressed}
+      style={({ pressed }) => [touchBox(side, side), pressed && styles.pressed]}
     >
       <AssetImage path={image} resizeMode="contain" style={{ width: side, height: side }} />
     </Pressable>

@@ -1,0 +1,242 @@
+import type { Page } from '@playwright/test';
+
+import { expect, passSplash, startOnHeldClock, test } from './fixtures';
+
+/** The 19 interface languages, as the language screen stores them. */
+const LANGUAGES = [
+  ['en', 'US'],
+  ['hi', 'IN'],
+  ['sp', 'SP'],
+  ['fr', 'FR'],
+  ['nl', 'NL'],
+  ['it', 'IT'],
+  ['ms', 'MY'],
+  ['th', 'TH'],
+  ['tr', 'TR'],
+  ['vi', 'VN'],
+  ['ar', 'AR'],
+  ['gm', 'DE'],
+  ['id', 'ID'],
+  ['jp', 'JP'],
+  ['ko', 'KO'],
+  ['po', 'PT'],
+  ['pu', 'PA'],
+  ['zh', 'CN'],
+  ['ru', 'RU'],
+] as const;
+
+/** The smallest and the largest phone the layouts are held to. */
+const SIZES = [
+  { width: 320, height: 568 },
+  { width: 430, height: 932 },
+];
+
+const MIN_TOUCH = 44;
+
+/**
+ * What does not fit on the screen shown: a text cut inside its own box or by a clipping
+ * ancestor, a text reaching out of the window, two texts drawn over each other, and a touch
+ * target under MIN_TOUCH either way. Only what lies in the window counts (a page swiped away or
+ * a list row scrolled out of view does not).
+ */
+function misfits([minTouch, scope]: [number, string | null]): string[] {
+  const found: string[] = [];
+  const vw = window.innerWidth;
+  const vh = window.innerHeight;
+  const shown = (el: Element): DOMRect | null => {
+    const r = el.getBoundingClientRect();
+    if (r.width < 1 || r.height < 1) return null;
+    if (r.right <= 1 || r.left >= vw - 1 || r.bottom <= 1 || r.top >= vh - 1) return null;
+    for (let a: Element | null = el; a; a = a.parentElement) {
+      const s = getComputedStyle(a);
+      if (s.visibility === 'hidden' || s.opacity === '0' || s.display === 'none') return null;
+      if (a.getAttribute('aria-hidden') === 'true') return null;
+    }
+    return r;
+  };
+  const name = (el: Element) => JSON.stringify((el.textContent ?? '').trim().slice(0, 50));
+
+  // A modal sheet is checked on its own: the dimmed screen under it is not what the user reads.
+  const root = (scope && document.querySelector(scope)) || document.body;
+  const texts = [...root.querySelectorAll('*')].filter(
+    (el) =>
+      getComputedStyle(el).display !== 'inline' &&
+      [...el.childNodes].some((n) => n.nodeType === Node.TEXT_NODE && n.textContent!.trim()),
+  );
+  const boxes: { el: Element; r: DOMRect }[] = [];
+  for (const el of texts) {
+    const r = shown(el);
+    if (!r) continue;
+    boxes.push({ el, r });
+    if (el.scrollWidth > el.clientWidth + 1 || el.scrollHeight > el.clientHeight + 1) {
+      found.push(`text cut in its box: ${name(el)}`);
+    }
+    if (r.left < -1 || r.right > vw + 1) found.push(`text out of the window: ${name(el)}`);
+    for (let a = el.parentElement; a && a !== document.body; a = a.parentElement) {
+      const s = getComputedStyle(a);
+      if (s.overflowX === 'auto' || s.overflowX === 'scroll') break;
+      if (s.overflowY === 'auto' || s.overflowY === 'scroll') break;
+      if (s.overflow.includes('hidden') || s.overflow.includes('clip')) {
+        const c = a.getBoundingClientRect();
+        if (
+          r.left < c.left - 1 ||
+          r.right > c.right + 1 ||
+          r.top < c.top - 1 ||
+          r.bottom > c.bottom + 1
+        ) {
+          found.push(`text cut by its frame: ${name(el)}`);
+        }
+        break;
+      }
+    }
+  }
+  for (let i = 0; i < boxes.length; i += 1) {
+    for (let j = i + 1; j < boxes.length; j += 1) {
+      const a = boxes[i]!;
+      const b = boxes[j]!;
+      if (a.el.contains(b.el) || b.el.contains(a.el)) continue;
+      const x = Math.min(a.r.right, b.r.right) - Math.max(a.r.left, b.r.left);
+      const y = Math.min(a.r.bottom, b.r.bottom) - Math.max(a.r.top, b.r.top);
+      if (x > 2 && y > 2) found.push(`texts overlap: ${name(a.el)} and ${name(b.el)}`);
+    }
+  }
+  const targets = root.querySelectorAll(
+    '[role="button"], [role="switch"], [role="slider"], [role="checkbox"], input, textarea, a[href]',
+  );
+  for (const el of targets) {
+    const r = shown(el);
+    if (!r) continue;
+    // A control smaller than a finger passes with a box behind it that takes the taps it misses
+    // (the app marks such a box with a testID ending in ".touch").
+    const slop = el
+      .closest('div:has(> [data-testid$=".touch"])')
+      ?.querySelector(':scope > [data-testid$=".touch"]');
+    const area = slop?.getBoundingClientRect() ?? r;
+    if (area.width < minTouch - 0.5 || area.height < minTouch - 0.5) {
+      const label = el.getAttribute('aria-label') ?? el.getAttribute('data-testid') ?? name(el);
+      found.push(`touch target ${Math.round(r.width)}x${Math.round(r.height)}: ${label}`);
+    }
+  }
+  return found;
+}
+
+/** Checks the screen shown at both sizes and notes what does not fit under `screen`. */
+async function check(
+  page: Page,
+  screen: string,
+  issues: string[],
+  scope: string | null = null,
+): Promise<void> {
+  for (const size of SIZES) {
+    await page.setViewportSize(size);
+    // Layouts follow the window on the next frame.
+    await page.waitForTimeout(150);
+    for (const issue of await page.evaluate(misfits, [MIN_TOUCH, scope] as [
+      number,
+      string | null,
+    ])) {
+      issues.push(`${screen} @${size.width}x${size.height}: ${issue}`);
+    }
+  }
+}
+
+async function back(page: Page): Promise<void> {
+  await page.goBack();
+}
+
+const open = (page: Page, testID: string) => page.getByTestId(testID).click();
+
+async function engine(page: Page, tiles: string[], name: string, sheet: string, issues: string[]) {
+  for (const tile of tiles) await open(page, tile);
+  await expect(page.getByTestId('linkScreen.field')).toBeVisible();
+  await check(page, `website picker (${name})`, issues);
+  await page.getByTestId('linkScreen.field').fill('/demo/buttons.html');
+  await page.getByTestId('linkScreen.field').press('Enter');
+  await expect(page.locator('[data-testid$=".startStop"]')).toBeVisible();
+  await check(page, `${name} screen`, issues);
+  // Its settings sheet, slid fully in, then closed by a tap on the dimmed page above it.
+  const startStop = await page.locator('[data-testid$=".startStop"]').getAttribute('data-testid');
+  const prefix = startStop!.replace(/\.startStop$/, '');
+  await page.getByTestId(`${prefix}.settings`).click();
+  await page.waitForTimeout(800);
+  await check(page, `${name} settings sheet`, issues, `[data-testid="${sheet}"]`);
+  await page.mouse.click(SIZES[1]!.width / 2, 10);
+  await page.waitForTimeout(600);
+  for (let i = 0; i <= tiles.length; i += 1) await back(page);
+  await expect(page.getByTestId('home.autoClick')).toBeVisible();
+}
+
+test.describe('every screen fits', () => {
+  // Nineteen walks of every screen: each takes a while.
+  test.describe.configure({ timeout: 180_000 });
+
+  for (const [languageCode, countryCode] of LANGUAGES) {
+    test(`in ${languageCode}_${countryCode} at 320x568 and 430x932`, async ({ page }) => {
+      const issues: string[] = [];
+      await page.addInitScript(
+        ([language, country]) => {
+          if (window !== window.top) return;
+          window.localStorage.setItem('languagecode', JSON.stringify(language));
+          window.localStorage.setItem('countrycode', JSON.stringify(country));
+        },
+        [languageCode, countryCode],
+      );
+      await page.setViewportSize(SIZES[0]!);
+      await startOnHeldClock(page);
+      await page.goto('/');
+      await expect(page.getByTestId('splash')).toBeVisible();
+      await check(page, 'splash', issues);
+      await passSplash(page);
+      await page.clock.resume();
+
+      await expect(page.getByTestId('language.done')).toBeVisible();
+      await check(page, 'language (first start)', issues);
+      await open(page, 'language.done');
+      await expect(page.getByTestId('intro.button')).toBeVisible();
+      await check(page, 'introduction, page 1', issues);
+      await open(page, 'intro.button');
+      await page.waitForTimeout(400);
+      await check(page, 'introduction, page 2', issues);
+      await open(page, 'intro.button');
+
+      await expect(page.getByTestId('home.autoClick')).toBeVisible();
+      await check(page, 'home', issues);
+      await open(page, 'home.language');
+      await expect(page.getByTestId('language.back')).toBeVisible();
+      await check(page, 'language (from home)', issues);
+      await back(page);
+      await open(page, 'home.privacy');
+      await expect(page.getByTestId('privacyPolicy.back')).toBeVisible();
+      await check(page, 'privacy policy', issues);
+      await back(page);
+      await open(page, 'home.autoClick');
+      await expect(page.getByTestId('autoClick.counter')).toBeVisible();
+      await check(page, 'click-mode picker', issues);
+      await open(page, 'autoClick.counter');
+      await expect(page.getByTestId('clickCounter.count')).toBeVisible();
+      await check(page, 'counter', issues);
+      await back(page);
+      await back(page);
+      await expect(page.getByTestId('home.autoClick')).toBeVisible();
+
+      await engine(
+        page,
+        ['home.autoClick', 'autoClick.singleClick'],
+        'single click',
+        'clickSettings',
+        issues,
+      );
+      await engine(
+        page,
+        ['home.autoClick', 'autoClick.multiClick'],
+        'multi click',
+        'clickSettings',
+        issues,
+      );
+      await engine(page, ['home.autoScroll'], 'auto scroll', 'scrollSettings', issues);
+      await engine(page, ['home.autoScreenshot'], 'auto screenshot', 'shotSettings', issues);
+
+      expect(issues).toEqual([]);
+    });
+  }
+});
