@@ -1,6 +1,10 @@
+/* global __dirname */
 // https://docs.expo.dev/guides/using-eslint/
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
+const fs = require('node:fs');
+const path = require('node:path');
+
 const prettierConfig = require('eslint-config-prettier');
 
 // Platform services are reached only through their ports in src/platform, so that the rest of the
@@ -22,6 +26,78 @@ const platformLibraries = [
   'modern-screenshot',
 ];
 
+const libraryMessage =
+  'Platform libraries are used only inside src/platform; import the port instead.';
+
+/** Every import of a platform library, outside src/platform. */
+const platformRule = {
+  paths: platformLibraries.map((name) => ({ name, message: libraryMessage })),
+  patterns: platformLibraries.map((name) => ({ group: [`${name}/*`], message: libraryMessage })),
+};
+
+// Screens, their controllers, the shared UI and the logic layers reach platform services through
+// the composition root (useServices(), or the deps handed to a constructor), never by importing an
+// adapter (a platform folder itself or its index files; ports and fakes are fine) or the app
+// layer that builds them. The debug console is no service: anyone may log.
+const boundaryPatterns = [
+  {
+    regex: '(^|/)platform/(?!log$)[^/]+(/index[^/]*)?$',
+    message: 'Reach platform services through useServices() or constructor deps, not an adapter.',
+  },
+  {
+    // The route table is types only; everything else under app/ is the composition root.
+    regex: '(^|/)app/(?!routes$)',
+    message: 'Only the app layer builds the app; screens get what they need through context.',
+  },
+];
+
+/** The shared layers sit below the screens. */
+const belowScreens = {
+  regex: '(^|/)screens/',
+  message: 'Shared layers never import a screen; the screen imports them.',
+};
+
+/** One block of restricted imports (flat config blocks replace, not merge, a rule's options). */
+function restrict(files, { paths = [], patterns = [] }, ignores = []) {
+  return {
+    files,
+    ignores,
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [...platformRule.paths, ...paths],
+          patterns: [...platformRule.patterns, ...patterns],
+        },
+      ],
+    },
+  };
+}
+
+const tests = ['**/__tests__/**', '**/*.test.{ts,tsx}'];
+
+// Screens never import each other: whatever two screens share lives in a shared layer.
+const screens = fs
+  .readdirSync(path.join(__dirname, 'src/screens'), { withFileTypes: true })
+  .filter((entry) => entry.isDirectory())
+  .map((entry) => entry.name);
+const screenBlocks = screens.map((screen) => {
+  const others = screens.filter((other) => other !== screen).join('|');
+  return restrict(
+    [`src/screens/${screen}/**/*.{ts,tsx}`],
+    {
+      patterns: [
+        ...boundaryPatterns,
+        {
+          regex: `(^|/)(screens/)?(${others})(/|$)`,
+          message: 'Screens do not import each other; move what they share to a shared layer.',
+        },
+      ],
+    },
+    tests,
+  );
+});
+
 module.exports = defineConfig([
   expoConfig,
   prettierConfig,
@@ -41,41 +117,16 @@ module.exports = defineConfig([
     files: ['jest/**', '**/__tests__/**', '**/*.test.{ts,tsx}'],
     languageOptions: { globals: { jest: 'readonly' } },
   },
-  {
-    files: ['src/**/*.{ts,tsx}'],
-    ignores: ['src/platform/**'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          paths: platformLibraries.map((name) => ({
-            name,
-            message:
-              'Platform libraries are used only inside src/platform; import the port instead.',
-          })),
-          patterns: platformLibraries.map((name) => ({
-            group: [`${name}/*`],
-            message:
-              'Platform libraries are used only inside src/platform; import the port instead.',
-          })),
-        },
-      ],
-    },
-  },
-  {
-    files: ['src/engines/**', 'src/ads/**', 'src/i18n/**'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          paths: ['react-native', 'react', ...platformLibraries].map((name) => ({
-            name,
-            message: 'Engines, ads and i18n are platform-free TypeScript.',
-          })),
-        },
-      ],
-    },
-  },
+  restrict(['src/**/*.{ts,tsx}'], {}, ['src/platform/**']),
+  restrict(['src/ui/**/*.{ts,tsx}'], { patterns: [...boundaryPatterns, belowScreens] }, tests),
+  restrict(['src/engines/**', 'src/ads/**', 'src/i18n/**'], {
+    paths: ['react-native', 'react'].map((name) => ({
+      name,
+      message: 'Engines, ads and i18n are platform-free TypeScript.',
+    })),
+    patterns: [...boundaryPatterns, belowScreens],
+  }),
+  ...screenBlocks,
   {
     // A type-only import says so, so that it can never pull a module (and its side effects) in.
     files: ['**/*.{ts,tsx}'],

@@ -14,17 +14,10 @@ export type AdSlotName =
   'appOpenAds' | 'interSplashLang' | 'interHome' | 'nativeLanguage' | 'nativeHome' | 'introBanner';
 
 export const globals = {
-  /** Read from the setting of the same name at start-up: true once onboarding has been completed. */
-  isFirstTime: false,
   /** Addresses the website picker hands to the multi-click, auto-scroll and screenshot screens. */
   multiClickUrl: '',
   autoScrollUrl: '',
   screenShotUrl: '',
-  /**
-   * Gated-tap counter whose parity decides whether a tap may show a full-screen ad. It starts odd,
-   * so on runs where the splash does not set it the first gated tap passes straight through.
-   */
-  interTapCount: 1,
   adSlots: {
     appOpenAds: AD_SLOT_UNSET,
     interSplashLang: AD_SLOT_UNSET,

@@ -3,17 +3,16 @@ import { adsService, type AdsService } from '../platform/ads';
 import { log } from '../platform/log';
 import { keyValueStorage, type KeyValueStorage } from '../platform/settings';
 import { systemUi, type SystemUi } from '../platform/system';
-import { globals } from '../globals';
 import { obtainSettings } from '../settings/settingsStore';
 import type { AppServices } from '../ui/services';
-import { createAppServices } from './services';
+import { createAppServices, type StartupValues } from './services';
 
 export interface StartupDeps {
   ads: AdsService;
   storage: KeyValueStorage;
   system: SystemUi;
   /** Builds the app-wide services handed to every screen; called once. */
-  createServices(): AppServices;
+  createServices(startup: StartupValues): AppServices;
   /** Builds the root application with the saved language pair and the app-wide services. */
   startRoot(languageCode: string, countryCode: string, services: AppServices): void;
 }
@@ -44,7 +43,7 @@ export async function main(deps: StartupDeps): Promise<void> {
   const settings = await obtainSettings(deps.storage);
   const languageCode = settings.get('languagecode');
   const countryCode = settings.get('countrycode');
-  globals.isFirstTime = settings.get('isFirstTime');
+  const isFirstTime = settings.get('isFirstTime');
   await deps.system.lockPortrait();
-  deps.startRoot(languageCode, countryCode, deps.createServices());
+  deps.startRoot(languageCode, countryCode, deps.createServices({ isFirstTime }));
 }

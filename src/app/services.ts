@@ -1,5 +1,6 @@
 import { createInterstitialGate } from '../ads/interstitialGate';
 import { noSplashAds } from '../ads/splashAds';
+import { TapCounter } from '../ads/tapCounter';
 import { config } from '../config';
 import { screenCapture } from '../platform/capture';
 import { audioOutput } from '../platform/audio';
@@ -13,7 +14,13 @@ import { obtainSettings } from '../settings/settingsStore';
 import type { AppServices } from '../ui/services';
 
 /** Builds the app-wide services once, from the platform adapters. */
-export function createAppServices(): AppServices {
+/** What start-up has read before the services are built. */
+export interface StartupValues {
+  /** The stored flag: true once onboarding has been completed. */
+  isFirstTime: boolean;
+}
+
+export function createAppServices({ isFirstTime }: StartupValues): AppServices {
   return {
     obtainSettings: () => obtainSettings(),
     createPageController,
@@ -29,5 +36,7 @@ export function createAppServices(): AppServices {
     audio: audioOutput,
     gate: createInterstitialGate(),
     createSplashAds: () => noSplashAds,
+    isFirstTime,
+    tapCounter: new TapCounter(),
   };
 }

@@ -5,6 +5,7 @@ import { createInterstitialGate } from '../ads/interstitialGate';
 import { FakeAudioOutput } from '../platform/audio/fake';
 import { FakeSystemBack } from '../platform/back/fake';
 import { noSplashAds } from '../ads/splashAds';
+import { TapCounter } from '../ads/tapCounter';
 import { FakeConnectivity } from '../platform/connectivity/fake';
 import { FakeMediaStore } from '../platform/media/fake';
 import { FakeKeepAwake } from '../platform/keepAwake/fake';
@@ -33,6 +34,8 @@ export function testServices(overrides: Partial<AppServices> = {}): AppServices 
     audio: new FakeAudioOutput(),
     gate: createInterstitialGate(),
     createSplashAds: () => noSplashAds,
+    isFirstTime: false,
+    tapCounter: new TapCounter(),
     ...overrides,
   };
 }

@@ -5,6 +5,7 @@ import type { InterstitialGate } from '../ads/interstitialGate';
 import type { AudioOutput } from '../platform/audio/port';
 import type { SystemBack } from '../platform/back/port';
 import type { SplashAds } from '../ads/splashAds';
+import type { TapCounter } from '../ads/tapCounter';
 import type { Connectivity } from '../platform/connectivity/port';
 import type { MediaStore } from '../platform/media/port';
 import type { KeepAwake } from '../platform/keepAwake/port';
@@ -47,6 +48,11 @@ export interface AppServices {
   gate: InterstitialGate;
   /** The advertising steps of one splash: configuration, consent and the splash interstitial. */
   createSplashAds(): SplashAds;
+  /** Read at start-up: true once onboarding has been completed (a later start). It does not
+   * change during a run; the introduction's "Done" takes effect at the next start. */
+  isFirstTime: boolean;
+  /** The gated-tap counter, one for the app's whole life. */
+  tapCounter: TapCounter;
 }
 
 const ServicesContext = createContext<AppServices | null>(null);

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { globals } from '../../globals';
+import { TapCounter } from '../../ads/tapCounter';
 import { translator } from '../../i18n/translator';
 import { FakeConnectivity } from '../../platform/connectivity/fake';
 import { MemoryStorage } from '../../platform/settings/fake';
@@ -12,12 +12,16 @@ import { MyApp } from '../MyApp';
 function startApp(stored: Record<string, string> = {}, online = true) {
   const storage = new MemoryStorage(stored);
   const settings = Settings.load(storage);
+  const tapCounter = new TapCounter();
+  tapCounter.value = 7;
   const services = testServices({
     obtainSettings: () => settings,
     connectivity: new FakeConnectivity(online ? 'wifi' : 'none'),
+    isFirstTime: stored.isFirstTime === 'true',
+    tapCounter,
   });
   render(<MyApp languageCode="en" countryCode="US" services={services} />);
-  return storage;
+  return { storage, tapCounter };
 }
 
 async function afterSplash() {
@@ -31,8 +35,6 @@ async function afterSplash() {
 
 beforeEach(() => {
   jest.useFakeTimers();
-  globals.isFirstTime = false;
-  globals.interTapCount = 7;
 });
 afterEach(() => {
   jest.useRealTimers();
@@ -41,7 +43,7 @@ afterEach(() => {
 
 describe('the first start', () => {
   it('leads from the splash through the language screen and the introduction to home, in the chosen language', async () => {
-    const storage = startApp();
+    const { storage, tapCounter } = startApp();
     expect(screen.getByText('This action can contain ads...')).toBeTruthy();
     await afterSplash();
 
@@ -64,18 +66,17 @@ describe('the first start', () => {
     expect(screen.queryByText('Fertig')).toBeNull();
     expect(screen.getByTestId('home.autoClick')).toBeTruthy();
     // Only the connected way from the splash to home sets the tap counter.
-    expect(globals.interTapCount).toBe(7);
+    expect(tapCounter.value).toBe(7);
   });
 
   it.each([
     { online: true, tapCount: 1 },
     { online: false, tapCount: 7 },
   ])('a later start goes straight home (online $online)', async ({ online, tapCount }) => {
-    globals.isFirstTime = true;
-    startApp({ isFirstTime: 'true' }, online);
+    const { tapCounter } = startApp({ isFirstTime: 'true' }, online);
     await afterSplash();
     expect(screen.queryByText('Choose Language')).toBeNull();
     expect(screen.getByTestId('home.autoClick')).toBeTruthy();
-    expect(globals.interTapCount).toBe(tapCount);
+    expect(tapCounter.value).toBe(tapCount);
   });
 });

@@ -1,4 +1,3 @@
-import { globals } from '../../globals';
 import type { AdsService } from '../../platform/ads/port';
 import { MemoryStorage } from '../../platform/settings/fake';
 import type { SystemUi } from '../../platform/system/port';
@@ -42,7 +41,6 @@ function recordingDeps(stored: Record<string, string> = {}, adsFail = false) {
 
 beforeEach(() => {
   resetSharedSettingsForTests();
-  globals.isFirstTime = false;
 });
 
 // Corrupt and failing stores are expected to warn; the tests assert the outcome.
@@ -74,7 +72,7 @@ describe('main', () => {
       country,
       deps.createServices.mock.results[0]?.value,
     );
-    expect(globals.isFirstTime).toBe(firstTime);
+    expect(deps.createServices).toHaveBeenCalledWith({ isFirstTime: firstTime });
   });
 
   it('goes on without ads when the advertising service fails to start', async () => {

@@ -1,6 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { globals } from '../../globals';
 import { FakeAudioOutput } from '../../platform/audio/fake';
 import { FakeSystemBack } from '../../platform/back/fake';
 import { FakeConnectivity } from '../../platform/connectivity/fake';
@@ -25,8 +24,8 @@ async function startApp() {
     system,
     keepAwake,
     connectivity: new FakeConnectivity('ethernet'),
+    isFirstTime: true,
   });
-  globals.isFirstTime = true;
   render(<MyApp languageCode="en" countryCode="US" services={services} />);
   await act(async () => jest.advanceTimersByTimeAsync(3500));
   expect(screen.getByTestId('home.autoClick')).toBeTruthy();
@@ -36,10 +35,7 @@ async function startApp() {
 const settle = () => act(async () => jest.advanceTimersByTimeAsync(1000));
 
 beforeEach(() => jest.useFakeTimers());
-afterEach(() => {
-  jest.useRealTimers();
-  globals.isFirstTime = false;
-});
+afterEach(() => jest.useRealTimers());
 
 describe('home, click-mode picker and counter on a phone', () => {
   it('reaches the counter over Ethernet, counts with a sound, and the system back leaves it', async () => {

@@ -56,8 +56,10 @@ export const MODE_TILES: readonly ModeTile[] = [
   },
 ];
 
-// In design units: the arrow row is 0.85 of the card (0.45 W) and the pill 0.2 W at its right.
-const NEXT_LABEL_LEFT = (0.85 * 0.45 - 0.2) * DESIGN_WIDTH + 5;
+// In design units: the arrow row is 0.85 of the card (0.45 W) and the pill at its right. The pill
+// is wide enough for the longest "Next" (the Malay "Seterusnya") on a 320-wide phone.
+const NEXT_PILL = 0.25;
+const NEXT_LABEL_LEFT = (0.85 * 0.45 - NEXT_PILL) * DESIGN_WIDTH + 5;
 
 const titleStyle: CardTextStyle = { color: AppColors.whiteColor, fontSize: 14, fontWeight: '600' };
 const nextStyle: CardTextStyle = { color: AppColors.blackColor, fontSize: 12, fontWeight: '500' };
@@ -87,7 +89,7 @@ export function AutoClickScreen({ navigation }: ScreenProps<'AutoClick'>) {
         mainHeight={0.5 * W}
         nextImage="assets/images/auto_click_next_unpressed.png"
         nextPressedImage="assets/images/auto_click_next_pressed.png"
-        nextWidth={0.2 * W}
+        nextWidth={NEXT_PILL * W}
         nextHeight={0.08 * W}
         nextAlignment="bottomRight"
         // The label sits on the arrow's pill, which is drawn at the right of its row.

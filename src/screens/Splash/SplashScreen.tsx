@@ -1,7 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { ScreenProps } from '../../app/routes';
-import { globals } from '../../globals';
 import { tr } from '../../i18n/translator';
 import { log } from '../../platform/log';
 import { AssetImage } from '../../ui/AssetImage';
@@ -17,17 +16,15 @@ const LOADER_ASPECT = 6;
 /** The first screen of every start: logo, name, the ads notice and a loader; it takes no touch. */
 export function SplashScreen({ navigation }: ScreenProps<'Splash'>) {
   const { W, H, sp } = useScale();
-  const { obtainSettings, connectivity, createSplashAds } = useServices();
+  const { obtainSettings, connectivity, createSplashAds, isFirstTime, tapCounter } = useServices();
   useController(
     () =>
       new SplashController({
         obtainSettings,
         isConnected: async () => (await connectivity.currentType()) !== 'none',
         ads: createSplashAds(),
-        isFirstTime: globals.isFirstTime,
-        resetTapCount: () => {
-          globals.interTapCount = 1;
-        },
+        isFirstTime,
+        resetTapCount: () => tapCounter.reset(),
         replaceStack: (destination) =>
           navigation.reset({
             index: 0,

@@ -1,0 +1,62 @@
+import * as path from 'node:path';
+
+import { ESLint } from 'eslint';
+
+const root = path.join(__dirname, '..', '..');
+// Handed over as an object: ESLint loads a config file through a dynamic import, which Jest's
+// module system does not offer.
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const config = require(path.join(root, 'eslint.config.js')) as ESLint.Options['overrideConfig'];
+const eslint = new ESLint({ cwd: root, overrideConfigFile: true, overrideConfig: config });
+
+/** The lines of `source` that the import boundaries refuse, linted as if it were `file`. */
+async function refused(file: string, source: string): Promise<number[]> {
+  const [result] = await eslint.lintText(source, { filePath: path.join(root, file) });
+  return result!.messages
+    .filter((message) => message.ruleId === 'no-restricted-imports')
+    .map((message) => message.line);
+}
+
+const imports = (...specifiers: string[]) =>
+  specifiers.map((specifier) => `import '${specifier}';`).join('\n');
+
+describe('import boundaries', () => {
+  it.each([
+    {
+      file: 'src/screens/Home/HomeScreen.tsx',
+      allowed: [
+        '../../platform/webview/port',
+        '../../app/routes',
+        '../../platform/log',
+        './HomeController',
+      ],
+      refused: [
+        '../LinkScreen/LinkScreen',
+        '../../platform/webview',
+        '../../platform/connectivity/index',
+        '../../app/services',
+        'react-native-webview',
+      ],
+    },
+    {
+      file: 'src/ui/AddressBox.tsx',
+      allowed: ['../platform/webview/port', './palette'],
+      refused: ['../screens/Home/HomeScreen', '../platform/settings', '../app/MyApp'],
+    },
+    {
+      file: 'src/engines/singleClick.ts',
+      allowed: ['../platform/webview/port'],
+      refused: ['react-native', '../platform/webview/index.web', '../screens/Home/HomeController'],
+    },
+  ])('$file may import its own layers and ports only', async ({ file, allowed, refused: bad }) => {
+    const source = imports(...allowed, ...bad);
+    const lines = bad.map((_, index) => allowed.length + index + 1);
+    expect(await refused(file, source)).toEqual(lines);
+  });
+
+  it('lets the app layer and the tests compose adapters', async () => {
+    const source = imports('../platform/webview', '../screens/Home/HomeScreen');
+    expect(await refused('src/app/services.ts', source)).toEqual([]);
+    expect(await refused('src/screens/Home/__tests__/HomeScreen.test.tsx', source)).toEqual([]);
+  });
+});
