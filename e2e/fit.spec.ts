@@ -154,14 +154,14 @@ async function engine(page: Page, tiles: string[], name: string, sheet: string, 
   await page.getByTestId('linkScreen.field').press('Enter');
   await expect(page.locator('[data-testid$=".startStop"]')).toBeVisible();
   await check(page, `${name} screen`, issues);
-  // Its settings sheet, slid fully in, then closed by a tap on the dimmed page above it.
+  // Its settings sheet, slid fully in, then closed by Escape.
   const startStop = await page.locator('[data-testid$=".startStop"]').getAttribute('data-testid');
   const prefix = startStop!.replace(/\.startStop$/, '');
   await page.getByTestId(`${prefix}.settings`).click();
   await page.waitForTimeout(800);
   await check(page, `${name} settings sheet`, issues, `[data-testid="${sheet}"]`);
-  await page.mouse.click(SIZES[1]!.width / 2, 10);
-  await page.waitForTimeout(600);
+  await page.keyboard.press('Escape');
+  await expect(page.getByTestId(sheet)).toHaveCount(0);
   for (let i = 0; i <= tiles.length; i += 1) await back(page);
   await expect(page.getByTestId('home.autoClick')).toBeVisible();
 }

@@ -8,14 +8,7 @@ import {
 } from '@gorhom/bottom-sheet';
 import Slider from '@react-native-community/slider';
 import { forwardRef, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import {
-  Pressable,
-  StyleSheet,
-  Switch,
-  Text,
-  View,
-  type AccessibilityActionEvent,
-} from 'react-native';
+import { StyleSheet, Switch, Text, View, type AccessibilityActionEvent } from 'react-native';
 
 import { AppColors } from './palette';
 import { MIN_TOUCH } from './PressUnpress';
@@ -272,9 +265,11 @@ export function SwitchSetting({ label, value, onChange, testID }: SwitchSettingP
       {/* The switch is smaller than a finger: a box behind it takes the taps that miss it. It is
           a sibling, not a parent, so a tap on the switch itself does not toggle twice. */}
       <View style={styles.switchTouch}>
-        <Pressable
-          onPress={() => onChange(!value)}
-          accessible={false}
+        {/* Only for fingers (a touch responder, no focusable control): the switch itself is the
+            control for the keyboard and screen readers. */}
+        <View
+          onStartShouldSetResponder={() => true}
+          onResponderRelease={() => onChange(!value)}
           testID={`${testID}.touch`}
           style={StyleSheet.absoluteFill}
         />
