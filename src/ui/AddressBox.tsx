@@ -10,6 +10,9 @@ import { FOCUS_RING } from './focusRing';
 import { MIN_TOUCH, touchBox } from './PressUnpress';
 import { useScale } from './scale';
 
+/** Width of the focus ring drawn on the box's edge. */
+const RING = 2;
+
 interface Props {
   field: AddressField;
   /** Width of the text field in logical pixels. */
@@ -34,8 +37,8 @@ export const AddressBox = observer(function AddressBox({
         {
           borderRadius: w(25),
           backgroundColor: AppColors.searchBg.css,
-          // The whole box is the field's touch target.
-          height: Math.max(height, MIN_TOUCH),
+          // The whole box, inside its focus ring, is the field's touch target.
+          height: Math.max(height, MIN_TOUCH + 2 * RING),
           // The field's focus shows as a ring on the box's own rounded edge.
           borderColor: focused ? FOCUS_RING : 'transparent',
         },
@@ -82,7 +85,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     paddingHorizontal: 2,
     overflow: 'hidden',
-    borderWidth: 2,
+    borderWidth: RING,
   },
   fill: { width: '100%', height: '100%' },
   field: { color: '#000', paddingVertical: 0, height: '100%', outlineWidth: 0 },
