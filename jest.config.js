@@ -1,5 +1,5 @@
 // Two projects: the app under jest-expo (React Native), and the Node-side tools (preview server,
-// asset script) in a plain Node environment.
+// asset script) with the *.node.test.ts files in a plain Node environment.
 const esmPackages = [
   'mobx',
   'mobx-react-lite',
@@ -17,6 +17,7 @@ module.exports = {
       displayName: 'app',
       preset: 'jest-expo',
       roots: ['<rootDir>/src'],
+      testPathIgnorePatterns: ['/node_modules/', '\\.node\\.test\\.tsx?$'],
       setupFiles: ['<rootDir>/jest/setup.js'],
       // fast-check is ES modules of modern JavaScript: only its module syntax is rewritten. The
       // app's preset would also turn its generators into a state machine, several times slower.
@@ -37,7 +38,16 @@ module.exports = {
     {
       displayName: 'node',
       testEnvironment: 'node',
-      roots: ['<rootDir>/preview', '<rootDir>/scripts', '<rootDir>/plugins'],
+      // Node-side tools, and app logic that needs Node's own network stack in its tests (files
+      // named *.node.test.ts): the React Native environment has no working fetch.
+      roots: ['<rootDir>/preview', '<rootDir>/scripts', '<rootDir>/plugins', '<rootDir>/src'],
+      testMatch: [
+        '<rootDir>/preview/**/*.test.ts',
+        '<rootDir>/scripts/**/*.test.ts',
+        '<rootDir>/plugins/**/*.test.ts',
+        '**/*.node.test.ts',
+      ],
+      globals: { __DEV__: true },
       transform: { '^.+\\.tsx?$': 'babel-jest' },
     },
   ],

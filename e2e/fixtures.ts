@@ -1,7 +1,40 @@
 import { test as base, expect, type Page } from '@playwright/test';
 
+/** The six ad slots of the remote configuration. */
+export const AD_SLOTS = [
+  'appOpenAds',
+  'interSplashLang',
+  'interHome',
+  'nativeLanguage',
+  'nativeHome',
+  'introBanner',
+] as const;
+
+/** A configuration that switches every ad slot off. */
+export const ADS_OFF = AD_SLOTS.map((slot) => `${slot}$11`).join('#');
+
 /** Every journey fails on a browser console error or an uncaught page error. */
-export const test = base.extend<{ consoleErrors: string[] }>({
+export const test = base.extend<{
+  consoleErrors: string[];
+  /**
+   * The remote ad configuration the app downloads: a text, or null for the preview's own file
+   * (test ads in every slot). Journeys run without ads unless they choose otherwise.
+   */
+  adConfig: string | null;
+  adConfigRoute: void;
+}>({
+  adConfig: [ADS_OFF, { option: true }],
+  adConfigRoute: [
+    async ({ page, adConfig }, use) => {
+      if (adConfig !== null) {
+        await page.route('**/orv.tesk.kelvara_V1.txt', (route) =>
+          route.fulfill({ status: 200, contentType: 'text/plain; charset=utf-8', body: adConfig }),
+        );
+      }
+      await use();
+    },
+    { auto: true },
+  ],
   consoleErrors: [
     async ({ page }, use) => {
       const errors: string[] = [];

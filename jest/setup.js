@@ -22,11 +22,49 @@ jest.mock('@gorhom/bottom-sheet', () => ({
 }));
 
 jest.mock('react-native-google-mobile-ads', () => {
+  // Enough of the SDK for the native adapter to load; component tests use our fake service.
   const mobileAds = () => ({
     initialize: jest.fn(async () => []),
     setRequestConfiguration: jest.fn(async () => undefined),
   });
-  return { __esModule: true, default: mobileAds };
+  const fullScreen = () => ({
+    createForAdRequest: jest.fn(() => ({
+      addAdEventListener: jest.fn(),
+      load: jest.fn(),
+      show: jest.fn(async () => undefined),
+      destroy: jest.fn(),
+    })),
+  });
+  const Empty = () => null;
+  return {
+    __esModule: true,
+    default: mobileAds,
+    AdEventType: { LOADED: 'loaded', ERROR: 'error', OPENED: 'opened', CLOSED: 'closed' },
+    AdsConsentStatus: {
+      UNKNOWN: 'UNKNOWN',
+      REQUIRED: 'REQUIRED',
+      NOT_REQUIRED: 'NOT_REQUIRED',
+      OBTAINED: 'OBTAINED',
+    },
+    AdsConsentDebugGeography: { DISABLED: 0, EEA: 1 },
+    AdsConsent: {
+      requestInfoUpdate: jest.fn(async () => ({})),
+      getConsentInfo: jest.fn(async () => ({
+        status: 'NOT_REQUIRED',
+        isConsentFormAvailable: false,
+      })),
+      showForm: jest.fn(async () => ({})),
+    },
+    BannerAdSize: { LARGE_ANCHORED_ADAPTIVE_BANNER: 'LARGE_ANCHORED_ADAPTIVE_BANNER' },
+    InterstitialAd: fullScreen(),
+    AppOpenAd: fullScreen(),
+    NativeAd: { createForAdRequest: jest.fn(async () => Promise.reject(new Error('no fill'))) },
+    NativeAssetType: {},
+    BannerAd: Empty,
+    NativeAdView: Empty,
+    NativeAsset: Empty,
+    NativeMediaView: Empty,
+  };
 });
 
 jest.mock('react-native-webview', () => {

@@ -48,6 +48,8 @@ export interface PreviewServerOptions {
   distDir: string;
   /** The demo site; defaults to the one beside this file. */
   demoDir?: string;
+  /** The remote ad configuration the app downloads; defaults to the file beside this one. */
+  adConfigFile?: string;
   limits?: Partial<ServerLimits>;
   /**
    * Origins besides this one that the app may fetch from or show in its page view, e.g. a search
@@ -64,6 +66,10 @@ export interface PreviewServer {
 }
 
 const DEMO_DIR = path.join(__dirname, 'demo');
+
+/** Where the app asks for its ad configuration: its origin followed by this path. */
+const AD_CONFIG_PATH = '//orv.tesk.kelvara_V1.txt';
+const AD_CONFIG_FILE = path.join(__dirname, 'orv.tesk.kelvara_V1.txt');
 
 const HTML_TYPE = 'text/html; charset=utf-8';
 
@@ -503,6 +509,7 @@ interface RequestContext {
   rawQuery: string;
   distDir: string;
   demoDir: string;
+  adConfigFile: string;
   localPort: number;
   appPolicy: string;
 }
@@ -595,6 +602,25 @@ const demoRoute: Route = {
   },
 };
 
+const adConfigRoute: Route = {
+  matches: (rawPath) => rawPath === AD_CONFIG_PATH,
+  async serve(context) {
+    const { req, res, adConfigFile } = context;
+    // Opened on every request, so an edited file takes effect at the app's next start.
+    const file = await openRegularFileInside(path.dirname(adConfigFile), adConfigFile);
+    if (!file) {
+      sendText(req, res, 404, 'No ad configuration file');
+      return;
+    }
+    sendFile(
+      req,
+      res,
+      { 'Content-Type': 'text/plain; charset=utf-8', 'Cache-Control': 'no-store' },
+      file,
+    );
+  },
+};
+
 /** The exported app: its files, and the shell for every other path (routes of the app). */
 const appRoute: Route = {
   matches: () => true,
@@ -613,7 +639,7 @@ const appRoute: Route = {
 };
 
 /** First match wins; the exported app comes last as it takes every path. */
-const ROUTES: Route[] = [searchRoute, demoRoute, appRoute];
+const ROUTES: Route[] = [adConfigRoute, searchRoute, demoRoute, appRoute];
 
 // ---- Server -----------------------------------------------------------------------------------
 
@@ -698,6 +724,7 @@ export async function startPreviewServer(options: PreviewServerOptions): Promise
   const context = {
     distDir,
     demoDir: path.resolve(options.demoDir ?? DEMO_DIR),
+    adConfigFile: path.resolve(options.adConfigFile ?? AD_CONFIG_FILE),
     localPort: options.port,
     appPolicy: appPolicy(options.extraOrigins ?? originsFromEnvironment(process.env)),
   };
@@ -783,7 +810,9 @@ async function main(): Promise<void> {
   }
   let server: PreviewServer;
   try {
-    server = await startPreviewServer({ port, distDir });
+    // PREVIEW_AD_CONFIG names another ad configuration file to serve.
+    const adConfigFile = process.env.PREVIEW_AD_CONFIG?.trim() || undefined;
+    server = await startPreviewServer({ port, distDir, adConfigFile });
   } catch (error) {
     const code = (error as NodeJS.ErrnoException).code;
     console.error(

@@ -1,6 +1,8 @@
 import Constants from 'expo-constants';
 import { Platform } from 'react-native';
 
+import { AD_CONFIG_PATH } from './ads/adConfig';
+import type { ConsentDebugSettings } from './platform/ads/port';
 import { log } from './platform/log';
 
 const GOOGLE_SEARCH_PREFIX = 'https://www.google.com/search?q=';
@@ -22,6 +24,44 @@ function defaultSearchPrefix(): string {
   return origin ? `${origin}/search?q=` : GOOGLE_SEARCH_PREFIX;
 }
 
+/**
+ * The address of the remote ad configuration: the server's address (scheme and host, an
+ * http(s) address) followed by the file's path. On web the default server is the preview's own
+ * origin, which serves the file; phone builds without the setting get no configuration, and so
+ * no ads.
+ */
+export function adConfigUrl(server: string | undefined, origin: string | undefined): string | null {
+  const text = server?.trim();
+  if (text) {
+    if (!/^https?:\/\/[^\s/]+/i.test(text)) {
+      log.warn(`EXPO_PUBLIC_AD_CONFIG_SERVER is not an http(s) address and is ignored: ${text}`);
+    } else {
+      return text.replace(/\/+$/, '') + AD_CONFIG_PATH;
+    }
+  }
+  return origin ? origin + AD_CONFIG_PATH : null;
+}
+
+/**
+ * Consent debug settings (a debug geography inside the European Economic Area for one test
+ * device), only in a development build and only when EXPO_PUBLIC_CONSENT_DEBUG is "1". The test
+ * device's identifier is a setting too: 32 hexadecimal digits.
+ */
+export function consentDebugSettings(
+  isDevelopment: boolean,
+  enabled: string | undefined,
+  testDeviceId: string | undefined,
+): ConsentDebugSettings | null {
+  if (!isDevelopment || enabled?.trim() !== '1') return null;
+  const id = testDeviceId?.trim() ?? '';
+  if (id !== '' && !/^[0-9a-fA-F]{32}$/.test(id)) {
+    log.warn('EXPO_PUBLIC_CONSENT_TEST_DEVICE_ID is not 32 hexadecimal digits and is ignored');
+  }
+  return { geographyEea: true, testDeviceIds: /^[0-9a-fA-F]{32}$/.test(id) ? [id] : [] };
+}
+
+const webOrigin = Platform.OS === 'web' ? globalThis.location?.origin : undefined;
+
 /** App configuration, read once at start. */
 export const config = {
   /** Every address an engine screen loads is this prefix followed by the chosen or typed text. */
@@ -31,4 +71,11 @@ export const config = {
    * ids (app.config.ts): it shows test ads only. The web preview has no ads SDK.
    */
   adsSampleAppIds: Platform.OS !== 'web' && Constants.expoConfig?.extra?.adsSampleAppIds === true,
+  /** Where the remote ad configuration is downloaded from, or null when there is nowhere. */
+  adConfigUrl: adConfigUrl(process.env.EXPO_PUBLIC_AD_CONFIG_SERVER, webOrigin),
+  consentDebug: consentDebugSettings(
+    __DEV__,
+    process.env.EXPO_PUBLIC_CONSENT_DEBUG,
+    process.env.EXPO_PUBLIC_CONSENT_TEST_DEVICE_ID,
+  ),
 } as const;

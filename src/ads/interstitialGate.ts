@@ -4,17 +4,8 @@ export type GatedScreen = 'home' | 'clickModePicker';
 /**
  * Every tile tap of the home screen and the click-mode picker passes through here on its way to
  * the tile's destination; the gate decides whether a full-screen ad comes first. `open` is called
- * exactly once, at once or after the ad.
+ * exactly once, at once or after the ad. (`ScreenGates` is the app's gate.)
  */
 export interface InterstitialGate {
   gatedTap(screen: GatedScreen, open: () => void): void;
-}
-
-/** No ad placement yet: every destination opens at once. */
-export function createInterstitialGate(): InterstitialGate {
-  return {
-    gatedTap(_screen, open) {
-      open();
-    },
-  };
 }

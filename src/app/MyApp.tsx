@@ -14,6 +14,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { languageTag } from '../i18n/languageTag';
 import { translator } from '../i18n/translator';
+import { AdsOverlays } from '../ui/ads/AdsOverlays';
 import { ServicesProvider, type AppServices } from '../ui/services';
 import { installFocusStyle, setDocumentLanguage } from '../ui/webDocument';
 import { AppNavigator } from './AppNavigator';
@@ -85,6 +86,7 @@ export function MyApp({ languageCode, countryCode, services }: Props) {
               >
                 <AppNavigator />
               </NavigationContainer>
+              <AdsOverlays />
             </BottomSheetModalProvider>
           </ServicesProvider>
         </RootSiblingParent>

@@ -8,7 +8,7 @@ import type { AppServices } from '../ui/services';
 import { createAppServices, type StartupValues } from './services';
 
 export interface StartupDeps {
-  ads: AdsService;
+  ads: Pick<AdsService, 'initialize'>;
   storage: KeyValueStorage;
   system: SystemUi;
   /** Builds the app-wide services handed to every screen; called once. */

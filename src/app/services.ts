@@ -1,5 +1,4 @@
-import { createInterstitialGate } from '../ads/interstitialGate';
-import { noSplashAds } from '../ads/splashAds';
+import { Advertising } from '../ads/advertising';
 import { TapCounter } from '../ads/tapCounter';
 import { config } from '../config';
 import { screenCapture } from '../platform/capture';
@@ -8,19 +7,30 @@ import { createSystemBack } from '../platform/back';
 import { connectivity } from '../platform/connectivity';
 import { mediaStore } from '../platform/media';
 import { keepAwake } from '../platform/keepAwake';
+import { adsService } from '../platform/ads';
+import { httpGet } from '../platform/http';
 import { systemUi } from '../platform/system';
 import { createPageController, PackagedPageView, PageView } from '../platform/webview';
 import { obtainSettings } from '../settings/settingsStore';
 import type { AppServices } from '../ui/services';
 
-/** Builds the app-wide services once, from the platform adapters. */
 /** What start-up has read before the services are built. */
 export interface StartupValues {
   /** The stored flag: true once onboarding has been completed. */
   isFirstTime: boolean;
 }
 
+/** Builds the app-wide services once, from the platform adapters. */
 export function createAppServices({ isFirstTime }: StartupValues): AppServices {
+  const tapCounter = new TapCounter();
+  const ads = new Advertising({
+    ads: adsService,
+    connectivity,
+    http: httpGet,
+    configUrl: config.adConfigUrl,
+    consentDebug: config.consentDebug,
+    tapCounter,
+  });
   return {
     obtainSettings: () => obtainSettings(),
     createPageController,
@@ -34,9 +44,10 @@ export function createAppServices({ isFirstTime }: StartupValues): AppServices {
     keepAwake,
     back: createSystemBack(() => systemUi.exitApp()),
     audio: audioOutput,
-    gate: createInterstitialGate(),
-    createSplashAds: () => noSplashAds,
+    gate: ads.gates,
+    ads,
+    createSplashAds: () => ads.createSplashAds(obtainSettings),
     isFirstTime,
-    tapCounter: new TapCounter(),
+    tapCounter,
   };
 }

@@ -91,6 +91,8 @@ export const translationKeys = [
   'Failed: {count}',
   'Run started',
   'Run ended',
+  /** The attribution badge on a native ad. */
+  'Ad',
 ] as const;
 
 export type TranslationKey = (typeof translationKeys)[number];

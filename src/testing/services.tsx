@@ -1,12 +1,15 @@
 import type { ReactElement } from 'react';
 
+import { Advertising } from '../ads/advertising';
+import { LoadingScreen } from '../ads/loadingScreen';
+import { FakeAdsService } from '../platform/ads/fake';
 import { FakeScreenCapture } from '../platform/capture/fake';
-import { createInterstitialGate } from '../ads/interstitialGate';
 import { FakeAudioOutput } from '../platform/audio/fake';
 import { FakeSystemBack } from '../platform/back/fake';
 import { noSplashAds } from '../ads/splashAds';
 import { TapCounter } from '../ads/tapCounter';
 import { FakeConnectivity } from '../platform/connectivity/fake';
+import type { Connectivity } from '../platform/connectivity/port';
 import { FakeMediaStore } from '../platform/media/fake';
 import { FakeKeepAwake } from '../platform/keepAwake/fake';
 import { FakeSystemUi } from '../platform/system/fake';
@@ -19,6 +22,9 @@ import { ServicesProvider, type AppServices } from '../ui/services';
  * mock), the shared settings over the async-storage mock, and fakes for the rest.
  */
 export function testServices(overrides: Partial<AppServices> = {}): AppServices {
+  const connectivity = overrides.connectivity ?? new FakeConnectivity();
+  const tapCounter = overrides.tapCounter ?? new TapCounter();
+  const ads = overrides.ads ?? testAdvertising(new FakeAdsService(), connectivity, tapCounter);
   return {
     obtainSettings: () => obtainSettings(),
     createPageController,
@@ -26,20 +32,41 @@ export function testServices(overrides: Partial<AppServices> = {}): AppServices 
     searchPrefix: 'https://www.google.com/search?q=',
     PackagedPageView,
     system: new FakeSystemUi(),
-    connectivity: new FakeConnectivity(),
+    connectivity,
     capture: new FakeScreenCapture(),
     mediaStore: new FakeMediaStore(),
     keepAwake: new FakeKeepAwake(),
     back: new FakeSystemBack(),
     audio: new FakeAudioOutput(),
-    gate: createInterstitialGate(),
+    gate: ads.gates,
+    ads,
     createSplashAds: () => noSplashAds,
     isFirstTime: false,
-    tapCounter: new TapCounter(),
+    tapCounter,
     ...overrides,
   };
 }
 
 export function withServices(ui: ReactElement, services: AppServices = testServices()) {
   return <ServicesProvider services={services}>{ui}</ServicesProvider>;
+}
+
+/**
+ * Advertising over a fake service whose loads wait until the test settles them, with an overlay
+ * of its own and no configuration download.
+ */
+export function testAdvertising(
+  ads: FakeAdsService = new FakeAdsService(),
+  connectivity: Connectivity = new FakeConnectivity(),
+  tapCounter: TapCounter = new TapCounter(),
+): Advertising {
+  return new Advertising({
+    ads,
+    connectivity,
+    http: async () => ({ status: 404, contentType: null, body: new Uint8Array() }),
+    configUrl: null,
+    consentDebug: null,
+    tapCounter,
+    loadingScreen: new LoadingScreen(),
+  });
 }

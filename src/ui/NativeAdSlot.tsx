@@ -1,10 +1,14 @@
+import { NativeAdArea } from './ads/NativeAdArea';
+import { useNativeAd } from './ads/hooks';
+
 /** The native ad placements at the bottom of a screen. */
 export type NativeAdPlacement = 'nativeHome' | 'clickModePicker';
 
 /**
- * Where a screen's native ad panel goes. No ad is placed yet, so the area takes no space (as a
- * panel whose ad failed to load).
+ * A screen's native ad bar: the home screen and the click-mode picker both show the `nativeHome`
+ * unit in the "adFactory" layout, each loading its own ad when the screen is built.
  */
-export function NativeAdSlot(_props: { placement: NativeAdPlacement }) {
-  return null;
+export function NativeAdSlot({ placement }: { placement: NativeAdPlacement }) {
+  const loader = useNativeAd('nativeHome', 'adFactory');
+  return <NativeAdArea loader={loader} variant="bar" testID={`${placement}.nativeAd`} />;
 }

@@ -6,6 +6,7 @@ import type { AudioOutput } from '../platform/audio/port';
 import type { SystemBack } from '../platform/back/port';
 import type { SplashAds } from '../ads/splashAds';
 import type { TapCounter } from '../ads/tapCounter';
+import type { Advertising } from '../ads/advertising';
 import type { Connectivity } from '../platform/connectivity/port';
 import type { MediaStore } from '../platform/media/port';
 import type { KeepAwake } from '../platform/keepAwake/port';
@@ -53,6 +54,8 @@ export interface AppServices {
   isFirstTime: boolean;
   /** The gated-tap counter, one for the app's whole life. */
   tapCounter: TapCounter;
+  /** Advertising: remote slots, consent, the gate's overlay, app-open, native and banner ads. */
+  ads: Advertising;
 }
 
 const ServicesContext = createContext<AppServices | null>(null);

@@ -10,7 +10,7 @@ function recordingDeps(stored: Record<string, string> = {}, adsFail = false) {
   const steps: string[] = [];
   let releaseAds!: () => void;
   const adsReady = new Promise<void>((resolve) => (releaseAds = resolve));
-  const ads: AdsService = {
+  const ads: Pick<AdsService, 'initialize'> = {
     initialize: async () => {
       steps.push('ads:start');
       await adsReady;

@@ -86,6 +86,7 @@ const ar_AR: Translations = {
   'Failed: {count}': 'فشل: {count}',
   'Run started': 'بدأ التشغيل',
   'Run ended': 'انتهى التشغيل',
+  Ad: 'إعلان',
 };
 
 export default ar_AR;

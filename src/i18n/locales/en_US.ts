@@ -87,6 +87,7 @@ const en_US: Translations = {
   'Failed: {count}': 'Failed: {count}',
   'Run started': 'Run started',
   'Run ended': 'Run ended',
+  Ad: 'Ad',
 };
 
 export default en_US;

@@ -86,6 +86,7 @@ const fr_FR: Translations = {
   'Failed: {count}': 'Échecs\u00A0: {count}',
   'Run started': 'Exécution démarrée',
   'Run ended': 'Exécution terminée',
+  Ad: 'Annonce',
 };
 
 export default fr_FR;

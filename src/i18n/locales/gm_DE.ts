@@ -86,6 +86,7 @@ const gm_DE: Translations = {
   'Failed: {count}': 'Fehlgeschlagen: {count}',
   'Run started': 'Lauf gestartet',
   'Run ended': 'Lauf beendet',
+  Ad: 'Anzeige',
 };
 
 export default gm_DE;

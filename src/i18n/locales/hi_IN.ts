@@ -86,6 +86,7 @@ const hi_IN: Translations = {
   'Failed: {count}': 'विफल: {count}',
   'Run started': 'प्रक्रिया शुरू हुई',
   'Run ended': 'प्रक्रिया समाप्त हुई',
+  Ad: 'विज्ञापन',
 };
 
 export default hi_IN;

@@ -86,6 +86,7 @@ const id_ID: Translations = {
   'Failed: {count}': 'Gagal: {count}',
   'Run started': 'Proses dimulai',
   'Run ended': 'Proses selesai',
+  Ad: 'Iklan',
 };
 
 export default id_ID;

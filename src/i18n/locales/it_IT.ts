@@ -86,6 +86,7 @@ const it_IT: Translations = {
   'Failed: {count}': 'Non riusciti: {count}',
   'Run started': 'Esecuzione avviata',
   'Run ended': 'Esecuzione terminata',
+  Ad: 'Annuncio',
 };
 
 export default it_IT;

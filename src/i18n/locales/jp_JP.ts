@@ -86,6 +86,7 @@ const jp_JP: Translations = {
   'Failed: {count}': '失敗: {count}',
   'Run started': '実行を開始しました',
   'Run ended': '実行を終了しました',
+  Ad: '広告',
 };
 
 export default jp_JP;

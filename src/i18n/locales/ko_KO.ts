@@ -86,6 +86,7 @@ const ko_KO: Translations = {
   'Failed: {count}': '실패: {count}',
   'Run started': '실행 시작',
   'Run ended': '실행 종료',
+  Ad: '광고',
 };
 
 export default ko_KO;

@@ -86,6 +86,7 @@ const ms_MY: Translations = {
   'Failed: {count}': 'Gagal: {count}',
   'Run started': 'Proses dimulakan',
   'Run ended': 'Proses tamat',
+  Ad: 'Iklan',
 };
 
 export default ms_MY;

@@ -86,6 +86,7 @@ const nl_NL: Translations = {
   'Failed: {count}': 'Mislukt: {count}',
   'Run started': 'Uitvoering gestart',
   'Run ended': 'Uitvoering beëindigd',
+  Ad: 'Advertentie',
 };
 
 export default nl_NL;

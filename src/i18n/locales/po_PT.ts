@@ -86,6 +86,7 @@ const po_PT: Translations = {
   'Failed: {count}': 'Falhadas: {count}',
   'Run started': 'Execução iniciada',
   'Run ended': 'Execução terminada',
+  Ad: 'Anúncio',
 };
 
 export default po_PT;

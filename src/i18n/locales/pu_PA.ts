@@ -86,6 +86,7 @@ const pu_PA: Translations = {
   'Failed: {count}': 'ਅਸਫਲ: {count}',
   'Run started': 'ਚੱਲਣਾ ਸ਼ੁਰੂ ਹੋਇਆ',
   'Run ended': 'ਚੱਲਣਾ ਖ਼ਤਮ ਹੋਇਆ',
+  Ad: 'ਇਸ਼ਤਿਹਾਰ',
 };
 
 export default pu_PA;

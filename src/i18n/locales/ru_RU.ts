@@ -86,6 +86,7 @@ const ru_RU: Translations = {
   'Failed: {count}': 'Ошибки: {count}',
   'Run started': 'Выполнение начато',
   'Run ended': 'Выполнение завершено',
+  Ad: 'Реклама',
 };
 
 export default ru_RU;

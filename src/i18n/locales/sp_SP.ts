@@ -86,6 +86,7 @@ const sp_SP: Translations = {
   'Failed: {count}': 'Fallidas: {count}',
   'Run started': 'Ejecución iniciada',
   'Run ended': 'Ejecución finalizada',
+  Ad: 'Anuncio',
 };
 
 export default sp_SP;

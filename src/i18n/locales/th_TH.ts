@@ -86,6 +86,7 @@ const th_TH: Translations = {
   'Failed: {count}': 'ล้มเหลว: {count}',
   'Run started': 'เริ่มทำงานแล้ว',
   'Run ended': 'หยุดทำงานแล้ว',
+  Ad: 'โฆษณา',
 };
 
 export default th_TH;

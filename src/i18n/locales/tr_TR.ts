@@ -86,6 +86,7 @@ const tr_TR: Translations = {
   'Failed: {count}': 'Başarısız: {count}',
   'Run started': 'Çalışma başladı',
   'Run ended': 'Çalışma bitti',
+  Ad: 'Reklam',
 };
 
 export default tr_TR;

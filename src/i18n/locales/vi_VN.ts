@@ -86,6 +86,7 @@ const vi_VN: Translations = {
   'Failed: {count}': 'Lỗi: {count}',
   'Run started': 'Đã bắt đầu chạy',
   'Run ended': 'Đã dừng chạy',
+  Ad: 'Quảng cáo',
 };
 
 export default vi_VN;

@@ -86,6 +86,7 @@ const zh_CN: Translations = {
   'Failed: {count}': '失败：{count}',
   'Run started': '已开始运行',
   'Run ended': '已结束运行',
+  Ad: '广告',
 };
 
 export default zh_CN;

@@ -5,6 +5,7 @@ import type { RootStackParamList, ScreenProps } from '../../app/routes';
 import type { AssetPath } from '../../assets';
 import type { TranslationKey } from '../../i18n/keys';
 import { tr } from '../../i18n/translator';
+import { useAppOpenAds, useGatedScreen } from '../../ui/ads/hooks';
 import { BackButton } from '../../ui/BarButtons';
 import { NativeAdSlot } from '../../ui/NativeAdSlot';
 import { AppColors } from '../../ui/palette';
@@ -71,6 +72,8 @@ const nextStyle: CardTextStyle = { color: AppColors.blackColor, fontSize: 12, fo
 export function AutoClickScreen({ navigation }: ScreenProps<'AutoClick'>) {
   const { W, sp } = useScale();
   const { gate } = useServices();
+  useAppOpenAds();
+  useGatedScreen('clickModePicker');
 
   const navigateScreen = (index: number) => {
     const { destination } = MODE_TILES[index]!;

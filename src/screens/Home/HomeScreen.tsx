@@ -7,6 +7,7 @@ import type { ScreenProps } from '../../app/routes';
 import type { AssetPath } from '../../assets';
 import type { TranslationKey } from '../../i18n/keys';
 import { tr } from '../../i18n/translator';
+import { useAppOpenAds, useGatedScreen } from '../../ui/ads/hooks';
 import { NativeAdSlot } from '../../ui/NativeAdSlot';
 import { AppColors, HexColor } from '../../ui/palette';
 import { PressUnpress } from '../../ui/PressUnpress';
@@ -112,6 +113,8 @@ function CusAppBar({ onLanguage, onPrivacy }: { onLanguage: () => void; onPrivac
 export const HomeScreen = observer(function HomeScreen({ navigation }: ScreenProps<'Home'>) {
   const { W, sp } = useScale();
   const services = useServices();
+  useAppOpenAds();
+  useGatedScreen('home');
   const controller = useController(
     () =>
       new HomeController({

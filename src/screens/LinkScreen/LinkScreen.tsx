@@ -6,6 +6,7 @@ import type { ScreenProps } from '../../app/routes';
 import { tr } from '../../i18n/translator';
 import { siteName, webImageList, webLinkList } from '../../sites';
 import { AddressBox } from '../../ui/AddressBox';
+import { useAppOpenAds } from '../../ui/ads/hooks';
 import { AssetImage } from '../../ui/AssetImage';
 import { BackButton, ClearButton } from '../../ui/BarButtons';
 import { useScale } from '../../ui/scale';
@@ -24,6 +25,7 @@ export const LinkScreen = observer(function LinkScreen({
 }: ScreenProps<'LinkScreen'>) {
   const { W, w, h, sp } = useScale();
   const { obtainSettings } = useServices();
+  useAppOpenAds();
   const controller = useController(
     () =>
       new LinkScreenController({

@@ -5,6 +5,7 @@ import { useCallback, useRef } from 'react';
 import type { ScreenProps } from '../../app/routes';
 import { SingleClickController } from '../../engines/singleClick';
 import { tr } from '../../i18n/translator';
+import { useAppOpenAds } from '../../ui/ads/hooks';
 import { AssetImage } from '../../ui/AssetImage';
 import { DragTarget } from '../../ui/DragTarget';
 import {
@@ -40,6 +41,7 @@ const fill = { width: '100%', height: '100%' } as const;
 export function SingleClickScreen({ navigation, route }: ScreenProps<'SingleClick'>) {
   const { W } = useScale();
   const sheet = useRef<BottomSheetModal>(null);
+  useAppOpenAds();
   const engine = useEngineController(
     { firstText: route.params.url, firstCurrentAddress: 'handedOver' },
     (kit) =>

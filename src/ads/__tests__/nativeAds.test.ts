@@ -1,0 +1,77 @@
+import { globals } from '../../globals';
+import { FakeAdsService } from '../../platform/ads/fake';
+import { BannerLoader, NativeAdLoader, NativeAdService } from '../nativeAds';
+
+const settle = () => new Promise<void>((resolve) => setImmediate(resolve));
+
+beforeEach(() => jest.spyOn(console, 'debug').mockImplementation(() => {}));
+afterEach(() => jest.restoreAllMocks());
+
+describe('NativeAdLoader', () => {
+  it('goes from loading to loaded, and releases the ad when its screen closes', async () => {
+    const ads = new FakeAdsService();
+    const loader = new NativeAdLoader(ads, () => 'unit-native', 'adFactory');
+    loader.loadAd();
+    expect([loader.loaded, loader.failed]).toEqual([false, false]);
+    expect(ads.loads('native')[0]).toMatchObject({ unitId: 'unit-native', layout: 'adFactory' });
+    ads.loads('native')[0]!.fill();
+    await settle();
+    expect([loader.loaded, loader.failed]).toEqual([true, false]);
+    loader.dispose();
+    expect(ads.nativeAds[0]!.disposed).toBe(true);
+  });
+
+  it('fails on a switched-off slot, and an ad arriving after the screen closed is released', async () => {
+    const ads = new FakeAdsService();
+    const failing = new NativeAdLoader(ads, () => '11', 'adFactoryExample');
+    failing.loadAd();
+    ads.loads('native')[0]!.fail();
+    await settle();
+    expect([failing.loaded, failing.failed]).toEqual([false, true]);
+
+    const late = new NativeAdLoader(ads, () => 'unit', 'adFactory');
+    late.loadAd();
+    late.dispose();
+    ads.loads('native')[0]!.fill();
+    await settle();
+    expect(ads.nativeAds[0]!.disposed).toBe(true);
+    expect(late.loaded).toBe(false);
+  });
+});
+
+describe('BannerLoader', () => {
+  it('requests for the whole screen width, shows once loaded and drops a failed banner', () => {
+    const banner = new BannerLoader(() => 'unit-banner');
+    banner.loadAd(392.7);
+    expect(banner.request).toEqual({ unitId: 'unit-banner', width: 392 });
+    expect(banner.loaded).toBe(false);
+    banner.onLoaded({ width: 392, height: 61 });
+    expect(banner.loaded).toBe(true);
+    banner.onFailedToLoad(new Error('gone'));
+    expect([banner.request, banner.loaded]).toEqual([null, false]);
+  });
+
+  it('asks for nothing without a width, or once ads are off for the run', () => {
+    const noWidth = new BannerLoader(() => 'unit');
+    noWidth.loadAd(0);
+    expect(noWidth.request).toBeNull();
+    const adsOff = new BannerLoader(
+      () => 'unit',
+      () => false,
+    );
+    adsOff.loadAd(360);
+    expect(adsOff.request).toBeNull();
+  });
+});
+
+describe('NativeAdService', () => {
+  it.each([
+    ['11', 0],
+    ['unit-home', 1],
+  ])('with nativeHome %s starts %i preloads', (slot, count) => {
+    globals.adSlots.nativeHome = slot;
+    const ads = new FakeAdsService();
+    new NativeAdService(ads).preloadForHome();
+    expect(ads.loads('native')).toHaveLength(count);
+  });
+});

@@ -1,0 +1,148 @@
+import { globals, type AdSlotName } from '../globals';
+import type { Connectivity } from '../platform/connectivity/port';
+import type { HttpGet } from '../platform/http/port';
+import type { AdsService, ConsentDebugSettings, NativeLayout } from '../platform/ads/port';
+import { log } from '../platform/log';
+import type { Settings } from '../settings/settingsStore';
+import { fetchAdConfig } from './adConfig';
+import { AppOpenAdManager } from './appOpen';
+import { InitializationHelper } from './consent';
+import { InterstitialGate, SplashInterstitial } from './interstitial';
+import { loadingScreen, type LoadingScreen } from './loadingScreen';
+import { BannerLoader, NativeAdLoader, NativeAdService } from './nativeAds';
+import { ScreenGates } from './screenGates';
+import { SplashAdSteps } from './splashSteps';
+import type { TapCounter } from './tapCounter';
+
+export interface AdvertisingDeps {
+  ads: AdsService;
+  connectivity: Connectivity;
+  http: HttpGet;
+  /** Full address of the remote ad configuration file; null when the build names none. */
+  configUrl: string | null;
+  /** Consent debug settings, or null (always null outside development builds). */
+  consentDebug: ConsentDebugSettings | null;
+  /** The gated-tap counter the home screen and the click-mode picker share. */
+  tapCounter: TapCounter;
+  loadingScreen?: LoadingScreen;
+}
+
+class ConsentRefused extends Error {
+  constructor() {
+    super('no ads in this run: consent is still required');
+    this.name = 'ConsentRefused';
+  }
+}
+
+/**
+ * Everything advertising, built once for the app: the remote configuration, the consent step,
+ * the "Please wait" overlay, the app-open manager, and factories for each screen's ad objects.
+ * Screens create their ad objects here and dispose of them when they close.
+ */
+export class Advertising {
+  readonly loadingScreen: LoadingScreen;
+  readonly appOpen: AppOpenAdManager;
+  readonly nativeAdService: NativeAdService;
+  /** The gate of the home screen and the click-mode picker. */
+  readonly gates: ScreenGates;
+  /** The advertising service as the placements use it: it refuses every load once ads are off. */
+  readonly service: AdsService;
+  private adsOff = false;
+
+  constructor(private readonly deps: AdvertisingDeps) {
+    this.loadingScreen = deps.loadingScreen ?? loadingScreen;
+    const refuse = <T>(load: () => Promise<T>): Promise<T> =>
+      this.adsOff ? Promise.reject(new ConsentRefused()) : load();
+    const raw = deps.ads;
+    // Every member by hand: the service may be a class instance, whose methods a spread drops.
+    this.service = {
+      initialize: () => raw.initialize(),
+      loadInterstitial: (unitId) => refuse(() => raw.loadInterstitial(unitId)),
+      loadAppOpen: (unitId) => refuse(() => raw.loadAppOpen(unitId)),
+      loadNative: (unitId, layout) => refuse(() => raw.loadNative(unitId, layout)),
+      consent: raw.consent,
+      onAppStateChange: (listener) => raw.onAppStateChange(listener),
+      NativeAdView: raw.NativeAdView,
+      BannerView: raw.BannerView,
+      Host: raw.Host,
+    };
+    this.appOpen = new AppOpenAdManager(this.service);
+    this.nativeAdService = new NativeAdService(this.service);
+    this.gates = new ScreenGates((settings, options) => this.createGate(settings, options));
+  }
+
+  /** False once consent stayed required after every allowed show of the form. */
+  get adsAllowed(): boolean {
+    return !this.adsOff;
+  }
+
+  /** `fetchData`: downloads the remote configuration into the ad slots; never rejects. */
+  async fetchData(): Promise<void> {
+    const url = this.deps.configUrl;
+    if (url === null) {
+      log.debug('Error: no address for the ad configuration (EXPO_PUBLIC_AD_CONFIG_SERVER)');
+      return;
+    }
+    await fetchAdConfig({ url, http: this.deps.http, slots: globals.adSlots });
+  }
+
+  /** `checkConnectivity`: false only when the device has no connection at all. */
+  async checkConnectivity(): Promise<boolean> {
+    try {
+      return (await this.deps.connectivity.currentType()) !== 'none';
+    } catch {
+      return false;
+    }
+  }
+
+  /** The consent step (`InitializationHelper.initialize`); a new helper for each use. */
+  createInitializationHelper(): InitializationHelper {
+    return new InitializationHelper({
+      consent: this.deps.ads.consent,
+      initializeAds: () => this.deps.ads.initialize(),
+      debug: this.deps.consentDebug,
+      onConsentUnresolved: () => {
+        this.adsOff = true;
+      },
+    });
+  }
+
+  createGate(settings: Settings, options: { reloadAfterAd: boolean }): InterstitialGate {
+    return new InterstitialGate({
+      ads: this.service,
+      settings,
+      tapCounter: this.deps.tapCounter,
+      loadingScreen: this.loadingScreen,
+      reloadAfterAd: options.reloadAfterAd,
+    });
+  }
+
+  createSplashInterstitial(settings: Settings): SplashInterstitial {
+    return new SplashInterstitial({
+      ads: this.service,
+      settings,
+      loadingScreen: this.loadingScreen,
+    });
+  }
+
+  /** The advertising steps of one splash screen. */
+  createSplashAds(obtainSettings: () => Promise<Settings>): SplashAdSteps {
+    return new SplashAdSteps({
+      fetchData: () => this.fetchData(),
+      createInitializationHelper: () => this.createInitializationHelper(),
+      createSplashInterstitial: (settings) => this.createSplashInterstitial(settings),
+      obtainSettings,
+    });
+  }
+
+  createNativeLoader(slot: AdSlotName, layout: NativeLayout): NativeAdLoader {
+    return new NativeAdLoader(this.service, () => globals.adSlots[slot], layout);
+  }
+
+  createBannerLoader(): BannerLoader {
+    return new BannerLoader(
+      () => globals.adSlots.introBanner,
+      () => this.adsAllowed,
+    );
+  }
+}

@@ -1,0 +1,118 @@
+import { globals } from '../globals';
+import type { AdsService, AppState, FullScreenAd } from '../platform/ads/port';
+import { log } from '../platform/log';
+import { isSwitchedOff } from './slots';
+
+/**
+ * The app-open ad of the whole app: one instance, shared by every screen's reactor. It holds the
+ * loaded ad waiting to be shown (`loadedAppOpenAd`) and whether one is on screen
+ * (`isShowingAppOpenAd`).
+ *
+ * It listens to the platform's foreground reports only while at least one reactor is listening,
+ * and reacts once per return to the app however many reactors there are: one return makes at
+ * most one show or one load.
+ */
+export class AppOpenAdManager {
+  loadedAppOpenAd: FullScreenAd | null = null;
+  isShowingAppOpenAd = false;
+
+  private readonly reactors = new Set<AppLifecycleReactor>();
+  private unsubscribe: (() => void) | null = null;
+
+  constructor(
+    private readonly ads: Pick<AdsService, 'loadAppOpen' | 'onAppStateChange'>,
+    private readonly unitId: () => string = () => globals.adSlots.appOpenAds,
+  ) {}
+
+  /** A reactor for one screen; it listens from `listenToAppStateChanges` until `dispose`. */
+  createReactor(): AppLifecycleReactor {
+    return new AppLifecycleReactor(this);
+  }
+
+  /** @internal reactors register and leave through these two. */
+  attach(reactor: AppLifecycleReactor): void {
+    this.reactors.add(reactor);
+    this.unsubscribe ??= this.ads.onAppStateChange((state) => this.onAppStateChanged(state));
+  }
+
+  detach(reactor: AppLifecycleReactor): void {
+    this.reactors.delete(reactor);
+    if (this.reactors.size === 0 && this.unsubscribe) {
+      this.unsubscribe();
+      this.unsubscribe = null;
+    }
+  }
+
+  get listeningReactors(): number {
+    return this.reactors.size;
+  }
+
+  /** `_onAppStateChanged`: the slot is compared with "11" as it is, untrimmed. */
+  private onAppStateChanged(state: AppState): void {
+    if (state !== 'foreground' || this.reactors.size === 0) return;
+    if (isSwitchedOff(this.unitId())) return;
+    this.showAdIfAvailable();
+  }
+
+  loadAd(): void {
+    this.ads.loadAppOpen(this.unitId().trim()).then(
+      (ad) => {
+        // A load that completes while another ad waits replaces it.
+        if (this.loadedAppOpenAd !== ad) this.loadedAppOpenAd?.dispose();
+        this.loadedAppOpenAd = ad;
+      },
+      (error: unknown) => log.debug(`Ad Not Loaded:${'='.repeat(20)}`, error),
+    );
+  }
+
+  showAdIfAvailable(): void {
+    const ad = this.loadedAppOpenAd;
+    if (!ad) {
+      log.debug('Tried to show ad before available.');
+      this.loadAd();
+      return;
+    }
+    if (this.isShowingAppOpenAd) {
+      log.debug('Tried to show ad while already showing an ad.');
+      return;
+    }
+    const closed = () => {
+      this.isShowingAppOpenAd = false;
+      ad.dispose();
+      this.loadAd();
+    };
+    ad.show({
+      onShown: () => {
+        this.isShowingAppOpenAd = true;
+      },
+      onFailedToShow: (error) => {
+        log.debug('app-open ad failed to show', error);
+        closed();
+      },
+      onDismissed: closed,
+    });
+    this.loadedAppOpenAd = null;
+  }
+}
+
+/**
+ * One screen's `AppLifecycleReactor`: it asks the shared manager for an app-open ad on every
+ * return to the app while its screen is open, and stops when the screen closes.
+ */
+export class AppLifecycleReactor {
+  private listening = false;
+
+  constructor(private readonly manager: AppOpenAdManager) {}
+
+  listenToAppStateChanges(): void {
+    if (this.listening) return;
+    this.listening = true;
+    this.manager.attach(this);
+  }
+
+  dispose(): void {
+    if (!this.listening) return;
+    this.listening = false;
+    this.manager.detach(this);
+  }
+}

@@ -1,0 +1,261 @@
+import { globals } from '../globals';
+import type { AdsService, FullScreenAd } from '../platform/ads/port';
+import { log } from '../platform/log';
+import type { Settings } from '../settings/settingsStore';
+import type { LoadingScreen } from './loadingScreen';
+import type { TapCounter } from './tapCounter';
+import { isSwitchedOff } from './slots';
+
+/** How long "Please wait" stays up before the ad. */
+export const PLEASE_WAIT_MS = 3000;
+/** The destination is put in place this long after the ad was shown, behind it. */
+export const NAVIGATE_BEHIND_AD_MS = 1000;
+/** Failed loads in a row after which the load procedure stops retrying. */
+export const MAX_LOAD_ATTEMPTS = 3;
+
+export const NOT_LOADED_WARNING = '= = = Warning: attempt to show interstitial before loaded.';
+
+export interface InterstitialDeps {
+  ads: Pick<AdsService, 'loadInterstitial'>;
+  /** The unit id, read at the moment of each load. */
+  unitId(): string;
+  /** Told of every failed load (the splash arms "showInter" there). */
+  onLoadFailed?(): void;
+}
+
+/**
+ * The interstitial load procedure (`loadAd`) of one screen: the held ad, and the count of failed
+ * loads in a row (at most three attempts). Several loads may be in flight; the last to complete
+ * decides the held ad. Once disposed, late loads are released at once.
+ */
+export class InterstitialHolder {
+  private ad: FullScreenAd | null = null;
+  private failures = 0;
+  private disposed = false;
+
+  constructor(private readonly deps: InterstitialDeps) {}
+
+  get loaded(): boolean {
+    return this.ad !== null;
+  }
+
+  loadAd(): void {
+    if (this.disposed) return;
+    this.deps.ads.loadInterstitial(this.deps.unitId()).then(
+      (ad) => {
+        if (this.disposed) {
+          ad.dispose();
+          return;
+        }
+        // A load that completes while an ad is held replaces it.
+        this.ad?.dispose();
+        this.ad = ad;
+        this.failures = 0;
+      },
+      (error: unknown) => {
+        if (this.disposed) return;
+        this.failures += 1;
+        this.ad?.dispose();
+        this.ad = null;
+        log.debug('interstitial failed to load', error);
+        this.deps.onLoadFailed?.();
+        if (this.failures < MAX_LOAD_ATTEMPTS) this.loadAd();
+      },
+    );
+  }
+
+  /** Hands over the held ad: the holder forgets it, the caller shows and disposes of it. */
+  take(): FullScreenAd | null {
+    const ad = this.ad;
+    this.ad = null;
+    return ad;
+  }
+
+  dispose(): void {
+    this.disposed = true;
+    this.ad?.dispose();
+    this.ad = null;
+  }
+}
+
+/** Timers a screen's ad steps own; all cancelled together when the screen closes. */
+class Timers {
+  private readonly pending = new Set<ReturnType<typeof setTimeout>>();
+
+  after(ms: number, run: () => void): void {
+    const timer = setTimeout(() => {
+      this.pending.delete(timer);
+      run();
+    }, ms);
+    this.pending.add(timer);
+  }
+
+  clear(): void {
+    for (const timer of this.pending) clearTimeout(timer);
+    this.pending.clear();
+  }
+}
+
+export interface GateDeps {
+  ads: Pick<AdsService, 'loadInterstitial'>;
+  settings: Settings;
+  /** Shared by every gate: its parity decides which taps may show an ad. */
+  tapCounter: TapCounter;
+  loadingScreen: LoadingScreen;
+  /** The gate's unit id: `interHome`, trimmed. */
+  unitId?(): string;
+  /** The home screen loads again after each of its ads; the picker does not. */
+  reloadAfterAd: boolean;
+}
+
+/**
+ * The interstitial gate of one screen (home screen, click-mode picker). Every tile tap goes through
+ * `tap`; the shared tap counter lets every second one try an ad, announced by "Please
+ * wait". The destination opens in every case.
+ */
+export class InterstitialGate {
+  private readonly holder: InterstitialHolder;
+  private readonly timers = new Timers();
+  private readonly unitId: () => string;
+  private overlayUp = false;
+
+  constructor(private readonly deps: GateDeps) {
+    this.unitId = deps.unitId ?? (() => globals.adSlots.interHome.trim());
+    this.holder = new InterstitialHolder({ ads: deps.ads, unitId: this.unitId });
+  }
+
+  /** Starts the load procedure (the picker preloads after its first frame). */
+  loadAd(): void {
+    this.holder.loadAd();
+  }
+
+  /** A gated tap; `open` opens its destination (`navigateScreen(index)`), exactly once. */
+  tap(open: () => void): void {
+    const n = this.deps.tapCounter.next();
+    if (n % 2 !== 0) {
+      this.deps.settings.set('showInter', true);
+      open();
+      return;
+    }
+    this.holder.loadAd();
+    if (this.deps.settings.get('showInter') && !isSwitchedOff(this.unitId())) {
+      this.deps.loadingScreen.show();
+      this.overlayUp = true;
+      this.deps.settings.set('showInter', false);
+      this.timers.after(PLEASE_WAIT_MS, () => {
+        this.deps.loadingScreen.hide();
+        this.overlayUp = false;
+        this.showInterstitialAd(open);
+      });
+      return;
+    }
+    open();
+  }
+
+  /** `_showInterstitialAd(index)`: the show step. */
+  private showInterstitialAd(open: () => void): void {
+    const ad = this.holder.take();
+    if (!ad) {
+      this.deps.settings.set('showInter', true);
+      log.debug(NOT_LOADED_WARNING);
+      open();
+      return;
+    }
+    ad.show(
+      {
+        onShown: () => log.debug('interstitial shown'),
+        onDismissed: () => {
+          ad.dispose();
+          if (this.deps.reloadAfterAd) this.holder.loadAd();
+        },
+        onFailedToShow: (error) => {
+          log.debug('interstitial failed to show', error);
+          ad.dispose();
+          if (this.deps.reloadAfterAd) {
+            this.deps.settings.set('showInter', true);
+            this.holder.loadAd();
+          }
+        },
+      },
+      { immersive: true },
+    );
+    this.timers.after(NAVIGATE_BEHIND_AD_MS, open);
+  }
+
+  /** The screen closed: no timer fires, no overlay stays up, no ad is held or loaded. */
+  dispose(): void {
+    this.timers.clear();
+    if (this.overlayUp) this.deps.loadingScreen.hide();
+    this.overlayUp = false;
+    this.holder.dispose();
+  }
+}
+
+export interface SplashAdDeps {
+  ads: Pick<AdsService, 'loadInterstitial'>;
+  settings: Settings;
+  loadingScreen: LoadingScreen;
+}
+
+/**
+ * The splash screen's interstitial: loaded once after consent on `interSplashLang` (untrimmed;
+ * every failure arms "showInter"), and its show step, which ends in the splash's own navigation.
+ */
+export class SplashInterstitial {
+  private readonly holder: InterstitialHolder;
+  private readonly timers = new Timers();
+  private overlayUp = false;
+
+  constructor(private readonly deps: SplashAdDeps) {
+    this.holder = new InterstitialHolder({
+      ads: deps.ads,
+      unitId: () => globals.adSlots.interSplashLang,
+      onLoadFailed: () => deps.settings.set('showInter', true),
+    });
+  }
+
+  loadAd(): void {
+    this.holder.loadAd();
+  }
+
+  /**
+   * `_showInterstitialAd()`: with an ad loaded, "Please wait" for 3 seconds, the ad, and the next
+   * screen 1 second later, behind the ad; without one, the next screen at once.
+   */
+  showInterstitialAd(navigateScreen: () => void): void {
+    if (!this.holder.loaded) {
+      log.debug(NOT_LOADED_WARNING);
+      navigateScreen();
+      return;
+    }
+    this.deps.loadingScreen.show();
+    this.overlayUp = true;
+    this.timers.after(PLEASE_WAIT_MS, () => {
+      this.deps.loadingScreen.hide();
+      this.overlayUp = false;
+      const ad = this.holder.take();
+      if (!ad) {
+        navigateScreen();
+        return;
+      }
+      ad.show(
+        {
+          onDismissed: () => ad.dispose(),
+          onFailedToShow: (error) => {
+            log.debug('splash interstitial failed to show', error);
+            ad.dispose();
+          },
+        },
+        { immersive: true },
+      );
+      this.timers.after(NAVIGATE_BEHIND_AD_MS, navigateScreen);
+    });
+  }
+
+  dispose(): void {
+    this.timers.clear();
+    if (this.overlayUp) this.deps.loadingScreen.hide();
+    this.overlayUp = false;
+    this.holder.dispose();
+  }
+}

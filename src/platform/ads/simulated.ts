@@ -1,0 +1,190 @@
+import { action, makeObservable, observableRef } from 'mobx';
+
+import type {
+  AdsService,
+  AppState,
+  ConsentDebugSettings,
+  ConsentForm,
+  ConsentService,
+  ConsentStatus,
+  FormError,
+  FullScreenAd,
+  FullScreenEvents,
+  NativeAdHandle,
+  NativeLayout,
+} from './port';
+import { UNSET_AD_UNIT } from './port';
+
+/** Browser storage as the simulated consent service uses it (localStorage on web). */
+export interface SimpleStorage {
+  getItem(key: string): string | null;
+  setItem(key: string, value: string): void;
+}
+
+export interface SimulatedAdsOptions {
+  /** How long a load takes before it fills or fails, in milliseconds. */
+  fillDelayMs: number;
+  /** Whether this browser counts as inside the area where consent is required. */
+  consentArea: boolean;
+  storage: SimpleStorage;
+  /** Subscribes to the page's visibility; returns the unsubscribe. */
+  watchVisibility(listener: (visible: boolean) => void): () => void;
+}
+
+/** Where the simulated consent answer is kept between starts. */
+export const CONSENT_STORAGE_KEY = 'simulatedAds.consent';
+
+export type ConsentAnswer = 'consent' | 'doNotConsent';
+
+/** A unit id the simulated service never fills, as the SDK never fills a switched-off slot. */
+export function refusesToFill(unitId: string): boolean {
+  const id = unitId.trim();
+  return id === '11' || id === UNSET_AD_UNIT || id === '' || id.includes('nofill');
+}
+
+export interface ShownFullScreen {
+  kind: 'interstitial' | 'appOpen';
+  unitId: string;
+  close(): void;
+}
+
+export class NoFillError extends Error {
+  readonly code = 3;
+  constructor(unitId: string) {
+    super(`No fill for ad unit "${unitId}"`);
+    this.name = 'NoFillError';
+  }
+}
+
+/**
+ * An advertising service of our own for the web preview, which has no SDK: loads fill after a
+ * short delay (or fail, for the unit ids the SDK would refuse), full-screen ads cover the app until
+ * closed, and the consent form asks once and keeps the answer in browser storage. The views that
+ * draw it (Host, NativeAdView, BannerView) observe `shown` and `consentFormOpen`.
+ */
+export class SimulatedAds implements Omit<AdsService, 'NativeAdView' | 'BannerView' | 'Host'> {
+  /** The full-screen ad on screen, if any. */
+  shown: ShownFullScreen | null = null;
+  /** Resolves the open consent form with the user's answer. */
+  consentFormOpen: ((answer: ConsentAnswer) => void) | null = null;
+
+  private debugEea = false;
+
+  constructor(private readonly options: SimulatedAdsOptions) {
+    makeObservable<SimulatedAds, 'setShown' | 'setConsentForm'>(this, {
+      shown: observableRef,
+      consentFormOpen: observableRef,
+      setShown: action,
+      setConsentForm: action,
+    });
+  }
+
+  async initialize(): Promise<void> {}
+
+  /** Settles after the fill delay: fills, or fails as a no-fill. */
+  private afterDelay<T>(unitId: string, make: () => T): Promise<T> {
+    return new Promise((resolve, reject) => {
+      setTimeout(() => {
+        if (refusesToFill(unitId)) reject(new NoFillError(unitId));
+        else resolve(make());
+      }, this.options.fillDelayMs);
+    });
+  }
+
+  private setShown(shown: ShownFullScreen | null): void {
+    this.shown = shown;
+  }
+
+  private setConsentForm(open: ((answer: ConsentAnswer) => void) | null): void {
+    this.consentFormOpen = open;
+  }
+
+  private fullScreen(kind: ShownFullScreen['kind'], unitId: string): FullScreenAd {
+    let used = false;
+    let disposed = false;
+    return {
+      unitId,
+      show: (events: FullScreenEvents) => {
+        if (used || disposed || this.shown) {
+          events.onFailedToShow?.(
+            new Error('The ad has been shown already or another is on screen'),
+          );
+          return;
+        }
+        used = true;
+        this.setShown({
+          kind,
+          unitId,
+          close: () => {
+            this.setShown(null);
+            events.onDismissed?.();
+          },
+        });
+        events.onShown?.();
+      },
+      dispose: () => {
+        disposed = true;
+      },
+    };
+  }
+
+  loadInterstitial(unitId: string): Promise<FullScreenAd> {
+    return this.afterDelay(unitId, () => this.fullScreen('interstitial', unitId));
+  }
+
+  loadAppOpen(unitId: string): Promise<FullScreenAd> {
+    return this.afterDelay(unitId, () => this.fullScreen('appOpen', unitId));
+  }
+
+  loadNative(unitId: string, _layout: NativeLayout): Promise<NativeAdHandle> {
+    return this.afterDelay(unitId, () => ({ unitId, dispose() {} }));
+  }
+
+  private storedAnswer(): ConsentAnswer | null {
+    try {
+      const value = this.options.storage.getItem(CONSENT_STORAGE_KEY);
+      return value === 'consent' || value === 'doNotConsent' ? value : null;
+    } catch {
+      return null;
+    }
+  }
+
+  private inConsentArea(): boolean {
+    return this.options.consentArea || this.debugEea;
+  }
+
+  readonly consent: ConsentService = {
+    requestInfoUpdate: async (debug: ConsentDebugSettings | null) => {
+      this.debugEea = debug?.geographyEea ?? false;
+    },
+    isConsentFormAvailable: async () => this.inConsentArea(),
+    loadForm: async (): Promise<ConsentForm> => ({
+      show: () =>
+        new Promise<FormError | null>((resolve) => {
+          if (this.consentFormOpen) {
+            resolve({ code: -1, message: 'A consent form is open already' });
+            return;
+          }
+          this.setConsentForm((answer) => {
+            this.setConsentForm(null);
+            try {
+              this.options.storage.setItem(CONSENT_STORAGE_KEY, answer);
+            } catch {
+              // Storage refused (private mode): the form asks again at the next start.
+            }
+            resolve(null);
+          });
+        }),
+    }),
+    getStatus: async (): Promise<ConsentStatus> => {
+      if (!this.inConsentArea()) return 'notRequired';
+      return this.storedAnswer() === null ? 'required' : 'obtained';
+    },
+  };
+
+  onAppStateChange(listener: (state: AppState) => void): () => void {
+    return this.options.watchVisibility((visible) =>
+      listener(visible ? 'foreground' : 'background'),
+    );
+  }
+}
