@@ -23,8 +23,10 @@ function fillDelay(value: string | undefined): number {
 
 const memoryStorage = new Map<string, string>();
 
+const FILL_DELAY_MS = fillDelay(process.env.EXPO_PUBLIC_ADS_FILL_DELAY_MS);
+
 const simulated = new SimulatedAds({
-  fillDelayMs: fillDelay(process.env.EXPO_PUBLIC_ADS_FILL_DELAY_MS),
+  fillDelayMs: FILL_DELAY_MS,
   consentArea: process.env.EXPO_PUBLIC_ADS_CONSENT_AREA === '1',
   storage: globalThis.localStorage ?? {
     getItem: (key) => memoryStorage.get(key) ?? null,
@@ -119,7 +121,7 @@ function BannerView({ unitId, width, onLoaded, onFailedToLoad }: BannerViewProps
       const loaded = { width, height: bannerHeight(width) };
       setSize(loaded);
       callbacks.current.onLoaded(loaded);
-    }, simulatedFillDelayMs);
+    }, FILL_DELAY_MS);
     return () => clearTimeout(timer);
   }, [unitId, width]);
   if (!size) return null;
@@ -131,8 +133,6 @@ function BannerView({ unitId, width, onLoaded, onFailedToLoad }: BannerViewProps
     </View>
   );
 }
-
-const simulatedFillDelayMs = fillDelay(process.env.EXPO_PUBLIC_ADS_FILL_DELAY_MS);
 
 // The advertising SDK has no web build: the preview runs a simulated service of our own that
 // behaves like the SDK from the app's side, with visible test ads.

@@ -22,9 +22,12 @@ export interface SimpleStorage {
 }
 
 export interface SimulatedAdsOptions {
-  /** How long a load takes before it fills or fails, in milliseconds. */
+  /** How long a load (and a consent information update) takes, in milliseconds. */
   fillDelayMs: number;
-  /** Whether this browser counts as inside the area where consent is required. */
+  /**
+   * Whether this browser counts as inside the area where consent is required (a build setting;
+   * the browser-storage flag CONSENT_AREA_STORAGE_KEY = "1" puts it there too).
+   */
   consentArea: boolean;
   storage: SimpleStorage;
   /** Subscribes to the page's visibility; returns the unsubscribe. */
@@ -33,6 +36,9 @@ export interface SimulatedAdsOptions {
 
 /** Where the simulated consent answer is kept between starts. */
 export const CONSENT_STORAGE_KEY = 'simulatedAds.consent';
+
+/** Browser storage flag that puts this browser in the consent area without a rebuild. */
+export const CONSENT_AREA_STORAGE_KEY = 'simulatedAds.consentArea';
 
 export type ConsentAnswer = 'consent' | 'doNotConsent';
 
@@ -150,13 +156,24 @@ export class SimulatedAds implements Omit<AdsService, 'NativeAdView' | 'BannerVi
   }
 
   private inConsentArea(): boolean {
-    return this.options.consentArea || this.debugEea;
+    let stored: string | null = null;
+    try {
+      stored = this.options.storage.getItem(CONSENT_AREA_STORAGE_KEY);
+    } catch {
+      // Storage refused: only the build setting counts.
+    }
+    return this.options.consentArea || this.debugEea || stored === '1';
   }
 
   readonly consent: ConsentService = {
-    requestInfoUpdate: async (debug: ConsentDebugSettings | null) => {
-      this.debugEea = debug?.geographyEea ?? false;
-    },
+    // The SDK asks its server; the simulated update takes as long as a load.
+    requestInfoUpdate: (debug: ConsentDebugSettings | null) =>
+      new Promise<void>((resolve) => {
+        setTimeout(() => {
+          this.debugEea = debug?.geographyEea ?? false;
+          resolve();
+        }, this.options.fillDelayMs);
+      }),
     isConsentFormAvailable: async () => this.inConsentArea(),
     loadForm: async (): Promise<ConsentForm> => ({
       show: () =>

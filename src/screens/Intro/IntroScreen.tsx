@@ -7,6 +7,8 @@ import type { ScreenProps } from '../../app/routes';
 import type { AssetPath } from '../../assets';
 import type { TranslationKey } from '../../i18n/keys';
 import { tr } from '../../i18n/translator';
+import { BannerArea } from '../../ui/ads/BannerArea';
+import { useAppOpenAds, useIntroBanner } from '../../ui/ads/hooks';
 import { AssetImage } from '../../ui/AssetImage';
 import { Pager } from '../../ui/Pager';
 import { AppColors } from '../../ui/palette';
@@ -56,6 +58,8 @@ function IntroPage({ image, title, text }: (typeof pages)[number]) {
 export const IntroScreen = observer(function IntroScreen({ navigation }: ScreenProps<'Intro'>) {
   const { W, H, w, h, sp } = useScale();
   const { obtainSettings } = useServices();
+  useAppOpenAds();
+  const banner = useIntroBanner();
   const controller = useController(
     () =>
       new IntroController({
@@ -129,6 +133,7 @@ export const IntroScreen = observer(function IntroScreen({ navigation }: ScreenP
         </Pressable>
       </View>
       <View style={styles.flexGap} />
+      <BannerArea loader={banner} />
     </SafeAreaView>
   );
 });

@@ -5,6 +5,8 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import type { ScreenProps } from '../../app/routes';
 import type { AssetPath } from '../../assets';
 import { translator, tr } from '../../i18n/translator';
+import { useAppOpenAds, useNativeAd } from '../../ui/ads/hooks';
+import { NativeAdArea } from '../../ui/ads/NativeAdArea';
 import { AssetImage, isAssetPath } from '../../ui/AssetImage';
 import { BackButton } from '../../ui/BarButtons';
 import { AppColors } from '../../ui/palette';
@@ -49,6 +51,8 @@ export const LanguageScreen = observer(function LanguageScreen({
 }: ScreenProps<'Language'>) {
   const { H, w, h, sp } = useScale();
   const { obtainSettings } = useServices();
+  useAppOpenAds();
+  const nativeAd = useNativeAd('nativeLanguage', 'adFactoryExample');
   const controller = useController(
     () =>
       new LanguageController({
@@ -128,6 +132,7 @@ export const LanguageScreen = observer(function LanguageScreen({
           ))}
         </ScrollView>
       </View>
+      <NativeAdArea loader={nativeAd} variant="panel" testID="language.nativeAd" />
     </SafeAreaView>
   );
 });

@@ -1,4 +1,9 @@
-import { CONSENT_STORAGE_KEY, refusesToFill, SimulatedAds } from '../simulated';
+import {
+  CONSENT_AREA_STORAGE_KEY,
+  CONSENT_STORAGE_KEY,
+  refusesToFill,
+  SimulatedAds,
+} from '../simulated';
 
 function simulated(consentArea: boolean, stored: Record<string, string> = {}) {
   const values = new Map(Object.entries(stored));
@@ -55,7 +60,9 @@ describe('the simulated advertising service', () => {
 
   it('asks for consent in the area once and remembers the answer', async () => {
     const first = simulated(true);
-    await first.ads.consent.requestInfoUpdate(null);
+    const update = first.ads.consent.requestInfoUpdate(null);
+    jest.advanceTimersByTime(500);
+    await update;
     expect(await first.ads.consent.getStatus()).toBe('required');
     const shown = (await first.ads.consent.loadForm()).show();
     expect(first.ads.consentFormOpen).not.toBeNull();
@@ -66,6 +73,8 @@ describe('the simulated advertising service', () => {
     const next = simulated(true, { [CONSENT_STORAGE_KEY]: first.values.get(CONSENT_STORAGE_KEY)! });
     expect(await next.ads.consent.getStatus()).toBe('obtained');
     expect(await simulated(false).ads.consent.getStatus()).toBe('notRequired');
+    const flagged = simulated(false, { [CONSENT_AREA_STORAGE_KEY]: '1' });
+    expect(await flagged.ads.consent.getStatus()).toBe('required');
   });
 
   it('reports the page being hidden and shown as leaving and returning', () => {
