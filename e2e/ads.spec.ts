@@ -1,0 +1,273 @@
+import type { Page } from '@playwright/test';
+
+import {
+  AD_SLOTS,
+  expect,
+  openHome,
+  presetReturningUser,
+  startOnHeldClock,
+  test,
+} from './fixtures';
+import { snapshot, stopClock } from './pages';
+
+/** A configuration with a test unit in every slot but the ones given. */
+function config(overrides: Partial<Record<(typeof AD_SLOTS)[number], string>> = {}): string {
+  return AD_SLOTS.map((slot) => `${slot}$${overrides[slot] ?? `journey-${slot}`}`).join('#');
+}
+
+const pleaseWait = (page: Page) => page.getByText('Please wait');
+const testAd = (page: Page) => page.getByTestId('ads.fullScreen');
+const picker = (page: Page) => page.getByRole('heading', { name: 'Auto Click' });
+const websitePicker = (page: Page) => page.getByTestId('linkScreen.field');
+
+/** Back from the website picker to the click-mode picker. */
+async function backToPicker(page: Page): Promise<void> {
+  await page.goBack();
+  await expect(picker(page)).toBeVisible();
+}
+
+test.describe('the interstitial gate', () => {
+  test.use({ adConfig: config({ interSplashLang: '11' }) });
+
+  test('odd taps open at once; even taps show "Please wait" for 3 s, then the ad over the destination', async ({
+    page,
+  }) => {
+    await openHome(page);
+    // 1st gated tap: straight through.
+    await page.getByTestId('home.autoClick').click();
+    await expect(picker(page)).toBeVisible();
+    await expect(pleaseWait(page)).toHaveCount(0);
+
+    for (const round of [2, 4]) {
+      await stopClock(page);
+      await page.getByTestId('autoClick.singleClick').click();
+      await expect(pleaseWait(page)).toBeVisible();
+      await page.clock.runFor(2900);
+      await expect(pleaseWait(page)).toBeVisible();
+      await expect(testAd(page)).toHaveCount(0);
+      await page.clock.runFor(100);
+      await expect(pleaseWait(page)).toHaveCount(0);
+      await expect(testAd(page)).toContainText('Test ad');
+      await expect(testAd(page)).toContainText('journey-interHome');
+      if (round === 2) await snapshot(page, 'ads-interstitial');
+      // The destination is put in place behind the ad a second later.
+      await page.clock.runFor(1000);
+      await page.clock.resume();
+      await page.getByTestId('ads.fullScreen.close').click();
+      await expect(testAd(page)).toHaveCount(0);
+      await expect(websitePicker(page)).toBeVisible();
+      await backToPicker(page);
+      // The odd tap after it opens at once.
+      await page.getByTestId('autoClick.doubleClick').click();
+      await expect(pleaseWait(page)).toHaveCount(0);
+      await expect(websitePicker(page)).toBeVisible();
+      await backToPicker(page);
+    }
+  });
+
+  test('with no fill, "Please wait" and then the destination, without an ad', async ({ page }) => {
+    await page.route('**/orv.tesk.kelvara_V1.txt', (route) =>
+      route.fulfill({ body: config({ interSplashLang: '11', interHome: 'journey-nofill' }) }),
+    );
+    await openHome(page);
+    await page.getByTestId('home.autoClick').click();
+    await stopClock(page);
+    await page.getByTestId('autoClick.counter').click();
+    await expect(pleaseWait(page)).toBeVisible();
+    await page.clock.runFor(3000);
+    await page.clock.resume();
+    await expect(pleaseWait(page)).toHaveCount(0);
+    await expect(page.getByText('Total number of clicks')).toBeVisible();
+    await expect(testAd(page)).toHaveCount(0);
+  });
+});
+
+test.describe('with interHome "11"', () => {
+  test.use({ adConfig: config({ interSplashLang: '11', interHome: '11' }) });
+
+  test('no gated tap ever shows the overlay', async ({ page }) => {
+    await openHome(page);
+    await page.getByTestId('home.autoClick').click();
+    for (const tile of ['singleClick', 'doubleClick', 'multiClick', 'singleClick']) {
+      await page.getByTestId(`autoClick.${tile}`).click();
+      await expect(pleaseWait(page)).toHaveCount(0);
+      await expect(websitePicker(page)).toBeVisible();
+      await backToPicker(page);
+    }
+  });
+});
+
+test.describe('native ads', () => {
+  test.use({ adConfig: config({ interSplashLang: '11' }) });
+
+  test('the home and picker bars shimmer, then show their ad', async ({ page }) => {
+    await openHome(page);
+    await expect(page.getByTestId('nativeHome.nativeAd.placeholder')).toBeVisible();
+    await snapshot(page, 'ads-native-shimmer');
+    const ad = page.getByTestId('nativeHome.nativeAd').getByTestId('ads.native');
+    await expect(ad).toContainText('journey-nativeHome');
+    expect((await page.getByTestId('nativeHome.nativeAd').boundingBox())?.height).toBe(150);
+    await snapshot(page, 'ads-native-home');
+    await page.getByTestId('home.autoClick').click();
+    await expect(
+      page.getByTestId('clickModePicker.nativeAd').getByTestId('ads.native'),
+    ).toContainText('journey-nativeHome');
+  });
+});
+
+test.describe('native ads that fail', () => {
+  test.use({ adConfig: config({ interSplashLang: '11', nativeHome: '11' }) });
+
+  test('collapse, and the tiles stay where they are', async ({ page }) => {
+    await openHome(page);
+    const tile = await page.getByTestId('home.autoScroll').boundingBox();
+    await expect(page.getByTestId('nativeHome.nativeAd.collapsed')).toBeAttached();
+    await expect(page.getByTestId('nativeHome.nativeAd.placeholder')).toHaveCount(0);
+    expect(await page.getByTestId('home.autoScroll').boundingBox()).toEqual(tile);
+  });
+});
+
+/** Hides and shows the page as a switch to another app and back would. */
+async function leaveAndReturn(page: Page): Promise<void> {
+  for (const state of ['hidden', 'visible'] as const) {
+    await page.evaluate((visibility) => {
+      Object.defineProperty(document, 'visibilityState', { value: visibility, configurable: true });
+      document.dispatchEvent(new Event('visibilitychange'));
+    }, state);
+  }
+}
+
+test.describe('app-open ads', () => {
+  test.use({ adConfig: config({ interSplashLang: '11' }) });
+
+  test('a return to the app loads one, the next return shows it', async ({ page }) => {
+    await openHome(page);
+    await leaveAndReturn(page);
+    // Give the load its time to fill before the next return.
+    await page.waitForTimeout(1500);
+    await expect(testAd(page)).toHaveCount(0);
+    await leaveAndReturn(page);
+    await expect(testAd(page)).toContainText('journey-appOpenAds');
+    await page.getByTestId('ads.fullScreen.close').click();
+    await expect(page.getByTestId('home.autoClick')).toBeVisible();
+  });
+
+  test.describe('switched off', () => {
+    test.use({ adConfig: config({ interSplashLang: '11', appOpenAds: '11' }) });
+
+    test('never shows one', async ({ page }) => {
+      await openHome(page);
+      for (let visit = 0; visit < 3; visit++) {
+        await leaveAndReturn(page);
+        await page.waitForTimeout(1200);
+      }
+      await expect(testAd(page)).toHaveCount(0);
+    });
+  });
+});
+
+/** Moves the held clock on in half seconds until `locator` shows; fails after `limitMs`. */
+async function runUntilVisible(page: Page, testID: string, limitMs = 10_000): Promise<void> {
+  for (let waited = 0; waited <= limitMs; waited += 500) {
+    if (await page.getByTestId(testID).isVisible()) return;
+    await page.clock.runFor(500);
+  }
+  throw new Error(`${testID} did not appear within ${limitMs} ms of the clock`);
+}
+
+test.describe('the splash', () => {
+  test.describe('with an interstitial', () => {
+    test.use({ adConfig: config() });
+
+    test('shows "Please wait" for 3 s, then the ad, with home already behind it', async ({
+      page,
+    }) => {
+      await presetReturningUser(page);
+      await startOnHeldClock(page);
+      const configuration = page.waitForResponse('**/orv.tesk.kelvara_V1.txt');
+      await page.goto('/');
+      await configuration;
+      await runUntilVisible(page, 'loadingScreen');
+      await expect(page.getByTestId('splash')).toBeVisible();
+      await page.clock.runFor(2900);
+      await expect(pleaseWait(page)).toBeVisible();
+      await page.clock.runFor(100);
+      await expect(testAd(page)).toContainText('journey-interSplashLang');
+      await expect(pleaseWait(page)).toHaveCount(0);
+      await page.clock.runFor(1000);
+      await page.clock.resume();
+      await expect(page.getByTestId('splash')).toHaveCount(0);
+      await snapshot(page, 'ads-splash-interstitial');
+      await page.getByTestId('ads.fullScreen.close').click();
+      await expect(page.getByTestId('home.autoClick')).toBeVisible();
+    });
+  });
+
+  test.describe('with interSplashLang "11"', () => {
+    test.use({ adConfig: config({ interSplashLang: '11' }) });
+
+    test('leads home without "Please wait" or an ad', async ({ page }) => {
+      await presetReturningUser(page);
+      await startOnHeldClock(page);
+      await page.goto('/');
+      await expect(page.getByTestId('splash')).toBeVisible();
+      for (let step = 0; step < 20 && (await page.getByTestId('splash').count()) > 0; step++) {
+        await page.clock.runFor(500);
+        await expect(pleaseWait(page)).toHaveCount(0);
+      }
+      await expect(page.getByTestId('home.autoClick')).toBeVisible();
+      await expect(testAd(page)).toHaveCount(0);
+    });
+  });
+});
+
+test.describe('a first start in the consent area', () => {
+  test.use({ adConfig: config({ interSplashLang: '11' }) });
+
+  test('shows the consent form over the splash before anything else, and not on the next start', async ({
+    page,
+  }) => {
+    await page.addInitScript(() => {
+      if (window === window.top) window.localStorage.setItem('simulatedAds.consentArea', '1');
+    });
+    await page.goto('/');
+    const form = page.getByTestId('ads.consentForm');
+    await expect(form).toBeVisible();
+    await expect(page.getByTestId('splash')).toBeVisible();
+    await expect(pleaseWait(page)).toHaveCount(0);
+    await snapshot(page, 'ads-consent-form');
+    // The splash waits for the answer.
+    await page.waitForTimeout(4000);
+    await expect(page.getByTestId('splash')).toBeVisible();
+    await page.getByTestId('ads.consentForm.doNotConsent').click();
+    await expect(form).toHaveCount(0);
+    await expect(page.getByTestId('language.done')).toBeVisible({ timeout: 15_000 });
+
+    await page.reload();
+    await expect(page.getByTestId('splash')).toBeVisible();
+    await expect(page.getByTestId('language.done')).toBeVisible({ timeout: 15_000 });
+    await expect(form).toHaveCount(0);
+  });
+});
+
+test.describe('the first-start screens', () => {
+  test.use({ adConfig: config({ interSplashLang: '11' }) });
+
+  test('the language screen shows its native ad and the introduction its banner', async ({
+    page,
+  }) => {
+    await page.goto('/');
+    await expect(page.getByTestId('language.done')).toBeVisible({ timeout: 15_000 });
+    await expect(page.getByTestId('language.nativeAd').getByTestId('ads.native')).toContainText(
+      'journey-nativeLanguage',
+    );
+    await snapshot(page, 'ads-language-native');
+    await page.getByTestId('language.done').click();
+    await expect(page.getByTestId('intro.button')).toBeVisible();
+    const banner = page.getByTestId('introBanner');
+    await expect(banner).toContainText('journey-introBanner');
+    const box = await banner.boundingBox();
+    expect(box!.width).toBe(360);
+    await snapshot(page, 'ads-intro-banner');
+  });
+});
