@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
+import { AD_SLOT_UNSET, globals } from '../../globals';
 import { FakeAudioOutput } from '../../platform/audio/fake';
 import { FakeSystemBack } from '../../platform/back/fake';
 import { FakeConnectivity } from '../../platform/connectivity/fake';
@@ -34,8 +35,16 @@ async function startApp() {
 
 const settle = () => act(async () => jest.advanceTimersByTimeAsync(1000));
 
-beforeEach(() => jest.useFakeTimers());
-afterEach(() => jest.useRealTimers());
+// The gate's interstitial is switched off, as the remote configuration can: every tile opens at
+// once (the gate's own timing is tested with the ads).
+beforeEach(() => {
+  jest.useFakeTimers();
+  globals.adSlots.interHome = '11';
+});
+afterEach(() => {
+  jest.useRealTimers();
+  globals.adSlots.interHome = AD_SLOT_UNSET;
+});
 
 describe('home, click-mode picker and counter on a phone', () => {
   it('reaches the counter over Ethernet, counts with a sound, and the system back leaves it', async () => {
