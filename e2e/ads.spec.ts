@@ -4,6 +4,7 @@ import {
   AD_SLOTS,
   expect,
   openHome,
+  passSplash,
   presetReturningUser,
   startOnHeldClock,
   test,
@@ -101,9 +102,15 @@ test.describe('native ads', () => {
   test.use({ adConfig: config({ interSplashLang: '11' }) });
 
   test('the home and picker bars shimmer, then show their ad', async ({ page }) => {
-    await openHome(page);
+    // On a held clock the home screen's load cannot finish before the placeholder is seen.
+    await presetReturningUser(page);
+    await startOnHeldClock(page);
+    await page.goto('/');
+    await passSplash(page);
     await expect(page.getByTestId('nativeHome.nativeAd.placeholder')).toBeVisible();
     await snapshot(page, 'ads-native-shimmer');
+    await page.clock.runFor(1000);
+    await page.clock.resume();
     const ad = page.getByTestId('nativeHome.nativeAd').getByTestId('ads.native');
     await expect(ad).toContainText('journey-nativeHome');
     expect((await page.getByTestId('nativeHome.nativeAd').boundingBox())?.height).toBe(150);
