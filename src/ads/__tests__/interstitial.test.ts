@@ -5,6 +5,10 @@ import { Settings } from '../../settings/settingsStore';
 import { InterstitialGate, SplashInterstitial } from '../interstitial';
 import { ScreenGates } from '../screenGates';
 import { LoadingScreen } from '../loadingScreen';
+import { TapCounter } from '../tapCounter';
+
+/** The app's one tap counter, shared by every gate of a test as the screens share it. */
+let tapCounter = new TapCounter();
 
 /** Lets the fake's promise callbacks run. */
 const settle = () =>
@@ -20,6 +24,7 @@ async function setUp(options: { reloadAfterAd?: boolean; showInter?: boolean } =
   const gate = new InterstitialGate({
     ads,
     settings,
+    tapCounter,
     loadingScreen,
     reloadAfterAd: options.reloadAfterAd ?? true,
   });
@@ -31,7 +36,7 @@ async function setUp(options: { reloadAfterAd?: boolean; showInter?: boolean } =
 beforeEach(() => {
   jest.useFakeTimers();
   jest.spyOn(console, 'debug').mockImplementation(() => {});
-  globals.interTapCount = 1;
+  tapCounter = new TapCounter();
   globals.adSlots.interHome = ' unit-home ';
   globals.adSlots.interSplashLang = 'unit-splash';
 });
@@ -81,7 +86,7 @@ describe('the interstitial gate', () => {
     picker.settings.set('showInter', true);
     picker.gate.tap(() => picker.navigate(3));
     expect(picker.loadingScreen.visible).toBe(true);
-    expect(globals.interTapCount).toBe(3);
+    expect(tapCounter.value).toBe(3);
   });
 
   it.each([
@@ -199,10 +204,11 @@ describe('the gates of the screens', () => {
     const settings = await Settings.load(new MemoryStorage({ showInter: 'true' }));
     const loadingScreen = new LoadingScreen();
     const gates = new ScreenGates(
-      (s, options) => new InterstitialGate({ ads, settings: s, loadingScreen, ...options }),
+      (s, options) =>
+        new InterstitialGate({ ads, settings: s, tapCounter, loadingScreen, ...options }),
     );
     const opened: string[] = [];
-    globals.interTapCount = 2;
+    tapCounter.value = 2;
     gates.gatedTap('home', () => opened.push('no gate'));
     expect(opened).toEqual(['no gate']);
 
@@ -212,7 +218,7 @@ describe('the gates of the screens', () => {
     ads.loads('interstitial')[0]!.fill();
     await settle();
     closeSecond();
-    globals.interTapCount = 2;
+    tapCounter.value = 2;
     gates.gatedTap('clickModePicker', () => opened.push('single'));
     jest.advanceTimersByTime(4000);
     expect(opened).toEqual(['no gate', 'single']);

@@ -1,9 +1,9 @@
 import * as http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import { AD_SLOT_NAMES, AD_SLOT_UNSET, type AdSlots } from '../../globals';
-import { httpGet } from '../../platform/http';
-import { fetchAdConfig } from '../adConfig';
+import { AD_SLOT_NAMES, AD_SLOT_UNSET, type AdSlots } from '../../../globals';
+import { httpGet } from '..';
+import { fetchAdConfig } from '../../../ads/adConfig';
 
 // Node's own network stack: the React Native test environment has no working fetch.
 
