@@ -1,27 +1,13 @@
 import { FakeKeepAwake } from '../../platform/keepAwake/fake';
-import { FakePageController } from '../../platform/webview/fake';
 import { MultiClickCon } from '../multiClick';
-import { WebPagePanel } from '../webPagePanel';
+import { fakePanel } from '../../testing/fakePanel';
 
 const SCROLL = /^window\.scrollBy/;
 const W = 360;
 const H = 800;
 
 function setup(random: () => number = () => 0) {
-  const pages: FakePageController[] = [];
-  const panel = new WebPagePanel(
-    {
-      createPageController: () => {
-        const page = new FakePageController();
-        pages.push(page);
-        return page;
-      },
-      searchPrefix: 'https://search.test/search?q=',
-      toast: jest.fn(),
-      tr: (key) => `«${key}»`,
-    },
-    { firstText: 'https://example.test/', firstCurrentAddress: 'fullAddress' },
-  );
+  const { panel, pages } = fakePanel('fullAddress');
   panel.setViewSize({ width: W, height: 600 });
   const keepAwake = new FakeKeepAwake();
   const engine = new MultiClickCon({

@@ -1,25 +1,11 @@
 import { FakeKeepAwake } from '../../platform/keepAwake/fake';
-import { FakePageController } from '../../platform/webview/fake';
 import { SingleClickController } from '../singleClick';
-import { WebPagePanel } from '../webPagePanel';
+import { fakePanel } from '../../testing/fakePanel';
 
 const SCROLL = /^window\.scrollBy/;
 
 function setup({ doubleClick = false } = {}) {
-  const pages: FakePageController[] = [];
-  const panel = new WebPagePanel(
-    {
-      createPageController: () => {
-        const page = new FakePageController();
-        pages.push(page);
-        return page;
-      },
-      searchPrefix: 'https://search.test/search?q=',
-      toast: jest.fn(),
-      tr: (key) => `«${key}»`,
-    },
-    { firstText: 'https://example.test/', firstCurrentAddress: 'handedOver' },
-  );
+  const { panel, pages } = fakePanel('handedOver');
   const keepAwake = new FakeKeepAwake();
   const engine = new SingleClickController({
     panel,

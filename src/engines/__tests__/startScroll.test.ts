@@ -1,25 +1,11 @@
 import { FakeKeepAwake } from '../../platform/keepAwake/fake';
-import { FakePageController } from '../../platform/webview/fake';
 import { restTimeText, speedBadge, StartScrollController, type ScrollSpeed } from '../startScroll';
-import { WebPagePanel } from '../webPagePanel';
+import { fakePanel, TEST_SEARCH_PREFIX } from '../../testing/fakePanel';
 
-const PREFIX = 'https://search.test/search?q=';
+const PREFIX = TEST_SEARCH_PREFIX;
 
 function setup() {
-  const pages: FakePageController[] = [];
-  const panel = new WebPagePanel(
-    {
-      createPageController: () => {
-        const page = new FakePageController();
-        pages.push(page);
-        return page;
-      },
-      searchPrefix: PREFIX,
-      toast: jest.fn(),
-      tr: (key) => `«${key}»`,
-    },
-    { firstText: 'https://example.test/', firstCurrentAddress: 'fullAddress' },
-  );
+  const { panel, pages } = fakePanel('fullAddress');
   const keepAwake = new FakeKeepAwake();
   const engine = new StartScrollController({ panel, tr: (key) => `«${key}»`, keepAwake });
   engine.onInit();
