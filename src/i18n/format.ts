@@ -1,16 +1,25 @@
-/** A number shown in a text, with the fraction digits it is always written with. */
-export type NumberValue = number | { readonly value: number; readonly fractionDigits: number };
+/**
+ * A number shown in a text, with the fraction digits it is always written with. `grouping: false`
+ * leaves out the thousands separators (a coordinate: "(1024, 300)", never "(1,024, 300)").
+ */
+export type NumberValue =
+  number | { readonly value: number; readonly fractionDigits: number; readonly grouping?: boolean };
 
 const formatters = new Map<string, Intl.NumberFormat | null>();
 
-function formatterFor(tag: string, fractionDigits: number): Intl.NumberFormat | null {
-  const id = `${tag}|${fractionDigits}`;
+function formatterFor(
+  tag: string,
+  fractionDigits: number,
+  grouping: boolean,
+): Intl.NumberFormat | null {
+  const id = `${tag}|${fractionDigits}|${grouping}`;
   let found = formatters.get(id);
   if (found === undefined) {
     try {
       found = new Intl.NumberFormat(tag, {
         minimumFractionDigits: fractionDigits,
         maximumFractionDigits: fractionDigits,
+        useGrouping: grouping,
       });
     } catch {
       // An engine without Intl, or a tag it does not know: plain Western digits below.
@@ -23,9 +32,12 @@ function formatterFor(tag: string, fractionDigits: number): Intl.NumberFormat | 
 
 /** The number in the language's own digits and separators where the platform knows them. */
 export function formatNumber(value: NumberValue, tag: string): string {
-  const { value: n, fractionDigits } =
-    typeof value === 'number' ? { value, fractionDigits: 0 } : value;
-  const formatter = formatterFor(tag, fractionDigits);
+  const {
+    value: n,
+    fractionDigits,
+    grouping = true,
+  } = typeof value === 'number' ? { value, fractionDigits: 0 } : value;
+  const formatter = formatterFor(tag, fractionDigits, grouping);
   return formatter ? formatter.format(n) : n.toFixed(fractionDigits);
 }
 

@@ -93,6 +93,32 @@ export const translationKeys = [
   'Run ended',
   /** The attribution badge on a native ad. */
   'Ad',
+  // Names of the controls that show a picture and no text, said by screen readers; {names} are
+  // filled with numbers by `trf`. The four moves are a target's actions for screen readers.
+  'Back',
+  'Clear',
+  'Search',
+  'Page back',
+  'Page forward',
+  'Language',
+  'Add target',
+  'Remove target',
+  'Click target ({x}, {y})',
+  'Target {number} ({x}, {y})',
+  'Move left',
+  'Move right',
+  'Move up',
+  'Move down',
+  'Tap to count',
+  'Start counting',
+  'Pause counting',
+  'Mute',
+  'Unmute',
+  'Reset count',
+  'Decrease interval',
+  'Increase interval',
+  'Page {page} of {count}',
+  'Loading',
 ] as const;
 
 export type TranslationKey = (typeof translationKeys)[number];

@@ -47,7 +47,7 @@ export const AddressBox = observer(function AddressBox({
       <Pressable
         onPress={() => field.tapSearchIcon()}
         accessibilityRole="button"
-        accessibilityLabel="Search"
+        accessibilityLabel={tr('Search')}
         testID={`${testID}.search`}
         style={touchBox(W * 0.1, W * 0.1)}
       >

@@ -1,3 +1,4 @@
+import { tr } from '../i18n/translator';
 import { PressUnpress } from './PressUnpress';
 
 interface Props {
@@ -16,7 +17,7 @@ export function BackButton({ size, onTap, testID }: Props) {
       width={size}
       height={size}
       onTap={onTap}
-      accessibilityLabel="Back"
+      accessibilityLabel={tr('Back')}
       testID={testID}
     />
   );
@@ -31,7 +32,7 @@ export function ClearButton({ size, onTap, testID }: Props) {
       width={size}
       height={size}
       onTap={onTap}
-      accessibilityLabel="Clear"
+      accessibilityLabel={tr('Clear')}
       testID={testID}
     />
   );

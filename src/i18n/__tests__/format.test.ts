@@ -10,6 +10,8 @@ describe('numbers in texts', () => {
     ['ar-EG', 142, '١٤٢'],
     ['hi-IN', 1234567, '12,34,567'],
     ['fr-FR', { value: 353.5, fractionDigits: 1 }, '353,5'],
+    ['en-US', { value: 1024, fractionDigits: 0, grouping: false }, '1024'],
+    ['ar-EG', { value: 1024, fractionDigits: 0, grouping: false }, '١٠٢٤'],
   ])('%s writes %p as %s', (tag, value, text) => {
     // Intl's spaces differ between ICU versions; compare them as plain blanks.
     expect(formatNumber(value, tag).replace(/\s/g, ' ')).toBe(text);

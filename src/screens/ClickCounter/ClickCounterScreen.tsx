@@ -29,7 +29,7 @@ const IntervalRow = observer(function IntervalRow({ counter }: { counter: ClickC
         <Pressable
           onPress={() => counter.decreaseInterval()}
           accessibilityRole="button"
-          accessibilityLabel="Decrease interval"
+          accessibilityLabel={tr('Decrease interval')}
           testID="clickCounter.minus"
           style={[
             styles.step,
@@ -47,7 +47,7 @@ const IntervalRow = observer(function IntervalRow({ counter }: { counter: ClickC
         <Pressable
           onPress={() => counter.increaseInterval()}
           accessibilityRole="button"
-          accessibilityLabel="Increase interval"
+          accessibilityLabel={tr('Increase interval')}
           testID="clickCounter.plus"
           style={[
             styles.step,
@@ -71,7 +71,7 @@ const CountingPanel = observer(function CountingPanel({ counter }: { counter: Cl
       <Pressable
         onPress={() => counter.tapCount()}
         accessibilityRole="button"
-        accessibilityLabel="Tap to count"
+        accessibilityLabel={tr('Tap to count')}
         testID="clickCounter.tapArea"
         style={({ pressed }) => [panel, pressed && styles.panelPressed]}
       />
@@ -83,7 +83,7 @@ const CountingPanel = observer(function CountingPanel({ counter }: { counter: Cl
       <Pressable
         onPress={() => counter.toggleCounting()}
         accessibilityRole="button"
-        accessibilityLabel={counter.isCounting ? 'Pause counting' : 'Start counting'}
+        accessibilityLabel={tr(counter.isCounting ? 'Pause counting' : 'Start counting')}
         testID="clickCounter.playPause"
         style={{ width: W * 0.2, height: W * 0.2 }}
       >
@@ -135,7 +135,7 @@ export const ClickCounterScreen = observer(function ClickCounterScreen({
         <Pressable
           onPress={() => counter.toggleMute()}
           accessibilityRole="button"
-          accessibilityLabel={counter.isMuted ? 'Unmute' : 'Mute'}
+          accessibilityLabel={tr(counter.isMuted ? 'Unmute' : 'Mute')}
           testID="clickCounter.mute"
           style={({ pressed }) => [{ width: W * 0.15, height: W * 0.15 }, pressed && styles.dim]}
         >
@@ -156,7 +156,7 @@ export const ClickCounterScreen = observer(function ClickCounterScreen({
           width={W * 0.15}
           height={W * 0.15}
           onTap={() => counter.resetCount()}
-          accessibilityLabel="Reset count"
+          accessibilityLabel={tr('Reset count')}
           testID="clickCounter.reset"
         />
       </View>

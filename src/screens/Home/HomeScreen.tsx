@@ -92,7 +92,7 @@ function CusAppBar({ onLanguage, onPrivacy }: { onLanguage: () => void; onPrivac
           width={side}
           height={side}
           onTap={onLanguage}
-          accessibilityLabel="Language"
+          accessibilityLabel={tr('Language')}
           testID="home.language"
         />
         <PressUnpress
@@ -101,7 +101,7 @@ function CusAppBar({ onLanguage, onPrivacy }: { onLanguage: () => void; onPrivac
           width={side}
           height={side}
           onTap={onPrivacy}
-          accessibilityLabel="Privacy Policy"
+          accessibilityLabel={tr('Privacy Policy')}
           testID="home.privacy"
         />
       </View>

@@ -6,7 +6,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import type { ScreenProps } from '../../app/routes';
 import type { AssetPath } from '../../assets';
 import type { TranslationKey } from '../../i18n/keys';
-import { tr } from '../../i18n/translator';
+import { tr, trf } from '../../i18n/translator';
 import { BannerArea } from '../../ui/ads/BannerArea';
 import { useAppOpenAds, useIntroBanner } from '../../ui/ads/hooks';
 import { AssetImage } from '../../ui/AssetImage';
@@ -92,7 +92,10 @@ export const IntroScreen = observer(function IntroScreen({ navigation }: ScreenP
               key={index}
               onPress={() => controller.setPage(index)}
               accessibilityRole="button"
-              accessibilityLabel={`${index + 1} / ${INTRO_PAGE_COUNT}`}
+              accessibilityLabel={trf('Page {page} of {count}', {
+                page: index + 1,
+                count: INTRO_PAGE_COUNT,
+              })}
               accessibilityState={{ selected: index === controller.currentPage }}
               testID="intro.dot"
               style={styles.dotTouch}

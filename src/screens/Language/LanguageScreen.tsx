@@ -89,7 +89,7 @@ export const LanguageScreen = observer(function LanguageScreen({
           width={button}
           height={button}
           onTap={() => controller.navigateScreen()}
-          accessibilityLabel="Done"
+          accessibilityLabel={tr('Done')}
           testID="language.done"
         />
       </View>

@@ -6,8 +6,8 @@ import { StyleSheet, Text, View } from 'react-native';
 import type { ScreenProps } from '../../app/routes';
 import { type ClickTarget, MultiClickCon } from '../../engines/multiClick';
 import { globals } from '../../globals';
-import { tr } from '../../i18n/translator';
-import { DragTarget } from '../../ui/DragTarget';
+import { tr, trf } from '../../i18n/translator';
+import { DragTarget, wholePoint } from '../../ui/DragTarget';
 import {
   BarImageButton,
   PageBackButton,
@@ -30,7 +30,10 @@ const Target = observer(function Target({ target }: { target: ClickTarget }) {
       position={target.position}
       size={W * 0.1}
       onDrag={onDrag}
-      accessibilityLabel={`Target ${target.number}`}
+      accessibilityLabel={trf('Target {number} ({x}, {y})', {
+        number: target.number,
+        ...wholePoint(target.position),
+      })}
       testID={`multiClick.target.${target.number}`}
     >
       <View style={[styles.face, { borderRadius: w(50), borderWidth: w(3) }]}>
@@ -74,13 +77,13 @@ export function MultiClickScreen({ navigation }: ScreenProps<'MultiClick'>) {
       <BarImageButton
         image="assets/images/multi_maximize.png"
         onTap={() => engine.addClicker()}
-        accessibilityLabel="Add target"
+        accessibilityLabel={tr('Add target')}
         testID="addTarget"
       />
       <BarImageButton
         image="assets/images/multi_minimize.png"
         onTap={() => engine.removeClicker()}
-        accessibilityLabel="Remove target"
+        accessibilityLabel={tr('Remove target')}
         testID="removeTarget"
       />
     </EngineScreenFrame>

@@ -4,10 +4,10 @@ import { useCallback, useRef } from 'react';
 
 import type { ScreenProps } from '../../app/routes';
 import { SingleClickController } from '../../engines/singleClick';
-import { tr } from '../../i18n/translator';
+import { tr, trf } from '../../i18n/translator';
 import { useAppOpenAds } from '../../ui/ads/hooks';
 import { AssetImage } from '../../ui/AssetImage';
-import { DragTarget } from '../../ui/DragTarget';
+import { DragTarget, wholePoint } from '../../ui/DragTarget';
 import {
   PageBackButton,
   PageForwardButton,
@@ -27,7 +27,7 @@ const Target = observer(function Target({ engine }: { engine: SingleClickControl
       position={engine.position}
       size={W * 0.1}
       onDrag={onDrag}
-      accessibilityLabel="Click target"
+      accessibilityLabel={trf('Click target ({x}, {y})', wholePoint(engine.position))}
       testID="singleClick.target"
     >
       <AssetImage path="assets/images/single_pointer.png" resizeMode="contain" style={fill} />

@@ -59,7 +59,7 @@ export function SplashScreen({ navigation }: ScreenProps<'Splash'>) {
       <AssetImage
         path="assets/images/splash_loader.gif"
         resizeMode="contain"
-        accessibilityLabel="Loading"
+        accessibilityLabel={tr('Loading')}
         style={{ width: W * 0.8, height: (W * 0.8) / LOADER_ASPECT }}
       />
       <View style={{ height: H * 0.04 }} />

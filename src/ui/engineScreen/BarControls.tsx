@@ -2,6 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import type { AssetPath } from '../../assets';
+import { tr } from '../../i18n/translator';
 import { AssetImage } from '../AssetImage';
 import { AppColors } from '../palette';
 import { PressUnpress, touchBox } from '../PressUnpress';
@@ -24,7 +25,7 @@ export function PageBackButton() {
       width={side}
       height={side}
       onTap={() => void engine.panel.goBack()}
-      accessibilityLabel="Page back"
+      accessibilityLabel={tr('Page back')}
       testID={`${testID}.pageBack`}
     />
   );
@@ -41,7 +42,7 @@ export function PageForwardButton() {
       width={side}
       height={side}
       onTap={() => void engine.panel.goForward()}
-      accessibilityLabel="Page forward"
+      accessibilityLabel={tr('Page forward')}
       testID={`${testID}.pageForward`}
     />
   );

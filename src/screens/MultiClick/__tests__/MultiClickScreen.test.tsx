@@ -21,6 +21,7 @@ jest.mock('../../../ui/DragTarget', () => {
   const actual = jest.requireActual('../../../ui/DragTarget');
   const renders: Record<string, number> = {};
   return {
+    ...actual,
     renders,
     DragTarget(props: { testID: string }) {
       renders[props.testID] = (renders[props.testID] ?? 0) + 1;
@@ -86,6 +87,22 @@ describe('MultiClickScreen', () => {
 
     expect(mountedWebViews).toHaveLength(1);
     expect(view.handle.renders).toBe(rendersBefore);
+  });
+
+  it("moves a target by a screen reader's action as by a drag, and says its new point", () => {
+    renderScreen();
+    fireEvent.press(screen.getByRole('button', { name: 'Add target' }));
+    const { left, top } = place(2);
+    const target = screen.getByTestId('multiClick.target.2');
+    expect(target.props.accessibilityLabel).toBe(
+      `Target 2 (${Math.round(left)}, ${Math.round(top)})`,
+    );
+    fireEvent(target, 'accessibilityAction', { nativeEvent: { actionName: 'moveLeft' } });
+    fireEvent(target, 'accessibilityAction', { nativeEvent: { actionName: 'moveDown' } });
+    expect(place(2)).toEqual({ left: left - 10, top: top + 10 });
+    expect(screen.getByTestId('multiClick.target.2').props.accessibilityLabel).toBe(
+      `Target 2 (${Math.round(left - 10)}, ${Math.round(top + 10)})`,
+    );
   });
 
   it('clicks each target once per pass in number order, and nothing after leaving', () => {
