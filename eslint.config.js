@@ -118,7 +118,12 @@ module.exports = defineConfig([
     languageOptions: { globals: { jest: 'readonly' } },
   },
   restrict(['src/**/*.{ts,tsx}'], {}, ['src/platform/**']),
-  restrict(['src/ui/**/*.{ts,tsx}'], { patterns: [...boundaryPatterns, belowScreens] }, tests),
+  // The settings store and the app-wide values at the top of src/ are shared layers too.
+  restrict(
+    ['src/ui/**/*.{ts,tsx}', 'src/settings/**/*.ts', 'src/*.{ts,tsx}'],
+    { patterns: [...boundaryPatterns, belowScreens] },
+    tests,
+  ),
   restrict(['src/engines/**', 'src/ads/**', 'src/i18n/**'], {
     paths: ['react-native', 'react'].map((name) => ({
       name,

@@ -66,7 +66,7 @@ let found: string | null = null;
  * this with one line saying how to get one.
  * Playwright never downloads a browser.
  */
-export function findChromium(): string {
+function findChromium(): string {
   if (found) return found;
   const fromEnv = process.env.CHROMIUM_PATH?.trim();
   if (fromEnv) {

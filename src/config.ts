@@ -30,7 +30,7 @@ function defaultSearchPrefix(): string {
  * origin, which serves the file; phone builds without the setting get no configuration, and so
  * no ads.
  */
-export function adConfigUrl(server: string | undefined, origin: string | undefined): string | null {
+function adConfigUrl(server: string | undefined, origin: string | undefined): string | null {
   const text = server?.trim();
   if (text) {
     if (!/^https?:\/\/[^\s/]+/i.test(text)) {
@@ -47,7 +47,7 @@ export function adConfigUrl(server: string | undefined, origin: string | undefin
  * device), only in a development build and only when EXPO_PUBLIC_CONSENT_DEBUG is "1". The test
  * device's identifier is a setting too: 32 hexadecimal digits.
  */
-export function consentDebugSettings(
+function consentDebugSettings(
   isDevelopment: boolean,
   enabled: string | undefined,
   testDeviceId: string | undefined,

@@ -16,7 +16,7 @@ import type { SettingsSheet } from './SettingsSheet';
 
 /** The start button's fills, as the browser reports computed colours. */
 export const IDLE_GREEN = 'rgb(108, 207, 115)';
-export const RUNNING_BLACK = 'rgb(0, 0, 0)';
+const RUNNING_BLACK = 'rgb(0, 0, 0)';
 
 export interface OpenOptions {
   /** Wait for the page view to show a loaded document (pages that refuse framing never do). */

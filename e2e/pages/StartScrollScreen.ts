@@ -8,7 +8,7 @@ import { SettingsSheet } from './SettingsSheet';
 const SLIDER_THUMB = 20;
 
 /** "Scroll Set Mode": the step distance (1 to 1000) and the rest time (0 to 30 s). */
-export class ScrollSettingsSheet extends SettingsSheet {
+class ScrollSettingsSheet extends SettingsSheet {
   constructor(page: Page) {
     super(page, 'scrollSettings', 'Scroll Set Mode');
   }
@@ -40,7 +40,7 @@ export class ScrollSettingsSheet extends SettingsSheet {
 }
 
 /** "Scroll Speed": four buttons, the current factor highlighted. */
-export class ScrollSpeedSheet extends SettingsSheet {
+class ScrollSpeedSheet extends SettingsSheet {
   constructor(page: Page) {
     super(page, 'scrollSpeed', 'Scroll Speed');
   }

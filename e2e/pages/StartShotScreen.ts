@@ -7,7 +7,7 @@ import { FRAME } from './page';
 import { SettingsSheet } from './SettingsSheet';
 
 /** "Screenshot Set Mode": interval and total. */
-export class ShotSettingsSheet extends SettingsSheet {
+class ShotSettingsSheet extends SettingsSheet {
   constructor(page: Page) {
     super(page, 'shotSettings', 'Screenshot Set Mode');
   }

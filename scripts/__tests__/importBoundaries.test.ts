@@ -44,6 +44,16 @@ describe('import boundaries', () => {
       refused: ['../screens/Home/HomeScreen', '../platform/settings', '../app/MyApp'],
     },
     {
+      file: 'src/settings/settingsStore.ts',
+      allowed: ['../platform/settings/port', './schema'],
+      refused: ['../platform/settings', '../screens/Home/HomeController', '../app/services'],
+    },
+    {
+      file: 'src/globals.ts',
+      allowed: ['./platform/ads/port', './ads/adConfig'],
+      refused: ['./platform/ads', './screens/Home/HomeScreen', './app/MyApp'],
+    },
+    {
       file: 'src/engines/singleClick.ts',
       allowed: ['../platform/webview/port'],
       refused: ['react-native', '../platform/webview/index.web', '../screens/Home/HomeController'],

@@ -30,7 +30,7 @@ export const THEMES = {
   amber: { dark: '#D9702A', light: '#F4AA52' },
 } satisfies Record<string, Theme>;
 
-export function hexToRgb(hex: string): [number, number, number] {
+function hexToRgb(hex: string): [number, number, number] {
   const n = parseInt(hex.slice(1), 16);
   return [(n >> 16) & 255, (n >> 8) & 255, n & 255];
 }
@@ -102,10 +102,10 @@ export function solid(d: string, color: string, extra = ''): string {
 
 // Icons on a 24-unit grid (2.2-unit strokes)
 
-export const HAND =
+const HAND =
   'M9 16.2V4.5a1.5 1.5 0 0 1 3 0v5.7a1.5 1.5 0 0 1 3 0v1a1.5 1.5 0 0 1 3 0v1a1.3 1.3 0 0 1 2.6 0' +
   'V16c0 3.5-2.7 6-6 6h-2c-1.8 0-3.1-.7-4.3-2l-3.9-4.1a1.5 1.5 0 0 1 2.2-2L9 16.2z';
-export const HAND_CREASES = 'M12 10.6v2M15 11.6v1.8M18 12.6v1.5';
+const HAND_CREASES = 'M12 10.6v2M15 11.6v1.8M18 12.6v1.5';
 /** Where the index fingertip of HAND touches, in the same 24-unit grid. */
 export const HAND_TIP = { x: 10.5, y: 3 };
 
@@ -116,7 +116,7 @@ export function handIcon(ink: string, fill: string, width = 1.8): string {
   );
 }
 
-export function gearPath(): string {
+function gearPath(): string {
   const pts: string[] = [];
   const teeth = 8;
   const rOut = 9.6;

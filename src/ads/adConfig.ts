@@ -6,7 +6,7 @@ import { log } from '../platform/log';
 export const AD_CONFIG_PATH = '//orv.tesk.kelvara_V1.txt';
 
 /** The download gives up after this long, so a server that never answers costs nothing. */
-export const AD_CONFIG_TIMEOUT_MS = 10_000;
+const AD_CONFIG_TIMEOUT_MS = 10_000;
 
 const ENTRY_SEPARATOR = 0x23; // '#'
 const PART_SEPARATOR = 0x24; // '$'
@@ -47,7 +47,7 @@ export function charsetOf(contentType: string | null | undefined): Charset {
   return 'latin-1';
 }
 
-export class DecodeError extends Error {
+class DecodeError extends Error {
   constructor(charset: Charset, offset: number) {
     super(`invalid ${charset} byte at offset ${offset}`);
     this.name = 'DecodeError';

@@ -99,7 +99,7 @@ export class AppOpenAdManager {
  * One screen's `AppLifecycleReactor`: it asks the shared manager for an app-open ad on every
  * return to the app while its screen is open, and stops when the screen closes.
  */
-export class AppLifecycleReactor {
+class AppLifecycleReactor {
   private listening = false;
 
   constructor(private readonly manager: AppOpenAdManager) {}

@@ -7,13 +7,13 @@ import type { TapCounter } from './tapCounter';
 import { isSwitchedOff } from './slots';
 
 /** How long "Please wait" stays up before the ad. */
-export const PLEASE_WAIT_MS = 3000;
+const PLEASE_WAIT_MS = 3000;
 /** The destination is put in place this long after the ad was shown, behind it. */
-export const NAVIGATE_BEHIND_AD_MS = 1000;
+const NAVIGATE_BEHIND_AD_MS = 1000;
 /** Failed loads in a row after which the load procedure stops retrying. */
-export const MAX_LOAD_ATTEMPTS = 3;
+const MAX_LOAD_ATTEMPTS = 3;
 
-export const NOT_LOADED_WARNING = '= = = Warning: attempt to show interstitial before loaded.';
+const NOT_LOADED_WARNING = '= = = Warning: attempt to show interstitial before loaded.';
 
 export interface InterstitialDeps {
   ads: Pick<AdsService, 'loadInterstitial'>;
@@ -28,7 +28,7 @@ export interface InterstitialDeps {
  * loads in a row (at most three attempts). Several loads may be in flight; the last to complete
  * decides the held ad. Once disposed, late loads are released at once.
  */
-export class InterstitialHolder {
+class InterstitialHolder {
   private ad: FullScreenAd | null = null;
   private failures = 0;
   private disposed = false;

@@ -62,7 +62,7 @@ export class NativeAdLoader {
   }
 }
 
-export const BANNER_SIZE_WARNING = 'Unable to get height of anchored banner.';
+const BANNER_SIZE_WARNING = 'Unable to get height of anchored banner.';
 
 /**
  * The intro's anchored adaptive banner. The platform's banner view loads itself once placed, so

@@ -11,6 +11,7 @@ import { adsService } from '../platform/ads';
 import { httpGet } from '../platform/http';
 import { systemUi } from '../platform/system';
 import { createPageController, PackagedPageView, PageView } from '../platform/webview';
+import { keyValueStorage } from '../platform/settings';
 import { obtainSettings } from '../settings/settingsStore';
 import type { AppServices } from '../ui/services';
 
@@ -23,6 +24,7 @@ export interface StartupValues {
 /** Builds the app-wide services once, from the platform adapters. */
 export function createAppServices({ isFirstTime }: StartupValues): AppServices {
   const tapCounter = new TapCounter();
+  const settings = () => obtainSettings(keyValueStorage);
   const ads = new Advertising({
     ads: adsService,
     connectivity,
@@ -32,7 +34,7 @@ export function createAppServices({ isFirstTime }: StartupValues): AppServices {
     tapCounter,
   });
   return {
-    obtainSettings: () => obtainSettings(),
+    obtainSettings: settings,
     createPageController,
     PageView,
     searchPrefix: config.searchPrefix,
@@ -46,7 +48,7 @@ export function createAppServices({ isFirstTime }: StartupValues): AppServices {
     audio: audioOutput,
     gate: ads.gates,
     ads,
-    createSplashAds: () => ads.createSplashAds(obtainSettings),
+    createSplashAds: () => ads.createSplashAds(settings),
     isFirstTime,
     tapCounter,
   };

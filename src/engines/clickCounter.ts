@@ -7,8 +7,8 @@ import { RunKeepAwake } from './runKeepAwake';
 const SECOND_MS = 1000;
 
 /** The interval bounds: "+" still adds one at 1000, so 1001 is the largest interval. */
-export const MIN_INTERVAL_SECONDS = 1;
-export const MAX_INTERVAL_SECONDS = 1001;
+const MIN_INTERVAL_SECONDS = 1;
+const MAX_INTERVAL_SECONDS = 1001;
 
 /** The count sound, restarted from its beginning at every count. */
 export interface CountSound {

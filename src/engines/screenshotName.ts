@@ -1,13 +1,13 @@
 import { format } from 'date-fns';
 
 /** "KelVara_" + seconds, minutes, hour (00-23), "_", day, month, year of the local time. */
-export function captureBaseName(localTime: Date): string {
+function captureBaseName(localTime: Date): string {
   // The pattern has only digits, so no locale changes it.
   return `KelVara_${format(localTime, 'ssmmHH_ddMMyyyy')}`;
 }
 
 /** The n-th name of a base: the base itself first, then "_2", "_3", ... before ".jpg". */
-export function numberedName(base: string, n: number): string {
+function numberedName(base: string, n: number): string {
   return n === 1 ? `${base}.jpg` : `${base}_${n}.jpg`;
 }
 

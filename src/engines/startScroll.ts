@@ -31,7 +31,7 @@ export function restTimeText(restTime: number): string {
 }
 
 /** A run's period in whole seconds: the whole part of a rest time that is at least 1. */
-export function scrollPeriodSeconds(restTime: number): number {
+function scrollPeriodSeconds(restTime: number): number {
   return Math.trunc(Math.max(restTime, 1.0));
 }
 

@@ -1,5 +1,5 @@
 import { log } from '../platform/log';
-import { keyValueStorage, type KeyValueStorage } from '../platform/settings';
+import type { KeyValueStorage } from '../platform/settings/port';
 import { settingKeys, settingsSchema, type SettingKey, type SettingValue } from './schema';
 
 function decode<K extends SettingKey>(key: K, raw: string | null): SettingValue<K> {
@@ -61,8 +61,11 @@ export class Settings {
 
 let shared: Promise<Settings> | null = null;
 
-/** The app's settings, obtained once per process; every caller gets the same instance. */
-export function obtainSettings(storage: KeyValueStorage = keyValueStorage): Promise<Settings> {
+/**
+ * The app's settings, read from `storage` once per process; every caller gets the same instance
+ * (the storage of later calls is not read).
+ */
+export function obtainSettings(storage: KeyValueStorage): Promise<Settings> {
   shared ??= Settings.load(storage);
   return shared;
 }

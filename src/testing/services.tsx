@@ -14,6 +14,7 @@ import { FakeMediaStore } from '../platform/media/fake';
 import { FakeKeepAwake } from '../platform/keepAwake/fake';
 import { FakeSystemUi } from '../platform/system/fake';
 import { createPageController, PackagedPageView, PageView } from '../platform/webview';
+import { keyValueStorage } from '../platform/settings';
 import { obtainSettings } from '../settings/settingsStore';
 import { ServicesProvider, type AppServices } from '../ui/services';
 
@@ -26,7 +27,7 @@ export function testServices(overrides: Partial<AppServices> = {}): AppServices 
   const tapCounter = overrides.tapCounter ?? new TapCounter();
   const ads = overrides.ads ?? testAdvertising(new FakeAdsService(), connectivity, tapCounter);
   return {
-    obtainSettings: () => obtainSettings(),
+    obtainSettings: () => obtainSettings(keyValueStorage),
     createPageController,
     PageView,
     searchPrefix: 'https://www.google.com/search?q=',

@@ -3,7 +3,7 @@ import { useWindowDimensions } from 'react-native';
 
 /** Measures are given for a 360 by 690 design and converted to the real window. */
 export const DESIGN_WIDTH = 360;
-export const DESIGN_HEIGHT = 690;
+const DESIGN_HEIGHT = 690;
 
 // In split-screen the window can be very short; below the design height the height factor stops
 // shrinking so texts and bars stay usable.

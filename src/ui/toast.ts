@@ -23,7 +23,7 @@ function replaceWith(text: string, options: Parameters<typeof Toast.show>[1]): v
  * The engine screens' light pill: white at 92 % lets a page show through a little but keeps the
  * black text at least 17:1 even over a black page.
  */
-export const TOAST_PILL = 'rgba(255, 255, 255, 0.92)';
+const TOAST_PILL = 'rgba(255, 255, 255, 0.92)';
 
 /**
  * A short notice in the middle of the screen: black text for the platform's short duration, on a

@@ -45,5 +45,3 @@ export const localeTable = {
   zh_CN,
   ru_RU,
 } satisfies Record<string, Translations>;
-
-export type LocaleCode = keyof typeof localeTable;

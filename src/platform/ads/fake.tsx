@@ -16,7 +16,7 @@ import type {
 } from './port';
 
 /** A full-screen ad the test shows, dismisses or fails. */
-export class FakeFullScreenAd implements FullScreenAd {
+class FakeFullScreenAd implements FullScreenAd {
   events: FullScreenEvents | null = null;
   shows = 0;
   immersive: boolean | undefined;
@@ -44,7 +44,7 @@ export class FakeFullScreenAd implements FullScreenAd {
   }
 }
 
-export class FakeNativeAd implements NativeAdHandle {
+class FakeNativeAd implements NativeAdHandle {
   disposed = false;
   constructor(readonly unitId: string) {}
   dispose(): void {

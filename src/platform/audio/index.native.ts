@@ -4,8 +4,6 @@ import { assetFiles, type AssetPath } from '../../assets';
 import { log } from '../log';
 import type { AudioOutput, SoundPlayer } from './port';
 
-export type { AudioOutput, SoundPlayer } from './port';
-
 function createPlayer(asset: AssetPath): SoundPlayer {
   let player: ReturnType<typeof createAudioPlayer> | null = null;
   try {

@@ -4,8 +4,6 @@ import { assetFiles, type AssetPath } from '../../assets';
 import { log } from '../log';
 import type { AudioOutput, SoundPlayer } from './port';
 
-export type { AudioOutput, SoundPlayer } from './port';
-
 /** The packaged file's address as the web build serves it. */
 function addressOf(asset: AssetPath): string {
   try {

@@ -3,8 +3,6 @@ import { BackHandler, Platform } from 'react-native';
 import { BackHandlers } from './handlers';
 import type { SystemBack } from './port';
 
-export type { BackGestureHandler, BackNavigator, SystemBack } from './port';
-
 const handlers = new BackHandlers();
 let subscribed = false;
 

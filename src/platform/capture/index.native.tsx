@@ -13,8 +13,6 @@ import {
 } from './port';
 import { MountedAreas } from './targets';
 
-export type { CaptureTarget, CapturedImage, ScreenCapture } from './port';
-
 interface Area {
   view: View;
   /** Logical size from the last layout. */
@@ -32,7 +30,7 @@ function fileUri(path: string): string {
  * Android takes `width`/`height` in pixels and scales the bitmap to them. iOS takes them in points
  * and renders at the device's own scale, so the points are divided by it.
  */
-export function requestedSize(
+function requestedSize(
   os: string,
   pixelRatio: number,
   width: number,

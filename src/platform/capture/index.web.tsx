@@ -13,8 +13,6 @@ import {
 } from './port';
 import { MountedAreas } from './targets';
 
-export type { CaptureTarget, CapturedImage, ScreenCapture } from './port';
-
 /** The window of the page shown in an area: the same-origin frame of the browser view. */
 function pageWindow(area: HTMLElement): Window {
   const frame = area.querySelector('iframe');

@@ -1,7 +1,5 @@
 import type { HttpGet } from './port';
 
-export type { HttpGet, HttpResponse } from './port';
-
 // The platform's fetch on every target (React Native and browsers alike). The timer bounds the
 // whole exchange, body included: a server that sends headers and then stalls is cut off too.
 export const httpGet: HttpGet = async (url, timeoutMs) => {

@@ -3,8 +3,6 @@ import { activateKeepAwakeAsync, deactivateKeepAwake } from 'expo-keep-awake';
 import { log } from '../log';
 import type { KeepAwake } from './port';
 
-export type { KeepAwake } from './port';
-
 // The calls of one tag run one after another: on web the wake lock arrives asynchronously and a
 // release that overtook its request would fail and leave the screen on for good.
 const queues = new Map<string, Promise<void>>();

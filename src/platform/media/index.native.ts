@@ -5,8 +5,6 @@ import ReactNativeBlobUtil from 'react-native-blob-util';
 import { log } from '../log';
 import { CAPTURE_FOLDER, type MediaStore, type StorageAccess } from './port';
 
-export type { MediaStore, StorageAccess } from './port';
-
 /** The platform the store runs on; tests hand in each one. */
 export interface DevicePlatform {
   os: string;

@@ -1,8 +1,6 @@
 import { log } from '../log';
 import type { MediaStore } from './port';
 
-export type { MediaStore, StorageAccess } from './port';
-
 /**
  * A browser keeps downloads in its own downloads folder, asks no permission for them (a real
  * browser asks once before a site downloads several files) and never replaces a file: it renames a

@@ -26,7 +26,7 @@ interface ModeTile {
 }
 
 /** The four tiles by index, two to a row; "Auto Click" is the tally counter. */
-export const MODE_TILES: readonly ModeTile[] = [
+const MODE_TILES: readonly ModeTile[] = [
   {
     title: 'Single Click',
     image: 'assets/images/single_click_mode_unpressed.png',

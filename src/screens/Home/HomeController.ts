@@ -6,9 +6,9 @@ import { hasConnection, type Connectivity } from '../../platform/connectivity/po
 import type { Settings } from '../../settings/settingsStore';
 
 /** How long a first back press waits for the second one that closes the app. */
-export const EXIT_WINDOW_MS = 3000;
+const EXIT_WINDOW_MS = 3000;
 /** Delay between the screen's first frame and the storage permission request. */
-export const PERMISSION_DELAY_MS = 3000;
+const PERMISSION_DELAY_MS = 3000;
 
 export const OFFLINE_NOTICE = 'please turn on internet';
 export const EXIT_NOTICE = 'Double click to exit';

@@ -52,5 +52,3 @@ export const pickerModes = {
 } satisfies Record<string, PickerMode>;
 
 export type PickerModeId = keyof typeof pickerModes;
-
-export const pickerModeIds = Object.keys(pickerModes) as PickerModeId[];

@@ -8,7 +8,7 @@ import { useServices } from '../services';
 import { AdPlaceholder } from './AdPlaceholder';
 
 /** Height of the native ad bar of the home screen and the click-mode picker, in logical pixels. */
-export const NATIVE_BAR_HEIGHT = 150;
+const NATIVE_BAR_HEIGHT = 150;
 
 /**
  * A screen's native ad: shimmering until loaded, then the ad in its layout; gone (no height) once

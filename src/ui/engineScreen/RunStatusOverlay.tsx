@@ -16,7 +16,7 @@ import { trf } from '../../i18n/translator';
 import { useScale } from '../scale';
 
 /** The pieces of a line in the current language, joined as one line. */
-export function statusText(line: StatusLine): string {
+function statusText(line: StatusLine): string {
   return line.map((part) => trf(part.key, part.values ?? {})).join(' · ');
 }
 
