@@ -711,10 +711,11 @@ function answerClientError(
 
 /**
  * Node counts the header deadline of a kept-alive connection from the end of its last response,
- * so an idle connection must be closed quietly well before that deadline would answer it with 408.
+ * so an idle connection must be closed quietly well before that deadline would answer it with 408:
+ * at half the shorter of the two deadlines (2.5 s with the defaults).
  */
 function keepAliveTimeoutOf(limits: ServerLimits): number {
-  return Math.min(5_000, limits.idleTimeoutMs, limits.headersTimeoutMs) / 2;
+  return Math.min(limits.idleTimeoutMs, limits.headersTimeoutMs) / 2;
 }
 
 export async function startPreviewServer(options: PreviewServerOptions): Promise<PreviewServer> {

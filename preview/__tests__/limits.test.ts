@@ -16,16 +16,24 @@ const BUNDLE_PATH = '/_expo/static/js/web/index-1a2b.js';
 // Larger than what the loopback's socket buffers take in, so a reader that stops really stalls it.
 const HUGE_PATH = '/assets/huge.bin';
 const HUGE_SIZE = 48 * 1024 * 1024;
+// Short deadlines, for the server that the slow clients run into.
 const LIMITS = {
   headersTimeoutMs: 800,
   idleTimeoutMs: 1_000,
   responseTimeoutMs: 2_000,
 };
+// Every other test talks to a server whose deadlines no prompt client comes near. The server and
+// its clients share this process: on a loaded machine its event loop may not run for seconds, and a
+// request that arrived in time but was read after the header deadline (or after the keep-alive
+// time of its connection) would be answered with 408 (or reset).
+const PATIENT = { headersTimeoutMs: 30_000, idleTimeoutMs: 30_000 };
 
 let root: string;
 let dist: string;
 let demo: string;
 let server: PreviewServer;
+let strict: PreviewServer;
+/** The port the helpers below talk to. */
 let port: number;
 
 interface Reply {
@@ -73,10 +81,12 @@ function get(
 function rawExchange(
   data: string,
   byteEveryMs?: number,
-): Promise<{ received: string; closedAfterMs: number }> {
+  hangUp?: AbortSignal,
+): Promise<{ received: string; closedAfterMs: number; closedByServer: boolean }> {
   return new Promise((resolve) => {
     const started = Date.now();
     const socket = net.connect(port, '127.0.0.1');
+    hangUp?.addEventListener('abort', () => socket.destroy());
     let received = '';
     let timer: NodeJS.Timeout | undefined;
     socket.on('data', (chunk) => (received += chunk.toString('latin1')));
@@ -84,7 +94,7 @@ function rawExchange(
     socket.on('error', () => undefined);
     socket.on('close', () => {
       clearInterval(timer);
-      resolve({ received, closedAfterMs: Date.now() - started });
+      resolve({ received, closedAfterMs: Date.now() - started, closedByServer: !hangUp?.aborted });
     });
     socket.on('connect', () => {
       if (byteEveryMs === undefined) {
@@ -120,12 +130,14 @@ beforeAll(async () => {
   for (const fifo of [path.join(dist, '_expo', 'pipe.js'), path.join(demo, 'pipe.html')]) {
     expect(spawnSync('mkfifo', [fifo]).status).toBe(0);
   }
-  server = await startPreviewServer({ port: 0, distDir: dist, demoDir: demo, limits: LIMITS });
+  server = await startPreviewServer({ port: 0, distDir: dist, demoDir: demo, limits: PATIENT });
+  strict = await startPreviewServer({ port: 0, distDir: dist, demoDir: demo, limits: LIMITS });
   port = Number(new URL(server.url).port);
 });
 
 afterAll(async () => {
   await server?.close();
+  await strict?.close();
   fs.rmSync(root, { recursive: true, force: true });
 });
 
@@ -155,6 +167,13 @@ describe('request size', () => {
 });
 
 describe('slow clients', () => {
+  beforeAll(() => {
+    port = Number(new URL(strict.url).port);
+  });
+  afterAll(() => {
+    port = Number(new URL(server.url).port);
+  });
+
   it('cuts off a client that sends its headers a byte at a time', async () => {
     const { received, closedAfterMs } = await rawExchange(
       'GET / HTTP/1.1\r\nHost: x\r\nX-Slow: ' + 'a'.repeat(500),
@@ -168,6 +187,17 @@ describe('slow clients', () => {
     const { received, closedAfterMs } = await rawExchange('');
     expect([0, 408]).toContain(statusOf(received));
     expect(closedAfterMs).toBeLessThan(LIMITS.idleTimeoutMs + 3_000);
+  });
+
+  it('closes an idle kept-alive connection soon and quietly (no 408)', async () => {
+    const { received, closedByServer } = await rawExchange(
+      'GET / HTTP/1.1\r\nHost: x\r\n\r\n',
+      undefined,
+      AbortSignal.timeout(LIMITS.idleTimeoutMs + 3_000),
+    );
+    expect(closedByServer).toBe(true);
+    expect(received.match(/^HTTP\/1\.1 \d{3}/gm)).toEqual(['HTTP/1.1 200']);
+    expect(received).toContain(SHELL);
   });
 
   it('cuts off a reader that stops reading a large file', async () => {
@@ -220,16 +250,9 @@ it('streams the bundle whole, and answers HEAD without a body', async () => {
 });
 
 it('answers 5,000 requests from 200 parallel clients while slow clients hang on', async () => {
-  // Default limits but for a shorter header deadline, which the slow clients below run into. Not
-  // as short as above: on a loaded machine the server may not read a prompt request for a while.
-  const busy = await startPreviewServer({
-    port: 0,
-    distDir: dist,
-    demoDir: demo,
-    limits: { headersTimeoutMs: 3_000 },
-  });
-  const mainPort = port;
-  port = Number(new URL(busy.url).port);
+  // The slow clients stay connected for the whole load (that they are cut off in the end is
+  // shown above, on the server with short deadlines); here they only must not hold anyone up.
+  const hangUp = new AbortController();
   const agent = new http.Agent({ keepAlive: true, maxSockets: 200 });
   const expected: [string, number][] = [
     ['/', SHELL.length],
@@ -239,7 +262,7 @@ it('answers 5,000 requests from 200 parallel clients while slow clients hang on'
     ['/settings', SHELL.length],
   ];
   const slow = Array.from({ length: 5 }, () =>
-    rawExchange('GET / HTTP/1.1\r\nHost: x\r\nX-Slow: ' + 'a'.repeat(200), 100),
+    rawExchange('GET / HTTP/1.1\r\nHost: x\r\nX-Slow: ' + 'a'.repeat(600), 100, hangUp.signal),
   );
   const failures: string[] = [];
   let answered = 0;
@@ -258,10 +281,10 @@ it('answers 5,000 requests from 200 parallel clients while slow clients hang on'
   };
   await Promise.all(Array.from({ length: 200 }, (_, index) => client(index)));
   agent.destroy();
+  hangUp.abort();
   const slowReplies = await Promise.all(slow);
-  await busy.close();
-  port = mainPort;
   expect(failures).toEqual([]);
   expect(answered).toBe(5_000);
-  for (const { received } of slowReplies) expect(received).not.toContain(SHELL);
+  for (const reply of slowReplies)
+    expect(reply).toMatchObject({ received: '', closedByServer: false });
 }, 60_000);
