@@ -8,6 +8,7 @@ import * as os from 'node:os';
 import * as path from 'node:path';
 
 import { startPreviewServer, type PreviewServer } from '../server';
+import { rawRequest, type RawRequestOptions } from './rawRequest';
 
 const SHELL = '<!doctype html><title>app shell</title><div id="root"></div>';
 const SECRET = 'secret-next-to-the-folders';
@@ -36,43 +37,7 @@ let strict: PreviewServer;
 /** The port the helpers below talk to. */
 let port: number;
 
-interface Reply {
-  status: number;
-  headers: http.IncomingHttpHeaders;
-  body: Buffer;
-}
-
-function get(
-  rawPath: string,
-  options: { agent?: http.Agent | false; method?: string; headers?: Record<string, string> } = {},
-): Promise<Reply> {
-  return new Promise((resolve, reject) => {
-    const req = http.request(
-      {
-        host: '127.0.0.1',
-        port,
-        path: rawPath,
-        method: options.method ?? 'GET',
-        headers: options.headers,
-        agent: options.agent ?? false,
-      },
-      (res) => {
-        const chunks: Buffer[] = [];
-        res.on('data', (chunk: Buffer) => chunks.push(chunk));
-        res.on('end', () =>
-          resolve({
-            status: res.statusCode ?? 0,
-            headers: res.headers,
-            body: Buffer.concat(chunks),
-          }),
-        );
-        res.on('error', reject);
-      },
-    );
-    req.on('error', reject);
-    req.end();
-  });
-}
+const get = (rawPath: string, options?: RawRequestOptions) => rawRequest(port, rawPath, options);
 
 /**
  * Writes `data` on a bare socket (all at once, or one byte per `byteEveryMs`) and collects what

@@ -1,10 +1,10 @@
 import { spawnSync } from 'node:child_process';
 import * as fs from 'node:fs';
-import * as http from 'node:http';
 import * as os from 'node:os';
 import * as path from 'node:path';
 
 import { startPreviewServer } from '../server';
+import { rawRequest } from './rawRequest';
 
 const DEMO_DIR = path.join(__dirname, '..', 'demo');
 const SHELL = '<!doctype html><title>app shell</title><div id="root"></div>';
@@ -20,47 +20,17 @@ const DEMO_PAGES = [
   'noframe.html',
 ];
 
-interface Reply {
-  status: number;
-  headers: http.IncomingHttpHeaders;
-  body: string;
-}
-
 let root: string;
 let server: { url: string; close(): Promise<void> };
 let port: number;
 
-// node:http sends the path exactly as given; fetch would normalise "..", "%2e%2e" and "\" away
-// before the request leaves, so traversal attempts could never reach the server through it.
-function request(
+/** A request on its own connection, the body read as UTF-8 text. */
+async function request(
   rawPath: string,
   options: { method?: string; headers?: Record<string, string> } = {},
-): Promise<Reply> {
-  return new Promise((resolve, reject) => {
-    const req = http.request(
-      {
-        host: '127.0.0.1',
-        port,
-        path: rawPath,
-        method: options.method ?? 'GET',
-        headers: options.headers,
-        agent: false,
-      },
-      (res) => {
-        const chunks: Buffer[] = [];
-        res.on('data', (chunk: Buffer) => chunks.push(chunk));
-        res.on('end', () =>
-          resolve({
-            status: res.statusCode ?? 0,
-            headers: res.headers,
-            body: Buffer.concat(chunks).toString('utf8'),
-          }),
-        );
-      },
-    );
-    req.on('error', reject);
-    req.end();
-  });
+) {
+  const reply = await rawRequest(port, rawPath, options);
+  return { ...reply, body: reply.body.toString('utf8') };
 }
 
 /** What a browser sends for the app's search of a text: the text as one query component. */
