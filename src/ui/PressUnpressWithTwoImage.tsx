@@ -12,7 +12,7 @@ import {
 import type { AssetPath } from '../assets';
 import { tr } from '../i18n/translator';
 import { AssetImage } from './AssetImage';
-import type { Color } from './palette';
+import { AppColors, type Color } from './palette';
 import { useScale } from './scale';
 
 /** Where the arrow picture sits inside its row. */
@@ -58,6 +58,18 @@ export interface PressUnpressWithTwoImageProps {
   onTap: () => void;
   testID?: string;
 }
+
+/**
+ * What the picture tiles of the home screen and the click-mode picker share: white texts that dim
+ * while pressed, and a one-line black "Next" on the arrow's pill.
+ */
+export const TILE_LOOK = {
+  nextStyle: { color: AppColors.blackColor, fontSize: 12, fontWeight: '500' },
+  titlePressedColor: AppColors.whiteUnPress,
+  subtitlePressedColor: AppColors.whiteUnPress,
+  nextPressedColor: AppColors.blackUnPress,
+  nextMaxLines: 1,
+} satisfies Partial<PressUnpressWithTwoImageProps>;
 
 /**
  * A large card button: background picture, title, subtitle and a small arrow with the word

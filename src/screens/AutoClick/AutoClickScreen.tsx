@@ -9,7 +9,11 @@ import { useAppOpenAds, useGatedScreen } from '../../ui/ads/hooks';
 import { BackButton } from '../../ui/BarButtons';
 import { NativeAdSlot } from '../../ui/NativeAdSlot';
 import { AppColors } from '../../ui/palette';
-import { PressUnpressWithTwoImage, type CardTextStyle } from '../../ui/PressUnpressWithTwoImage';
+import {
+  PressUnpressWithTwoImage,
+  TILE_LOOK,
+  type CardTextStyle,
+} from '../../ui/PressUnpressWithTwoImage';
 import { DESIGN_WIDTH, useScale } from '../../ui/scale';
 import { useServices } from '../../ui/services';
 
@@ -63,7 +67,6 @@ const NEXT_PILL = 0.25;
 const NEXT_LABEL_LEFT = (0.85 * 0.45 - NEXT_PILL) * DESIGN_WIDTH + 5;
 
 const titleStyle: CardTextStyle = { color: AppColors.whiteColor, fontSize: 14, fontWeight: '600' };
-const nextStyle: CardTextStyle = { color: AppColors.blackColor, fontSize: 12, fontWeight: '500' };
 
 /**
  * The click-mode picker. The system back gesture has no rule of its own here: it pops the picker
@@ -101,12 +104,8 @@ export function AutoClickScreen({ navigation }: ScreenProps<'AutoClick'>) {
         subtitle={tr('Mode')}
         titleStyle={titleStyle}
         subtitleStyle={titleStyle}
-        nextStyle={nextStyle}
-        titlePressedColor={AppColors.whiteUnPress}
-        subtitlePressedColor={AppColors.whiteUnPress}
-        nextPressedColor={AppColors.blackUnPress}
+        {...TILE_LOOK}
         subtitleMaxLines={1}
-        nextMaxLines={1}
         mainbottom={sp(10)}
         onTap={() => gate.gatedTap('clickModePicker', () => navigateScreen(index))}
         testID={tile.testID}

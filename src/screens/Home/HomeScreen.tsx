@@ -11,7 +11,11 @@ import { useAppOpenAds, useGatedScreen } from '../../ui/ads/hooks';
 import { NativeAdSlot } from '../../ui/NativeAdSlot';
 import { AppColors, HexColor } from '../../ui/palette';
 import { PressUnpress } from '../../ui/PressUnpress';
-import { PressUnpressWithTwoImage, type CardTextStyle } from '../../ui/PressUnpressWithTwoImage';
+import {
+  PressUnpressWithTwoImage,
+  TILE_LOOK,
+  type CardTextStyle,
+} from '../../ui/PressUnpressWithTwoImage';
 import { useScale } from '../../ui/scale';
 import { useServices } from '../../ui/services';
 import { showBottomToast } from '../../ui/toast';
@@ -69,7 +73,6 @@ const subtitleStyle: CardTextStyle = {
   fontSize: 12,
   fontWeight: '500',
 };
-const nextStyle: CardTextStyle = { color: AppColors.blackColor, fontSize: 12, fontWeight: '500' };
 
 /** The app bar: the product name in two colours, the language and privacy buttons. */
 function CusAppBar({ onLanguage, onPrivacy }: { onLanguage: () => void; onPrivacy: () => void }) {
@@ -157,14 +160,10 @@ export const HomeScreen = observer(function HomeScreen({ navigation }: ScreenPro
         subtitle={tile.subtitle && tr(tile.subtitle)}
         titleStyle={wide ? titleStyle : halfTitleStyle}
         subtitleStyle={subtitleStyle}
-        nextStyle={nextStyle}
-        titlePressedColor={AppColors.whiteUnPress}
-        subtitlePressedColor={AppColors.whiteUnPress}
-        nextPressedColor={AppColors.blackUnPress}
+        {...TILE_LOOK}
         // Long translations take another line rather than a smaller type.
         titleMaxLines={2}
         subtitleMaxLines={4}
-        nextMaxLines={1}
         textGap={6}
         secondtextwidth={wide ? 170 : undefined}
         mainbottom={wide ? 14 : 12}
