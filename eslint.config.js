@@ -116,6 +116,18 @@ module.exports = defineConfig([
   {
     files: ['jest/**', '**/__tests__/**', '**/*.test.{ts,tsx}'],
     languageOptions: { globals: { jest: 'readonly' } },
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          // fast-check's assert returns a promise even for a synchronous property: a failure left
+          // unawaited surfaces after the test has passed, as an unhandled rejection.
+          selector:
+            "ExpressionStatement > CallExpression[callee.object.name='fc'][callee.property.name=/^(assert|check)$/]",
+          message: 'Await fc.assert (or return it): it reports a failure through its promise.',
+        },
+      ],
+    },
   },
   restrict(['src/**/*.{ts,tsx}'], {}, ['src/platform/**']),
   // The settings store and the app-wide values at the top of src/ are shared layers too.

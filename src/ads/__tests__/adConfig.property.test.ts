@@ -80,14 +80,14 @@ function guardedSlots(): { slots: AdSlots; stray: string[] } {
 describe('the configuration parser on generated files', () => {
   const RUNS = 100_000;
 
-  it('never throws and writes nothing but the six slots, on random bytes and near-valid texts', () => {
+  it('never throws and writes nothing but the six slots, on random bytes and near-valid texts', async () => {
     const files = fc.oneof(
       fc.uint8Array({ maxLength: 200 }),
       nearValidText.map((text) => new TextEncoder().encode(text)),
       nearValidText.map((text) => Uint8Array.from(text, (c) => c.charCodeAt(0) & 0xff)),
     );
     const prototypeKeys = Reflect.ownKeys(Object.prototype);
-    fc.assert(
+    await fc.assert(
       // Plain checks rather than expect(): they run 100,000 times.
       fc.property(files, fc.oneof(charset, contentType.map(charsetOf)), (bytes, chosen) => {
         const { slots, stray } = guardedSlots();
@@ -106,8 +106,8 @@ describe('the configuration parser on generated files', () => {
     expect(Reflect.ownKeys(Object.prototype)).toEqual(prototypeKeys);
   });
 
-  it('agrees with the plain rules on every file Latin-1 can read', () => {
-    fc.assert(
+  it('agrees with the plain rules on every file Latin-1 can read', async () => {
+    await fc.assert(
       fc.property(nearValidText, (text) => {
         const bytes = Uint8Array.from(text, (c) => c.charCodeAt(0) & 0xff);
         const slots = freshSlots();

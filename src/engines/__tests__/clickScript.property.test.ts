@@ -34,8 +34,8 @@ function hostilePage(kind: number) {
   return { window, document, MouseEvent, console };
 }
 
-it('gives a script that compiles and never throws, for any point and view size', () => {
-  fc.assert(
+it('gives a script that compiles and never throws, for any point and view size', async () => {
+  await fc.assert(
     fc.property(
       anyNumber,
       anyNumber,
@@ -54,8 +54,8 @@ it('gives a script that compiles and never throws, for any point and view size',
   );
 });
 
-it('gives a scroll step that compiles and scrolls by exactly the distance, for any distance', () => {
-  fc.assert(
+it('gives a scroll step that compiles and scrolls by exactly the distance, for any distance', async () => {
+  await fc.assert(
     fc.property(anyNumber, (pixels) => {
       let scrolled: [number, number] | null = null;
       const window = { scrollBy: (dx: number, dy: number) => (scrolled = [dx, dy]) };

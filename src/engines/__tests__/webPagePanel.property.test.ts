@@ -60,8 +60,8 @@ function isSearchAddress(address: string): boolean {
   return /^(?:[A-Za-z0-9\-_.!~*'()]|%[0-9A-F]{2})*$/.test(query);
 }
 
-it('turns any text into a search address under the prefix, through the field and changeUrl', () => {
-  fc.assert(
+it('turns any text into a search address under the prefix, through the field and changeUrl', async () => {
+  await fc.assert(
     fc.property(typed, fc.boolean(), (text, throughField) => {
       if (throughField) {
         panel.field.setText(text);
