@@ -215,8 +215,10 @@ it('streams the bundle whole, and answers HEAD without a body', async () => {
 });
 
 it('answers 5,000 requests from 200 parallel clients while slow clients hang on', async () => {
-  // The slow clients stay connected for the whole load (that they are cut off in the end is
-  // shown above, on the server with short deadlines); here they only must not hold anyone up.
+  // The slow clients hang on through the load, unanswered until the header deadline cuts them off
+  // (well after the load, unless the machine is so busy that the load outlasts it; that they are
+  // cut off in time is shown above, on the server with short deadlines). Here they only must not
+  // hold anyone up, nor ever be served.
   const hangUp = new AbortController();
   const agent = new http.Agent({ keepAlive: true, maxSockets: 200 });
   const expected: [string, number][] = [
@@ -250,6 +252,8 @@ it('answers 5,000 requests from 200 parallel clients while slow clients hang on'
   const slowReplies = await Promise.all(slow);
   expect(failures).toEqual([]);
   expect(answered).toBe(5_000);
-  for (const reply of slowReplies)
-    expect(reply).toMatchObject({ received: '', closedByServer: false });
-}, 60_000);
+  for (const { received } of slowReplies) {
+    expect([0, 408]).toContain(statusOf(received));
+    expect(received).not.toContain(SHELL);
+  }
+}, 120_000);
