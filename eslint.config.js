@@ -145,6 +145,23 @@ module.exports = defineConfig([
   }),
   ...screenBlocks,
   {
+    // Texts come from src/ui/Text, which keeps each paragraph where the left-to-right layout puts
+    // it in every language, Arabic included. Platform adapters and tests draw their own.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/platform/**', ...tests],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector:
+            "ImportDeclaration[source.value='react-native'] > ImportSpecifier[imported.name='Text']",
+          message:
+            "Import Text from src/ui/Text: it keeps a paragraph's alignment in every language.",
+        },
+      ],
+    },
+  },
+  {
     // A type-only import says so, so that it can never pull a module (and its side effects) in.
     files: ['**/*.{ts,tsx}'],
     rules: {

@@ -1,5 +1,6 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 
+import ar_AR from '../src/i18n/locales/ar_AR';
 import { expect, openHome, test } from './fixtures';
 
 /** Opens the app as a returning user whose stored language is `language`_`country`. */
@@ -98,3 +99,71 @@ for (const { language, country, target, ...screens } of PICTURE_CONTROLS) {
     expect(await label(page, 'multiClick.target.1')).toMatch(target);
   });
 }
+
+/**
+ * Where a text's glyphs sit in its box: how far each line starts from the box's left content edge
+ * and ends from its right one, in px, with the computed `text-align`.
+ */
+function placeOf(locator: Locator) {
+  return locator.evaluate((element) => {
+    const style = getComputedStyle(element);
+    const box = element.getBoundingClientRect();
+    const left = box.left + parseFloat(style.paddingLeft) + parseFloat(style.borderLeftWidth);
+    const right = box.right - parseFloat(style.paddingRight) - parseFloat(style.borderRightWidth);
+    const range = document.createRange();
+    range.selectNodeContents(element);
+    const lines = new Map<number, { start: number; end: number }>();
+    for (const rect of range.getClientRects()) {
+      if (rect.width === 0) continue;
+      const top = Math.round(rect.top);
+      const line = lines.get(top) ?? { start: Infinity, end: -Infinity };
+      lines.set(top, {
+        start: Math.min(line.start, rect.left),
+        end: Math.max(line.end, rect.right),
+      });
+    }
+    return {
+      textAlign: style.textAlign,
+      lines: [...lines.values()].map(({ start, end }) => ({
+        fromLeft: Math.round(start - left),
+        fromRight: Math.round(right - end),
+      })),
+    };
+  });
+}
+
+async function expectAtLeft(locator: Locator) {
+  const { textAlign, lines } = await placeOf(locator);
+  expect(textAlign).toBe('left');
+  expect(lines.length).toBeGreaterThan(0);
+  for (const line of lines) expect(line.fromLeft).toBeLessThanOrEqual(1);
+  return lines;
+}
+
+test('Arabic texts start where the left-to-right layout starts them', async ({ page }) => {
+  await openHomeIn(page, 'ar', 'AR');
+  // A wrapped tile subtitle: every line starts at the left, none is flush right but the longest.
+  const subtitle = page.getByText(
+    ar_AR['You can easily add and resume multiple clicks points or swipes routes'],
+  );
+  const lines = await expectAtLeft(subtitle);
+  expect(lines.length).toBeGreaterThan(1);
+  expect(Math.max(...lines.map((line) => line.fromRight))).toBeGreaterThan(4);
+
+  await page.getByTestId('home.language').click();
+  await expectAtLeft(page.getByText(ar_AR['Current Language'], { exact: true }));
+  await expectAtLeft(page.getByText(ar_AR['Select Language'], { exact: true }));
+  await page.goBack();
+
+  await page.getByTestId('home.autoClick').click();
+  await page.getByTestId('autoClick.singleClick').click();
+  await page.getByTestId('linkScreen.field').fill('/demo/buttons.html');
+  await page.getByTestId('linkScreen.field').press('Enter');
+  await page.getByTestId('singleClick.settings').click();
+  await expect(page.getByTestId('clickSettings')).toBeVisible();
+  // A slider's heading starts at the left of its row; the sheet's title stays in the middle.
+  await expectAtLeft(page.getByText(`${ar_AR['Clicks per minute']}:`));
+  const title = await placeOf(page.getByText(ar_AR['Click Set Mode'], { exact: true }));
+  expect(title.textAlign).toBe('center');
+  expect(Math.abs(title.lines[0]!.fromLeft - title.lines[0]!.fromRight)).toBeLessThanOrEqual(2);
+});

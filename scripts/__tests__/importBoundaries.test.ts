@@ -70,3 +70,20 @@ describe('import boundaries', () => {
     expect(await refused('src/screens/Home/__tests__/HomeScreen.test.tsx', source)).toEqual([]);
   });
 });
+
+describe("the platform's Text", () => {
+  const source = "import { StyleSheet, Text } from 'react-native';";
+  const flagged = async (file: string) => {
+    const [result] = await eslint.lintText(source, { filePath: path.join(root, file) });
+    return result!.messages.filter((message) => message.ruleId === 'no-restricted-syntax').length;
+  };
+
+  it.each([
+    ['src/screens/Home/HomeScreen.tsx', 1],
+    ['src/ui/SettingsSheet.tsx', 1],
+    ['src/platform/ads/NativeLayouts.tsx', 0],
+    ['src/ui/__tests__/DragTarget.test.tsx', 0],
+  ])('is refused in %s %i time(s): screens use the aligned wrapper', async (file, times) => {
+    expect(await flagged(file)).toBe(times);
+  });
+});

@@ -88,5 +88,12 @@ const styles = StyleSheet.create({
     borderWidth: RING,
   },
   fill: { width: '100%', height: '100%' },
-  field: { color: '#000', paddingVertical: 0, height: '100%', outlineWidth: 0 },
+  // An address reads left to right in every language, and so does the placeholder's place.
+  field: {
+    color: '#000',
+    textAlign: 'left',
+    paddingVertical: 0,
+    height: '100%',
+    outlineWidth: 0,
+  },
 });

@@ -2,7 +2,6 @@ import { useState } from 'react';
 import {
   Pressable,
   StyleSheet,
-  Text,
   View,
   type ColorValue,
   type FlexAlignType,
@@ -14,6 +13,7 @@ import { tr } from '../i18n/translator';
 import { AssetImage } from './AssetImage';
 import { AppColors, type Color } from './palette';
 import { useScale } from './scale';
+import { Text } from './Text';
 
 /** Where the arrow picture sits inside its row. */
 export type NextAlignment = 'bottomLeft' | 'bottomRight';

@@ -8,13 +8,14 @@ import {
 } from '@gorhom/bottom-sheet';
 import Slider from '@react-native-community/slider';
 import { forwardRef, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import { StyleSheet, Switch, Text, View, type AccessibilityActionEvent } from 'react-native';
+import { StyleSheet, Switch, View, type AccessibilityActionEvent } from 'react-native';
 
 import { AppColors } from './palette';
 import { MIN_TOUCH } from './PressUnpress';
 import { useScale } from './scale';
 import { useServices } from './services';
 import { useSheetFocus } from './sheetFocus';
+import { Text } from './Text';
 
 /** The default drag handle's height (10 px above and below a 4 px bar). */
 const HANDLE_HEIGHT = 24;

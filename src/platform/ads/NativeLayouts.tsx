@@ -99,7 +99,10 @@ const styles = StyleSheet.create({
   factoryText: { flex: 1, justifyContent: 'space-between' },
   example: { padding: 8, gap: 4, backgroundColor: '#ffffff' },
   exampleMedia: { flex: 1, minHeight: 60 },
+  // Ad copy may be in any script; each text starts at the left as in the layout, whatever its
+  // paragraph direction (the platform would align a right-to-left paragraph to the right).
   badge: {
+    textAlign: 'left',
     backgroundColor: '#f4b400',
     color: '#ffffff',
     fontSize: 11,
@@ -108,8 +111,14 @@ const styles = StyleSheet.create({
     borderRadius: 3,
     overflow: 'hidden',
   },
-  headline: { flexShrink: 1, fontSize: 15, fontWeight: 'bold', color: '#202124' },
-  body: { fontSize: 13, color: '#5f6368' },
+  headline: {
+    flexShrink: 1,
+    textAlign: 'left',
+    fontSize: 15,
+    fontWeight: 'bold',
+    color: '#202124',
+  },
+  body: { textAlign: 'left', fontSize: 13, color: '#5f6368' },
   icon: { width: 32, height: 32, borderRadius: 4 },
   callToAction: {
     backgroundColor: '#1a73e8',

@@ -1,4 +1,4 @@
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { RootStackParamList, ScreenProps } from '../../app/routes';
@@ -16,6 +16,7 @@ import {
 } from '../../ui/PressUnpressWithTwoImage';
 import { DESIGN_WIDTH, useScale } from '../../ui/scale';
 import { useServices } from '../../ui/services';
+import { Text } from '../../ui/Text';
 
 type Destination =
   | { screen: 'LinkScreen'; mode: RootStackParamList['LinkScreen']['mode'] }

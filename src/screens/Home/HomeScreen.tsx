@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { ScreenProps } from '../../app/routes';
@@ -18,6 +18,7 @@ import {
 } from '../../ui/PressUnpressWithTwoImage';
 import { useScale } from '../../ui/scale';
 import { useServices } from '../../ui/services';
+import { Text } from '../../ui/Text';
 import { showBottomToast } from '../../ui/toast';
 import { useController } from '../../ui/useController';
 import { useSystemBack } from '../../ui/useSystemBack';

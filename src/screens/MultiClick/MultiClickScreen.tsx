@@ -1,7 +1,7 @@
 import type { BottomSheetModal } from '@gorhom/bottom-sheet';
 import { observer } from 'mobx-react-lite';
 import { useCallback, useRef } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { ScreenProps } from '../../app/routes';
 import { type ClickTarget, MultiClickCon } from '../../engines/multiClick';
@@ -20,6 +20,7 @@ import { EngineScreenFrame } from '../../ui/engineScreen/EngineScreenFrame';
 import { useEngineController } from '../../ui/engineScreen/useEngineController';
 import { AppColors } from '../../ui/palette';
 import { useScale } from '../../ui/scale';
+import { Text } from '../../ui/Text';
 
 /** One numbered circle; it re-renders only when its own position changes. */
 const Target = observer(function Target({ target }: { target: ClickTarget }) {

@@ -1,10 +1,11 @@
-import { StyleSheet, Text } from 'react-native';
+import { StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { ScreenProps } from '../../app/routes';
 import { tr } from '../../i18n/translator';
 import { BackButton } from '../../ui/BarButtons';
 import { useScale } from '../../ui/scale';
+import { Text } from '../../ui/Text';
 
 /** Stands in for an engine screen that is not built yet: its title and a way back. */
 export function PlaceholderScreen({ navigation, route }: ScreenProps<'Placeholder'>) {

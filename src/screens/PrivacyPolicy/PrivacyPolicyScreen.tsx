@@ -1,4 +1,4 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { ScreenProps } from '../../app/routes';
@@ -7,6 +7,7 @@ import { privacyPolicyPage } from '../../packagedPages';
 import { BackButton } from '../../ui/BarButtons';
 import { useScale } from '../../ui/scale';
 import { useServices } from '../../ui/services';
+import { Text } from '../../ui/Text';
 
 /**
  * The privacy policy, a page shipped with the app, under a header of its own: it needs no

@@ -1,4 +1,4 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { ScreenProps } from '../../app/routes';
 import { tr } from '../../i18n/translator';
@@ -7,6 +7,7 @@ import { AssetImage } from '../../ui/AssetImage';
 import { AppColors } from '../../ui/palette';
 import { useScale } from '../../ui/scale';
 import { useServices } from '../../ui/services';
+import { Text } from '../../ui/Text';
 import { useController } from '../../ui/useController';
 import { SplashController } from './SplashController';
 

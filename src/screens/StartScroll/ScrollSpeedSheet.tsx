@@ -1,13 +1,14 @@
 import type { BottomSheetModal } from '@gorhom/bottom-sheet';
 import { observer } from 'mobx-react-lite';
 import { forwardRef } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { SCROLL_SPEEDS, type StartScrollController } from '../../engines/startScroll';
 import { tr } from '../../i18n/translator';
 import { AppColors } from '../../ui/palette';
 import { useScale } from '../../ui/scale';
 import { SettingsSheet } from '../../ui/SettingsSheet';
+import { Text } from '../../ui/Text';
 
 const Options = observer(function Options({ engine }: { engine: StartScrollController }) {
   const { W, sp } = useScale();

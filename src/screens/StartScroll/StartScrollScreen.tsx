@@ -1,7 +1,7 @@
 import type { BottomSheetModal } from '@gorhom/bottom-sheet';
 import { observer } from 'mobx-react-lite';
 import { useRef } from 'react';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, StyleSheet } from 'react-native';
 
 import type { ScreenProps } from '../../app/routes';
 import { speedBadge, StartScrollController } from '../../engines/startScroll';
@@ -16,6 +16,7 @@ import {
 import { EngineScreenFrame } from '../../ui/engineScreen/EngineScreenFrame';
 import { useEngineController } from '../../ui/engineScreen/useEngineController';
 import { useScale } from '../../ui/scale';
+import { Text } from '../../ui/Text';
 import { ScrollSettingsSheet } from './ScrollSettingsSheet';
 import { ScrollSpeedSheet } from './ScrollSpeedSheet';
 import { MIN_TOUCH } from '../../ui/PressUnpress';

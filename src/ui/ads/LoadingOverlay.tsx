@@ -1,8 +1,9 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
-import { Animated, Easing, Modal, StyleSheet, Text, View } from 'react-native';
+import { Animated, Easing, Modal, StyleSheet, View } from 'react-native';
 
 import type { LoadingScreen } from '../../ads/loadingScreen';
+import { Text } from '../Text';
 
 const BARS = 5;
 const CYCLE_MS = 1200;

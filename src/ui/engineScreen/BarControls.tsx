@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, StyleSheet } from 'react-native';
 
 import type { AssetPath } from '../../assets';
 import { tr } from '../../i18n/translator';
@@ -7,6 +7,7 @@ import { AssetImage } from '../AssetImage';
 import { AppColors } from '../palette';
 import { PressUnpress, touchBox } from '../PressUnpress';
 import { useScale } from '../scale';
+import { Text } from '../Text';
 import { useEngineScreen } from './EngineScreenFrame';
 
 /** Side of the square bar buttons: 0.12 of the window width. */

@@ -5,7 +5,6 @@ import {
   AccessibilityInfo,
   Platform,
   StyleSheet,
-  Text,
   View,
   type LayoutChangeEvent,
 } from 'react-native';
@@ -14,6 +13,7 @@ import type { Point } from '../../engines/clickScript';
 import type { RunStatus, StatusLine } from '../../engines/runStatus';
 import { trf } from '../../i18n/translator';
 import { useScale } from '../scale';
+import { Text } from '../Text';
 
 /** The pieces of a line in the current language, joined as one line. */
 function statusText(line: StatusLine): string {
