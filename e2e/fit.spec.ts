@@ -158,6 +158,9 @@ async function engine(page: Page, tiles: string[], name: string, sheet: string, 
   const startStop = await page.locator('[data-testid$=".startStop"]').getAttribute('data-testid');
   const prefix = startStop!.replace(/\.startStop$/, '');
   await page.getByTestId(`${prefix}.settings`).click();
+  // The sheet listens for Escape only once it has come to rest (it turns modal then); a key
+  // pressed while it still slides in would be lost on a slow machine.
+  await expect(page.locator('[role="dialog"][aria-modal="true"]')).toBeVisible();
   await page.waitForTimeout(800);
   await check(page, `${name} settings sheet`, issues, `[data-testid="${sheet}"]`);
   await page.keyboard.press('Escape');
