@@ -54,23 +54,23 @@ test.describe('each tile reaches its destination', () => {
   });
 });
 
-test('the picker: its back control opens a fresh home; the system back returns to the one below', async ({
+test('the picker: its back control and the system back both return to the one home screen', async ({
   page,
 }) => {
   await openHome(page);
-  const shownHome = page.getByTestId('home.autoClick').filter({ visible: true });
   await page.getByTestId('home.autoClick').click();
   await page.getByRole('button', { name: 'Back' }).click();
-  // The picker's place is taken by a new home screen, over the one that opened the picker.
+  // The home screen that opened the picker is shown again; no second one is stacked over it.
   await expect(page.getByTestId('autoClick.counter')).toHaveCount(0);
-  await expect(page.getByTestId('home.autoClick')).toHaveCount(2);
-  await expect(shownHome).toHaveCount(1);
+  await expect(page.getByTestId('home.autoClick')).toHaveCount(1);
+  await expect(page.getByTestId('home.autoClick')).toBeVisible();
 
-  await shownHome.click();
+  await page.getByTestId('home.autoClick').click();
   await expect(page.getByTestId('autoClick.counter')).toBeVisible();
   await page.goBack();
   await expect(page.getByTestId('autoClick.counter')).toHaveCount(0);
-  await expect(page.getByTestId('home.autoClick')).toHaveCount(2);
+  await expect(page.getByTestId('home.autoClick')).toHaveCount(1);
+  await expect(page.getByTestId('home.autoClick')).toBeVisible();
 });
 
 test('offline, a tile only says "please turn on internet"; the bar buttons still open', async ({

@@ -120,7 +120,7 @@ test('a page loaded during the run is in the later captures', async ({ page, bro
 
 for (const { way, leave, landsOn } of [
   {
-    way: 'its back control, which opens a new home screen',
+    way: 'its back control, which returns to the home screen',
     leave: (screen: StartShotScreen) => screen.byId('back').click(),
     landsOn: 'home.autoScreenshot',
   },

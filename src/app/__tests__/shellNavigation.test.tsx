@@ -85,4 +85,30 @@ describe('home, click-mode picker and counter on a phone', () => {
     expect(system.calls).toContain('exitApp');
     expect(back.passedOn).toBe(0);
   });
+
+  // Each visit left by the back control must end on the one home screen: a home pushed over the
+  // stack keeps the old one and every screen between mounted, so memory grows with every visit.
+  it.each([
+    ['the click-mode picker', ['home.autoClick'], 'autoClick.back'],
+    ['the screenshot screen', ['home.autoScreenshot', 'address'], 'startShot.back'],
+  ])('the back control of %s returns to the home screen already open', async (_, way, backId) => {
+    await startApp();
+    await settle();
+    for (let visit = 0; visit < 3; visit++) {
+      for (const step of way) {
+        if (step === 'address') {
+          const field = screen.getByTestId('linkScreen.field');
+          fireEvent.changeText(field, 'example.com');
+          fireEvent(field, 'submitEditing');
+        } else fireEvent.press(screen.getByTestId(step));
+        await settle();
+      }
+      fireEvent.press(screen.getByTestId(backId));
+      await settle();
+      // Screens below the top are hidden from the tree's queries, not gone from it.
+      const everyScreen = { includeHiddenElements: true };
+      expect(screen.getAllByTestId('home.autoClick', everyScreen)).toHaveLength(1);
+      expect(screen.queryByTestId('linkScreen.field', everyScreen)).toBeNull();
+    }
+  });
 });

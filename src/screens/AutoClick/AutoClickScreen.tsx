@@ -14,6 +14,7 @@ import {
   TILE_LOOK,
   type CardTextStyle,
 } from '../../ui/PressUnpressWithTwoImage';
+import { returnHome } from '../../ui/returnHome';
 import { DESIGN_WIDTH, useScale } from '../../ui/scale';
 import { useServices } from '../../ui/services';
 import { Text } from '../../ui/Text';
@@ -71,7 +72,7 @@ const titleStyle: CardTextStyle = { color: AppColors.whiteColor, fontSize: 14, f
 
 /**
  * The click-mode picker. The system back gesture has no rule of its own here: it pops the picker
- * back to the home screen below. The back control instead puts a fresh home screen in its place.
+ * back to the home screen below, and so does the back control.
  */
 export function AutoClickScreen({ navigation }: ScreenProps<'AutoClick'>) {
   const { W, sp } = useScale();
@@ -117,11 +118,7 @@ export function AutoClickScreen({ navigation }: ScreenProps<'AutoClick'>) {
   return (
     <SafeAreaView style={styles.screen} edges={['top', 'bottom']}>
       <View style={styles.titleRow}>
-        <BackButton
-          size={W * 0.17}
-          onTap={() => navigation.replace('Home')}
-          testID="autoClick.back"
-        />
+        <BackButton size={W * 0.17} onTap={() => returnHome(navigation)} testID="autoClick.back" />
         <Text
           numberOfLines={1}
           accessibilityRole="header"

@@ -14,6 +14,7 @@ import {
 } from '../../ui/engineScreen/BarControls';
 import { EngineScreenFrame } from '../../ui/engineScreen/EngineScreenFrame';
 import { useEngineController } from '../../ui/engineScreen/useEngineController';
+import { returnHome } from '../../ui/returnHome';
 import { useScale } from '../../ui/scale';
 import { useServices } from '../../ui/services';
 import { ShotSettingsSheet } from './ShotSettingsSheet';
@@ -37,9 +38,9 @@ export function StartScreenShotScreen({ navigation }: ScreenProps<'StartScreenSh
     <EngineScreenFrame
       engine={engine}
       testID="startShot"
-      // A new home screen in place of this one; the screens below stay. The system's back
-      // gesture still simply closes this screen.
-      onBack={() => navigation.replace('Home')}
+      // Home, past the website picker below; the system's back gesture still simply closes
+      // this screen, back to the picker.
+      onBack={() => returnHome(navigation)}
       wrapPage={(pageArea) => (
         <CaptureArea target={engine.captureKey} style={styles.area} testID="startShot.captureArea">
           {pageArea}
