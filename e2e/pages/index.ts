@@ -9,3 +9,4 @@ export * from './SingleClickScreen';
 export * from './StartScrollScreen';
 export * from './StartShotScreen';
 export * from './images';
+export * from './leakCounters';

@@ -63,6 +63,30 @@ export class NoFillError extends Error {
 }
 
 /**
+ * Every ad object the simulated service hands out. Like the SDK, the service holds each one until
+ * the app disposes it, so an ad the app forgets to dispose stays alive here as it would on a phone.
+ */
+class SimulatedAd implements NativeAdHandle {
+  private released = false;
+
+  constructor(
+    readonly unitId: string,
+    private readonly held: Set<SimulatedAd>,
+  ) {
+    held.add(this);
+  }
+
+  get disposed(): boolean {
+    return this.released;
+  }
+
+  dispose(): void {
+    this.released = true;
+    this.held.delete(this);
+  }
+}
+
+/**
  * An advertising service of our own for the web preview, which has no SDK: loads fill after a
  * short delay (or fail, for the unit ids the SDK would refuse), full-screen ads cover the app until
  * closed, and the consent form asks once and keeps the answer in browser storage. The views that
@@ -75,6 +99,7 @@ export class SimulatedAds implements Omit<AdsService, 'NativeAdView' | 'BannerVi
   consentFormOpen: ((answer: ConsentAnswer) => void) | null = null;
 
   private debugEea = false;
+  private readonly held = new Set<SimulatedAd>();
 
   constructor(private readonly options: SimulatedAdsOptions) {
     makeObservable<SimulatedAds, 'setShown' | 'setConsentForm'>(this, {
@@ -107,11 +132,10 @@ export class SimulatedAds implements Omit<AdsService, 'NativeAdView' | 'BannerVi
 
   private fullScreen(kind: ShownFullScreen['kind'], unitId: string): FullScreenAd {
     let used = false;
-    let disposed = false;
-    return {
-      unitId,
+    const ad = new SimulatedAd(unitId, this.held);
+    return Object.assign(ad, {
       show: (events: FullScreenEvents) => {
-        if (used || disposed || this.shown) {
+        if (used || ad.disposed || this.shown) {
           events.onFailedToShow?.(
             new Error('The ad has been shown already or another is on screen'),
           );
@@ -128,10 +152,7 @@ export class SimulatedAds implements Omit<AdsService, 'NativeAdView' | 'BannerVi
         });
         events.onShown?.();
       },
-      dispose: () => {
-        disposed = true;
-      },
-    };
+    });
   }
 
   loadInterstitial(unitId: string): Promise<FullScreenAd> {
@@ -143,7 +164,7 @@ export class SimulatedAds implements Omit<AdsService, 'NativeAdView' | 'BannerVi
   }
 
   loadNative(unitId: string, _layout: NativeLayout): Promise<NativeAdHandle> {
-    return this.afterDelay(unitId, () => ({ unitId, dispose() {} }));
+    return this.afterDelay(unitId, () => new SimulatedAd(unitId, this.held));
   }
 
   private storedAnswer(): ConsentAnswer | null {
