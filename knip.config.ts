@@ -21,8 +21,6 @@ const config: KnipConfig = {
     'expo-updates',
     // Jest's own transformer, named in jest.config.js.
     'babel-jest',
-    // Installed for the accessibility scan of the journeys, which is being written.
-    'axe-core',
   ],
 };
 

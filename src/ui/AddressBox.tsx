@@ -65,7 +65,8 @@ export const AddressBox = observer(function AddressBox({
         onBlur={() => setFocused(false)}
         maxLength={ADDRESS_FIELD_LIMIT}
         placeholder={tr('Enter Website URL')}
-        placeholderTextColor="#9a9a9a"
+        // The palette's subtitle grey: the lighter #9a9a9a read at 2.6:1 on the box's grey.
+        placeholderTextColor={AppColors.introSubColor.css}
         returnKeyType="done"
         autoCapitalize="none"
         autoCorrect={false}

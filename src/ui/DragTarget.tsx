@@ -114,6 +114,9 @@ export function DragTarget({
   return (
     <GestureDetector gesture={pan}>
       <View
+        // A picture that marks a point: "image" gives its name a role to belong to (a bare
+        // element may not carry a label), and no role of a control fits a thing that is moved.
+        accessibilityRole="image"
         focusable
         accessible
         accessibilityLabel={accessibilityLabel}

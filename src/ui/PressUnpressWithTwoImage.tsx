@@ -92,7 +92,9 @@ export function PressUnpressWithTwoImage(props: PressUnpressWithTwoImageProps) {
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={props.subtitle ? `${props.title}, ${props.subtitle}` : props.title}
+      // Every text the card shows, in reading order: a name that leaves out a visible word
+      // ("Next") fails a voice-control user who says what they see.
+      accessibilityLabel={[props.title, props.subtitle, tr('Next')].filter(Boolean).join(', ')}
       accessibilityState={{ selected: isPressed }}
       testID={testID}
       onPressIn={() => setPressed(true)}

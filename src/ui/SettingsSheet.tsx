@@ -4,6 +4,7 @@ import {
   BottomSheetModal,
   BottomSheetView,
   type BottomSheetBackdropProps,
+  type BottomSheetBackgroundProps,
   type BottomSheetHandleProps,
 } from '@gorhom/bottom-sheet';
 import Slider from '@react-native-community/slider';
@@ -34,6 +35,12 @@ const renderBackdrop = (props: BottomSheetBackdropProps) => (
     accessibilityLabel={null}
   />
 );
+
+// The library's own background is an "adjustable" element named "Bottom Sheet": a slider without a
+// value to assistive technology. It only paints the sheet's white, rounded top.
+function SheetBackground({ pointerEvents, style }: BottomSheetBackgroundProps) {
+  return <View pointerEvents={pointerEvents} style={[styles.background, style]} />;
+}
 
 // The drag handle is a gesture area for fingers, not a control to announce.
 const renderHandle = (props: BottomSheetHandleProps) => (
@@ -88,9 +95,13 @@ export const SettingsSheet = forwardRef<BottomSheetModal, SheetProps>(function S
       enablePanDownToClose
       backdropComponent={renderBackdrop}
       handleComponent={renderHandle}
+      backgroundComponent={SheetBackground}
       // The library's container is one "adjustable" element named "Bottom Sheet", which would
       // hide the rows from a screen reader; the dialog inside names the sheet by its title.
+      // null, not undefined, for the role and label: undefined brings back the library's.
       accessible={false}
+      accessibilityRole={null}
+      accessibilityLabel={null}
       onChange={(index) => setShown(index >= 0)}
       onDismiss={() => setShown(false)}
     >
@@ -292,6 +303,8 @@ export function SwitchSetting({ label, value, onChange, testID }: SwitchSettingP
 const webSwitchThumb = { activeThumbColor: AppColors.whiteColor.css } as object;
 
 const styles = StyleSheet.create({
+  // The library's default look: white, corners of 15.
+  background: { backgroundColor: '#ffffff', borderRadius: 15 },
   content: { justifyContent: 'space-evenly' },
   dialog: { flex: 1, justifyContent: 'space-evenly' },
   title: { textAlign: 'center', fontWeight: '700', color: '#000', marginBottom: 8 },

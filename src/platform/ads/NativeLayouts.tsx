@@ -7,6 +7,7 @@ import {
   type NativeAd,
 } from 'react-native-google-mobile-ads';
 
+import { adBadge } from './adBadge';
 import type { NativeLayout } from './port';
 
 interface Props {
@@ -101,16 +102,7 @@ const styles = StyleSheet.create({
   exampleMedia: { flex: 1, minHeight: 60 },
   // Ad copy may be in any script; each text starts at the left as in the layout, whatever its
   // paragraph direction (the platform would align a right-to-left paragraph to the right).
-  badge: {
-    textAlign: 'left',
-    backgroundColor: '#f4b400',
-    color: '#ffffff',
-    fontSize: 11,
-    fontWeight: 'bold',
-    paddingHorizontal: 4,
-    borderRadius: 3,
-    overflow: 'hidden',
-  },
+  badge: { ...adBadge, textAlign: 'left', overflow: 'hidden' },
   headline: {
     flexShrink: 1,
     textAlign: 'left',

@@ -3,6 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { log } from '../log';
+import { adBadge } from './adBadge';
 import type { AdsService, BannerViewProps, NativeAdViewProps } from './port';
 import { NoFillError, refusesToFill, SimulatedAds } from './simulated';
 
@@ -95,7 +96,7 @@ function NativeAdView({ ad, layout, badge, style }: NativeAdViewProps) {
     <View style={[styles.native, style]} testID="ads.native" accessibilityLabel={`${layout} ad`}>
       <Text style={styles.badge}>{badge}</Text>
       <Text style={styles.nativeTitle}>Test ad</Text>
-      <Text style={styles.unit}>{ad.unitId}</Text>
+      <Text style={styles.nativeUnit}>{ad.unitId}</Text>
     </View>
   );
 }
@@ -186,17 +187,10 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     gap: 4,
   },
-  badge: {
-    alignSelf: 'flex-start',
-    marginLeft: 8,
-    backgroundColor: '#f4b400',
-    color: '#ffffff',
-    fontSize: 11,
-    fontWeight: 'bold',
-    paddingHorizontal: 4,
-    borderRadius: 3,
-  },
+  badge: { ...adBadge, alignSelf: 'flex-start', marginLeft: 8 },
   nativeTitle: { fontSize: 18, fontWeight: 'bold', color: '#37474f' },
+  // The full-screen ad's light grey is under 2:1 on the panel's light grey; this one reads at 6:1.
+  nativeUnit: { color: '#455a64', fontSize: 13, textAlign: 'center' },
   banner: { backgroundColor: '#eceff1', alignItems: 'center', justifyContent: 'center' },
   bannerText: { fontSize: 13, color: '#37474f' },
 });

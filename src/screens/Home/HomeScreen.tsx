@@ -8,6 +8,7 @@ import type { AssetPath } from '../../assets';
 import type { TranslationKey } from '../../i18n/keys';
 import { tr } from '../../i18n/translator';
 import { useAppOpenAds, useGatedScreen } from '../../ui/ads/hooks';
+import { accentEdge } from '../../ui/legibleText';
 import { NativeAdSlot } from '../../ui/NativeAdSlot';
 import { AppColors, HexColor } from '../../ui/palette';
 import { PressUnpress } from '../../ui/PressUnpress';
@@ -87,7 +88,7 @@ function CusAppBar({ onLanguage, onPrivacy }: { onLanguage: () => void; onPrivac
         style={[styles.productName, { fontSize: sp(26) }]}
       >
         <Text style={styles.black}>{tr('Kel ')}</Text>
-        <Text style={{ color: AppColors.homeHead.css, fontSize: sp(22) }}>{tr(' Vara')}</Text>
+        <Text style={[styles.green, { fontSize: sp(22) }]}>{tr(' Vara')}</Text>
       </Text>
       <View style={[styles.barButtons, { gap: w(6) }]}>
         <PressUnpress
@@ -197,6 +198,8 @@ const styles = StyleSheet.create({
   appBar: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   productName: { flexShrink: 1, fontWeight: '800' },
   black: { color: '#000' },
+  // The title's green on white is under 2:1: a deep-green edge sets its letters apart.
+  green: { color: AppColors.homeHead.css, ...accentEdge },
   barButtons: { flexDirection: 'row', alignItems: 'center' },
   column: { alignItems: 'center', paddingBottom: 24 },
   row: { flexDirection: 'row', justifyContent: 'space-between' },

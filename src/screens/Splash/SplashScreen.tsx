@@ -4,6 +4,7 @@ import type { ScreenProps } from '../../app/routes';
 import { tr } from '../../i18n/translator';
 import { log } from '../../platform/log';
 import { AssetImage } from '../../ui/AssetImage';
+import { accentEdge } from '../../ui/legibleText';
 import { AppColors } from '../../ui/palette';
 import { useScale } from '../../ui/scale';
 import { useServices } from '../../ui/services';
@@ -76,6 +77,8 @@ const styles = StyleSheet.create({
     fontWeight: 'bold',
     textAlign: 'center',
     color: AppColors.splashHead.css,
+    // The title's green on white is about 2:1: a deep-green edge sets its letters apart.
+    ...accentEdge,
   },
   subtitle: { paddingHorizontal: 16, textAlign: 'center', color: AppColors.blackColor.css },
   flexGap: { flex: 1 },

@@ -3,6 +3,7 @@ import { useEffect, useState } from 'react';
 import { Animated, Easing, Modal, StyleSheet, View } from 'react-native';
 
 import type { LoadingScreen } from '../../ads/loadingScreen';
+import { outlinedText } from '../legibleText';
 import { Text } from '../Text';
 
 const BARS = 5;
@@ -45,6 +46,8 @@ function WaveBars() {
   );
 }
 
+const TEXT_ID = 'loadingScreen.text';
+
 /**
  * The "Please wait" overlay, mounted once at the root and shown while the app-wide
  * `loadingScreen` says so. A modal: taps do not reach the screen below. The text is shown as it
@@ -56,10 +59,19 @@ export const LoadingOverlay = observer(function LoadingOverlay({
   screen: LoadingScreen;
 }) {
   return (
-    <Modal visible={screen.visible} transparent animationType="none" onRequestClose={() => {}}>
+    <Modal
+      visible={screen.visible}
+      transparent
+      animationType="none"
+      onRequestClose={() => {}}
+      // The modal is a dialog to assistive technology, named by what it says.
+      aria-labelledby={TEXT_ID}
+    >
       <View style={styles.dim} testID="loadingScreen">
         <WaveBars />
-        <Text style={styles.text}>Please wait</Text>
+        <Text nativeID={TEXT_ID} style={styles.text}>
+          Please wait
+        </Text>
       </View>
     </Modal>
   );
@@ -75,5 +87,7 @@ const styles = StyleSheet.create({
   },
   bars: { flexDirection: 'row', alignItems: 'center', height: SIZE, gap: SIZE / 10 },
   bar: { width: SIZE / 6, height: SIZE, backgroundColor: '#ffffff', borderRadius: 2 },
-  text: { color: '#ffffff', fontSize: 16 },
+  // White over a 30 % dim reads at about 2:1 over a light screen: a dark edge around the glyphs
+  // keeps it readable over any screen.
+  text: { color: '#ffffff', fontSize: 16, ...outlinedText('#000000') },
 });

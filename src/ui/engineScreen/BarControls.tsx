@@ -4,6 +4,7 @@ import { Pressable, StyleSheet } from 'react-native';
 import type { AssetPath } from '../../assets';
 import { tr } from '../../i18n/translator';
 import { AssetImage } from '../AssetImage';
+import { accentEdge } from '../legibleText';
 import { AppColors } from '../palette';
 import { PressUnpress, touchBox } from '../PressUnpress';
 import { useScale } from '../scale';
@@ -107,7 +108,12 @@ export const StartStopButton = observer(function StartStopButton({
       {/* Two lines: "Stop Scroll" in Russian or German does not fit one line of 0.4 W. */}
       <Text
         numberOfLines={2}
-        style={[styles.startStopText, styles.labelShadow, { fontSize: sp(16) }]}
+        style={[
+          styles.startStopText,
+          // White on black reads as it is; only the accent needs the edge.
+          !engine.isRunning && styles.labelShadow,
+          { fontSize: sp(16) },
+        ]}
       >
         {engine.buttonLabel}
       </Text>
@@ -144,13 +150,9 @@ export function BarImageButton({
 }
 
 const styles = StyleSheet.create({
-  // White on the accent green is under 2:1; a soft dark halo around the glyphs lifts the label
-  // past 3:1 against what is right behind it, and keeps the palette's green and white.
-  labelShadow: {
-    textShadowColor: 'rgba(0, 0, 0, 0.4)',
-    textShadowRadius: 3,
-    textShadowOffset: { width: 0, height: 1 },
-  },
+  // White on the accent green is under 2:1; a thin deep-green edge around the glyphs sets the
+  // letters apart (over 4.5:1 against it) and keeps the palette's green and white.
+  labelShadow: accentEdge,
   startStop: { alignItems: 'center', justifyContent: 'center', paddingHorizontal: 8 },
   startStopText: { color: '#fff', fontWeight: '600', textAlign: 'center' },
   pressed: { opacity: 0.7 },
