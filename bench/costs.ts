@@ -1,33 +1,56 @@
 // What a run costs the device, each beside a baseline measured in the same place: the page's
-// main-thread time during a click run beside the same page idle, the JS heap after a long run
-// beside before it (with the page clock, after forced collections), the time to the first screen,
-// and the web bundle's size with the packages that make it up.
+// main-thread time during a click run beside the same page idle (and beside the shown page clicked
+// by a timer of its own, the share of the run that is the page's), the JS heap after a long run
+// beside before it (with the page clock, after forced collections), and the time to the first
+// screen and the web bundle's size, both beside a blank Expo app exported and served in this run.
 import * as fs from 'node:fs';
 import * as os from 'node:os';
 import * as path from 'node:path';
 import { spawnSync } from 'node:child_process';
 import * as zlib from 'node:zlib';
 
-import type { Browser, CDPSession, Page } from '@playwright/test';
+import type { Browser, BrowserContext, CDPSession, Frame, Page } from '@playwright/test';
 
-import { SingleClickScreen } from '../e2e/pages';
+import { FRAME, SingleClickScreen } from '../e2e/pages';
+import { startPreviewServer } from '../preview/server';
+import { clickScript } from '../src/engines/clickScript';
+import { appContext, PHONE } from './app';
 import { sleep } from './clock';
 import type { Row } from './table';
 
 const ROOT = path.join(__dirname, '..');
 const MB = 1024 * 1024;
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(0)} KB`;
+const PERIOD_MS = 1000; // 60 clicks per minute
 
-// A blank Expo web app (the template, SDK 57) exported for web, as measured when this bench was
-// written: it cannot be made here without the network, so these are figures, not a measurement.
-const BLANK_APP = { raw: 332 * 1024, gzipped: 98 * 1024 };
+/**
+ * The renderer main thread's use so far, in seconds: `cpu` is its CPU time (Chromium's
+ * ThreadTime), `busy` the wall time of the tasks it ran (TaskDuration), which also counts the
+ * moments a loaded machine held the thread off its core. Both cover everything on that thread:
+ * the app, the page it shows (same origin, same renderer), style, layout and paint.
+ */
+interface MainThread {
+  cpu: number;
+  busy: number;
+}
 
-/** Seconds the renderer's main thread was busy (all tasks: the app and the page it shows). */
-async function busySeconds(cdp: CDPSession): Promise<number> {
+async function mainThread(cdp: CDPSession): Promise<MainThread> {
   const { metrics } = (await cdp.send('Performance.getMetrics')) as {
     metrics: { name: string; value: number }[];
   };
-  return metrics.find((metric) => metric.name === 'TaskDuration')?.value ?? Number.NaN;
+  const value = (name: string) => metrics.find((metric) => metric.name === name)?.value;
+  return { cpu: value('ThreadTime') ?? Number.NaN, busy: value('TaskDuration') ?? Number.NaN };
+}
+
+/** The main thread's use over `seconds` of whatever the page is doing, as % of one core. */
+async function shareOver(cdp: CDPSession, seconds: number): Promise<MainThread> {
+  const before = await mainThread(cdp);
+  await sleep(seconds * 1000);
+  const after = await mainThread(cdp);
+  return {
+    cpu: (100 * (after.cpu - before.cpu)) / seconds,
+    busy: (100 * (after.busy - before.busy)) / seconds,
+  };
 }
 
 async function heapAfterCollection(cdp: CDPSession): Promise<number> {
@@ -48,37 +71,72 @@ async function preparedScreen(page: Page): Promise<SingleClickScreen> {
   return screen;
 }
 
+/**
+ * The shown page clicked by a timer of its own, with the app idle: the very script the app hands
+ * it for the target's point, at the run's rate. What this costs is the page's own answer to a
+ * click (its handlers, read-outs and click flash), which no app can spare it. Returns a stop.
+ */
+async function clickFromThePage(page: Page, frame: Frame, screen: SingleClickScreen) {
+  const area = await page.locator(FRAME).boundingBox();
+  if (!area) throw new Error('the page view is not on screen');
+  const script = clickScript(await screen.targetPoint(), area);
+  const timer = await frame.evaluate(
+    ({ text, period }) => window.setInterval(() => window.eval(text), period),
+    { text: script, period: PERIOD_MS },
+  );
+  return () => frame.evaluate((id) => window.clearInterval(id), timer);
+}
+
+const percent = (value: number) => `${value.toFixed(2)} %`;
+
 async function cpuRows(browser: Browser, baseURL: string, seconds: number): Promise<Row[]> {
-  const page = await browser.newPage({ baseURL, viewport: { width: 360, height: 740 } });
-  const cdp = await page.context().newCDPSession(page);
+  const context = await appContext(browser, baseURL);
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
   await cdp.send('Performance.enable');
   const screen = await preparedScreen(page);
+  const frame = await screen.frame();
   await sleep(2_000); // let the sheet's animation and the page's load settle
-  const idleStart = await busySeconds(cdp);
-  await sleep(seconds * 1000);
-  const idle = (await busySeconds(cdp)) - idleStart;
+  const idle = await shareOver(cdp, seconds);
   await screen.pressStartStop({ nowRunning: true });
-  const runStart = await busySeconds(cdp);
-  await sleep(seconds * 1000);
-  const run = (await busySeconds(cdp)) - runStart;
+  const run = await shareOver(cdp, seconds);
   await screen.pressStartStop({ nowRunning: false });
-  await page.close();
-  const share = (value: number) => (100 * value) / seconds;
-  const extra = share(run) - share(idle);
+  await sleep(2_000);
+  const stop = await clickFromThePage(page, frame, screen);
+  const pageAlone = await shareOver(cdp, seconds);
+  await stop();
+  const clicks = (await screen.demoState()).clicks;
+  await context.close();
+  const above = (leg: MainThread) => ({ cpu: leg.cpu - idle.cpu, busy: leg.busy - idle.busy });
+  const runCost = above(run);
+  const pageCost = above(pageAlone);
   return [
     {
-      measure: `main thread, ${seconds} s click run at 60/min`,
-      result: `${share(run).toFixed(2)} % of a core (idle ${share(idle).toFixed(2)} %)`,
+      measure: `main thread CPU, ${seconds} s click run at 60/min`,
+      result: `${percent(run.cpu)} of a core (idle ${percent(idle.cpu)}): +${percent(runCost.cpu)}`,
       target: '< 2 % above idle',
-      holds: extra < 2,
-      note: 'renderer task time during the run beside the same page idle as long, just before',
+      holds: runCost.cpu < 2,
+      note: 'CPU time of the renderer main thread (app and shown page), beside as long idle just before',
+    },
+    {
+      measure: `main thread busy, the same ${seconds} s`,
+      result: `${percent(run.busy)} (idle ${percent(idle.busy)}): +${percent(runCost.busy)}`,
+      target: '< 2 % above idle',
+      holds: runCost.busy < 2,
+      note: "its tasks' wall time: also the moments a loaded machine kept it off its core",
+    },
+    {
+      measure: "of which the shown page's own answer",
+      result: `+${percent(pageCost.cpu)} CPU, +${percent(pageCost.busy)} busy`,
+      note: `the same clicks from a timer in the page, app idle, ${seconds} s (${clicks} clicks in all)`,
     },
   ];
 }
 
 async function heapRows(browser: Browser, baseURL: string): Promise<Row[]> {
-  const page = await browser.newPage({ baseURL, viewport: { width: 360, height: 740 } });
-  const cdp = await page.context().newCDPSession(page);
+  const context = await appContext(browser, baseURL);
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
   const screen = await preparedScreen(page);
   await page.clock.install();
   await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1_000);
@@ -89,11 +147,11 @@ async function heapRows(browser: Browser, baseURL: string): Promise<Row[]> {
   await page.clock.runFor(2_000); // past the natural end
   const after = await heapAfterCollection(cdp);
   const clicks = await screen.demoState().then((state) => state.clicks);
-  await page.close();
+  await context.close();
   const growth = (after - before) / MB;
   return [
     {
-      measure: 'JS heap, 20 min click run (page clock)',
+      measure: 'JS heap growth, 20 min click run (page clock)',
       result: `${growth >= 0 ? '+' : ''}${growth.toFixed(2)} MB (${(before / MB).toFixed(1)} → ${(after / MB).toFixed(1)} MB, ${clicks} clicks)`,
       target: '< 5 MB growth',
       holds: growth < 5,
@@ -102,23 +160,91 @@ async function heapRows(browser: Browser, baseURL: string): Promise<Row[]> {
   ];
 }
 
-async function firstScreenRows(browser: Browser, baseURL: string): Promise<Row[]> {
-  const times: number[] = [];
-  for (let i = 0; i < 5; i++) {
-    const page = await browser.newPage({ baseURL, viewport: { width: 360, height: 740 } });
-    const started = Date.now();
-    await page.goto('/');
-    // The first screen is whatever the app shows first: any element with a test id under root.
-    await page.locator('#root [data-testid]').first().waitFor({ state: 'visible' });
-    times.push(Date.now() - started);
-    await page.close();
+/**
+ * A blank Expo web app of this project's SDK: one text, registered as the root component, with
+ * this project's packages by a link to its node_modules. Only the bundler is told where the
+ * linked packages really lie. Returns its export folder, or null when the export failed.
+ */
+function exportBlankApp(into: string): string | null {
+  const app = path.join(into, 'blank');
+  fs.mkdirSync(app, { recursive: true });
+  const modules = fs.realpathSync(path.join(ROOT, 'node_modules'));
+  fs.symlinkSync(modules, path.join(app, 'node_modules'), 'dir');
+  const files: Record<string, string> = {
+    'package.json': JSON.stringify({ name: 'blank', version: '1.0.0', main: 'index.js' }),
+    'app.json': JSON.stringify({
+      expo: { name: 'blank', slug: 'blank', web: { bundler: 'metro', output: 'single' } },
+    }),
+    'metro.config.js': [
+      "const { getDefaultConfig } = require('expo/metro-config');",
+      'const config = getDefaultConfig(__dirname);',
+      `config.watchFolders = [${JSON.stringify(modules)}];`,
+      'module.exports = config;',
+    ].join('\n'),
+    'index.js': [
+      "import { registerRootComponent } from 'expo';",
+      "import App from './App';",
+      'registerRootComponent(App);',
+    ].join('\n'),
+    'App.js': [
+      "import { Text, View } from 'react-native';",
+      'export default function App() {',
+      '  return (',
+      "    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>",
+      '      <Text testID="blank.text">Open up App.js to start working on your app!</Text>',
+      '    </View>',
+      '  );',
+      '}',
+    ].join('\n'),
+  };
+  for (const [name, text] of Object.entries(files)) fs.writeFileSync(path.join(app, name), text);
+  const dist = path.join(into, 'dist');
+  const run = spawnSync(
+    'npx',
+    ['expo', 'export', '--platform', 'web', '--output-dir', dist, '--clear'],
+    { cwd: app, encoding: 'utf8', env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' } },
+  );
+  if (run.status !== 0) {
+    console.log(`The blank app's export failed:\n${run.stdout}\n${run.stderr}`);
+    return null;
   }
-  times.sort((a, b) => a - b);
+  return dist;
+}
+
+/** From navigation to the first element of the app that is visible: any test id under #root. */
+async function firstScreenMs(context: BrowserContext): Promise<number> {
+  const page = await context.newPage();
+  const started = Date.now();
+  await page.goto('/');
+  await page.locator('#root [data-testid]').first().waitFor({ state: 'visible' });
+  const took = Date.now() - started;
+  await context.close();
+  return took;
+}
+
+const median = (values: number[]) => [...values].sort((a, b) => a - b)[values.length >> 1]!;
+
+async function firstScreenRows(
+  browser: Browser,
+  baseURL: string,
+  blankURL: string | null,
+): Promise<Row[]> {
+  const app: number[] = [];
+  const blank: number[] = [];
+  // Alternated, each in a fresh context (nothing cached), so both meet the same machine.
+  for (let i = 0; i < 5; i++) {
+    app.push(await firstScreenMs(await appContext(browser, baseURL)));
+    if (blankURL) {
+      blank.push(
+        await firstScreenMs(await browser.newContext({ baseURL: blankURL, viewport: PHONE })),
+      );
+    }
+  }
   return [
     {
       measure: 'navigation to the first screen (median of 5)',
-      result: `${times[2]} ms`,
-      note: 'no blank-app baseline here: one cannot be exported without the network',
+      result: `${median(app)} ms (blank Expo app ${blankURL ? `${median(blank)} ms` : 'not measured'})`,
+      note: 'goto to the first visible element; both from the same preview server, alternated',
     },
   ];
 }
@@ -204,24 +330,32 @@ function packageOf(source: string): string {
   return parts[0]?.startsWith('@') ? `${parts[0]}/${parts[1]}` : (parts[0] ?? '?');
 }
 
-function bundleRows(): Row[] {
-  const dir = path.join(ROOT, 'dist', '_expo', 'static', 'js', 'web');
+/** Every JavaScript file of a web export, raw and gzipped (level 9, as a server would send it). */
+function bundleSize(dist: string): { raw: number; gzipped: number } {
+  const dir = path.join(dist, '_expo', 'static', 'js', 'web');
   const files = fs.readdirSync(dir).filter((name) => name.endsWith('.js'));
-  const raw = files.reduce((sum, name) => sum + fs.statSync(path.join(dir, name)).size, 0);
-  const gzipped = files.reduce(
-    (sum, name) => sum + zlib.gzipSync(fs.readFileSync(path.join(dir, name)), { level: 9 }).length,
-    0,
-  );
+  const read = (name: string) => fs.readFileSync(path.join(dir, name));
+  return {
+    raw: files.reduce((sum, name) => sum + read(name).length, 0),
+    gzipped: files.reduce((sum, name) => sum + zlib.gzipSync(read(name), { level: 9 }).length, 0),
+  };
+}
+
+function bundleRows(blankDist: string | null): Row[] {
+  const app = bundleSize(path.join(ROOT, 'dist'));
+  const blank = blankDist ? bundleSize(blankDist) : null;
+  const beside = (pick: (size: { raw: number; gzipped: number }) => number) =>
+    `${kb(pick(app))} (blank Expo app ${blank ? kb(pick(blank)) : 'not measured'})`;
   const largest = largestPackages();
   return [
     {
       measure: 'web bundle, raw',
-      result: `${kb(raw)} (blank Expo app ${kb(BLANK_APP.raw)})`,
-      note: 'all JavaScript of the export; the blank app is a figure measured once, not here',
+      result: beside((size) => size.raw),
+      note: 'all JavaScript of the export, beside a blank app exported in this run',
     },
     {
       measure: 'web bundle, gzipped',
-      result: `${kb(gzipped)} (blank Expo app ${kb(BLANK_APP.gzipped)})`,
+      result: beside((size) => size.gzipped),
       note: 'gzip level 9, as a server would send it',
     },
     {
@@ -235,11 +369,28 @@ function bundleRows(): Row[] {
 }
 
 export async function costRows(browser: Browser, baseURL: string, seconds: number): Promise<Row[]> {
-  console.log(`Measuring the costs of a run (${seconds} s of idle and ${seconds} s of clicking)…`);
-  return [
+  console.log(
+    `Measuring the costs of a run (${seconds} s idle, clicking, and clicked by the page)…`,
+  );
+  const rows = [
     ...(await cpuRows(browser, baseURL, seconds)),
     ...(await heapRows(browser, baseURL)),
-    ...(await firstScreenRows(browser, baseURL)),
-    ...bundleRows(),
   ];
+  console.log('Exporting a blank Expo app for the first-screen and bundle baselines…');
+  const scratch = fs.mkdtempSync(path.join(os.tmpdir(), 'bench-blank-'));
+  try {
+    const blankDist = exportBlankApp(scratch);
+    const blankServer = blankDist
+      ? await startPreviewServer({ port: 0, distDir: blankDist })
+      : null;
+    try {
+      rows.push(...(await firstScreenRows(browser, baseURL, blankServer?.url ?? null)));
+    } finally {
+      await blankServer?.close();
+    }
+    rows.push(...bundleRows(blankDist));
+  } finally {
+    fs.rmSync(scratch, { recursive: true, force: true });
+  }
+  return rows;
 }

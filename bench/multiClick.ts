@@ -5,6 +5,7 @@
 import type { Browser, Frame, Page } from '@playwright/test';
 
 import { MultiClickScreen, type Point } from '../e2e/pages';
+import { appContext } from './app';
 import { sleep, type EpochMs } from './clock';
 import { dragRows } from './drag';
 import { ms, summary, type Row } from './table';
@@ -96,7 +97,7 @@ async function takeRecords(frame: Frame): Promise<{ arrivals: Arrival[]; presses
  * beside this one would take frames from its drag.
  */
 export async function multiClickRows(browser: Browser, baseURL: string): Promise<Row[]> {
-  const context = await browser.newContext({ baseURL, viewport: { width: 360, height: 740 } });
+  const context = await appContext(browser, baseURL);
   const page = await context.newPage();
   page.on('pageerror', (error) => console.log(`page error: ${error.message}`));
   try {

@@ -13,6 +13,7 @@ import { chromium } from '@playwright/test';
 import { chromiumLaunchOptions } from '../e2e/chromium';
 import { SingleClickScreen } from '../e2e/pages';
 import { startPreviewServer } from '../preview/server';
+import { appContext } from './app';
 import { clickRunRows } from './clickRun';
 import { costRows } from './costs';
 import { dragRows } from './drag';
@@ -37,10 +38,7 @@ async function main(): Promise<void> {
   const server = await startPreviewServer({ port: 0, distDir: path.join(__dirname, '..', 'dist') });
   const browser = await chromium.launch(chromiumLaunchOptions());
   try {
-    const context = await browser.newContext({
-      baseURL: server.url,
-      viewport: { width: 360, height: 740 },
-    });
+    const context = await appContext(browser, server.url);
     const page = await context.newPage();
     // Shown, not judged: an error in the app would make the timings suspect.
     page.on('pageerror', (error) => console.log(`page error: ${error.message}`));
@@ -59,9 +57,11 @@ async function main(): Promise<void> {
       ...(await clickRunRows(page, frame, RUN_SECONDS)),
       ...(await dragRows(page)),
     ];
-    // The status line's legs run on the same prepared single-click screen, before it closes.
+    // The status line's legs run on the same prepared single-click screen, before it closes,
+    // with the target back on the button the run clicked (the drag left it elsewhere).
     const legSeconds = Math.max(3, Math.min(30, Math.round(RUN_SECONDS / 10)));
     console.log(`…and the run status line on and muted, in four legs of ${legSeconds} s…`);
+    await screen.dragTargetTo(await screen.middleOf('#btn-1'));
     rows.push(...(await statusLineRows(page, frame, legSeconds)));
     await page.close();
     rows.push(...(await multiClickRows(browser, server.url)));

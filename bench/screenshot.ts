@@ -11,6 +11,7 @@ import { chromium, type Browser, type Page } from '@playwright/test';
 import { chromiumLaunchOptions } from '../e2e/chromium';
 import { compareImages, referenceShot, StartShotScreen } from '../e2e/pages';
 import { startPreviewServer } from '../preview/server';
+import { appContext } from './app';
 import { nodeNow } from './clock';
 import { printTable, type Row } from './table';
 
@@ -71,7 +72,7 @@ async function heapUsed(page: Page): Promise<number> {
 }
 
 export async function screenshotRows(browser: Browser, baseURL: string): Promise<Row[]> {
-  const context = await browser.newContext({ baseURL, viewport: { width: 360, height: 740 } });
+  const context = await appContext(browser, baseURL);
   const page = await context.newPage();
   page.on('pageerror', (error) => console.log(`page error: ${error.message}`));
   await page.clock.install();
@@ -149,11 +150,11 @@ export async function screenshotRows(browser: Browser, baseURL: string): Promise
     { measure: 'JS heap before captures', result: mb(heapBefore), note: 'after a forced GC' },
     { measure: `JS heap after ${HEAP_SHOTS} captures`, result: mb(heapAfter) },
     {
-      measure: 'JS heap growth',
+      measure: `JS heap growth, ${HEAP_SHOTS}-capture screenshot run (page clock)`,
       result: mb(growth),
-      target: '< 10 MB',
-      holds: growth < 10 * 1024 * 1024,
-      note: `over ${HEAP_SHOTS} captures`,
+      target: '< 5 MB',
+      holds: growth < 5 * 1024 * 1024,
+      note: `used heap after a forced GC, before the run and after ${HEAP_SHOTS} captures`,
     },
   ];
 }

@@ -78,9 +78,17 @@ async function leg(page: Page, frame: Frame, mute: boolean, seconds: number) {
   const arrivals = await frame.evaluate(
     () => (window as unknown as { benchStatusArrivals: number[] }).benchStatusArrivals,
   );
-  // Short of a minute there is no minute tick: the k-th click belongs at start + k periods.
-  const lateness = arrivals.slice(0, seconds).map((at, i) => at - (start + (i + 1) * PERIOD_MS));
-  return { lateness, clicks: arrivals.length, line };
+  // Short of a minute there is no minute tick: the k-th click is due at start + k periods. Each
+  // is paired with the first click to reach the page within half a period of when it was due,
+  // never by its place in the list: one click can bring another (a label hands its click on to
+  // its input), and pairing by place would then compare each click with a later one's slot.
+  const lateness: number[] = [];
+  for (let k = 1; k <= seconds; k++) {
+    const due = start + k * PERIOD_MS;
+    const at = arrivals.find((t) => t > due - PERIOD_MS / 2 && t <= due + PERIOD_MS / 2);
+    if (at !== undefined) lateness.push(at - due);
+  }
+  return { lateness, line };
 }
 
 /** Four legs of `seconds` each, on / muted / on / muted. The run must be set up and idle. */
@@ -103,7 +111,7 @@ export async function statusLineRows(page: Page, frame: Frame, seconds: number):
       result: `${ms(withLine.median)} / ${ms(without.median)}`,
       target: `Δ ≤ ${ms(NOISE_MS)}`,
       holds: cost <= NOISE_MS,
-      note: `4 legs of ${seconds} s, alternating; ${withLine.count} / ${without.count} clicks`,
+      note: `4 legs of ${seconds} s, alternating; ${withLine.count} / ${without.count} of ${2 * seconds} due clicks came`,
     },
     {
       measure: 'status line: click lateness p99, on / muted',

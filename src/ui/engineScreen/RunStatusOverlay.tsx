@@ -1,6 +1,6 @@
 import { computed, reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import {
   AccessibilityInfo,
   Platform,
@@ -45,6 +45,20 @@ export function stripEdge(
   return coversBottom ? 'top' : 'bottom';
 }
 
+/**
+ * The line's words, the one part of the strip a refresh redraws: a text node rewritten in place,
+ * and only when the words differ from the ones shown (a countdown in whole seconds reads the same
+ * for several refreshes).
+ */
+const Words = observer(function Words({ status }: { status: RunStatus }) {
+  const words = useMemo(
+    () => computed(() => (status.line === null ? '' : statusText(status.line))),
+    [status],
+  );
+  return words.get();
+});
+
+/** The strip's text box: drawn when a run starts and gone when it ends, never on a refresh. */
 const Line = observer(function Line({
   status,
   testID,
@@ -55,16 +69,19 @@ const Line = observer(function Line({
   onHeight: (height: number) => void;
 }) {
   const { sp } = useScale();
-  const line = status.line;
-  if (line === null) return null;
+  const shown = useMemo(() => computed(() => status.line !== null), [status]);
+  const style = useMemo(
+    () => [styles.line, { fontSize: sp(12), paddingVertical: sp(3), paddingHorizontal: sp(10) }],
+    [sp],
+  );
+  const onLayout = useCallback(
+    (event: LayoutChangeEvent) => onHeight(event.nativeEvent.layout.height),
+    [onHeight],
+  );
+  if (!shown.get()) return null;
   return (
-    <Text
-      testID={testID}
-      numberOfLines={2}
-      onLayout={(event: LayoutChangeEvent) => onHeight(event.nativeEvent.layout.height)}
-      style={[styles.line, { fontSize: sp(12), paddingVertical: sp(3), paddingHorizontal: sp(10) }]}
-    >
-      {statusText(line)}
+    <Text testID={testID} numberOfLines={2} onLayout={onLayout} style={style}>
+      <Words status={status} />
     </Text>
   );
 });

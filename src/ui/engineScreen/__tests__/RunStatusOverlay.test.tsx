@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import type { ComponentProps } from 'react';
+import { Profiler, type ComponentProps } from 'react';
 import { AccessibilityInfo, Platform, StyleSheet } from 'react-native';
 
 import { SingleClickScreen } from '../../../screens/SingleClick/SingleClickScreen';
@@ -49,6 +49,50 @@ describe('the run status on an engine screen', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Stop Click' }));
     expect(screen.queryByTestId('singleClick.status')).toBeNull();
     expect(within(announcer).getByText('Run ended · Clicks: 3')).toBeTruthy();
+  });
+
+  // On Android, as the live region's path is web's; iOS announcements are its own test's.
+  it('a refresh rewrites the words alone: the strip around them is not drawn again', () => {
+    jest.replaceProperty(Platform, 'OS', 'android');
+    renderSingleClick();
+    fireEvent.press(screen.getByRole('button', { name: 'Auto Click' }));
+    act(() => jest.advanceTimersByTime(250));
+    const strip = screen.getByTestId('singleClick.status');
+    const props = strip.props;
+    act(() => jest.advanceTimersByTime(250));
+    expect(screen.getByTestId('singleClick.status')).toHaveTextContent(
+      'Minute 1 of 20 · Clicks: 0 · Next in 0.5 s',
+    );
+    // The same props object: React left the text element and everything above it untouched.
+    expect(screen.getByTestId('singleClick.status').props).toBe(props);
+    fireEvent.press(screen.getByRole('button', { name: 'Stop Click' }));
+  });
+
+  it('a refresh that changes no word commits nothing', async () => {
+    jest.replaceProperty(Platform, 'OS', 'android');
+    type Props = ComponentProps<typeof StartScreenShotScreen>;
+    const navigation = { replace: jest.fn() } as unknown as Props['navigation'];
+    const commits = jest.fn();
+    render(
+      withServices(
+        <Profiler id="screen" onRender={commits}>
+          <StartScreenShotScreen navigation={navigation} route={{} as Props['route']} />
+        </Profiler>,
+      ),
+    );
+    fireEvent.press(screen.getByRole('button', { name: 'Auto Screenshot' }));
+    await act(() => jest.advanceTimersByTimeAsync(0));
+    expect(screen.getByTestId('startShot.status')).toHaveTextContent(
+      '0 of 30 saved · Next in 30 s',
+    );
+    commits.mockClear();
+    // Two refreshes of a countdown in whole seconds, both still reading 30 s.
+    await act(() => jest.advanceTimersByTimeAsync(500));
+    expect(screen.getByTestId('startShot.status')).toHaveTextContent(
+      '0 of 30 saved · Next in 30 s',
+    );
+    expect(commits).not.toHaveBeenCalled();
+    fireEvent.press(screen.getByRole('button', { name: 'Stop Screenshot' }));
   });
 
   it('on iOS announces the start and the end once each, never the ticks', () => {

@@ -1,0 +1,20 @@
+// The browser context every bench module opens the app in: a phone-sized window, and the remote
+// ad configuration answered with every slot off, as in the journeys. The preview's own file has
+// test ads in every slot, whose full-screen ads would cover the screens the bench drives.
+import type { Browser, BrowserContext, BrowserContextOptions } from '@playwright/test';
+
+import { ADS_OFF } from '../e2e/fixtures';
+
+export const PHONE = { width: 360, height: 740 } as const;
+
+export async function appContext(
+  browser: Browser,
+  baseURL: string,
+  options: BrowserContextOptions = {},
+): Promise<BrowserContext> {
+  const context = await browser.newContext({ baseURL, viewport: PHONE, ...options });
+  await context.route('**/orv.tesk.kelvara_V1.txt', (route) =>
+    route.fulfill({ status: 200, contentType: 'text/plain; charset=utf-8', body: ADS_OFF }),
+  );
+  return context;
+}
