@@ -11,7 +11,7 @@ export const AD_SLOTS = [
 ] as const;
 
 /** A configuration that switches every ad slot off. */
-const ADS_OFF = AD_SLOTS.map((slot) => `${slot}$11`).join('#');
+export const ADS_OFF = AD_SLOTS.map((slot) => `${slot}$11`).join('#');
 
 /** Every journey fails on a browser console error or an uncaught page error. */
 export const test = base.extend<{
