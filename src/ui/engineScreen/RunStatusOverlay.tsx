@@ -175,6 +175,9 @@ const styles = StyleSheet.create({
     backgroundColor: 'rgba(0, 0, 0, 0.62)',
     borderRadius: 8,
     overflow: 'hidden',
+    // Digits of one width: the countdown's refreshes leave the strip's size as it is, so they
+    // neither lay the strip out anew nor wake its layout handler.
+    fontVariant: ['tabular-nums'],
   },
   // Kept in the accessibility tree, out of sight: one pixel, clipped. Not transparent: Android
   // treats a view of alpha 0 as unseen and says nothing of its changes.
