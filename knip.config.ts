@@ -11,6 +11,8 @@ const config: KnipConfig = {
     // Config plugins are named by path in app.config.ts; the demo scripts by the demo pages.
     'plugins/*.js',
     'preview/demo/*.js',
+    // Bundled by path for the browser by the journey that drives it.
+    'e2e/harness/*.tsx',
   ],
   // A type or interface that a signature of its own file names (a constructor's deps, a
   // component's props) is part of that module's surface even when no other file spells it.

@@ -1,44 +1,55 @@
 /**
  * A page view's own list of visited addresses with a cursor. Used where the browser component does
  * not answer can-go-back questions itself (the web preview's frame).
+ *
+ * A page whose address cannot be read (another origin, a page that refused the frame) is still a
+ * page the user went to: it takes an entry of unknown address. Such an entry cannot be opened
+ * again, so back and forward go to the nearest page in that direction whose address is known.
  */
 export class PageHistory {
-  private entries: string[] = [];
+  private entries: (string | null)[] = [];
   private index = -1;
   private pendingIndex: number | null = null;
 
-  get current(): string | undefined {
-    return this.entries[this.index];
-  }
-
   canGoBack(): boolean {
-    return this.index > 0;
+    return this.target(-1) !== null;
   }
 
   canGoForward(): boolean {
-    return this.index < this.entries.length - 1;
+    return this.target(1) !== null;
   }
 
   /** Marks a traversal as started; returns the address to open, or null when there is none. */
   beginTraversal(step: -1 | 1): string | null {
-    const target = this.index + step;
-    const address = this.entries[target];
-    if (address === undefined) return null;
+    const target = this.target(step);
+    if (target === null) return null;
     this.pendingIndex = target;
-    return address;
+    return this.entries[target] ?? null;
   }
 
-  /** A page finished loading: the end of a traversal, or a new page that drops the forward list. */
-  pageLoaded(address: string): void {
+  /**
+   * A page finished loading (null: one whose address cannot be read): the end of a traversal, or
+   * a new page that drops the forward list.
+   */
+  pageLoaded(address: string | null): void {
     if (this.pendingIndex !== null) {
       this.index = this.pendingIndex;
       this.pendingIndex = null;
-      this.entries[this.index] = address;
+      if (address !== null) this.entries[this.index] = address;
       return;
     }
-    if (this.entries[this.index] === address) return; // a reload
+    // A reload; for pages of unknown address, one cannot tell it from a move to another such page.
+    if (this.index >= 0 && this.entries[this.index] === address) return;
     this.entries = this.entries.slice(0, this.index + 1);
     this.entries.push(address);
     this.index = this.entries.length - 1;
+  }
+
+  /** The nearest entry in the direction of `step` that can be opened again. */
+  private target(step: -1 | 1): number | null {
+    for (let at = this.index + step; at >= 0 && at < this.entries.length; at += step) {
+      if (this.entries[at] !== null) return at;
+    }
+    return null;
   }
 }

@@ -12,8 +12,12 @@ export type { PackagedPageViewProps, PageController, PageViewProps } from './por
 
 type ShouldStartLoadRequest = WebViewNavigation & { isTopFrame?: boolean };
 
+let controllersMade = 0;
+
 class NativePageController implements PageController {
   url = '';
+  /** Tells the views of two controllers apart (see PageView). */
+  readonly viewKey = `page-${(controllersMade += 1)}`;
   private view: WebView | null = null;
   private nav = { canGoBack: false, canGoForward: false };
 
@@ -21,6 +25,7 @@ class NativePageController implements PageController {
     makeAutoObservable<NativePageController, 'view' | 'nav'>(this, {
       view: false,
       nav: false,
+      viewKey: false,
       url: observable,
     });
   }
@@ -98,8 +103,11 @@ export const PageView = observer(function PageView({ controller, style, testID }
     (request: ShouldStartLoadRequest) => page.shouldStartLoad(request),
     [page],
   );
+  // A native view keeps its history across address changes: a new controller gets a view of its
+  // own, or it would start with the previous controller's pages to go back to.
   return (
     <WebView
+      key={page.viewKey}
       ref={attach}
       source={{ uri: page.url }}
       javaScriptEnabled

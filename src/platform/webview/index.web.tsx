@@ -62,14 +62,15 @@ class FramePageController implements PageController {
     return null;
   }
 
+  /** A page that cannot be scripted is still a page to go back from: its address is unknown. */
   pageLoaded(): void {
-    const win = this.scriptableWindow();
-    if (!win) return;
+    let address: string | null = null;
     try {
-      this.history.pageLoaded(win.location.href);
+      address = this.scriptableWindow()?.location.href ?? null;
     } catch {
       // A page that navigated to another origin between the two reads.
     }
+    this.history.pageLoaded(address);
   }
 
   runJavaScript(script: string): void {

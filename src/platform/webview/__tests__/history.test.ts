@@ -17,4 +17,29 @@ describe('PageHistory', () => {
     expect(history.beginTraversal(1)).toBeNull();
     expect(history.beginTraversal(-1)).toBe('a');
   });
+
+  it('keeps pages of unknown address as pages to go back from, and steps over them', () => {
+    const history = new PageHistory();
+    history.pageLoaded('a');
+    history.pageLoaded(null);
+    history.pageLoaded(null); // another unreadable page, or the same reloaded: one entry
+    expect(history.canGoBack()).toBe(true);
+    history.pageLoaded('b');
+    // Back from b passes the unreadable page, which cannot be opened again, and lands on a.
+    expect(history.beginTraversal(-1)).toBe('a');
+    history.pageLoaded('a');
+    expect(history.canGoBack()).toBe(false);
+    expect(history.beginTraversal(1)).toBe('b');
+    history.pageLoaded(null); // b has become unreadable (it moved to another origin): still b
+    expect(history.beginTraversal(-1)).toBe('a');
+    history.pageLoaded('a');
+    expect(history.beginTraversal(1)).toBe('b');
+  });
+
+  it('has nothing to go back to from an unreadable first page', () => {
+    const history = new PageHistory();
+    history.pageLoaded(null);
+    expect([history.canGoBack(), history.canGoForward()]).toEqual([false, false]);
+    expect(history.beginTraversal(-1)).toBeNull();
+  });
 });
