@@ -9,7 +9,8 @@
 export class PageHistory {
   private entries: (string | null)[] = [];
   private index = -1;
-  private pendingIndex: number | null = null;
+  /** Where the cursor stood before the traversal whose page is still loading, if one is. */
+  private traversedFrom: number | null = null;
 
   canGoBack(): boolean {
     return this.target(-1) !== null;
@@ -19,12 +20,24 @@ export class PageHistory {
     return this.target(1) !== null;
   }
 
-  /** Marks a traversal as started; returns the address to open, or null when there is none. */
+  /**
+   * Marks a traversal as started and moves the cursor at once, so that the questions asked while
+   * the page loads are answered from where the view is going; returns the address to open, or
+   * null when there is none.
+   */
   beginTraversal(step: -1 | 1): string | null {
     const target = this.target(step);
     if (target === null) return null;
-    this.pendingIndex = target;
+    this.traversedFrom ??= this.index;
+    this.index = target;
     return this.entries[target] ?? null;
+  }
+
+  /** The traversal could not be started: the cursor goes back to where the page still is. */
+  traversalFailed(): void {
+    if (this.traversedFrom === null) return;
+    this.index = this.traversedFrom;
+    this.traversedFrom = null;
   }
 
   /**
@@ -32,9 +45,8 @@ export class PageHistory {
    * a new page that drops the forward list.
    */
   pageLoaded(address: string | null): void {
-    if (this.pendingIndex !== null) {
-      this.index = this.pendingIndex;
-      this.pendingIndex = null;
+    if (this.traversedFrom !== null) {
+      this.traversedFrom = null;
       if (address !== null) this.entries[this.index] = address;
       return;
     }

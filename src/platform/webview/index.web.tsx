@@ -110,8 +110,11 @@ class FramePageController implements PageController {
     const address = this.history.beginTraversal(step);
     if (address === null) return;
     try {
-      this.frame?.contentWindow?.location.replace(address);
+      const win = this.frame?.contentWindow;
+      if (!win) throw new Error('the page view is not shown');
+      win.location.replace(address);
     } catch (error) {
+      this.history.traversalFailed();
       log.debug('page history move failed', error);
     }
   }

@@ -42,4 +42,19 @@ describe('PageHistory', () => {
     expect([history.canGoBack(), history.canGoForward()]).toEqual([false, false]);
     expect(history.beginTraversal(-1)).toBeNull();
   });
+
+  it('answers from where a traversal goes while its page loads, and from where it was if it failed', () => {
+    const history = new PageHistory();
+    history.pageLoaded('a');
+    history.pageLoaded('b');
+    expect(history.beginTraversal(-1)).toBe('a');
+    // The page is still loading: a second back has nowhere to go, forward leads to b again.
+    expect([history.canGoBack(), history.canGoForward()]).toEqual([false, true]);
+    history.pageLoaded('a');
+    expect(history.beginTraversal(1)).toBe('b');
+    history.traversalFailed();
+    expect([history.canGoBack(), history.canGoForward()]).toEqual([false, true]);
+    history.pageLoaded('c'); // the page moved by itself: a new page, not the end of a traversal
+    expect([history.canGoBack(), history.canGoForward()]).toEqual([true, false]);
+  });
 });
