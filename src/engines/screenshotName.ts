@@ -1,4 +1,5 @@
-import { format } from 'date-fns';
+// The function's own module: the package root would bring every date-fns function into the bundle.
+import { format } from 'date-fns/format';
 
 /** "KelVara_" + seconds, minutes, hour (00-23), "_", day, month, year of the local time. */
 function captureBaseName(localTime: Date): string {
