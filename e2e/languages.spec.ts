@@ -26,6 +26,7 @@ const PICTURE_CONTROLS = [
   {
     language: 'jp',
     country: 'JP',
+    frame: 'ウェブページ',
     home: { 'home.language': '言語', 'home.privacy': 'プライバシーポリシー' },
     counter: {
       'clickCounter.back': '戻る',
@@ -51,6 +52,7 @@ const PICTURE_CONTROLS = [
   {
     language: 'ar',
     country: 'AR',
+    frame: 'صفحة الويب',
     home: { 'home.language': 'اللغة', 'home.privacy': 'سياسة الخصوصية' },
     counter: {
       'clickCounter.back': 'رجوع',
@@ -71,7 +73,7 @@ const PICTURE_CONTROLS = [
   },
 ];
 
-for (const { language, country, target, ...screens } of PICTURE_CONTROLS) {
+for (const { language, country, target, frame, ...screens } of PICTURE_CONTROLS) {
   test(`the picture controls are named in ${language}_${country}`, async ({ page }) => {
     const expectNames = async (names: Record<string, string>) => {
       const found: Record<string, string | null> = {};
@@ -97,6 +99,8 @@ for (const { language, country, target, ...screens } of PICTURE_CONTROLS) {
     await expect(page.getByTestId('multiClick.startStop')).toBeVisible();
     await expectNames(screens.engine);
     expect(await label(page, 'multiClick.target.1')).toMatch(target);
+    // The frame that shows the site is named in the language too.
+    await expect(page.getByTestId('pageView.frame')).toHaveAttribute('title', frame);
   });
 }
 

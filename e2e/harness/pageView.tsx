@@ -73,7 +73,9 @@ function Harness() {
   }, []);
   return (
     <View style={styles.fill}>
-      {shown ? <PageView controller={shown} style={styles.fill} testID="harness.page" /> : null}
+      {shown ? (
+        <PageView controller={shown} title="Web page" style={styles.fill} testID="harness.page" />
+      ) : null}
     </View>
   );
 }

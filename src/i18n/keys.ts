@@ -119,6 +119,8 @@ export const translationKeys = [
   'Increase interval',
   'Page {page} of {count}',
   'Loading',
+  // The name of the view that shows the site, for assistive technology.
+  'Web page',
 ] as const;
 
 export type TranslationKey = (typeof translationKeys)[number];

@@ -3,6 +3,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
 import type { WebPagePanel } from '../engines/webPagePanel';
+import { tr } from '../i18n/translator';
 import { useServices } from './services';
 
 interface Props {
@@ -19,6 +20,7 @@ const CurrentPage = observer(function CurrentPage({ panel, testID }: Props) {
     <PageView
       key={panel.pageKey}
       controller={panel.webController}
+      title={tr('Web page')}
       style={styles.fill}
       testID={`${testID}.page`}
     />

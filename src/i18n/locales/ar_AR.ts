@@ -111,6 +111,7 @@ const ar_AR: Translations = {
   'Increase interval': 'زيادة الفاصل الزمني',
   'Page {page} of {count}': 'الصفحة {page} من {count}',
   Loading: 'جارٍ التحميل',
+  'Web page': 'صفحة الويب',
 };
 
 export default ar_AR;

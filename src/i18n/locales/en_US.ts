@@ -112,6 +112,7 @@ const en_US: Translations = {
   'Increase interval': 'Increase interval',
   'Page {page} of {count}': 'Page {page} of {count}',
   Loading: 'Loading',
+  'Web page': 'Web page',
 };
 
 export default en_US;

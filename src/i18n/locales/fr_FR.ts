@@ -111,6 +111,7 @@ const fr_FR: Translations = {
   'Increase interval': "Augmenter l'intervalle",
   'Page {page} of {count}': 'Page {page} sur {count}',
   Loading: 'Chargement',
+  'Web page': 'Page web',
 };
 
 export default fr_FR;

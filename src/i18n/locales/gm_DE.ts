@@ -111,6 +111,7 @@ const gm_DE: Translations = {
   'Increase interval': 'Intervall verlängern',
   'Page {page} of {count}': 'Seite {page} von {count}',
   Loading: 'Wird geladen',
+  'Web page': 'Webseite',
 };
 
 export default gm_DE;

@@ -111,6 +111,7 @@ const hi_IN: Translations = {
   'Increase interval': 'अंतराल बढ़ाएँ',
   'Page {page} of {count}': '{count} में से पेज {page}',
   Loading: 'लोड हो रहा है',
+  'Web page': 'वेब पेज',
 };
 
 export default hi_IN;

@@ -111,6 +111,7 @@ const id_ID: Translations = {
   'Increase interval': 'Tambah interval',
   'Page {page} of {count}': 'Halaman {page} dari {count}',
   Loading: 'Memuat',
+  'Web page': 'Halaman web',
 };
 
 export default id_ID;

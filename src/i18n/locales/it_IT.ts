@@ -111,6 +111,7 @@ const it_IT: Translations = {
   'Increase interval': 'Aumenta intervallo',
   'Page {page} of {count}': 'Pagina {page} di {count}',
   Loading: 'Caricamento',
+  'Web page': 'Pagina web',
 };
 
 export default it_IT;

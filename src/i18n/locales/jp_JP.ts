@@ -111,6 +111,7 @@ const jp_JP: Translations = {
   'Increase interval': '間隔を長くする',
   'Page {page} of {count}': '{count}ページ中{page}ページ目',
   Loading: '読み込み中',
+  'Web page': 'ウェブページ',
 };
 
 export default jp_JP;

@@ -111,6 +111,7 @@ const ko_KO: Translations = {
   'Increase interval': '간격 늘리기',
   'Page {page} of {count}': '{count}페이지 중 {page}페이지',
   Loading: '불러오는 중',
+  'Web page': '웹 페이지',
 };
 
 export default ko_KO;

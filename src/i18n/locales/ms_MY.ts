@@ -111,6 +111,7 @@ const ms_MY: Translations = {
   'Increase interval': 'Tambah selang',
   'Page {page} of {count}': 'Halaman {page} daripada {count}',
   Loading: 'Memuatkan',
+  'Web page': 'Laman web',
 };
 
 export default ms_MY;

@@ -111,6 +111,7 @@ const nl_NL: Translations = {
   'Increase interval': 'Interval verlengen',
   'Page {page} of {count}': 'Pagina {page} van {count}',
   Loading: 'Laden',
+  'Web page': 'Webpagina',
 };
 
 export default nl_NL;

@@ -111,6 +111,7 @@ const po_PT: Translations = {
   'Increase interval': 'Aumentar intervalo',
   'Page {page} of {count}': 'Página {page} de {count}',
   Loading: 'A carregar',
+  'Web page': 'Página web',
 };
 
 export default po_PT;

@@ -111,6 +111,7 @@ const pu_PA: Translations = {
   'Increase interval': 'ਅੰਤਰਾਲ ਵਧਾਓ',
   'Page {page} of {count}': 'ਪੰਨਾ {page} / {count}',
   Loading: 'ਲੋਡ ਹੋ ਰਿਹਾ ਹੈ',
+  'Web page': 'ਵੈੱਬ ਪੰਨਾ',
 };
 
 export default pu_PA;

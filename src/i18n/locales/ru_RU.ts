@@ -111,6 +111,7 @@ const ru_RU: Translations = {
   'Increase interval': 'Увеличить интервал',
   'Page {page} of {count}': 'Страница {page} из {count}',
   Loading: 'Загрузка',
+  'Web page': 'Веб-страница',
 };
 
 export default ru_RU;

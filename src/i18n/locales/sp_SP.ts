@@ -111,6 +111,7 @@ const sp_SP: Translations = {
   'Increase interval': 'Aumentar intervalo',
   'Page {page} of {count}': 'Página {page} de {count}',
   Loading: 'Cargando',
+  'Web page': 'Página web',
 };
 
 export default sp_SP;

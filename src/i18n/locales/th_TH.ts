@@ -111,6 +111,7 @@ const th_TH: Translations = {
   'Increase interval': 'เพิ่มช่วงเวลา',
   'Page {page} of {count}': 'หน้า {page} จาก {count}',
   Loading: 'กำลังโหลด',
+  'Web page': 'หน้าเว็บ',
 };
 
 export default th_TH;

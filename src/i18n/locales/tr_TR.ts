@@ -111,6 +111,7 @@ const tr_TR: Translations = {
   'Increase interval': 'Aralığı uzat',
   'Page {page} of {count}': 'Sayfa {page}/{count}',
   Loading: 'Yükleniyor',
+  'Web page': 'Web sayfası',
 };
 
 export default tr_TR;

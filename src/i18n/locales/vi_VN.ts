@@ -111,6 +111,7 @@ const vi_VN: Translations = {
   'Increase interval': 'Tăng khoảng thời gian',
   'Page {page} of {count}': 'Trang {page}/{count}',
   Loading: 'Đang tải',
+  'Web page': 'Trang web',
 };
 
 export default vi_VN;

@@ -111,6 +111,7 @@ const zh_CN: Translations = {
   'Increase interval': '延长间隔',
   'Page {page} of {count}': '第 {page} 页，共 {count} 页',
   Loading: '正在加载',
+  'Web page': '网页',
 };
 
 export default zh_CN;

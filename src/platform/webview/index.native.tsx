@@ -96,7 +96,12 @@ export function createPageController(): PageController {
 // all. The packaged page starts from about:blank, and its links open inside the view.
 const EVERY_ORIGIN = ['*'];
 
-export const PageView = observer(function PageView({ controller, style, testID }: PageViewProps) {
+export const PageView = observer(function PageView({
+  controller,
+  title,
+  style,
+  testID,
+}: PageViewProps) {
   const page = controller as NativePageController;
   const attach = useCallback((view: WebView | null) => page.attach(view), [page]);
   const shouldStartLoad = useCallback(
@@ -116,6 +121,7 @@ export const PageView = observer(function PageView({ controller, style, testID }
       onShouldStartLoadWithRequest={shouldStartLoad}
       onNavigationStateChange={(state) => page.navigationChanged(state)}
       setSupportMultipleWindows={false}
+      accessibilityLabel={title}
       style={style}
       testID={testID}
     />

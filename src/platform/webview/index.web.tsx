@@ -124,7 +124,12 @@ export function createPageController(): PageController {
   return new FramePageController();
 }
 
-export const PageView = observer(function PageView({ controller, style, testID }: PageViewProps) {
+export const PageView = observer(function PageView({
+  controller,
+  title,
+  style,
+  testID,
+}: PageViewProps) {
   const page = controller as FramePageController;
   const attach = useCallback((frame: HTMLIFrameElement | null) => page.attach(frame), [page]);
   return (
@@ -132,7 +137,7 @@ export const PageView = observer(function PageView({ controller, style, testID }
       <iframe
         ref={attach}
         src={page.url}
-        title="web page"
+        title={title}
         data-testid="pageView.frame"
         onLoad={() => page.pageLoaded()}
         style={{ border: 0, width: '100%', height: '100%', display: 'block', background: '#fff' }}

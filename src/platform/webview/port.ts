@@ -21,6 +21,8 @@ export interface PageController {
 
 export interface PageViewProps {
   controller: PageController;
+  /** A name for assistive technology. */
+  title: string;
   style?: StyleProp<ViewStyle>;
   testID?: string;
 }

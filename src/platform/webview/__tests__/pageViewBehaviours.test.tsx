@@ -63,7 +63,7 @@ function nativeDriver(): PageViewDriver {
       const next = createPageController();
       next.loadUrl(ADDRESSES[page]);
       controller = next;
-      const element = <PageView controller={next} testID="page" />;
+      const element = <PageView controller={next} title="Web page" testID="page" />;
       if (screen) screen.rerender(element);
       else screen = render(element);
       shown = true;
