@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import {
-  AD_SLOTS,
+  adConfigText,
   expect,
   openHome,
   passSplash,
@@ -12,9 +12,8 @@ import {
 import { snapshot, stopClock } from './pages';
 
 /** A configuration with a test unit in every slot but the ones given. */
-function config(overrides: Partial<Record<(typeof AD_SLOTS)[number], string>> = {}): string {
-  return AD_SLOTS.map((slot) => `${slot}$${overrides[slot] ?? `journey-${slot}`}`).join('#');
-}
+const config = (overrides: Parameters<typeof adConfigText>[1] = {}) =>
+  adConfigText('journey', overrides);
 
 const pleaseWait = (page: Page) => page.getByText('Please wait');
 const testAd = (page: Page) => page.getByTestId('ads.fullScreen');

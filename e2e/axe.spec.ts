@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import type { AxeResults, NodeResult, RunOptions } from 'axe-core';
 
-import { AD_SLOTS, expect, presetReturningUser, test } from './fixtures';
+import { adConfigText, expect, presetReturningUser, test } from './fixtures';
 import {
   FRAME,
   LinkScreen,
@@ -102,9 +102,8 @@ async function throughPicker<S extends EngineScreen>(
 }
 
 /** A configuration with a test unit in every slot but the ones given. */
-function config(overrides: Partial<Record<(typeof AD_SLOTS)[number], string>> = {}): string {
-  return AD_SLOTS.map((slot) => `${slot}$${overrides[slot] ?? `axe-${slot}`}`).join('#');
-}
+const config = (overrides: Parameters<typeof adConfigText>[1] = {}) =>
+  adConfigText('axe', overrides);
 
 for (const viewport of [
   { width: 320, height: 568 },

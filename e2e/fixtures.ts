@@ -1,17 +1,17 @@
 import { test as base, expect, type Page } from '@playwright/test';
 
+import { AD_SLOT_NAMES, AD_SLOT_OFF, type AdSlotName } from '../src/globals';
+
 /** The six ad slots of the remote configuration. */
-export const AD_SLOTS = [
-  'appOpenAds',
-  'interSplashLang',
-  'interHome',
-  'nativeLanguage',
-  'nativeHome',
-  'introBanner',
-] as const;
+export const AD_SLOTS = AD_SLOT_NAMES;
+
+/** A configuration with the test unit `<prefix>-<slot>` in every slot but the ones given. */
+export function adConfigText(prefix: string, overrides: Partial<Record<AdSlotName, string>> = {}) {
+  return AD_SLOTS.map((slot) => `${slot}$${overrides[slot] ?? `${prefix}-${slot}`}`).join('#');
+}
 
 /** A configuration that switches every ad slot off. */
-export const ADS_OFF = AD_SLOTS.map((slot) => `${slot}$11`).join('#');
+export const ADS_OFF = AD_SLOTS.map((slot) => `${slot}$${AD_SLOT_OFF}`).join('#');
 
 /** Every journey fails on a browser console error or an uncaught page error. */
 export const test = base.extend<{
