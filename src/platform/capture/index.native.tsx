@@ -85,22 +85,23 @@ export function createScreenCapture(
         width: size.width,
         height: size.height,
       });
-      const uri = fileUri(path);
       return {
         mimeType: CAPTURE_MIME_TYPE,
         width,
         height,
-        uri,
-        release: () => releaseTmpfile(uri),
+        uri: fileUri(path),
+        // iOS deletes a temporary capture only when handed the path exactly as it was returned;
+        // with file:// in front it keeps the file, and a long run fills the temporary folder.
+        release: () => releaseTmpfile(path),
       };
     },
     CaptureArea,
   };
 }
 
-function releaseTmpfile(uri: string): void {
+function releaseTmpfile(path: string): void {
   try {
-    releaseCapture(uri);
+    releaseCapture(path);
   } catch {
     // A temporary file already gone costs nothing.
   }

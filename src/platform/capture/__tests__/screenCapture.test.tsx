@@ -1,12 +1,37 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
-import { captureRef, releaseCapture } from 'react-native-view-shot';
 
 import { createScreenCapture } from '../index.native';
 
-beforeEach(() => jest.clearAllMocks());
+// The capture library's own JavaScript (option checks, view handles), with only its native module
+// standing in: what reaches `native` is what the phone's code would receive.
+jest.unmock('react-native-view-shot');
+jest.mock('react-native-view-shot/lib/specs/NativeRNViewShot', () => ({
+  __esModule: true,
+  default: { captureRef: jest.fn(), releaseCapture: jest.fn(), captureScreen: jest.fn() },
+}));
+// The test renderer's views have no native tag; a phone's renderer gives each one a number.
+jest.mock('react-native', () =>
+  Object.create(jest.requireActual('react-native'), { findNodeHandle: { value: () => 41 } }),
+);
+const native = jest.requireMock<{
+  default: { captureRef: jest.Mock; releaseCapture: jest.Mock };
+}>('react-native-view-shot/lib/specs/NativeRNViewShot').default;
+
+/** Where each platform's native code puts a temporary capture, in the form it returns it. */
+const TMPFILE: Record<string, string> = {
+  ios: '/private/var/mobile/Containers/Data/Application/APP/tmp/ReactNative/4F2A.jpg',
+  android: 'file:///data/user/0/com.example.kelvara/cache/ReactNative-snapshot-image123.jpg',
+};
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  native.captureRef.mockImplementation(async () => TMPFILE[currentOs]);
+});
+let currentOs = 'android';
 
 function mountArea(os: string, pixelRatio: number, layout: { width: number; height: number }) {
+  currentOs = os;
   const capture = createScreenCapture(os, () => pixelRatio);
   const target = capture.createTarget();
   render(
@@ -28,24 +53,31 @@ describe('native capture', () => {
   ])('on %s at pixel ratio %s asks for %s x %s', async (os, ratio, width, height) => {
     const { capture, target } = mountArea(os, ratio, { width: 360, height: 560 });
     const image = await capture.capture(target);
-    expect(captureRef).toHaveBeenCalledWith(expect.anything(), {
-      format: 'jpg',
-      quality: expect.any(Number),
-      result: 'tmpfile',
-      width,
-      height,
-    });
-    expect(jest.mocked(captureRef).mock.calls[0]?.[1]?.quality).toBeGreaterThanOrEqual(0.92);
+    expect(native.captureRef).toHaveBeenCalledWith(
+      expect.any(Number),
+      expect.objectContaining({ format: 'jpg', result: 'tmpfile', width, height }),
+    );
+    expect(native.captureRef.mock.calls[0]?.[1]?.quality).toBeGreaterThanOrEqual(0.92);
     expect(image).toMatchObject({ mimeType: 'image/jpeg', width: 1080, height: 1680 });
-    expect(image.uri).toBe('file:///tmp/ReactNative/capture.jpg');
+  });
+
+  // iOS removes the file only for the path exactly as returned (a prefix test on its temporary
+  // folder); Android parses either form. The media store reads a file:// address on both.
+  it.each([
+    ['ios', `file://${TMPFILE.ios}`],
+    ['android', TMPFILE.android],
+  ])('on %s hands the temporary file back to be deleted as it was returned', async (os, uri) => {
+    const { capture, target } = mountArea(os, 3, { width: 360, height: 560 });
+    const image = await capture.capture(target);
+    expect(image.uri).toBe(uri);
     image.release();
-    expect(releaseCapture).toHaveBeenCalledWith(image.uri);
+    expect(native.releaseCapture).toHaveBeenCalledWith(TMPFILE[os]);
   });
 
   it('refuses an area of zero size without calling the library', async () => {
     const { capture, target } = mountArea('android', 3, { width: 360, height: 0 });
     await expect(capture.capture(target)).rejects.toThrow('no size');
-    expect(captureRef).not.toHaveBeenCalled();
+    expect(native.captureRef).not.toHaveBeenCalled();
   });
 
   it('refuses an area that is no longer on screen', async () => {
