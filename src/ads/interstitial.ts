@@ -25,8 +25,9 @@ export interface InterstitialDeps {
 
 /**
  * The interstitial load procedure (`loadAd`) of one screen: the held ad, and the count of failed
- * loads in a row (at most three attempts). Several loads may be in flight; the last to complete
- * decides the held ad. Once disposed, late loads are released at once.
+ * loads in a row (at most three attempts). Several loads may be in flight; the last to load
+ * decides the held ad, and a failed one leaves it as it was. Once disposed, late loads are
+ * released at once.
  */
 class InterstitialHolder {
   private ad: FullScreenAd | null = null;
@@ -55,8 +56,8 @@ class InterstitialHolder {
       (error: unknown) => {
         if (this.disposed) return;
         this.failures += 1;
-        this.ad?.dispose();
-        this.ad = null;
+        // An ad loaded earlier stays held: dropping it here would leave a user sitting through
+        // "Please wait" for nothing although an ad was ready.
         log.debug('interstitial failed to load', error);
         this.deps.onLoadFailed?.();
         if (this.failures < MAX_LOAD_ATTEMPTS) this.loadAd();

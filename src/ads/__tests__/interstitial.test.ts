@@ -123,6 +123,26 @@ describe('the interstitial gate', () => {
     expect(loadingScreen.visible).toBe(true);
   });
 
+  it('keeps an ad it holds when a later load fails, and shows it after "Please wait"', async () => {
+    const { ads, gate, opened, navigate, settings } = await setUp({ reloadAfterAd: false });
+    gate.loadAd(); // the picker's preload
+    ads.loads('interstitial')[0]!.fill();
+    await settle();
+    gate.tap(() => navigate(0));
+    gate.tap(() => navigate(1)); // starts a second load, which finds no fill three times over
+    for (let attempt = 0; attempt < 3; attempt++) {
+      ads.loads('interstitial')[0]!.fail();
+      await settle();
+    }
+    jest.advanceTimersByTime(3000);
+    const preloaded = ads.fullScreenAds[0]!;
+    expect(preloaded.disposed).toBe(false);
+    expect(preloaded.shows).toBe(1);
+    expect(settings.get('showInter')).toBe(false);
+    jest.advanceTimersByTime(1000);
+    expect(opened).toEqual([0, 1]);
+  });
+
   it('opens the destination when the ad fails to show, and the home screen arms and reloads', async () => {
     const { ads, gate, opened, navigate, settings } = await setUp();
     gate.tap(() => navigate(0));
