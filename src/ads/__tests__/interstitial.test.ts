@@ -219,7 +219,7 @@ describe('the splash interstitial', () => {
 });
 
 describe('the gates of the screens', () => {
-  it('goes through the open screen gate, the topmost of two, and opens at once without one', async () => {
+  async function screenGates() {
     const ads = new FakeAdsService();
     const settings = await Settings.load(new MemoryStorage({ showInter: 'true' }));
     const loadingScreen = new LoadingScreen();
@@ -228,22 +228,54 @@ describe('the gates of the screens', () => {
         new InterstitialGate({ ads, settings: s, tapCounter, loadingScreen, ...options }),
     );
     const opened: string[] = [];
+    return { ads, settings, loadingScreen, gates, opened };
+  }
+
+  it('goes through the open screen gate, the topmost of two, and opens at once without one', async () => {
+    const { ads, settings, gates, opened } = await screenGates();
     tapCounter.value = 2;
     gates.gatedTap('home', () => opened.push('no gate'));
     expect(opened).toEqual(['no gate']);
 
-    const closePicker = gates.attach('clickModePicker', settings);
+    const picker = gates.register('clickModePicker');
+    picker.ready(settings);
     expect(ads.loads('interstitial')).toHaveLength(1); // the picker's preload
-    const closeSecond = gates.attach('clickModePicker', settings);
+    const second = gates.register('clickModePicker');
+    second.ready(settings);
     ads.loads('interstitial')[0]!.fill();
     await settle();
-    closeSecond();
+    second.close();
     tapCounter.value = 2;
     gates.gatedTap('clickModePicker', () => opened.push('single'));
     jest.advanceTimersByTime(4000);
     expect(opened).toEqual(['no gate', 'single']);
     expect(ads.fullScreenAds[0]!.shows).toBe(1); // the first picker's preloaded ad
-    closePicker();
+    picker.close();
     expect(ads.fullScreenAds.filter((ad) => ad.shows === 0).every((ad) => ad.disposed)).toBe(true);
+  });
+
+  it('holds a tap made before the settings arrive and counts it once the gate exists', async () => {
+    const { settings, loadingScreen, gates, opened } = await screenGates();
+    const home = gates.register('home');
+    gates.gatedTap('home', () => opened.push('auto click')); // 1st, while settings load
+    expect(opened).toEqual([]);
+    expect(tapCounter.value).toBe(1);
+    home.ready(settings);
+    expect(opened).toEqual(['auto click']);
+    // So the next tap is the 2nd, the one that may show an ad.
+    gates.gatedTap('home', () => opened.push('auto scroll'));
+    expect(loadingScreen.visible).toBe(true);
+    expect(tapCounter.value).toBe(3);
+  });
+
+  it('drops a held tap when its screen closes before the settings arrive', async () => {
+    const { settings, gates, opened } = await screenGates();
+    const home = gates.register('home');
+    gates.gatedTap('home', () => opened.push('auto click'));
+    home.close();
+    home.ready(settings);
+    jest.advanceTimersByTime(10_000);
+    expect(opened).toEqual([]);
+    expect(tapCounter.value).toBe(1);
   });
 });

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useLayoutEffect, useState } from 'react';
 import { useWindowDimensions } from 'react-native';
 
 import type { GatedScreen } from '../../ads/screenGates';
@@ -49,20 +49,15 @@ export function useIntroBanner() {
 
 /**
  * Opens the screen's interstitial gate for as long as the screen is open (the click-mode picker
- * preloads its interstitial here, after the first frame); its ad is released when the screen
- * closes.
+ * preloads its interstitial once the gate exists); its ad is released when the screen closes. The
+ * screen registers before its first paint, so a tile tapped before the settings store arrives is
+ * held and counted, not opened past the gate.
  */
 export function useGatedScreen(screen: GatedScreen): void {
   const { ads, obtainSettings } = useServices();
-  useEffect(() => {
-    let close: (() => void) | null = null;
-    let closed = false;
-    void obtainSettings().then((settings) => {
-      if (!closed) close = ads.gates.attach(screen, settings);
-    });
-    return () => {
-      closed = true;
-      close?.();
-    };
+  useLayoutEffect(() => {
+    const gate = ads.gates.register(screen);
+    void obtainSettings().then((settings) => gate.ready(settings));
+    return () => gate.close();
   }, [ads, obtainSettings, screen]);
 }
