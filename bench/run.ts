@@ -13,6 +13,7 @@ import { chromium } from '@playwright/test';
 import { chromiumLaunchOptions } from '../e2e/chromium';
 import { SingleClickScreen } from '../e2e/pages';
 import { startPreviewServer } from '../preview/server';
+import { adConfigRows } from './adConfig';
 import { appContext } from './app';
 import { clickRunRows } from './clickRun';
 import { costRows } from './costs';
@@ -68,6 +69,7 @@ async function main(): Promise<void> {
     console.log('Timing screenshots of the page area…');
     rows.push(...(await screenshotRows(browser, server.url)));
     rows.push(...(await costRows(browser, server.url, Math.min(60, RUN_SECONDS))));
+    rows.push(...adConfigRows());
     printTable(rows);
   } finally {
     await browser.close();

@@ -28,13 +28,21 @@ function defaultSearchPrefix(): string {
  * The address of the remote ad configuration: the server's address (scheme and host, an
  * http(s) address) followed by the file's path. On web the default server is the preview's own
  * origin, which serves the file; phone builds without the setting get no configuration, and so
- * no ads.
+ * no ads. A release build takes an https server only: the unit ids must not be open to anyone on
+ * the network path (cleartext is allowed for the pages users open, not for the app's settings).
  */
-function adConfigUrl(server: string | undefined, origin: string | undefined): string | null {
+export function adConfigUrl(
+  server: string | undefined,
+  origin: string | undefined,
+  release: boolean,
+): string | null {
   const text = server?.trim();
   if (text) {
     if (!/^https?:\/\/[^\s/]+/i.test(text)) {
       log.warn(`EXPO_PUBLIC_AD_CONFIG_SERVER is not an http(s) address and is ignored: ${text}`);
+    } else if (release && !/^https:/i.test(text)) {
+      log.warn(`EXPO_PUBLIC_AD_CONFIG_SERVER must be https in a release build: ${text}`);
+      return null;
     } else {
       return text.replace(/\/+$/, '') + AD_CONFIG_PATH;
     }
@@ -72,7 +80,7 @@ export const config = {
    */
   adsSampleAppIds: Platform.OS !== 'web' && Constants.expoConfig?.extra?.adsSampleAppIds === true,
   /** Where the remote ad configuration is downloaded from, or null when there is nowhere. */
-  adConfigUrl: adConfigUrl(process.env.EXPO_PUBLIC_AD_CONFIG_SERVER, webOrigin),
+  adConfigUrl: adConfigUrl(process.env.EXPO_PUBLIC_AD_CONFIG_SERVER, webOrigin, !__DEV__),
   consentDebug: consentDebugSettings(
     __DEV__,
     process.env.EXPO_PUBLIC_CONSENT_DEBUG,

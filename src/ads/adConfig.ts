@@ -140,25 +140,61 @@ function isAdSlotName(key: string): key is AdSlotName {
   return (AD_SLOT_NAMES as readonly string[]).includes(key);
 }
 
+/** A configuration file longer than this is refused whole, as a failed download. */
+export const AD_CONFIG_MAX_BYTES = 64 * 1024;
+
+/** The longest value kept as a unit id, in characters (code points). */
+const AD_UNIT_ID_MAX_CHARS = 200;
+
+/**
+ * Characters a unit id never holds: controls, format characters (zero-width and direction marks,
+ * the byte-order mark, soft hyphens) and the line and paragraph separators.
+ */
+const UNPRINTABLE = /[\p{Cc}\p{Cf}\p{Zl}\p{Zp}]/u;
+
+/** A value kept as a unit id: printable text of at most AD_UNIT_ID_MAX_CHARS characters. */
+function isPlausibleUnitId(value: string): boolean {
+  // Decoded values hold whole code points only (the decoders refuse encoded surrogates).
+  if (value.length > 2 * AD_UNIT_ID_MAX_CHARS || UNPRINTABLE.test(value)) return false;
+  return Array.from(value).length <= AD_UNIT_ID_MAX_CHARS;
+}
+
+/** Where the entry [start, end) has its "$": -1 for none, -2 for more than one. */
+function partSeparatorIn(bytes: Uint8Array, start: number, end: number): number {
+  const first = bytes.indexOf(PART_SEPARATOR, start);
+  if (first === -1 || first >= end) return -1;
+  const second = bytes.indexOf(PART_SEPARATOR, first + 1);
+  return second !== -1 && second < end ? -2 : first;
+}
+
 /**
  * Applies a configuration file to the slots, entry by entry: entries are separated by "#", each a
  * key and a value separated by "$"; an entry that is not exactly two parts or whose trimmed key is
  * not a slot name (case-sensitive) is skipped; later entries win; the trimmed value is stored as it
- * is, "11" and the empty text included.
+ * is, "11" and the empty text included, when it is printable text of at most 200 characters.
  *
  * Each entry is decoded as it is reached ("#" and "$" are single bytes in all three charsets, and
  * never part of a longer UTF-8 sequence), so an invalid byte stops the file right there: the entries
  * before it have been applied, the rest are not. Returns the error that stopped it, or null.
+ *
+ * One pass over the bytes: the "$" of an entry is looked for inside that entry only, never across
+ * the rest of the file (a file of many "#" and no "$" once took seconds).
  */
 export function applyAdConfig(bytes: Uint8Array, charset: Charset, slots: AdSlots): Error | null {
   let entryStart = 0;
+  let nextDollar = bytes.indexOf(PART_SEPARATOR);
   while (entryStart <= bytes.length) {
     let entryEnd = bytes.indexOf(ENTRY_SEPARATOR, entryStart);
     if (entryEnd === -1) entryEnd = bytes.length;
-    const dollar = bytes.indexOf(PART_SEPARATOR, entryStart);
-    const secondDollar = dollar === -1 ? -1 : bytes.indexOf(PART_SEPARATOR, dollar + 1);
-    const hasOneDollar =
-      dollar !== -1 && dollar < entryEnd && (secondDollar === -1 || secondDollar >= entryEnd);
+    // Only entries that hold a "$" at all are searched for it: the next "$" of the file is kept.
+    if (nextDollar !== -1 && nextDollar < entryStart) {
+      nextDollar = bytes.indexOf(PART_SEPARATOR, entryStart);
+    }
+    const dollar =
+      nextDollar !== -1 && nextDollar < entryEnd
+        ? partSeparatorIn(bytes, entryStart, entryEnd)
+        : -1;
+    const hasOneDollar = dollar >= 0;
     let key: string;
     let value: string;
     try {
@@ -168,7 +204,10 @@ export function applyAdConfig(bytes: Uint8Array, charset: Charset, slots: AdSlot
     } catch (error) {
       return error as Error;
     }
-    if (hasOneDollar && isAdSlotName(key)) slots[key] = value;
+    if (hasOneDollar && isAdSlotName(key)) {
+      if (isPlausibleUnitId(value)) slots[key] = value;
+      else log.debug(`ad configuration: the value for ${key} is not a unit id and is skipped`);
+    }
     entryStart = entryEnd + 1;
   }
   return null;
@@ -194,6 +233,11 @@ export async function fetchAdConfig(deps: FetchAdConfigDeps): Promise<void> {
       log.debug('Failed to load Data');
       log.debug(`Status Code is ${response.status}`);
       throw new Error('Failed to load data');
+    }
+    if (response.body.length > AD_CONFIG_MAX_BYTES) {
+      throw new Error(
+        `the configuration is ${response.body.length} bytes, over ${AD_CONFIG_MAX_BYTES}`,
+      );
     }
     const failure = applyAdConfig(response.body, charsetOf(response.contentType), deps.slots);
     if (failure) throw failure;

@@ -12,8 +12,11 @@ function reference(text: string): AdSlots {
   for (const entry of text.split('#')) {
     const parts = entry.split('$');
     const key = parts[0]?.trim() ?? '';
-    if (parts.length === 2 && (AD_SLOT_NAMES as readonly string[]).includes(key)) {
-      slots[key as keyof AdSlots] = parts[1]!.trim();
+    const value = parts[1]?.trim() ?? '';
+    // A unit id is printable (no controls, invisible marks or separators) and short.
+    const printable = !/[\p{Cc}\p{Cf}\p{Zl}\p{Zp}]/u.test(value) && [...value].length <= 200;
+    if (parts.length === 2 && (AD_SLOT_NAMES as readonly string[]).includes(key) && printable) {
+      slots[key as keyof AdSlots] = value;
     }
   }
   return slots;

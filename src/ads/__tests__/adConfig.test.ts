@@ -44,6 +44,21 @@ describe('applyAdConfig', () => {
     ['only separators', '##$$#$#', {}],
     ['an inner key blank is part of the key', 'inter Home$x', {}],
     [
+      'a value that is no unit id leaves the slot as it was',
+      `interHome$a\u0000b#nativeHome$${'x'.repeat(201)}#introBanner$a\u202eb#appOpenAds$ok`,
+      { appOpenAds: 'ok' },
+    ],
+    [
+      'a unit id of 200 characters, emoji counted once',
+      `interHome$${'😀'.repeat(200)}#nativeHome$ca-app-pub-0000000000000000/0000000000`,
+      { interHome: '😀'.repeat(200), nativeHome: 'ca-app-pub-0000000000000000/0000000000' },
+    ],
+    [
+      'a "$" far away does not join entries',
+      `interHome${'#'.repeat(1000)}$x#nativeHome$n`,
+      { nativeHome: 'n' },
+    ],
+    [
       'all six slots',
       'appOpenAds$1#interSplashLang$2#interHome$3#nativeLanguage$4#nativeHome$5#introBanner$6',
       {
@@ -157,6 +172,18 @@ describe('fetchAdConfig', () => {
     const slots = freshSlots();
     await fetchAdConfig({ url: 'x', http: answer(status, utf8('interHome$a')), slots });
     expect(slots).toEqual(freshSlots());
+  });
+
+  it('refuses a file over 64 KB whole, as a failed download', async () => {
+    const slots = freshSlots();
+    const file = (size: number) => {
+      const head = 'interHome$a#';
+      return utf8(head + '#'.repeat(size - head.length));
+    };
+    await fetchAdConfig({ url: 'x', http: answer(200, file(64 * 1024 + 1)), slots });
+    expect(slots).toEqual(freshSlots());
+    await fetchAdConfig({ url: 'x', http: answer(200, file(64 * 1024)), slots });
+    expect(slots.interHome).toBe('a');
   });
 
   it('swallows a failing request', async () => {
