@@ -1,6 +1,5 @@
-// The preview server under hostile or heavy use: oversized and slow requests, special files and
-// symlinks in its folders, and many clients at once.
-import { spawnSync } from 'node:child_process';
+// The preview server under hostile or heavy use: oversized and slow requests, and many clients at
+// once. Special files and symlinks in its folders are the files part's (server/__tests__/files).
 import * as fs from 'node:fs';
 import * as http from 'node:http';
 import * as net from 'node:net';
@@ -88,13 +87,6 @@ beforeAll(async () => {
   fs.writeFileSync(path.join(dist, BUNDLE_PATH), BUNDLE);
   fs.writeFileSync(path.join(root, 'secret.txt'), SECRET);
   fs.writeFileSync(path.join(demo, 'article.html'), '<p>article</p>');
-  // Links out of both folders, and FIFOs, which a plain read would wait on for ever.
-  fs.symlinkSync(path.join(root, 'secret.txt'), path.join(dist, '_expo', 'leak.js'));
-  fs.symlinkSync(path.join(root, 'secret.txt'), path.join(demo, 'buttons.html'));
-  fs.symlinkSync(root, path.join(demo, 'up'));
-  for (const fifo of [path.join(dist, '_expo', 'pipe.js'), path.join(demo, 'pipe.html')]) {
-    expect(spawnSync('mkfifo', [fifo]).status).toBe(0);
-  }
   server = await startPreviewServer({ port: 0, distDir: dist, demoDir: demo, limits: PATIENT });
   strict = await startPreviewServer({ port: 0, distDir: dist, demoDir: demo, limits: LIMITS });
   port = Number(new URL(server.url).port);
@@ -181,37 +173,6 @@ describe('slow clients', () => {
     });
     expect(received).toBeLessThan(HUGE_SIZE);
   });
-});
-
-describe('files outside the folders or not regular', () => {
-  it.each([
-    ['a symlink out of the app folder', '/_expo/leak.js', 200, SHELL],
-    ['a symlink out of the demo folder', '/demo/buttons.html', 404, 'No such demo page\n'],
-    ['a demo page through a symlinked folder', '/demo/up/secret.txt', 404, 'No such demo page\n'],
-    ['a FIFO in the app folder', '/_expo/pipe.js', 200, SHELL],
-    ['a FIFO in the demo folder', '/demo/pipe.html', 404, 'No such demo page\n'],
-    ['a FIFO named by /search', '/search?q=/demo/buttons.html', 404, 'No such demo page\n'],
-  ])('does not serve %s', async (_label, rawPath, status, body) => {
-    const reply = await get(rawPath);
-    expect(reply.status).toBe(status);
-    expect(reply.body.toString('utf8')).toBe(body);
-  });
-
-  it('keeps answering after many requests for FIFOs (no file thread is held)', async () => {
-    const fifoRequests = Array.from({ length: 12 }, (_, i) =>
-      get(i % 2 ? '/demo/pipe.html' : '/_expo/pipe.js'),
-    );
-    const replies = await Promise.all([...fifoRequests, get('/demo/article.html')]);
-    expect(replies.at(-1)?.body.toString('utf8')).toBe('<p>article</p>');
-  });
-});
-
-it('streams the bundle whole, and answers HEAD without a body', async () => {
-  const [full, head] = await Promise.all([get(BUNDLE_PATH), get(BUNDLE_PATH, { method: 'HEAD' })]);
-  expect(full.status).toBe(200);
-  expect(full.body.equals(BUNDLE)).toBe(true);
-  expect(head.headers['content-length']).toBe(String(BUNDLE.length));
-  expect(head.body.length).toBe(0);
 });
 
 it('answers 5,000 requests from 200 parallel clients while slow clients hang on', async () => {

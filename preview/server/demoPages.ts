@@ -1,0 +1,86 @@
+// The demo site the app is tried on: plain files in one flat folder, served fresh at /demo/<name>
+// (edits show without a restart). The pages listed here can also be opened through /search.
+import * as path from 'node:path';
+
+import { contentTypeOf, openRegularFileInside, sendFile } from './files';
+import { HttpError, sendText, type RequestContext, type Route } from './http';
+
+export const DEMO_DIR = path.join(__dirname, '..', 'demo');
+
+interface DemoPage {
+  title: string;
+  description: string;
+  headers?: Record<string, string>;
+}
+
+// The pages /search can open. Their headers travel with them on both routes: a page shown at
+// /search?q=... must be exactly as strict (or as unframeable) as at /demo/...
+export const DEMO_PAGES: Record<string, DemoPage> = {
+  'buttons.html': {
+    title: 'Click counter',
+    description: 'Big buttons, links and checkboxes; counts every click and shows where it landed.',
+  },
+  'article.html': {
+    title: 'A long article',
+    description: 'About 8000 px of reading to scroll through; shows the scroll offset.',
+  },
+  'canvas.html': {
+    title: 'Tap the canvas',
+    description: 'A full-screen canvas that draws a dot wherever a click lands.',
+  },
+  'strict.html': {
+    title: 'Strict page',
+    description: 'Allows only its own script files: no inline scripts, no eval.',
+    headers: { 'Content-Security-Policy': "script-src 'self'" },
+  },
+  'globals.html': {
+    title: 'Own globals',
+    description: 'Declares top-level let element and const clickEvent of its own.',
+  },
+  'wide.html': {
+    title: 'A desktop page',
+    description: 'No viewport tag: phones lay it out 980 px wide. A grid of coloured cells.',
+  },
+  'noframe.html': {
+    title: 'No framing',
+    description: 'Refuses to be shown inside a frame.',
+    headers: { 'X-Frame-Options': 'DENY', 'Content-Security-Policy': "frame-ancestors 'none'" },
+  },
+};
+
+// Demo files are plain names in one flat folder; anything else under /demo is not ours.
+const DEMO_FILE_NAME = /^[a-z0-9][a-z0-9-]*\.(?:html|js|css)$/;
+
+export async function serveDemoFile(context: RequestContext, name: string): Promise<void> {
+  const { req, res, demoDir } = context;
+  // Opened on every request so edits to the demo pages show up without a restart.
+  const file = await openRegularFileInside(demoDir, path.join(demoDir, name));
+  if (!file) {
+    sendText(req, res, 404, 'No such demo page');
+    return;
+  }
+  sendFile(
+    req,
+    res,
+    {
+      'Content-Type': contentTypeOf(name),
+      'Cache-Control': 'no-store',
+      ...DEMO_PAGES[name]?.headers,
+    },
+    file,
+  );
+}
+
+export const demoRoute: Route = {
+  matches: (rawPath) => rawPath.startsWith('/demo/'),
+  async serve(context) {
+    let name: string;
+    try {
+      name = decodeURIComponent(context.rawPath.slice('/demo/'.length));
+    } catch {
+      throw new HttpError(400, 'Bad request path');
+    }
+    if (!DEMO_FILE_NAME.test(name)) throw new HttpError(404, 'No such demo page');
+    await serveDemoFile(context, name);
+  },
+};
