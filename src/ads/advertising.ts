@@ -12,6 +12,7 @@ import { loadingScreen, type LoadingScreen } from './loadingScreen';
 import { BannerLoader, NativeAdLoader, NativeAdService } from './nativeAds';
 import { ScreenGates } from './screenGates';
 import { SplashAdSteps } from './splashSteps';
+import { startAdsWithin } from './startAds';
 import type { TapCounter } from './tapCounter';
 
 export interface AdvertisingDeps {
@@ -99,7 +100,8 @@ export class Advertising {
   createInitializationHelper(): InitializationHelper {
     return new InitializationHelper({
       consent: this.deps.ads.consent,
-      initializeAds: () => this.deps.ads.initialize(),
+      // Bounded like start-up's: the splash waits for this step.
+      initializeAds: () => startAdsWithin(() => this.deps.ads.initialize()),
       debug: this.deps.consentDebug,
       onConsentUnresolved: () => {
         this.adsOff = true;

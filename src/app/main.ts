@@ -1,3 +1,4 @@
+import { startAdsWithin } from '../ads/startAds';
 import { config } from '../config';
 import { adsService, type AdsService } from '../platform/ads';
 import { log } from '../platform/log';
@@ -35,9 +36,9 @@ export async function main(deps: StartupDeps): Promise<void> {
     log.warn('Advertising sample app ids are in use: this build shows test ads only.');
   }
   try {
-    await deps.ads.initialize();
+    await startAdsWithin(() => deps.ads.initialize());
   } catch (error) {
-    // The app works without ads; placements simply fail to load.
+    // The app works without ads (placements simply fail to load), also when the service hangs.
     log.warn('advertising service failed to start', error);
   }
   const settings = await obtainSettings(deps.storage);

@@ -4,6 +4,7 @@ import type { SystemUi } from '../../platform/system/port';
 import { resetSharedSettingsForTests } from '../../settings/settingsStore';
 import { testServices } from '../../testing/services';
 import { main } from '../main';
+import { ADS_START_TIMEOUT_MS } from '../../ads/startAds';
 
 /** Records the order in which start-up touches each service. */
 function recordingDeps(stored: Record<string, string> = {}, adsFail = false) {
@@ -80,5 +81,20 @@ describe('main', () => {
     releaseAds();
     await main(deps);
     expect(steps.at(-1)).toBe('root:en_US');
+  });
+
+  it('reaches the first screen without ads when the advertising service never answers', async () => {
+    jest.useFakeTimers();
+    try {
+      const { deps, steps } = recordingDeps();
+      const started = main(deps);
+      await jest.advanceTimersByTimeAsync(ADS_START_TIMEOUT_MS - 1);
+      expect(steps).toEqual(['ads:start']);
+      await jest.advanceTimersByTimeAsync(1);
+      await started;
+      expect(steps).toEqual(['ads:start', 'settings', 'portrait', 'root:en_US']);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });

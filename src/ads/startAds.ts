@@ -1,0 +1,28 @@
+/**
+ * How long start-up and the consent step wait for the advertising service to say it is ready. A
+ * service that never answers (no network at the first start, a broken SDK) must not keep the app
+ * from its first screen; past this the app goes on and its ad loads simply fail.
+ */
+export const ADS_START_TIMEOUT_MS = 5000;
+
+/** Starts the advertising service, waiting at most `timeoutMs`; rejects when that runs out. */
+export async function startAdsWithin(
+  start: () => Promise<void>,
+  timeoutMs: number = ADS_START_TIMEOUT_MS,
+): Promise<void> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const outOfTime = new Promise<never>((_, reject) => {
+    timer = setTimeout(
+      () => reject(new Error(`the advertising service did not start within ${timeoutMs} ms`)),
+      timeoutMs,
+    );
+  });
+  const started = start();
+  // A start that fails after the wait ran out has nobody left to tell.
+  started.catch(() => {});
+  try {
+    await Promise.race([started, outOfTime]);
+  } finally {
+    clearTimeout(timer);
+  }
+}
