@@ -1,5 +1,4 @@
 import { useEffect, useRef } from 'react';
-import { AppState as PlatformAppState } from 'react-native';
 import mobileAds, {
   AdEventType,
   AdsConsent,
@@ -15,7 +14,6 @@ import mobileAds, {
 import { NativeLayoutView } from './NativeLayouts';
 import type {
   AdsService,
-  AppState,
   BannerViewProps,
   ConsentStatus,
   FormError,
@@ -24,18 +22,9 @@ import type {
   NativeAdHandle,
   NativeAdViewProps,
 } from './port';
-import { ForegroundFilter, type RawAppState } from './returns';
+import { onForegroundChange, ownFullScreen } from './foreground';
 
 export type { AdsService } from './port';
-
-const foreground = new ForegroundFilter(PlatformAppState.currentState as RawAppState);
-const appStateListeners = new Set<(state: AppState) => void>();
-// One platform subscription for the whole process; the app's listeners come and go with screens.
-PlatformAppState.addEventListener('change', (raw) => {
-  const report = foreground.next(raw as RawAppState);
-  if (report === null) return;
-  for (const listener of [...appStateListeners]) listener(report);
-});
 
 /** The platform's error as the consent service's form error. */
 function formErrorOf(error: unknown): FormError {
@@ -60,14 +49,14 @@ function loadFullScreen(unitId: string, ad: FullScreenSdkAd): Promise<FullScreen
     const close = () => {
       if (!open) return;
       open = false;
-      foreground.fullScreenClosed();
+      ownFullScreen.closed();
     };
     const handle: FullScreenAd = {
       unitId,
       show(callbacks, options) {
         events = callbacks;
         open = true;
-        foreground.fullScreenOpened();
+        ownFullScreen.opened();
         const failed = (error: unknown) => {
           close();
           events?.onFailedToShow?.(error);
@@ -207,10 +196,7 @@ export const adsService: AdsService = {
       return statusOf[info.status] ?? 'unknown';
     },
   },
-  onAppStateChange(listener) {
-    appStateListeners.add(listener);
-    return () => appStateListeners.delete(listener);
-  },
+  onAppStateChange: onForegroundChange,
   NativeAdView,
   BannerView,
   Host: () => null,

@@ -2,6 +2,7 @@ import * as MediaLibrary from 'expo-media-library/legacy';
 import { Linking, PermissionsAndroid, Platform } from 'react-native';
 import ReactNativeBlobUtil from 'react-native-blob-util';
 
+import { duringOwnPrompt } from '../ads/foreground';
 import { log } from '../log';
 import { CAPTURE_FOLDER, type MediaStore, type StorageAccess } from './port';
 
@@ -67,7 +68,7 @@ function androidStore(apiLevel: number): MediaStore {
     },
     async requestStorageAccess(): Promise<StorageAccess> {
       if (!needsPermission) return 'granted';
-      const answer = await PermissionsAndroid.request(permission);
+      const answer = await duringOwnPrompt(() => PermissionsAndroid.request(permission));
       return answer === PermissionsAndroid.RESULTS.GRANTED ? 'granted' : 'denied';
     },
     openAppSettings,
@@ -109,7 +110,8 @@ function iosStore(): MediaStore {
     answer.granted ? 'granted' : 'denied';
   return {
     storageAccess: async () => toAccess(await MediaLibrary.getPermissionsAsync(addOnly)),
-    requestStorageAccess: async () => toAccess(await MediaLibrary.requestPermissionsAsync(addOnly)),
+    requestStorageAccess: async () =>
+      toAccess(await duringOwnPrompt(() => MediaLibrary.requestPermissionsAsync(addOnly))),
     openAppSettings,
     isTaken: (name) => existsQuietly(`${folder()}/${name}`),
     async save(image, name) {

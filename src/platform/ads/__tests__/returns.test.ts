@@ -16,7 +16,29 @@ describe('ForegroundFilter', () => {
       null,
       'foreground',
     ]);
-    expect(feed('inactive', 'active')).toEqual(['background', 'foreground']);
+  });
+
+  // iOS passes through "inactive" whenever something covers the app without it leaving.
+  it.each<[string, RawAppState[], (string | null)[]]>([
+    ['a system prompt (the photo prompt)', ['inactive', 'active'], [null, null]],
+    [
+      'the control centre pulled down and up',
+      ['inactive', 'active', 'inactive', 'active'],
+      [null, null, null, null],
+    ],
+    [
+      'leaving through the app switcher',
+      ['inactive', 'background', 'active'],
+      [null, 'background', 'foreground'],
+    ],
+    [
+      'back from the background by way of inactive',
+      ['background', 'inactive', 'active'],
+      ['background', null, 'foreground'],
+    ],
+    ['states of no app at all', ['unknown', 'extension', 'active'], [null, null, null]],
+  ])('iOS: %s', (_, states, reports) => {
+    expect(filter().feed(...states)).toEqual(reports);
   });
 
   it('does not count the close of our full-screen ad as a return (Android: background, then active)', () => {

@@ -1,8 +1,9 @@
 import * as MediaLibrary from 'expo-media-library/legacy';
-import { Linking, PermissionsAndroid } from 'react-native';
+import { AppState, Linking, PermissionsAndroid } from 'react-native';
 import ReactNativeBlobUtil from 'react-native-blob-util';
 
 import type { CapturedImage } from '../../capture/port';
+import { onForegroundChange } from '../../ads/foreground';
 import { createMediaStore } from '../index.native';
 
 const { fs, MediaCollection } = ReactNativeBlobUtil;
@@ -16,6 +17,11 @@ const image: CapturedImage = {
 };
 const name = 'KelVara_090714_05032024.jpg';
 const legacyFolder = '/storage/emulated/0/Download/Auto Click Image';
+
+// The one platform subscription the app makes, taken before the mocks are cleared.
+const appStateChange = jest
+  .mocked(AppState.addEventListener)
+  .mock.calls.find(([event]) => event === 'change')?.[1] as (state: string) => void;
 
 beforeEach(() => jest.clearAllMocks());
 
@@ -98,6 +104,22 @@ describe('Android 9 and earlier', () => {
   ] as const)('requests the write permission; the answer %s reads %s', async (answer, status) => {
     jest.spyOn(PermissionsAndroid, 'request').mockResolvedValueOnce(answer);
     await expect(store.requestStorageAccess()).resolves.toBe(status);
+  });
+
+  // Android pauses the app for the permission dialog (background, then active): answering it is
+  // not a return to the app, and must not bring up an app-open ad.
+  it('its permission dialog is no departure and no return', async () => {
+    appStateChange('active');
+    const reports: string[] = [];
+    const stop = onForegroundChange((state) => reports.push(state));
+    jest.spyOn(PermissionsAndroid, 'request').mockImplementationOnce(async () => {
+      appStateChange('background');
+      appStateChange('active');
+      return 'granted';
+    });
+    await store.requestStorageAccess();
+    stop();
+    expect(reports).toEqual([]);
   });
 
   it('reports a taken name from the folder', async () => {
