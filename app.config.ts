@@ -22,6 +22,16 @@ export function isReleaseBuild(): boolean {
   return flag === '1' || flag === 'true' || env('EAS_BUILD_PROFILE') === 'production';
 }
 
+/**
+ * Purpose texts of the phone builds. Captures are only ever added to Photos (add-only access);
+ * the libraries link code for reading the library and for recording, which the app never runs,
+ * and Apple wants a true text for every such use all the same.
+ */
+const PHOTOS_ADD_TEXT = 'Screenshots you take of web pages are saved to Photos.';
+const PHOTOS_READ_TEXT =
+  'Kel Vara never reads your photo library; it only adds the screenshots you take of web pages.';
+const MICROPHONE_TEXT = "Kel Vara never records sound; it only plays the click counter's tick.";
+
 export default ({ config }: ConfigContext): ExpoConfig => {
   const androidAppId = env('ADMOB_ANDROID_APP_ID');
   const iosAppId = env('ADMOB_IOS_APP_ID');
@@ -43,6 +53,31 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     './plugins/withLegacyStorageWrite',
     './plugins/withWebViewCleartext',
     './plugins/withOtherAppLinks',
+    // Before the media library's plugin: manifest changes run last-listed first, so this one
+    // runs after it and takes its legacy-storage flag back.
+    './plugins/withScopedStorage',
+    // Listed to configure what it adds: without the entry prebuild applies it with its defaults
+    // (every READ_MEDIA_* permission, legacy external storage, a generic photo-library text).
+    [
+      'expo-media-library',
+      {
+        photosPermission: PHOTOS_READ_TEXT,
+        savePhotosPermission: PHOTOS_ADD_TEXT,
+        granularPermissions: [],
+        isAccessMediaLocationEnabled: false,
+      },
+    ],
+    // The click sound plays in the foreground only; nothing is recorded.
+    [
+      'expo-audio',
+      {
+        microphonePermission: MICROPHONE_TEXT,
+        recordAudioAndroid: false,
+        enableBackgroundPlayback: false,
+        enableBackgroundRecording: false,
+      },
+    ],
+
     [
       'react-native-google-mobile-ads',
       {
@@ -67,7 +102,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         UIViewControllerBasedStatusBarAppearance: false,
         // Captures go to Photos with add-only access, and their files stay in the app's Documents
         // folder, which these two keys show in the Files app.
-        NSPhotoLibraryAddUsageDescription: 'Screenshots you take of web pages are saved to Photos.',
+        NSPhotoLibraryAddUsageDescription: PHOTOS_ADD_TEXT,
         UIFileSharingEnabled: true,
         LSSupportsOpeningDocumentsInPlace: true,
         // Users open any site they type, http ones included, inside the web view only; the app's
@@ -93,10 +128,17 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       // The keyboard overlays the screen instead of shrinking it, so the page area and the
       // targets over it keep their place while the address is typed.
       softwareKeyboardLayoutMode: 'pan',
-      // The template asks for these; the app draws over no other app and reads no shared files.
+      // The template and the libraries' own manifests ask for these; the app draws over no other
+      // app, reads no shared files or media (it only adds its own captures) and records nothing.
       blockedPermissions: [
         'android.permission.SYSTEM_ALERT_WINDOW',
         'android.permission.READ_EXTERNAL_STORAGE',
+        'android.permission.READ_MEDIA_IMAGES',
+        'android.permission.READ_MEDIA_VIDEO',
+        'android.permission.READ_MEDIA_AUDIO',
+        'android.permission.READ_MEDIA_VISUAL_USER_SELECTED',
+        'android.permission.ACCESS_MEDIA_LOCATION',
+        'android.permission.RECORD_AUDIO',
       ],
     },
     web: {

@@ -90,8 +90,26 @@ describe('the Android build', () => {
     expect(appId).toContain(`android:value="${SAMPLE_ADMOB_APP_IDS.android}"`);
   });
 
-  it.each(['SYSTEM_ALERT_WINDOW', 'READ_EXTERNAL_STORAGE'])('removes the %s permission', (name) => {
+  // Removed rather than left out: the libraries' own manifests declare some of them, and only a
+  // removal reaches the merged manifest. Play refuses photo and video access to an app that only
+  // adds its own pictures.
+  it.each([
+    'SYSTEM_ALERT_WINDOW',
+    'READ_EXTERNAL_STORAGE',
+    'READ_MEDIA_IMAGES',
+    'READ_MEDIA_VIDEO',
+    'READ_MEDIA_AUDIO',
+    'READ_MEDIA_VISUAL_USER_SELECTED',
+    'ACCESS_MEDIA_LOCATION',
+    'RECORD_AUDIO',
+  ])('removes the %s permission', (name) => {
     expect(permission(name)).toContain('tools:node="remove"');
+  });
+
+  it('keeps scoped storage and runs no media service in the background', () => {
+    expect(tags('application')[0]).not.toContain('requestLegacyExternalStorage');
+    expect(permission('FOREGROUND_SERVICE')).toBeUndefined();
+    expect(tags('service').join()).not.toContain('expo.modules.audio');
   });
 
   it('asks for storage writing only up to Android 9', () => {
@@ -112,6 +130,19 @@ describe('the Android build', () => {
 });
 
 describe('the iOS build', () => {
+  it('says in its own words what Photos and the microphone are for, and asks nothing else', () => {
+    const purposes = Object.keys(info).filter((key) => key.endsWith('UsageDescription'));
+    expect(purposes.sort()).toEqual([
+      'NSMicrophoneUsageDescription',
+      'NSPhotoLibraryAddUsageDescription',
+      'NSPhotoLibraryUsageDescription',
+    ]);
+    for (const key of purposes) expect(info[key]).not.toMatch(/\$\(PRODUCT_NAME\)|^Allow /);
+    expect(info.NSMicrophoneUsageDescription).toMatch(/never records/);
+    expect(info.NSPhotoLibraryUsageDescription).toMatch(/never reads/);
+    expect(info.UIBackgroundModes ?? []).not.toContain('audio');
+  });
+
   it('is portrait only with the status bar hidden', () => {
     expect(info.UISupportedInterfaceOrientations).toEqual(
       expect.arrayContaining(['UIInterfaceOrientationPortrait']),
