@@ -133,6 +133,7 @@ export class NativeAdService {
   /** Runs only when `nativeHome` is not switched off. */
   preloadForHome(): void {
     if (isSwitchedOff(globals.adSlots.nativeHome)) return;
+    log.debug('preload home splash');
     this.loadNative(globals.adSlots.nativeHome);
   }
 

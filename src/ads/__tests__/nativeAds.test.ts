@@ -68,10 +68,18 @@ describe('NativeAdService', () => {
   it.each([
     ['11', 0],
     ['unit-home', 1],
-  ])('with nativeHome %s starts %i preloads', (slot, count) => {
-    globals.adSlots.nativeHome = slot;
-    const ads = new FakeAdsService();
-    new NativeAdService(ads).preloadForHome();
-    expect(ads.loads('native')).toHaveLength(count);
-  });
+  ])(
+    'with nativeHome %j starts %i preloads, each announced in the debug console',
+    (slot, count) => {
+      globals.adSlots.nativeHome = slot;
+      const debug = jest.spyOn(console, 'debug').mockImplementation(() => {});
+      const ads = new FakeAdsService();
+      new NativeAdService(ads).preloadForHome();
+      expect(ads.loads('native')).toHaveLength(count);
+      expect(debug.mock.calls.filter(([line]) => line === 'preload home splash')).toHaveLength(
+        count,
+      );
+      debug.mockRestore();
+    },
+  );
 });

@@ -130,6 +130,9 @@ function BannerView({ unitId, width, onLoaded, onFailedToLoad }: BannerViewProps
   return (
     <BannerAd
       unitId={unitId}
+      // The anchored adaptive banner under its current name: the library deprecates
+      // ANCHORED_ADAPTIVE_BANNER for this one, its documented successor, and on Android already
+      // resolves both to the large anchored size (the SDK dropped the 50-point-capped one there).
       size={BannerAdSize.LARGE_ANCHORED_ADAPTIVE_BANNER}
       width={width}
       onAdLoaded={({ width: w, height: h }) => callbacks.current.onLoaded({ width: w, height: h })}
