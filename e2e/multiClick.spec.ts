@@ -1,4 +1,4 @@
-import { expect, test } from './fixtures';
+import { expect, openHome, test } from './fixtures';
 import { FRAME, LinkScreen, MultiClickScreen, snapshot, spyOnIntervals, stopClock } from './pages';
 
 const SECOND = 1000;
@@ -103,6 +103,48 @@ test('remove with a single target changes nothing', async ({ page }) => {
   expect(await screen.targetPoint(1)).toEqual(before);
   await screen.addTarget();
   await expect(screen.target(2)).toHaveText('2');
+});
+
+test('the target numbers are in Poppins, a file of the app asked for once the multi-click picker opens', async ({
+  page,
+}) => {
+  const fontFiles: string[] = [];
+  page.on('request', (request) => {
+    if (
+      /\.(ttf|otf|woff2?)(\?|$)/.test(new URL(request.url()).pathname) ||
+      request.resourceType() === 'font'
+    ) {
+      fontFiles.push(request.url());
+    }
+  });
+  await openHome(page);
+  expect(fontFiles, 'fonts asked for before the picker').toEqual([]);
+
+  const screen = await MultiClickScreen.open(page, '/demo/buttons.html');
+  await screen.addTarget();
+  const origin = new URL(page.url()).origin;
+  expect(fontFiles.length).toBeGreaterThan(0);
+  for (const file of fontFiles) expect(new URL(file).origin).toBe(origin);
+  await expect
+    .poll(() =>
+      page.evaluate(() =>
+        [...document.fonts].some(
+          (face) =>
+            face.family.replace(/"/g, '') === 'Poppins_600SemiBold' && face.status === 'loaded',
+        ),
+      ),
+    )
+    .toBe(true);
+  for (const n of [1, 2]) {
+    const number = screen.target(n).getByText(String(n), { exact: true });
+    const look = await number.evaluate((el) => {
+      const style = getComputedStyle(el);
+      return { family: style.fontFamily, weight: style.fontWeight };
+    });
+    // The file is the semibold weight; the text asks for no weight on top of it.
+    expect(look).toEqual({ family: expect.stringContaining('Poppins_600SemiBold'), weight: '400' });
+  }
+  await snapshot(page, 'multi-numbers');
 });
 
 test('leaving the screen during a run stops every click at once', async ({ page }) => {

@@ -12,6 +12,8 @@ import { httpGet } from '../platform/http';
 import { systemUi } from '../platform/system';
 import { createPageController, PackagedPageView, PageView } from '../platform/webview';
 import { keyValueStorage } from '../platform/settings';
+import { fontLoader } from '../platform/fonts';
+import { PackagedFonts } from '../ui/fonts';
 import { obtainSettings } from '../settings/settingsStore';
 import type { AppServices } from '../ui/services';
 
@@ -51,5 +53,6 @@ export function createAppServices({ isFirstTime }: StartupValues): AppServices {
     createSplashAds: () => ads.createSplashAds(settings),
     isFirstTime,
     tapCounter,
+    fonts: new PackagedFonts(fontLoader),
   };
 }

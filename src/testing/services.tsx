@@ -13,6 +13,8 @@ import type { Connectivity } from '../platform/connectivity/port';
 import { FakeMediaStore } from '../platform/media/fake';
 import { FakeKeepAwake } from '../platform/keepAwake/fake';
 import { FakeSystemUi } from '../platform/system/fake';
+import { FakeFontLoader } from '../platform/fonts/fake';
+import { PackagedFonts } from '../ui/fonts';
 import { createPageController, PackagedPageView, PageView } from '../platform/webview';
 import { keyValueStorage } from '../platform/settings';
 import { obtainSettings } from '../settings/settingsStore';
@@ -44,6 +46,7 @@ export function testServices(overrides: Partial<AppServices> = {}): AppServices 
     createSplashAds: () => noSplashAds,
     isFirstTime: false,
     tapCounter,
+    fonts: new PackagedFonts(new FakeFontLoader()),
     ...overrides,
   };
 }

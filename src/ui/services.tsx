@@ -17,6 +17,7 @@ import type {
   PageViewComponent,
 } from '../platform/webview/port';
 import type { Settings } from '../settings/settingsStore';
+import type { PackagedFonts } from './fonts';
 
 /**
  * The app-wide services, built once by the composition root and handed to every screen through
@@ -56,6 +57,8 @@ export interface AppServices {
   tapCounter: TapCounter;
   /** Advertising: remote slots, consent, the gate's overlay, app-open, native and banner ads. */
   ads: Advertising;
+  /** The packaged typefaces, each loaded on first need. */
+  fonts: PackagedFonts;
 }
 
 const ServicesContext = createContext<AppServices | null>(null);

@@ -1,4 +1,5 @@
 import { observer } from 'mobx-react-lite';
+import { useEffect } from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -25,8 +26,13 @@ export const LinkScreen = observer(function LinkScreen({
   route,
 }: ScreenProps<'LinkScreen'>) {
   const { W, w, h, sp } = useScale();
-  const { obtainSettings } = useServices();
+  const { obtainSettings, fonts } = useServices();
   useAppOpenAds();
+  const { mode } = route.params;
+  useEffect(() => {
+    // The multi-click targets' font, loaded while the user picks a site, not at start-up.
+    if (mode === 'multiClick') fonts.preload('Poppins_600SemiBold');
+  }, [fonts, mode]);
   const controller = useController(
     () =>
       new LinkScreenController({

@@ -1,6 +1,6 @@
 import type { BottomSheetModal } from '@gorhom/bottom-sheet';
 import { observer } from 'mobx-react-lite';
-import { useCallback, useRef } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { ScreenProps } from '../../app/routes';
@@ -20,11 +20,16 @@ import { EngineScreenFrame } from '../../ui/engineScreen/EngineScreenFrame';
 import { useEngineController } from '../../ui/engineScreen/useEngineController';
 import { AppColors } from '../../ui/palette';
 import { useScale } from '../../ui/scale';
+import { useServices } from '../../ui/services';
 import { Text } from '../../ui/Text';
+
+/** The targets' numbers are Poppins at weight 600. */
+const NUMBER_FONT = 'Poppins_600SemiBold';
 
 /** One numbered circle; it re-renders only when its own position changes. */
 const Target = observer(function Target({ target }: { target: ClickTarget }) {
   const { W, w, sp } = useScale();
+  const { fonts } = useServices();
   const onDrag = useCallback((dx: number, dy: number) => target.moveBy(dx, dy), [target]);
   return (
     <DragTarget
@@ -38,7 +43,15 @@ const Target = observer(function Target({ target }: { target: ClickTarget }) {
       testID={`multiClick.target.${target.number}`}
     >
       <View style={[styles.face, { borderRadius: w(50), borderWidth: w(3) }]}>
-        <Text style={[styles.number, { fontSize: sp(18) }]}>{target.number}</Text>
+        <Text
+          style={[
+            styles.number,
+            fonts.isReady(NUMBER_FONT) ? styles.numberFont : styles.numberFallback,
+            { fontSize: sp(18) },
+          ]}
+        >
+          {target.number}
+        </Text>
       </View>
     </DragTarget>
   );
@@ -52,6 +65,9 @@ const Targets = observer(function Targets({ engine }: { engine: MultiClickCon })
 /** Multi click: numbered targets over the page, clicked in number order on every pass. */
 export function MultiClickScreen({ navigation }: ScreenProps<'MultiClick'>) {
   const { W, H } = useScale();
+  const { fonts } = useServices();
+  // The website picker has usually loaded it already; this covers a screen opened another way.
+  useEffect(() => fonts.preload(NUMBER_FONT), [fonts]);
   const sheet = useRef<BottomSheetModal>(null);
   const engine = useEngineController(
     { firstText: globals.multiClickUrl, firstCurrentAddress: 'fullAddress' },
@@ -99,5 +115,9 @@ const styles = StyleSheet.create({
     backgroundColor: 'transparent',
     borderColor: AppColors.autoClickBg.css,
   },
-  number: { color: '#fff', fontWeight: '600' },
+  number: { color: '#fff' },
+  // The file is the 600 weight itself: asking for 600 on top of it would have browsers and
+  // Android embolden it a second time.
+  numberFont: { fontFamily: NUMBER_FONT },
+  numberFallback: { fontWeight: '600' },
 });

@@ -1,11 +1,13 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 import type { ComponentProps } from 'react';
 
 import { formatDouble } from '../../../engines/formatDouble';
 import { globals } from '../../../globals';
-import { withServices } from '../../../testing/services';
+import { FakeFontLoader } from '../../../platform/fonts/fake';
+import { testServices, withServices } from '../../../testing/services';
+import { PackagedFonts } from '../../../ui/fonts';
 import { MultiClickScreen } from '../MultiClickScreen';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
@@ -34,11 +36,16 @@ const { renders } = require('../../../ui/DragTarget') as { renders: Record<strin
 
 type Props = ComponentProps<typeof MultiClickScreen>;
 
-function renderScreen() {
+function renderScreen(fonts = new PackagedFonts(new FakeFontLoader())) {
   globals.multiClickUrl = 'https://www.roblox.com/';
   const navigation = { goBack: jest.fn() } as unknown as Props['navigation'];
   const route = { params: undefined } as Props['route'];
-  return render(withServices(<MultiClickScreen navigation={navigation} route={route} />));
+  return render(
+    withServices(
+      <MultiClickScreen navigation={navigation} route={route} />,
+      testServices({ fonts }),
+    ),
+  );
 }
 
 const place = (n: number) => {
@@ -117,5 +124,28 @@ describe('MultiClickScreen', () => {
     unmount();
     act(() => jest.advanceTimersByTime(10_000));
     expect(inject).toHaveBeenCalledTimes(2);
+  });
+
+  it.each([
+    ['once the font has loaded, in Poppins', true, { fontFamily: 'Poppins_600SemiBold' }],
+    ['while it cannot, in the system font at weight 600', false, { fontWeight: '600' }],
+  ])('writes the target numbers %s', async (_, loads, look) => {
+    jest.spyOn(console, 'warn').mockImplementation(() => {});
+    const loader = new FakeFontLoader();
+    renderScreen(new PackagedFonts(loader));
+    fireEvent.press(screen.getByRole('button', { name: 'Add target' }));
+    expect(loader.loads.map((load) => load.font)).toEqual(['Poppins_600SemiBold']);
+    await act(async () => {
+      if (loads) loader.loads[0]!.finish();
+      else loader.loads[0]!.fail(new Error('no such file'));
+    });
+    for (const number of ['1', '2']) {
+      const face = within(screen.getByTestId(`multiClick.target.${number}`));
+      const style = StyleSheet.flatten(face.getByText(number).props.style);
+      expect(style).toMatchObject({ color: '#fff', ...look });
+      // Never a weight on top of the semibold file, which would embolden it twice.
+      if (loads) expect(style.fontWeight).toBeUndefined();
+      else expect(style.fontFamily).toBeUndefined();
+    }
   });
 });
