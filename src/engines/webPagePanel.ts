@@ -83,6 +83,9 @@ export class WebPagePanel {
     // JavaScript on and every request allowed are properties of the page view itself.
     const page = this.deps.createPageController();
     page.loadUrl(address);
+    // A run goes on over the reloaded page; the user is told why it flashed.
+    page.onReloadedAfterCrash = () =>
+      this.deps.toast(this.deps.tr('The page stopped and was reloaded'));
     return page;
   }
 

@@ -121,6 +121,8 @@ export const translationKeys = [
   'Loading',
   // The name of the view that shows the site, for assistive technology.
   'Web page',
+  // The notice when a page's renderer died and the page was loaded again.
+  'The page stopped and was reloaded',
 ] as const;
 
 export type TranslationKey = (typeof translationKeys)[number];

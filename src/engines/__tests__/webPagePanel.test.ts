@@ -24,6 +24,17 @@ function setup(firstCurrentAddress: WebPagePanelOptions['firstCurrentAddress'] =
 }
 
 describe('WebPagePanel', () => {
+  it('tells the user when a page was reloaded after its renderer died, on later pages too', () => {
+    const { panel, pages, toast } = setup();
+    pages[0]!.onReloadedAfterCrash?.();
+    panel.changeUrl('b');
+    pages[1]!.onReloadedAfterCrash?.();
+    expect(toast.mock.calls).toEqual([
+      ['«The page stopped and was reloaded»'],
+      ['«The page stopped and was reloaded»'],
+    ]);
+  });
+
   it('opens the search for the handed-over address', () => {
     const { panel, loaded } = setup();
     expect(loaded()).toEqual([`${PREFIX}https%3A%2F%2Fsite.test%2F`]);

@@ -112,6 +112,8 @@ const ar_AR: Translations = {
   'Page {page} of {count}': 'الصفحة {page} من {count}',
   Loading: 'جارٍ التحميل',
   'Web page': 'صفحة الويب',
+  // The notice when a page's renderer died and the page was loaded again.
+  'The page stopped and was reloaded': 'توقفت الصفحة وأُعيد تحميلها',
 };
 
 export default ar_AR;

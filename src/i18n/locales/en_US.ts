@@ -113,6 +113,8 @@ const en_US: Translations = {
   'Page {page} of {count}': 'Page {page} of {count}',
   Loading: 'Loading',
   'Web page': 'Web page',
+  // The notice when a page's renderer died and the page was loaded again.
+  'The page stopped and was reloaded': 'The page stopped and was reloaded',
 };
 
 export default en_US;

@@ -112,6 +112,8 @@ const fr_FR: Translations = {
   'Page {page} of {count}': 'Page {page} sur {count}',
   Loading: 'Chargement',
   'Web page': 'Page web',
+  // The notice when a page's renderer died and the page was loaded again.
+  'The page stopped and was reloaded': 'La page s’est arrêtée et a été rechargée',
 };
 
 export default fr_FR;

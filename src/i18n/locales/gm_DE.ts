@@ -112,6 +112,8 @@ const gm_DE: Translations = {
   'Page {page} of {count}': 'Seite {page} von {count}',
   Loading: 'Wird geladen',
   'Web page': 'Webseite',
+  // The notice when a page's renderer died and the page was loaded again.
+  'The page stopped and was reloaded': 'Die Seite ist abgestürzt und wurde neu geladen',
 };
 
 export default gm_DE;

@@ -112,6 +112,8 @@ const hi_IN: Translations = {
   'Page {page} of {count}': '{count} में से पेज {page}',
   Loading: 'लोड हो रहा है',
   'Web page': 'वेब पेज',
+  // The notice when a page's renderer died and the page was loaded again.
+  'The page stopped and was reloaded': 'पेज रुक गया था और फिर से लोड किया गया',
 };
 
 export default hi_IN;

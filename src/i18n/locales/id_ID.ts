@@ -112,6 +112,8 @@ const id_ID: Translations = {
   'Page {page} of {count}': 'Halaman {page} dari {count}',
   Loading: 'Memuat',
   'Web page': 'Halaman web',
+  // The notice when a page's renderer died and the page was loaded again.
+  'The page stopped and was reloaded': 'Halaman berhenti dan dimuat ulang',
 };
 
 export default id_ID;

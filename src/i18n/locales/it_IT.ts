@@ -112,6 +112,8 @@ const it_IT: Translations = {
   'Page {page} of {count}': 'Pagina {page} di {count}',
   Loading: 'Caricamento',
   'Web page': 'Pagina web',
+  // The notice when a page's renderer died and the page was loaded again.
+  'The page stopped and was reloaded': 'La pagina si è interrotta ed è stata ricaricata',
 };
 
 export default it_IT;

@@ -112,6 +112,8 @@ const jp_JP: Translations = {
   'Page {page} of {count}': '{count}ページ中{page}ページ目',
   Loading: '読み込み中',
   'Web page': 'ウェブページ',
+  // The notice when a page's renderer died and the page was loaded again.
+  'The page stopped and was reloaded': 'ページが停止したため再読み込みしました',
 };
 
 export default jp_JP;

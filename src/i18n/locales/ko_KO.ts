@@ -112,6 +112,8 @@ const ko_KO: Translations = {
   'Page {page} of {count}': '{count}페이지 중 {page}페이지',
   Loading: '불러오는 중',
   'Web page': '웹 페이지',
+  // The notice when a page's renderer died and the page was loaded again.
+  'The page stopped and was reloaded': '페이지가 멈춰서 다시 불러왔습니다',
 };
 
 export default ko_KO;

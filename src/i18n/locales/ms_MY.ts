@@ -112,6 +112,8 @@ const ms_MY: Translations = {
   'Page {page} of {count}': 'Halaman {page} daripada {count}',
   Loading: 'Memuatkan',
   'Web page': 'Laman web',
+  // The notice when a page's renderer died and the page was loaded again.
+  'The page stopped and was reloaded': 'Halaman terhenti dan dimuat semula',
 };
 
 export default ms_MY;

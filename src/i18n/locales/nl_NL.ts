@@ -112,6 +112,8 @@ const nl_NL: Translations = {
   'Page {page} of {count}': 'Pagina {page} van {count}',
   Loading: 'Laden',
   'Web page': 'Webpagina',
+  // The notice when a page's renderer died and the page was loaded again.
+  'The page stopped and was reloaded': 'De pagina is gestopt en opnieuw geladen',
 };
 
 export default nl_NL;

@@ -112,6 +112,8 @@ const po_PT: Translations = {
   'Page {page} of {count}': 'Página {page} de {count}',
   Loading: 'A carregar',
   'Web page': 'Página web',
+  // The notice when a page's renderer died and the page was loaded again.
+  'The page stopped and was reloaded': 'A página parou e foi recarregada',
 };
 
 export default po_PT;

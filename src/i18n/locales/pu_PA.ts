@@ -112,6 +112,8 @@ const pu_PA: Translations = {
   'Page {page} of {count}': 'ਪੰਨਾ {page} / {count}',
   Loading: 'ਲੋਡ ਹੋ ਰਿਹਾ ਹੈ',
   'Web page': 'ਵੈੱਬ ਪੰਨਾ',
+  // The notice when a page's renderer died and the page was loaded again.
+  'The page stopped and was reloaded': 'ਪੰਨਾ ਰੁਕ ਗਿਆ ਸੀ ਅਤੇ ਮੁੜ ਲੋਡ ਕੀਤਾ ਗਿਆ',
 };
 
 export default pu_PA;

@@ -112,6 +112,8 @@ const ru_RU: Translations = {
   'Page {page} of {count}': 'Страница {page} из {count}',
   Loading: 'Загрузка',
   'Web page': 'Веб-страница',
+  // The notice when a page's renderer died and the page was loaded again.
+  'The page stopped and was reloaded': 'Страница остановилась и была перезагружена',
 };
 
 export default ru_RU;

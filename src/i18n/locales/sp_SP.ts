@@ -112,6 +112,8 @@ const sp_SP: Translations = {
   'Page {page} of {count}': 'Página {page} de {count}',
   Loading: 'Cargando',
   'Web page': 'Página web',
+  // The notice when a page's renderer died and the page was loaded again.
+  'The page stopped and was reloaded': 'La página se detuvo y se volvió a cargar',
 };
 
 export default sp_SP;

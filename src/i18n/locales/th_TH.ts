@@ -112,6 +112,8 @@ const th_TH: Translations = {
   'Page {page} of {count}': 'หน้า {page} จาก {count}',
   Loading: 'กำลังโหลด',
   'Web page': 'หน้าเว็บ',
+  // The notice when a page's renderer died and the page was loaded again.
+  'The page stopped and was reloaded': 'หน้าเว็บหยุดทำงานและโหลดใหม่แล้ว',
 };
 
 export default th_TH;

@@ -112,6 +112,8 @@ const tr_TR: Translations = {
   'Page {page} of {count}': 'Sayfa {page}/{count}',
   Loading: 'Yükleniyor',
   'Web page': 'Web sayfası',
+  // The notice when a page's renderer died and the page was loaded again.
+  'The page stopped and was reloaded': 'Sayfa durdu ve yeniden yüklendi',
 };
 
 export default tr_TR;

@@ -112,6 +112,8 @@ const vi_VN: Translations = {
   'Page {page} of {count}': 'Trang {page}/{count}',
   Loading: 'Đang tải',
   'Web page': 'Trang web',
+  // The notice when a page's renderer died and the page was loaded again.
+  'The page stopped and was reloaded': 'Trang đã dừng và được tải lại',
 };
 
 export default vi_VN;

@@ -112,6 +112,8 @@ const zh_CN: Translations = {
   'Page {page} of {count}': '第 {page} 页，共 {count} 页',
   Loading: '正在加载',
   'Web page': '网页',
+  // The notice when a page's renderer died and the page was loaded again.
+  'The page stopped and was reloaded': '页面已停止，已重新加载',
 };
 
 export default zh_CN;

@@ -8,6 +8,7 @@ export class FakePageController implements PageController {
   back = false;
   forward = false;
   readonly moves: ('back' | 'forward')[] = [];
+  onReloadedAfterCrash?: () => void;
 
   loadUrl(url: string): void {
     this.url = url;

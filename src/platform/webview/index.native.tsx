@@ -16,16 +16,23 @@ let controllersMade = 0;
 
 class NativePageController implements PageController {
   url = '';
+  /** Views that died under this controller; part of the view's key, so each gets a new one. */
+  restarts = 0;
+  onReloadedAfterCrash?: () => void;
+  /** The page shown last, where a dead view's replacement starts. */
+  private shownUrl = '';
   /** Tells the views of two controllers apart (see PageView). */
   readonly viewKey = `page-${(controllersMade += 1)}`;
   private view: WebView | null = null;
   private nav = { canGoBack: false, canGoForward: false };
 
   constructor() {
-    makeAutoObservable<NativePageController, 'view' | 'nav'>(this, {
+    makeAutoObservable<NativePageController, 'view' | 'nav' | 'shownUrl'>(this, {
       view: false,
       nav: false,
       viewKey: false,
+      shownUrl: false,
+      onReloadedAfterCrash: false,
       url: observable,
     });
   }
@@ -40,6 +47,20 @@ class NativePageController implements PageController {
 
   navigationChanged(state: WebViewNavigation): void {
     this.nav = { canGoBack: state.canGoBack, canGoForward: state.canGoForward };
+    if (/^https?:/i.test(state.url)) this.shownUrl = state.url;
+  }
+
+  /**
+   * The view's renderer is gone: a dead Android view stays blank for good and takes no script, so
+   * it is dropped at once (scripts until the new view attaches go nowhere) and a new view loads
+   * the page that was shown. A run goes on over the new view.
+   */
+  rendererGone(): void {
+    this.view = null;
+    this.nav = { canGoBack: false, canGoForward: false };
+    if (this.shownUrl) this.url = this.shownUrl;
+    this.restarts += 1;
+    this.onReloadedAfterCrash?.();
   }
 
   runJavaScript(script: string): void {
@@ -108,11 +129,13 @@ export const PageView = observer(function PageView({
     (request: ShouldStartLoadRequest) => page.shouldStartLoad(request),
     [page],
   );
+  const rendererGone = useCallback(() => page.rendererGone(), [page]);
   // A native view keeps its history across address changes: a new controller gets a view of its
-  // own, or it would start with the previous controller's pages to go back to.
+  // own, or it would start with the previous controller's pages to go back to. A view whose
+  // renderer died is replaced the same way.
   return (
     <WebView
-      key={page.viewKey}
+      key={`${page.viewKey}-${page.restarts}`}
       ref={attach}
       source={{ uri: page.url }}
       javaScriptEnabled
@@ -120,6 +143,8 @@ export const PageView = observer(function PageView({
       originWhitelist={EVERY_ORIGIN}
       onShouldStartLoadWithRequest={shouldStartLoad}
       onNavigationStateChange={(state) => page.navigationChanged(state)}
+      onRenderProcessGone={rendererGone}
+      onContentProcessDidTerminate={rendererGone}
       setSupportMultipleWindows={false}
       accessibilityLabel={title}
       style={style}

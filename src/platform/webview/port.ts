@@ -17,6 +17,12 @@ export interface PageController {
   goBack(): void;
   canGoForward(): Promise<boolean>;
   goForward(): void;
+  /**
+   * Called when the page's renderer died (Android: the render process was gone; iOS: the content
+   * process ended) and the page was loaded again in a fresh view. Set by the panel, which tells
+   * the user; the history of the dead view is lost.
+   */
+  onReloadedAfterCrash?: () => void;
 }
 
 export interface PageViewProps {
