@@ -24,6 +24,15 @@ export class ClickTarget {
   }
 }
 
+/** A target's side, as a fraction of the window width: the face is a square this wide. */
+export const TARGET_SIDE_W = 0.1;
+
+/**
+ * Draws for a free spot before a new target takes the last one drawn: enough that a page area
+ * with a few free spots left still finds one, few enough that a crowded one never stalls a tap.
+ */
+const MAX_DRAWS = 64;
+
 export interface MultiClickDeps extends ClickEngineDeps {
   /** The whole window's logical size: the first target's place and the band new ones land in. */
   screen: { width: number; height: number };
@@ -60,13 +69,36 @@ export class MultiClickCon extends ClickEngine {
   /**
    * A new target at a random spot: its top-left corner between 0.05 W and 0.9 W across and
    * between 0.11 H and 0.71 H down. No limit; allowed during a run, clicked from the next pass.
+   *
+   * The band reaches below the page area on short windows and says nothing of the targets
+   * already there, so a spot where the face would overlap another face or reach under the bar
+   * below the page is drawn again; when no free spot turns up in MAX_DRAWS draws (a crowded
+   * page), the target takes the last spot drawn.
    */
   addClicker(): void {
     const { width, height } = this.multi.screen;
-    const r1 = this.randomBelow(Math.trunc(width - 0.15 * width));
-    const r2 = this.randomBelow(Math.trunc(0.6 * height));
-    const place = { x: 0.05 * width + r1, y: 0.11 * height + r2 };
+    let place: Point = { x: 0, y: 0 };
+    for (let draw = 0; draw < MAX_DRAWS; draw += 1) {
+      const r1 = this.randomBelow(Math.trunc(width - 0.15 * width));
+      const r2 = this.randomBelow(Math.trunc(0.6 * height));
+      place = { x: 0.05 * width + r1, y: 0.11 * height + r2 };
+      if (this.isFree(place)) break;
+    }
     this.targets.push(new ClickTarget(this.targetCount + 1, place));
+  }
+
+  /** Whether a face with its top-left corner at `place` lies in the page area, clear of the rest. */
+  private isFree(place: Point): boolean {
+    const side = TARGET_SIDE_W * this.multi.screen.width;
+    const area = this.panel.viewSize;
+    // Before the page area's first layout its size is unknown: only the other faces count then.
+    if (area.height > 0 && (place.y + side > area.height || place.x + side > area.width)) {
+      return false;
+    }
+    return this.targets.every(
+      ({ position }) =>
+        Math.abs(position.x - place.x) >= side || Math.abs(position.y - place.y) >= side,
+    );
   }
 
   /** Removes the highest-numbered target; with one left, nothing happens and nothing is shown. */

@@ -62,6 +62,45 @@ describe('MultiClickCon targets', () => {
     expect(added.y).toBeCloseTo(place.y, 9);
   });
 
+  it.each([
+    // draws (x, y pairs), why the first ones are refused, where the target lands
+    [[0.412, 0.4, 0.5, 0.5], 'on target 1', { x: 0.05 * W + 153, y: 0.11 * H + 240 }],
+    [[0.5, 0.995, 0.5, 0.5], 'under the bar', { x: 0.05 * W + 153, y: 0.11 * H + 240 }],
+    [[0.412, 0.4, 0.5, 0.995, 0, 0], 'on target 1, then under the bar', { x: 18, y: 88 }],
+  ])('draws again after draws %j land %s', (draws, _why, place) => {
+    let at = 0;
+    const { engine } = setup(() => draws[at++ % draws.length]!);
+    engine.addClicker();
+    expect(engine.targets[1]!.position).toEqual(place);
+  });
+
+  it('keeps every new face clear of the others and inside the page area while there is room', () => {
+    let seed = 11;
+    const next = () => (seed = (seed * 1103515245 + 12345) % 2 ** 31) / 2 ** 31;
+    const { engine } = setup(next);
+    for (let i = 0; i < 12; i++) engine.addClicker();
+    const side = 0.1 * W;
+    const boxes = engine.targets.map((t) => t.position);
+    for (const [i, a] of boxes.entries()) {
+      expect(a.y + side).toBeLessThanOrEqual(600);
+      for (const b of boxes.slice(i + 1)) {
+        expect(Math.abs(a.x - b.x) >= side || Math.abs(a.y - b.y) >= side).toBe(true);
+      }
+    }
+  });
+
+  it('takes the last spot drawn when no free one turns up', () => {
+    // Every draw lands 4 px left of target 1.
+    const { engine } = setup(() => 0.4);
+    engine.addClicker();
+    engine.addClicker();
+    expect(engine.targets.map((t) => t.position)).toEqual([
+      { x: 144, y: 280 },
+      { x: 140, y: 280 },
+      { x: 140, y: 280 },
+    ]);
+  });
+
   it('removes from the end, never the last target, and numbers a new target after the rest', () => {
     const { engine } = setup();
     engine.removeClicker();

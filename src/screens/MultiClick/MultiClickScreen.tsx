@@ -4,7 +4,7 @@ import { useCallback, useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { ScreenProps } from '../../app/routes';
-import { type ClickTarget, MultiClickCon } from '../../engines/multiClick';
+import { type ClickTarget, MultiClickCon, TARGET_SIDE_W } from '../../engines/multiClick';
 import { globals } from '../../globals';
 import { tr, trf } from '../../i18n/translator';
 import { DragTarget, wholePoint } from '../../ui/DragTarget';
@@ -34,7 +34,7 @@ const Target = observer(function Target({ target }: { target: ClickTarget }) {
   return (
     <DragTarget
       position={target.position}
-      size={W * 0.1}
+      size={W * TARGET_SIDE_W}
       onDrag={onDrag}
       accessibilityLabel={trf('Target {number} ({x}, {y})', {
         number: target.number,
@@ -42,16 +42,23 @@ const Target = observer(function Target({ target }: { target: ClickTarget }) {
       })}
       testID={`multiClick.target.${target.number}`}
     >
-      <View style={[styles.face, { borderRadius: w(50), borderWidth: w(3) }]}>
-        <Text
-          style={[
-            styles.number,
-            fonts.isReady(NUMBER_FONT) ? styles.numberFont : styles.numberFallback,
-            { fontSize: sp(18) },
-          ]}
-        >
-          {target.number}
-        </Text>
+      {/* The green ring inside a dark hairline, and the number on a dark backing: both read
+          over a white page and a black one alike. */}
+      <View style={[styles.edge, { borderRadius: w(50) }]}>
+        <View style={[styles.face, { borderRadius: w(50), borderWidth: w(3) }]}>
+          <View style={[styles.backing, { borderRadius: w(8), paddingHorizontal: w(3) }]}>
+            <Text
+              style={[
+                styles.number,
+                fonts.isReady(NUMBER_FONT) ? styles.numberFont : styles.numberFallback,
+                { fontSize: sp(16), lineHeight: sp(19) },
+              ]}
+              testID={`multiClick.target.${target.number}.number`}
+            >
+              {target.number}
+            </Text>
+          </View>
+        </View>
       </View>
     </DragTarget>
   );
@@ -107,7 +114,10 @@ export function MultiClickScreen({ navigation }: ScreenProps<'MultiClick'>) {
   );
 }
 
+const RING_EDGE = 'rgba(0, 0, 0, 0.75)';
+
 const styles = StyleSheet.create({
+  edge: { flex: 1, borderWidth: 1, borderColor: RING_EDGE },
   face: {
     flex: 1,
     alignItems: 'center',
@@ -115,7 +125,9 @@ const styles = StyleSheet.create({
     backgroundColor: 'transparent',
     borderColor: AppColors.autoClickBg.css,
   },
-  number: { color: '#fff' },
+  // White on it reads at over 9:1 over white (where it shows as dark grey) and 21:1 over black.
+  backing: { backgroundColor: 'rgba(0, 0, 0, 0.72)', borderWidth: 1, borderColor: RING_EDGE },
+  number: { color: '#fff', textAlign: 'center' },
   // The file is the 600 weight itself: asking for 600 on top of it would have browsers and
   // Android embolden it a second time.
   numberFont: { fontFamily: NUMBER_FONT },
