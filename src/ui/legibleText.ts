@@ -39,5 +39,5 @@ export function outlinedText(color: string): TextStyle {
   return { textShadowColor: color, textShadowOffset: { width: 0, height: 0 }, textShadowRadius: 2 };
 }
 
-/** White on the accent, or the accent on white, edged in the accent's deep shade. */
+/** The accent on white, edged in the accent's deep shade. */
 export const accentEdge = outlinedText(ACCENT_EDGE);

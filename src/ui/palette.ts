@@ -39,4 +39,6 @@ export const AppColors = {
   plusMinusBg: HexColor('#888888'),
   counterBg: HexColor('#ececec'),
   introSubColor: HexColor('#6C6C6C'),
+  // Text on the accent fill: white there reads at 1.9:1, this deep green at 7:1.
+  onAccent: HexColor('#0D3311'),
 } as const;

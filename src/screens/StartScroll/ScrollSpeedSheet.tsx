@@ -5,7 +5,6 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { SCROLL_SPEEDS, type StartScrollController } from '../../engines/startScroll';
 import { tr } from '../../i18n/translator';
-import { accentEdge } from '../../ui/legibleText';
 import { AppColors } from '../../ui/palette';
 import { useScale } from '../../ui/scale';
 import { SettingsSheet } from '../../ui/SettingsSheet';
@@ -40,9 +39,7 @@ const Options = observer(function Options({ engine }: { engine: StartScrollContr
             <Text
               style={[
                 styles.label,
-                { fontSize: sp(16), color: current ? '#fff' : '#000' },
-                // White on the accent reads only with an edge to its glyphs.
-                current && accentEdge,
+                { fontSize: sp(16), color: current ? AppColors.onAccent.css : '#000' },
               ]}
             >
               {label}

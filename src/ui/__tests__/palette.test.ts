@@ -40,6 +40,7 @@ describe('HexColor', () => {
       plusMinusBg: 'ff888888',
       counterBg: 'ffececec',
       introSubColor: 'ff6c6c6c',
+      onAccent: 'ff0d3311',
     });
   });
 });

@@ -4,7 +4,6 @@ import { Pressable, StyleSheet } from 'react-native';
 import type { AssetPath } from '../../assets';
 import { tr } from '../../i18n/translator';
 import { AssetImage } from '../AssetImage';
-import { accentEdge } from '../legibleText';
 import { AppColors } from '../palette';
 import { PressUnpress, touchBox } from '../PressUnpress';
 import { useScale } from '../scale';
@@ -110,9 +109,11 @@ export const StartStopButton = observer(function StartStopButton({
         numberOfLines={2}
         style={[
           styles.startStopText,
-          // White on black reads as it is; only the accent needs the edge.
-          !engine.isRunning && styles.labelShadow,
-          { fontSize: sp(16) },
+          // White on black; on the accent, whose white reads at under 2:1, its deep green.
+          {
+            fontSize: sp(16),
+            color: (engine.isRunning ? AppColors.whiteColor : AppColors.onAccent).css,
+          },
         ]}
       >
         {engine.buttonLabel}
@@ -150,10 +151,7 @@ export function BarImageButton({
 }
 
 const styles = StyleSheet.create({
-  // White on the accent green is under 2:1; a thin deep-green edge around the glyphs sets the
-  // letters apart (over 4.5:1 against it) and keeps the palette's green and white.
-  labelShadow: accentEdge,
   startStop: { alignItems: 'center', justifyContent: 'center', paddingHorizontal: 8 },
-  startStopText: { color: '#fff', fontWeight: '600', textAlign: 'center' },
+  startStopText: { fontWeight: '600', textAlign: 'center' },
   pressed: { opacity: 0.7 },
 });
