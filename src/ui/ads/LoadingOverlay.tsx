@@ -3,7 +3,6 @@ import { useEffect, useState } from 'react';
 import { Animated, Easing, Modal, StyleSheet, View } from 'react-native';
 
 import type { LoadingScreen } from '../../ads/loadingScreen';
-import { outlinedText } from '../legibleText';
 import { Text } from '../Text';
 
 const BARS = 5;
@@ -67,7 +66,7 @@ export const LoadingOverlay = observer(function LoadingOverlay({
       // The modal is a dialog to assistive technology, named by what it says.
       aria-labelledby={TEXT_ID}
     >
-      <View style={styles.dim} testID="loadingScreen">
+      <View style={styles.backdrop} testID="loadingScreen">
         <WaveBars />
         <Text nativeID={TEXT_ID} style={styles.text}>
           Please wait
@@ -78,16 +77,16 @@ export const LoadingOverlay = observer(function LoadingOverlay({
 });
 
 const styles = StyleSheet.create({
-  dim: {
+  // Opaque: through a 30 % dim a tile's own label read across "Please wait". The ad that may
+  // follow covers the screen anyway.
+  backdrop: {
     flex: 1,
-    backgroundColor: 'rgba(0, 0, 0, 0.3)',
+    backgroundColor: '#111111',
     alignItems: 'center',
     justifyContent: 'center',
     gap: 12,
   },
   bars: { flexDirection: 'row', alignItems: 'center', height: SIZE, gap: SIZE / 10 },
   bar: { width: SIZE / 6, height: SIZE, backgroundColor: '#ffffff', borderRadius: 2 },
-  // White over a 30 % dim reads at about 2:1 over a light screen: a dark edge around the glyphs
-  // keeps it readable over any screen.
-  text: { color: '#ffffff', fontSize: 16, ...outlinedText('#000000') },
+  text: { color: '#ffffff', fontSize: 16 },
 });
