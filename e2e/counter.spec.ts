@@ -27,7 +27,7 @@ const count = (page: Page) => page.getByTestId('clickCounter.count');
 async function openCounter(page: Page): Promise<void> {
   await openHome(page);
   await page.getByTestId('home.autoClick').click();
-  await page.getByRole('button', { name: /^Auto Click, Mode/ }).click();
+  await page.getByRole('button', { name: /^Auto Click Mode/ }).click();
   await expect(page.getByText('Total number of clicks')).toBeVisible();
   await expect(count(page)).toHaveText('00');
 }

@@ -92,9 +92,9 @@ export function PressUnpressWithTwoImage(props: PressUnpressWithTwoImageProps) {
   return (
     <Pressable
       accessibilityRole="button"
-      // Every text the card shows, in reading order: a name that leaves out a visible word
-      // ("Next") fails a voice-control user who says what they see.
-      accessibilityLabel={[props.title, props.subtitle, tr('Next')].filter(Boolean).join(', ')}
+      // No label of its own: the name is the texts the card shows, as they read, so assistive
+      // technology and voice control hear exactly the visible words (a label joining them with
+      // commas did not hold the visible text).
       accessibilityState={{ selected: isPressed }}
       testID={testID}
       onPressIn={() => setPressed(true)}
