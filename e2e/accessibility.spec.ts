@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { expect, openHome, test } from './fixtures';
-import { SingleClickScreen, StartScrollScreen } from './pages';
+import { contrast, over, parseColor, SingleClickScreen, StartScrollScreen } from './pages';
 
 /** The testID of the element that has the keyboard focus, or of its nearest marked ancestor. */
 function focusedTestID(page: Page): Promise<string | null> {
@@ -131,32 +131,6 @@ for (const viewport of [
       expect(Math.round(back.y)).toBe(40);
     });
   });
-}
-
-type Rgba = [number, number, number, number];
-
-function parseColor(css: string): Rgba {
-  const parts = css.match(/[\d.]+/g)!.map(Number);
-  return [parts[0]!, parts[1]!, parts[2]!, parts[3] ?? 1];
-}
-
-/** `top` laid over the opaque `under`. */
-function over(top: Rgba, under: Rgba): Rgba {
-  const a = top[3];
-  return [0, 1, 2].map((i) => top[i]! * a + under[i]! * (1 - a)).concat(1) as Rgba;
-}
-
-function luminance([r, g, b]: Rgba): number {
-  const linear = (c: number) => {
-    const s = c / 255;
-    return s <= 0.03928 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4;
-  };
-  return 0.2126 * linear(r) + 0.7152 * linear(g) + 0.0722 * linear(b);
-}
-
-function contrast(a: Rgba, b: Rgba): number {
-  const [hi, lo] = [luminance(a), luminance(b)].sort((x, y) => y - x);
-  return (hi! + 0.05) / (lo! + 0.05);
 }
 
 test.describe('a notice on an engine screen', () => {

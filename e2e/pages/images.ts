@@ -64,3 +64,80 @@ export async function compareImages(page: Page, a: Buffer, b: Buffer, within?: I
     { images: [a.toString('base64'), b.toString('base64')], rect: within ?? null },
   );
 }
+
+/** A colour as red, green, blue (0-255) and alpha (0-1). */
+export type Rgba = [number, number, number, number];
+
+/** A CSS colour as the browser reports it ("rgb(1, 2, 3)", "rgba(1, 2, 3, 0.5)"). */
+export function parseColor(css: string): Rgba {
+  const parts = css.match(/[\d.]+/g)!.map(Number);
+  return [parts[0]!, parts[1]!, parts[2]!, parts[3] ?? 1];
+}
+
+/** `top` laid over the opaque `under`. */
+export function over(top: Rgba, under: Rgba): Rgba {
+  const a = top[3];
+  return [0, 1, 2].map((i) => top[i]! * a + under[i]! * (1 - a)).concat(1) as Rgba;
+}
+
+function luminance([r, g, b]: Rgba): number {
+  const linear = (c: number) => {
+    const s = c / 255;
+    return s <= 0.03928 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4;
+  };
+  return 0.2126 * linear(r) + 0.7152 * linear(g) + 0.0722 * linear(b);
+}
+
+/** The contrast ratio of two opaque colours, 1 to 21. */
+export function contrast(a: Rgba, b: Rgba): number {
+  const [hi, lo] = [luminance(a), luminance(b)].sort((x, y) => y - x);
+  return (hi! + 0.05) / (lo! + 0.05);
+}
+
+/** How often each opaque colour occurs in a screenshot, most frequent first. */
+async function colourCounts(page: Page, shot: Buffer): Promise<{ colour: Rgba; count: number }[]> {
+  const counts = await page.evaluate(async (base64) => {
+    const bitmap = await createImageBitmap(
+      await (await fetch(`data:application/octet-stream;base64,${base64}`)).blob(),
+    );
+    const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
+    const context = canvas.getContext('2d')!;
+    context.drawImage(bitmap, 0, 0);
+    const { data } = context.getImageData(0, 0, bitmap.width, bitmap.height);
+    const seen: Record<string, number> = {};
+    for (let i = 0; i < data.length; i += 4) {
+      const key = `${data[i]},${data[i + 1]},${data[i + 2]}`;
+      seen[key] = (seen[key] ?? 0) + 1;
+    }
+    return seen;
+  }, shot.toString('base64'));
+  return Object.entries(counts)
+    .map(([key, count]) => ({ colour: [...key.split(',').map(Number), 1] as Rgba, count }))
+    .sort((a, b) => b.count - a.count);
+}
+
+/**
+ * What a text in a screenshot of its box reads at, measured on the rendered pixels: the box's
+ * most frequent colour is taken as the background, and the most frequent colour that stands
+ * apart from it (the glyphs' solid body, not their anti-aliased rims) as the text's.
+ */
+export async function textContrast(page: Page, shot: Buffer) {
+  const counts = await colourCounts(page, shot);
+  const background = counts[0]!.colour;
+  const ink = counts.find(({ colour }) => contrast(colour, background) > 1.3)?.colour;
+  return { background, ink, ratio: ink ? contrast(ink, background) : 1 };
+}
+
+/** The most contrasting colour in a screenshot against `against`, and its ratio. */
+export async function strongestContrast(page: Page, shot: Buffer, against: Rgba) {
+  const counts = await colourCounts(page, shot);
+  return Math.max(...counts.map(({ colour }) => contrast(colour, against)));
+}
+
+/** The colours of a screenshot that differ from `colour` by more than `tolerance` in a channel. */
+export async function pixelsUnlike(page: Page, shot: Buffer, colour: Rgba, tolerance = 2) {
+  const counts = await colourCounts(page, shot);
+  return counts.filter(({ colour: c }) =>
+    [0, 1, 2].some((i) => Math.abs(c[i]! - colour[i]!) > tolerance),
+  );
+}
