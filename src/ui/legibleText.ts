@@ -27,7 +27,7 @@ const EDGE_PX = 0.75;
  * eight crisp shadows make a solid edge; phones draw one text shadow per text, so there a tight
  * blur of the same colour rings the glyphs instead.
  */
-export function outlinedText(color: string): TextStyle {
+function outlinedText(color: string): TextStyle {
   if (Platform.OS === 'web') {
     const textShadow = AROUND.map(([x, y]) => `${x * EDGE_PX}px ${y * EDGE_PX}px 0 ${color}`).join(
       ', ',
