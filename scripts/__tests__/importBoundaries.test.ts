@@ -80,7 +80,7 @@ describe("the platform's Text", () => {
 
   it.each([
     ['src/screens/Home/HomeScreen.tsx', 1],
-    ['src/ui/SettingsSheet.tsx', 1],
+    ['src/ui/sheet/SettingsSheet.tsx', 1],
     ['src/platform/ads/NativeLayouts.tsx', 0],
     ['src/ui/__tests__/DragTarget.test.tsx', 0],
   ])('is refused in %s %i time(s): screens use the aligned wrapper', async (file, times) => {

@@ -11,7 +11,7 @@ import { AppColors } from '../../ui/palette';
 import { PressUnpress } from '../../ui/PressUnpress';
 import { useScale } from '../../ui/scale';
 import { useServices } from '../../ui/services';
-import { SwitchSetting } from '../../ui/SettingsSheet';
+import { SwitchSetting } from '../../ui/sheet/SwitchSetting';
 import { Text } from '../../ui/Text';
 import { useController } from '../../ui/useController';
 import { useSystemBack } from '../../ui/useSystemBack';

@@ -1,14 +1,14 @@
-import type { BottomSheetModal } from '@gorhom/bottom-sheet';
-import { observer } from 'mobx-react-lite';
-import { forwardRef } from 'react';
-
 import type { StartShotController } from '../../engines/startShot';
 import { tr } from '../../i18n/translator';
-import { useScale } from '../../ui/scale';
-import { SettingsSheet, SliderSetting } from '../../ui/SettingsSheet';
+import { SliderSetting } from '../../ui/sheet/SliderSetting';
+import { engineSheet } from '../../ui/sheet/engineSheet';
 
-const Rows = observer(function Rows({ engine }: { engine: StartShotController }) {
-  return (
+/** "Screenshot Set Mode": the interval and the number of captures of a run. */
+export const ShotSettingsSheet = engineSheet<StartShotController>({
+  title: 'Screenshot Set Mode',
+  height: 0.8,
+  testID: 'shotSettings',
+  rows: (engine) => (
     <>
       <SliderSetting
         label={tr('Screenshot time interval')}
@@ -30,22 +30,5 @@ const Rows = observer(function Rows({ engine }: { engine: StartShotController })
         testID="shotSettings.total"
       />
     </>
-  );
+  ),
 });
-
-/** "Screenshot Set Mode": the interval and the number of captures of a run. */
-export const ShotSettingsSheet = forwardRef<BottomSheetModal, { engine: StartShotController }>(
-  function ShotSettingsSheet({ engine }, ref) {
-    const { W } = useScale();
-    return (
-      <SettingsSheet
-        ref={ref}
-        title={tr('Screenshot Set Mode')}
-        contentHeight={W * 0.8}
-        testID="shotSettings"
-      >
-        <Rows engine={engine} />
-      </SettingsSheet>
-    );
-  },
-);

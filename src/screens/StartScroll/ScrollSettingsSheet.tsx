@@ -1,14 +1,14 @@
-import type { BottomSheetModal } from '@gorhom/bottom-sheet';
-import { observer } from 'mobx-react-lite';
-import { forwardRef } from 'react';
-
 import { restTimeText, type StartScrollController } from '../../engines/startScroll';
 import { tr } from '../../i18n/translator';
-import { useScale } from '../../ui/scale';
-import { SettingsSheet, SliderSetting } from '../../ui/SettingsSheet';
+import { SliderSetting } from '../../ui/sheet/SliderSetting';
+import { engineSheet } from '../../ui/sheet/engineSheet';
 
-const Rows = observer(function Rows({ engine }: { engine: StartScrollController }) {
-  return (
+/** "Scroll Set Mode": the step distance and the rest time between steps. */
+export const ScrollSettingsSheet = engineSheet<StartScrollController>({
+  title: 'Scroll Set Mode',
+  height: 0.8,
+  testID: 'scrollSettings',
+  rows: (engine) => (
     <>
       <SliderSetting
         label={tr('Single Scroll Distance')}
@@ -31,22 +31,5 @@ const Rows = observer(function Rows({ engine }: { engine: StartScrollController 
         testID="scrollSettings.restTime"
       />
     </>
-  );
+  ),
 });
-
-/** "Scroll Set Mode": the step distance and the rest time between steps. */
-export const ScrollSettingsSheet = forwardRef<BottomSheetModal, { engine: StartScrollController }>(
-  function ScrollSettingsSheet({ engine }, ref) {
-    const { W } = useScale();
-    return (
-      <SettingsSheet
-        ref={ref}
-        title={tr('Scroll Set Mode')}
-        contentHeight={W * 0.8}
-        testID="scrollSettings"
-      >
-        <Rows engine={engine} />
-      </SettingsSheet>
-    );
-  },
-);

@@ -1,13 +1,10 @@
-import type { BottomSheetModal } from '@gorhom/bottom-sheet';
 import { observer } from 'mobx-react-lite';
-import { forwardRef } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { SCROLL_SPEEDS, type StartScrollController } from '../../engines/startScroll';
-import { tr } from '../../i18n/translator';
 import { AppColors } from '../../ui/palette';
 import { useScale } from '../../ui/scale';
-import { SettingsSheet } from '../../ui/SettingsSheet';
+import { engineSheet } from '../../ui/sheet/engineSheet';
 import { Text } from '../../ui/Text';
 
 const Options = observer(function Options({ engine }: { engine: StartScrollController }) {
@@ -52,21 +49,12 @@ const Options = observer(function Options({ engine }: { engine: StartScrollContr
 });
 
 /** "Scroll Speed": the step's factor, also during a run. The sheet stays open after a choice. */
-export const ScrollSpeedSheet = forwardRef<BottomSheetModal, { engine: StartScrollController }>(
-  function ScrollSpeedSheet({ engine }, ref) {
-    const { W } = useScale();
-    return (
-      <SettingsSheet
-        ref={ref}
-        title={tr('Scroll Speed')}
-        contentHeight={W * 1.1}
-        testID="scrollSpeed"
-      >
-        <Options engine={engine} />
-      </SettingsSheet>
-    );
-  },
-);
+export const ScrollSpeedSheet = engineSheet<StartScrollController>({
+  title: 'Scroll Speed',
+  height: 1.1,
+  testID: 'scrollSpeed',
+  rows: (engine) => <Options engine={engine} />,
+});
 
 const styles = StyleSheet.create({
   options: { flex: 1, alignItems: 'center', justifyContent: 'space-evenly' },

@@ -1,14 +1,15 @@
-import type { BottomSheetModal } from '@gorhom/bottom-sheet';
-import { observer } from 'mobx-react-lite';
-import { forwardRef } from 'react';
-
 import type { ClickEngine } from '../../engines/clickEngine';
 import { tr } from '../../i18n/translator';
-import { useScale } from '../scale';
-import { SettingsSheet, SliderSetting, SwitchSetting } from '../SettingsSheet';
+import { SliderSetting } from '../sheet/SliderSetting';
+import { SwitchSetting } from '../sheet/SwitchSetting';
+import { engineSheet } from '../sheet/engineSheet';
 
-const Rows = observer(function Rows({ engine }: { engine: ClickEngine }) {
-  return (
+/** "Click Set Mode": rate, run length and auto scroll of either click engine. */
+export const ClickSettingsSheet = engineSheet<ClickEngine>({
+  title: 'Click Set Mode',
+  height: 1.1,
+  testID: 'clickSettings',
+  rows: (engine) => (
     <>
       <SliderSetting
         label={tr('Clicks per minute')}
@@ -44,22 +45,5 @@ const Rows = observer(function Rows({ engine }: { engine: ClickEngine }) {
         testID="clickSettings.scrollPixels"
       />
     </>
-  );
+  ),
 });
-
-/** "Click Set Mode": rate, run length and auto scroll of either click engine. */
-export const ClickSettingsSheet = forwardRef<BottomSheetModal, { engine: ClickEngine }>(
-  function ClickSettingsSheet({ engine }, ref) {
-    const { W } = useScale();
-    return (
-      <SettingsSheet
-        ref={ref}
-        title={tr('Click Set Mode')}
-        contentHeight={W * 1.1}
-        testID="clickSettings"
-      >
-        <Rows engine={engine} />
-      </SettingsSheet>
-    );
-  },
-);

@@ -1,4 +1,4 @@
-import { sliderKeyStep } from '../SettingsSheet';
+import { sliderKeyStep } from '../SliderSetting';
 
 describe('sliderKeyStep', () => {
   it.each([

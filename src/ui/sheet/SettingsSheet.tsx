@@ -1,0 +1,119 @@
+import {
+  BottomSheetBackdrop,
+  BottomSheetHandle,
+  BottomSheetModal,
+  BottomSheetView,
+  type BottomSheetBackdropProps,
+  type BottomSheetBackgroundProps,
+  type BottomSheetHandleProps,
+} from '@gorhom/bottom-sheet';
+import { useCallback, useRef, useState, type ReactNode, type Ref } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { useScale } from '../scale';
+import { Text } from '../Text';
+import { SheetDialog } from './SheetDialog';
+
+/** The default drag handle's height (10 px above and below a 4 px bar). */
+const HANDLE_HEIGHT = 24;
+
+// The backdrop closes the sheet on a tap, but it is no control of its own: a screen reader or the
+// Tab key would otherwise stop on it (the sheet closes by Escape and the system back as well).
+const renderBackdrop = (props: BottomSheetBackdropProps) => (
+  <BottomSheetBackdrop
+    {...props}
+    appearsOnIndex={0}
+    disappearsOnIndex={-1}
+    pressBehavior="close"
+    accessible={false}
+    // null, not undefined: undefined brings back the library's "button" role.
+    accessibilityRole={null}
+    accessibilityLabel={null}
+  />
+);
+
+// The library's own background is an "adjustable" element named "Bottom Sheet": a slider without a
+// value to assistive technology. It only paints the sheet's white, rounded top.
+function SheetBackground({ pointerEvents, style }: BottomSheetBackgroundProps) {
+  return <View pointerEvents={pointerEvents} style={[styles.background, style]} />;
+}
+
+// The drag handle is a gesture area for fingers, not a control to announce.
+const renderHandle = (props: BottomSheetHandleProps) => (
+  <BottomSheetHandle
+    {...props}
+    accessible={false}
+    accessibilityRole={null}
+    accessibilityLabel={null}
+    accessibilityHint={null}
+  />
+);
+
+interface SheetProps {
+  ref?: Ref<BottomSheetModal>;
+  /** The centred title, already translated. */
+  title: string;
+  /** Height of the content in logical pixels (margins excluded). */
+  contentHeight: number;
+  /** The rows under the title, spread evenly over the height: `SliderSetting`, `SwitchSetting`. */
+  children: ReactNode;
+  testID: string;
+}
+
+/**
+ * A modal sheet rising from the bottom: a title over rows of labelled sliders and switches. It
+ * has no buttons: tapping outside it or swiping it down closes it, and every control in it writes
+ * straight into the engine's state.
+ */
+export function SettingsSheet({ title, contentHeight, children, testID, ref }: SheetProps) {
+  const { w, sp } = useScale();
+  const margin = w(15);
+  const modal = useRef<BottomSheetModal | null>(null);
+  // From the first snap to the dismissal; the library mounts the content only meanwhile, but a
+  // test renderer mounts it at once and must not see a modal dialog hiding the screen.
+  const [shown, setShown] = useState(false);
+  const setRef = useCallback(
+    (instance: BottomSheetModal | null) => {
+      modal.current = instance;
+      if (typeof ref === 'function') ref(instance);
+      else if (ref) ref.current = instance;
+    },
+    [ref],
+  );
+  return (
+    <BottomSheetModal
+      ref={setRef}
+      // The sheet's height includes its drag handle: without it the bottom margin is lost.
+      snapPoints={[contentHeight + margin * 2 + HANDLE_HEIGHT]}
+      enableDynamicSizing={false}
+      enablePanDownToClose
+      backdropComponent={renderBackdrop}
+      handleComponent={renderHandle}
+      backgroundComponent={SheetBackground}
+      // The library's container is one "adjustable" element named "Bottom Sheet", which would
+      // hide the rows from a screen reader; the dialog inside names the sheet by its title.
+      // null, not undefined, for the role and label: undefined brings back the library's.
+      accessible={false}
+      accessibilityRole={null}
+      accessibilityLabel={null}
+      onChange={(index) => setShown(index >= 0)}
+      onDismiss={() => setShown(false)}
+    >
+      <BottomSheetView style={[styles.content, { margin, height: contentHeight }]} testID={testID}>
+        <SheetDialog title={title} shown={shown} onClose={() => modal.current?.dismiss()}>
+          <Text numberOfLines={1} style={[styles.title, { fontSize: sp(18) }]}>
+            {title}
+          </Text>
+          {children}
+        </SheetDialog>
+      </BottomSheetView>
+    </BottomSheetModal>
+  );
+}
+
+const styles = StyleSheet.create({
+  // The library's default look: white, corners of 15.
+  background: { backgroundColor: '#ffffff', borderRadius: 15 },
+  content: { justifyContent: 'space-evenly' },
+  title: { textAlign: 'center', fontWeight: '700', color: '#000', marginBottom: 8 },
+});

@@ -1,0 +1,37 @@
+import type { BottomSheetModal } from '@gorhom/bottom-sheet';
+import { observer } from 'mobx-react-lite';
+import type { ReactNode, Ref } from 'react';
+
+import type { TranslationKey } from '../../i18n/keys';
+import { tr } from '../../i18n/translator';
+import { useScale } from '../scale';
+import { SettingsSheet } from './SettingsSheet';
+
+interface EngineSheetSpec<E> {
+  title: TranslationKey;
+  /** The content's height as a share of the window's width. */
+  height: number;
+  testID: string;
+  /** The rows, read from and written to the engine; drawn again whenever what they read changes. */
+  rows: (engine: E) => ReactNode;
+}
+
+interface EngineSheetProps<E> {
+  engine: E;
+  ref?: Ref<BottomSheetModal>;
+}
+
+/** A settings sheet of an engine screen: all it needs is its title, height and rows. */
+export function engineSheet<E>({ title, height, testID, rows }: EngineSheetSpec<E>) {
+  const Rows = observer(function Rows({ engine }: { engine: E }) {
+    return <>{rows(engine)}</>;
+  });
+  return function EngineSheet({ engine, ref }: EngineSheetProps<E>) {
+    const { W } = useScale();
+    return (
+      <SettingsSheet ref={ref} title={tr(title)} contentHeight={W * height} testID={testID}>
+        <Rows engine={engine} />
+      </SettingsSheet>
+    );
+  };
+}
