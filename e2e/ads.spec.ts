@@ -256,6 +256,36 @@ test.describe('a first start in the consent area', () => {
   });
 });
 
+test.describe('privacy choices', () => {
+  test.use({ adConfig: config({ interSplashLang: '11' }) });
+
+  test('inside the consent area the privacy policy reopens the consent choice; outside it offers none', async ({
+    page,
+  }) => {
+    await openHome(page);
+    await page.getByTestId('home.privacy').click();
+    await expect(page.getByTestId('privacyPolicy.back')).toBeVisible();
+    await expect(page.getByTestId('privacyPolicy.privacyChoices')).toHaveCount(0);
+
+    await page.evaluate(() => {
+      window.localStorage.setItem('simulatedAds.consentArea', '1');
+      window.localStorage.setItem('simulatedAds.consent', 'consent');
+    });
+    await page.goBack();
+    await page.getByTestId('home.privacy').click();
+    const choices = page.getByRole('button', { name: 'Privacy choices' });
+    await expect(choices).toBeVisible();
+    await snapshot(page, 'ads-privacy-choices');
+    await choices.click();
+    await expect(page.getByTestId('ads.consentForm')).toBeVisible();
+    await page.getByTestId('ads.consentForm.doNotConsent').click();
+    await expect(page.getByTestId('ads.consentForm')).toHaveCount(0);
+    expect(await page.evaluate(() => window.localStorage.getItem('simulatedAds.consent'))).toBe(
+      'doNotConsent',
+    );
+  });
+});
+
 test.describe('the first-start screens', () => {
   test.use({ adConfig: config({ interSplashLang: '11' }) });
 

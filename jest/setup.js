@@ -47,13 +47,21 @@ jest.mock('react-native-google-mobile-ads', () => {
       OBTAINED: 'OBTAINED',
     },
     AdsConsentDebugGeography: { DISABLED: 0, EEA: 1 },
+    AdsConsentPrivacyOptionsRequirementStatus: {
+      UNKNOWN: 'UNKNOWN',
+      REQUIRED: 'REQUIRED',
+      NOT_REQUIRED: 'NOT_REQUIRED',
+    },
     AdsConsent: {
       requestInfoUpdate: jest.fn(async () => ({})),
       getConsentInfo: jest.fn(async () => ({
         status: 'NOT_REQUIRED',
         isConsentFormAvailable: false,
+        canRequestAds: true,
+        privacyOptionsRequirementStatus: 'NOT_REQUIRED',
       })),
       showForm: jest.fn(async () => ({})),
+      showPrivacyOptionsForm: jest.fn(async () => ({})),
     },
     BannerAdSize: { LARGE_ANCHORED_ADAPTIVE_BANNER: 'LARGE_ANCHORED_ADAPTIVE_BANNER' },
     InterstitialAd: fullScreen(),

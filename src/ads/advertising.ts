@@ -29,8 +29,8 @@ export interface AdvertisingDeps {
 }
 
 class ConsentRefused extends Error {
-  constructor() {
-    super('no ads in this run: consent is still required');
+  constructor(why = 'no ads in this run: consent is still required') {
+    super(why);
     this.name = 'ConsentRefused';
   }
 }
@@ -52,9 +52,16 @@ export class Advertising {
 
   constructor(private readonly deps: AdvertisingDeps) {
     this.loadingScreen = deps.loadingScreen ?? loadingScreen;
-    const refuse = <T>(load: () => Promise<T>): Promise<T> =>
-      this.adsOff ? Promise.reject(new ConsentRefused()) : load();
     const raw = deps.ads;
+    // Every load asks the consent service first: no ad is requested before it says ads may be,
+    // whatever path led here (offline splash, a screen opened before the consent step ended).
+    const refuse = async <T>(load: () => Promise<T>): Promise<T> => {
+      if (this.adsOff) throw new ConsentRefused();
+      if (!(await this.consentAllowsAds())) {
+        throw new ConsentRefused('the consent service does not allow ad requests yet');
+      }
+      return load();
+    };
     // Every member by hand: the service may be a class instance, whose methods a spread drops.
     this.service = {
       initialize: () => raw.initialize(),
@@ -72,9 +79,35 @@ export class Advertising {
     this.gates = new ScreenGates((settings, options) => this.createGate(settings, options));
   }
 
+  /** The consent service's answer to "may ads be requested now"; no when it fails to answer. */
+  private consentAllowsAds(): Promise<boolean> {
+    return this.deps.ads.consent.canRequestAds().catch((error: unknown) => {
+      log.debug('consent service did not say whether ads may be requested', error);
+      return false;
+    });
+  }
+
   /** False once consent stayed required after every allowed show of the form. */
   get adsAllowed(): boolean {
     return !this.adsOff;
+  }
+
+  /** Whether the privacy policy screen offers "Privacy choices"; false when the service fails. */
+  privacyOptionsRequired(): Promise<boolean> {
+    return this.deps.ads.consent.privacyOptionsRequired().catch((error: unknown) => {
+      log.debug('privacy options requirement unknown', error);
+      return false;
+    });
+  }
+
+  /** Opens the consent service's privacy options form; failures are logged and swallowed. */
+  async showPrivacyOptions(): Promise<void> {
+    try {
+      const error = await this.deps.ads.consent.showPrivacyOptions();
+      if (error) log.debug(`privacy options form: ${error.code} ${error.message}`);
+    } catch (error) {
+      log.debug('privacy options form failed', error);
+    }
   }
 
   /** `fetchData`: downloads the remote configuration into the ad slots; never rejects. */
@@ -144,7 +177,7 @@ export class Advertising {
   createBannerLoader(): BannerLoader {
     return new BannerLoader(
       () => globals.adSlots.introBanner,
-      () => this.adsAllowed,
+      async () => this.adsAllowed && (await this.consentAllowsAds()),
     );
   }
 }

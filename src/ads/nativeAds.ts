@@ -1,4 +1,4 @@
-import { action, makeObservable, observable, observableRef } from 'mobx';
+import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
 
 import { globals } from '../globals';
 import type { AdsService, NativeAdHandle, NativeLayout } from '../platform/ads/port';
@@ -72,10 +72,13 @@ const BANNER_SIZE_WARNING = 'Unable to get height of anchored banner.';
 export class BannerLoader {
   request: { unitId: string; width: number } | null = null;
   size: { width: number; height: number } | null = null;
+  /** Counts loads and disposals, so an answer of the consent service that came late is dropped. */
+  private generation = 0;
 
   constructor(
     private readonly unitId: () => string = () => globals.adSlots.introBanner,
-    private readonly allowed: () => boolean = () => true,
+    /** Whether a banner may be requested now (ads on for the run, and the consent service's yes). */
+    private readonly allowed: () => Promise<boolean> = async () => true,
   ) {
     makeObservable(this, {
       request: observableRef,
@@ -92,16 +95,20 @@ export class BannerLoader {
   }
 
   /** `_loadAd`: for the screen width in logical pixels; the fraction is dropped. */
-  loadAd(screenWidth: number): void {
+  async loadAd(screenWidth: number): Promise<void> {
     this.request = null;
     this.size = null;
-    if (!this.allowed()) return;
+    const generation = ++this.generation;
     const width = Math.trunc(screenWidth);
     if (!(width > 0)) {
       log.debug(BANNER_SIZE_WARNING);
       return;
     }
-    this.request = { unitId: this.unitId(), width };
+    const allowed = await this.allowed().catch(() => false);
+    if (!allowed || generation !== this.generation) return;
+    runInAction(() => {
+      this.request = { unitId: this.unitId(), width };
+    });
   }
 
   onLoaded(size: { width: number; height: number }): void {
@@ -116,6 +123,7 @@ export class BannerLoader {
 
   /** The intro closed: the banner view goes, and with it the banner. */
   dispose(): void {
+    this.generation += 1;
     this.request = null;
     this.size = null;
   }

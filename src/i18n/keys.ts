@@ -123,6 +123,8 @@ export const translationKeys = [
   'Web page',
   // The notice when a page's renderer died and the page was loaded again.
   'The page stopped and was reloaded',
+  // The privacy policy's way back to the consent choice.
+  'Privacy choices',
 ] as const;
 
 export type TranslationKey = (typeof translationKeys)[number];

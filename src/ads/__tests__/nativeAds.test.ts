@@ -40,9 +40,9 @@ describe('NativeAdLoader', () => {
 });
 
 describe('BannerLoader', () => {
-  it('requests for the whole screen width, shows once loaded and drops a failed banner', () => {
+  it('requests for the whole screen width, shows once loaded and drops a failed banner', async () => {
     const banner = new BannerLoader(() => 'unit-banner');
-    banner.loadAd(392.7);
+    await banner.loadAd(392.7);
     expect(banner.request).toEqual({ unitId: 'unit-banner', width: 392 });
     expect(banner.loaded).toBe(false);
     banner.onLoaded({ width: 392, height: 61 });
@@ -51,16 +51,29 @@ describe('BannerLoader', () => {
     expect([banner.request, banner.loaded]).toEqual([null, false]);
   });
 
-  it('asks for nothing without a width, or once ads are off for the run', () => {
+  it('asks for nothing without a width, or while ads may not be requested', async () => {
     const noWidth = new BannerLoader(() => 'unit');
-    noWidth.loadAd(0);
+    await noWidth.loadAd(0);
     expect(noWidth.request).toBeNull();
     const adsOff = new BannerLoader(
       () => 'unit',
-      () => false,
+      async () => false,
     );
-    adsOff.loadAd(360);
+    await adsOff.loadAd(360);
     expect(adsOff.request).toBeNull();
+  });
+
+  it('drops a yes of the consent service that comes after the intro closed', async () => {
+    let answer!: (allowed: boolean) => void;
+    const banner = new BannerLoader(
+      () => 'unit',
+      () => new Promise<boolean>((resolve) => (answer = resolve)),
+    );
+    const loading = banner.loadAd(360);
+    banner.dispose();
+    answer(true);
+    await loading;
+    expect(banner.request).toBeNull();
   });
 });
 

@@ -114,6 +114,8 @@ const ar_AR: Translations = {
   'Web page': 'صفحة الويب',
   // The notice when a page's renderer died and the page was loaded again.
   'The page stopped and was reloaded': 'توقفت الصفحة وأُعيد تحميلها',
+  // The privacy policy's way back to the consent choice.
+  'Privacy choices': 'خيارات الخصوصية',
 };
 
 export default ar_AR;

@@ -115,6 +115,8 @@ const en_US: Translations = {
   'Web page': 'Web page',
   // The notice when a page's renderer died and the page was loaded again.
   'The page stopped and was reloaded': 'The page stopped and was reloaded',
+  // The privacy policy's way back to the consent choice.
+  'Privacy choices': 'Privacy choices',
 };
 
 export default en_US;

@@ -114,6 +114,8 @@ const fr_FR: Translations = {
   'Web page': 'Page web',
   // The notice when a page's renderer died and the page was loaded again.
   'The page stopped and was reloaded': 'La page s’est arrêtée et a été rechargée',
+  // The privacy policy's way back to the consent choice.
+  'Privacy choices': 'Choix de confidentialité',
 };
 
 export default fr_FR;

@@ -114,6 +114,8 @@ const gm_DE: Translations = {
   'Web page': 'Webseite',
   // The notice when a page's renderer died and the page was loaded again.
   'The page stopped and was reloaded': 'Die Seite ist abgestürzt und wurde neu geladen',
+  // The privacy policy's way back to the consent choice.
+  'Privacy choices': 'Datenschutzeinstellungen',
 };
 
 export default gm_DE;

@@ -114,6 +114,8 @@ const hi_IN: Translations = {
   'Web page': 'वेब पेज',
   // The notice when a page's renderer died and the page was loaded again.
   'The page stopped and was reloaded': 'पेज रुक गया था और फिर से लोड किया गया',
+  // The privacy policy's way back to the consent choice.
+  'Privacy choices': 'गोपनीयता विकल्प',
 };
 
 export default hi_IN;

@@ -114,6 +114,8 @@ const id_ID: Translations = {
   'Web page': 'Halaman web',
   // The notice when a page's renderer died and the page was loaded again.
   'The page stopped and was reloaded': 'Halaman berhenti dan dimuat ulang',
+  // The privacy policy's way back to the consent choice.
+  'Privacy choices': 'Pilihan privasi',
 };
 
 export default id_ID;

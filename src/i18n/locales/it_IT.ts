@@ -114,6 +114,8 @@ const it_IT: Translations = {
   'Web page': 'Pagina web',
   // The notice when a page's renderer died and the page was loaded again.
   'The page stopped and was reloaded': 'La pagina si è interrotta ed è stata ricaricata',
+  // The privacy policy's way back to the consent choice.
+  'Privacy choices': 'Scelte sulla privacy',
 };
 
 export default it_IT;

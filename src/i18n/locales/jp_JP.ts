@@ -114,6 +114,8 @@ const jp_JP: Translations = {
   'Web page': 'ウェブページ',
   // The notice when a page's renderer died and the page was loaded again.
   'The page stopped and was reloaded': 'ページが停止したため再読み込みしました',
+  // The privacy policy's way back to the consent choice.
+  'Privacy choices': 'プライバシーの選択',
 };
 
 export default jp_JP;

@@ -114,6 +114,8 @@ const ko_KO: Translations = {
   'Web page': '웹 페이지',
   // The notice when a page's renderer died and the page was loaded again.
   'The page stopped and was reloaded': '페이지가 멈춰서 다시 불러왔습니다',
+  // The privacy policy's way back to the consent choice.
+  'Privacy choices': '개인정보 보호 선택',
 };
 
 export default ko_KO;

@@ -114,6 +114,8 @@ const ms_MY: Translations = {
   'Web page': 'Laman web',
   // The notice when a page's renderer died and the page was loaded again.
   'The page stopped and was reloaded': 'Halaman terhenti dan dimuat semula',
+  // The privacy policy's way back to the consent choice.
+  'Privacy choices': 'Pilihan privasi',
 };
 
 export default ms_MY;

@@ -114,6 +114,8 @@ const nl_NL: Translations = {
   'Web page': 'Webpagina',
   // The notice when a page's renderer died and the page was loaded again.
   'The page stopped and was reloaded': 'De pagina is gestopt en opnieuw geladen',
+  // The privacy policy's way back to the consent choice.
+  'Privacy choices': 'Privacykeuzes',
 };
 
 export default nl_NL;

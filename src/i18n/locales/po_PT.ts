@@ -114,6 +114,8 @@ const po_PT: Translations = {
   'Web page': 'Página web',
   // The notice when a page's renderer died and the page was loaded again.
   'The page stopped and was reloaded': 'A página parou e foi recarregada',
+  // The privacy policy's way back to the consent choice.
+  'Privacy choices': 'Escolhas de privacidade',
 };
 
 export default po_PT;

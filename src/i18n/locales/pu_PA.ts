@@ -114,6 +114,8 @@ const pu_PA: Translations = {
   'Web page': 'ਵੈੱਬ ਪੰਨਾ',
   // The notice when a page's renderer died and the page was loaded again.
   'The page stopped and was reloaded': 'ਪੰਨਾ ਰੁਕ ਗਿਆ ਸੀ ਅਤੇ ਮੁੜ ਲੋਡ ਕੀਤਾ ਗਿਆ',
+  // The privacy policy's way back to the consent choice.
+  'Privacy choices': 'ਪਰਦੇਦਾਰੀ ਚੋਣਾਂ',
 };
 
 export default pu_PA;

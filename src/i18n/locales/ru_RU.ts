@@ -114,6 +114,8 @@ const ru_RU: Translations = {
   'Web page': 'Веб-страница',
   // The notice when a page's renderer died and the page was loaded again.
   'The page stopped and was reloaded': 'Страница остановилась и была перезагружена',
+  // The privacy policy's way back to the consent choice.
+  'Privacy choices': 'Настройки конфиденциальности',
 };
 
 export default ru_RU;

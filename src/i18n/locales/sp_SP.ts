@@ -114,6 +114,8 @@ const sp_SP: Translations = {
   'Web page': 'Página web',
   // The notice when a page's renderer died and the page was loaded again.
   'The page stopped and was reloaded': 'La página se detuvo y se volvió a cargar',
+  // The privacy policy's way back to the consent choice.
+  'Privacy choices': 'Opciones de privacidad',
 };
 
 export default sp_SP;

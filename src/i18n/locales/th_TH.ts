@@ -114,6 +114,8 @@ const th_TH: Translations = {
   'Web page': 'หน้าเว็บ',
   // The notice when a page's renderer died and the page was loaded again.
   'The page stopped and was reloaded': 'หน้าเว็บหยุดทำงานและโหลดใหม่แล้ว',
+  // The privacy policy's way back to the consent choice.
+  'Privacy choices': 'ตัวเลือกความเป็นส่วนตัว',
 };
 
 export default th_TH;

@@ -114,6 +114,8 @@ const tr_TR: Translations = {
   'Web page': 'Web sayfası',
   // The notice when a page's renderer died and the page was loaded again.
   'The page stopped and was reloaded': 'Sayfa durdu ve yeniden yüklendi',
+  // The privacy policy's way back to the consent choice.
+  'Privacy choices': 'Gizlilik seçenekleri',
 };
 
 export default tr_TR;

@@ -114,6 +114,8 @@ const vi_VN: Translations = {
   'Web page': 'Trang web',
   // The notice when a page's renderer died and the page was loaded again.
   'The page stopped and was reloaded': 'Trang đã dừng và được tải lại',
+  // The privacy policy's way back to the consent choice.
+  'Privacy choices': 'Lựa chọn quyền riêng tư',
 };
 
 export default vi_VN;

@@ -114,6 +114,8 @@ const zh_CN: Translations = {
   'Web page': '网页',
   // The notice when a page's renderer died and the page was loaded again.
   'The page stopped and was reloaded': '页面已停止，已重新加载',
+  // The privacy policy's way back to the consent choice.
+  'Privacy choices': '隐私选择',
 };
 
 export default zh_CN;

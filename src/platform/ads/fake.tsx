@@ -100,6 +100,24 @@ export class FakeConsent implements ConsentService {
   async getStatus(): Promise<ConsentStatus> {
     return this.status;
   }
+
+  /** Null: follows the status, as the SDK does (obtained or not required). */
+  canRequest: boolean | null = null;
+  optionsRequired = false;
+  optionsShows = 0;
+
+  async canRequestAds(): Promise<boolean> {
+    return this.canRequest ?? (this.status === 'obtained' || this.status === 'notRequired');
+  }
+
+  async privacyOptionsRequired(): Promise<boolean> {
+    return this.optionsRequired;
+  }
+
+  async showPrivacyOptions(): Promise<FormError | null> {
+    this.optionsShows += 1;
+    return this.showResult;
+  }
 }
 
 /** An advertising service whose every load waits until the test settles it. */

@@ -3,6 +3,7 @@ import mobileAds, {
   AdEventType,
   AdsConsent,
   AdsConsentDebugGeography,
+  AdsConsentPrivacyOptionsRequirementStatus,
   AdsConsentStatus,
   AppOpenAd,
   BannerAd,
@@ -197,6 +198,23 @@ export const adsService: AdsService = {
     async getStatus() {
       const info = await AdsConsent.getConsentInfo();
       return statusOf[info.status] ?? 'unknown';
+    },
+    async canRequestAds() {
+      return (await AdsConsent.getConsentInfo()).canRequestAds === true;
+    },
+    async privacyOptionsRequired() {
+      const info = await AdsConsent.getConsentInfo();
+      return (
+        info.privacyOptionsRequirementStatus === AdsConsentPrivacyOptionsRequirementStatus.REQUIRED
+      );
+    },
+    async showPrivacyOptions() {
+      try {
+        await AdsConsent.showPrivacyOptionsForm();
+        return null;
+      } catch (error) {
+        return formErrorOf(error);
+      }
     },
   },
   onAppStateChange: onForegroundChange,

@@ -63,6 +63,15 @@ export interface ConsentService {
   isConsentFormAvailable(): Promise<boolean>;
   loadForm(): Promise<ConsentForm>;
   getStatus(): Promise<ConsentStatus>;
+  /**
+   * Whether ads may be requested now: from this run's update, or from the choice the service kept
+   * from an earlier run. No ad is requested while this is false.
+   */
+  canRequestAds(): Promise<boolean>;
+  /** Whether the user must be offered a way back to the choice (the privacy options form). */
+  privacyOptionsRequired(): Promise<boolean>;
+  /** Shows the privacy options form; resolves when it is dismissed, with the error if it failed. */
+  showPrivacyOptions(): Promise<FormError | null>;
 }
 
 export type AppState = 'foreground' | 'background';

@@ -196,29 +196,35 @@ export class SimulatedAds implements Omit<AdsService, 'NativeAdView' | 'BannerVi
         }, this.options.fillDelayMs);
       }),
     isConsentFormAvailable: async () => this.inConsentArea(),
-    loadForm: async (): Promise<ConsentForm> => ({
-      show: () =>
-        new Promise<FormError | null>((resolve) => {
-          if (this.consentFormOpen) {
-            resolve({ code: -1, message: 'A consent form is open already' });
-            return;
-          }
-          this.setConsentForm((answer) => {
-            this.setConsentForm(null);
-            try {
-              this.options.storage.setItem(CONSENT_STORAGE_KEY, answer);
-            } catch {
-              // Storage refused (private mode): the form asks again at the next start.
-            }
-            resolve(null);
-          });
-        }),
-    }),
+    loadForm: async (): Promise<ConsentForm> => ({ show: () => this.showConsentForm() }),
     getStatus: async (): Promise<ConsentStatus> => {
       if (!this.inConsentArea()) return 'notRequired';
       return this.storedAnswer() === null ? 'required' : 'obtained';
     },
+    // As the SDK: once the user has answered, either way, ads may be requested.
+    canRequestAds: async () => !this.inConsentArea() || this.storedAnswer() !== null,
+    privacyOptionsRequired: async () => this.inConsentArea(),
+    // The same form asks again and keeps the new answer.
+    showPrivacyOptions: () => this.showConsentForm(),
   };
+
+  private showConsentForm(): Promise<FormError | null> {
+    return new Promise<FormError | null>((resolve) => {
+      if (this.consentFormOpen) {
+        resolve({ code: -1, message: 'A consent form is open already' });
+        return;
+      }
+      this.setConsentForm((answer) => {
+        this.setConsentForm(null);
+        try {
+          this.options.storage.setItem(CONSENT_STORAGE_KEY, answer);
+        } catch {
+          // Storage refused (private mode): the form asks again at the next start.
+        }
+        resolve(null);
+      });
+    });
+  }
 
   onAppStateChange(listener: (state: AppState) => void): () => void {
     return this.options.watchVisibility((visible) =>

@@ -1,10 +1,12 @@
-import { StyleSheet, View } from 'react-native';
+import { useEffect, useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { ScreenProps } from '../../app/routes';
 import { tr } from '../../i18n/translator';
 import { privacyPolicyPage } from '../../packagedPages';
 import { BackButton } from '../../ui/BarButtons';
+import { FOCUS_RING } from '../../ui/focusRing';
 import { useScale } from '../../ui/scale';
 import { useServices } from '../../ui/services';
 import { Text } from '../../ui/Text';
@@ -15,8 +17,18 @@ import { Text } from '../../ui/Text';
  */
 export function PrivacyPolicyScreen({ navigation }: ScreenProps<'PrivacyPolicy'>) {
   const { W, sp } = useScale();
-  const { PackagedPageView } = useServices();
+  const { PackagedPageView, ads } = useServices();
   const title = tr('Privacy Policy');
+  // Where the consent service says so (for instance inside the EEA), the user can always go back
+  // to the consent choice from here.
+  const [offerChoices, setOfferChoices] = useState(false);
+  useEffect(() => {
+    let open = true;
+    void ads.privacyOptionsRequired().then((required) => open && setOfferChoices(required));
+    return () => {
+      open = false;
+    };
+  }, [ads]);
   return (
     <SafeAreaView style={styles.screen} edges={['top', 'bottom']}>
       <View style={[styles.header, { height: W * 0.15 }]}>
@@ -45,6 +57,22 @@ export function PrivacyPolicyScreen({ navigation }: ScreenProps<'PrivacyPolicy'>
         style={styles.page}
         testID="privacyPolicy.page"
       />
+      {offerChoices ? (
+        <Pressable
+          onPress={() => void ads.showPrivacyOptions()}
+          accessibilityRole="button"
+          testID="privacyPolicy.privacyChoices"
+          style={({ pressed }) => [
+            styles.choices,
+            { minHeight: W * 0.13 },
+            pressed && styles.choicesPressed,
+          ]}
+        >
+          <Text numberOfLines={2} style={[styles.choicesText, { fontSize: sp(16) }]}>
+            {tr('Privacy choices')}
+          </Text>
+        </Pressable>
+      ) : null}
     </SafeAreaView>
   );
 }
@@ -56,4 +84,16 @@ const styles = StyleSheet.create({
   titleBox: { alignItems: 'center' },
   title: { fontWeight: 'bold', color: '#000', textAlign: 'center' },
   page: { flex: 1 },
+  choices: {
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 16,
+    paddingVertical: 8,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: '#cccccc',
+    backgroundColor: '#fff',
+  },
+  choicesPressed: { backgroundColor: '#eeeeee' },
+  // The focus ring's dark green: the accent itself reads too faintly on white for a text.
+  choicesText: { color: FOCUS_RING, fontWeight: 'bold', textAlign: 'center' },
 });

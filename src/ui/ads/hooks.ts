@@ -38,7 +38,7 @@ export function useIntroBanner() {
   const { width } = useWindowDimensions();
   const [loader] = useState(() => ads.createBannerLoader());
   useEffect(() => {
-    loader.loadAd(width);
+    void loader.loadAd(width);
     ads.nativeAdService.preloadForHome();
     return () => loader.dispose();
     // The banner size is asked once per intro: the screen never rotates.

@@ -29,11 +29,15 @@ beforeEach(() => {
 });
 afterEach(() => jest.restoreAllMocks());
 
+/** Every request first waits for the consent service's answer. */
+const consentAnswered = () => act(async () => {});
+
 describe('ad areas', () => {
   it('a native bar shimmers, then shows the ad in its layout, and releases it when the screen closes', async () => {
     const { fake, services } = setUp();
     const view = render(withServices(<HomeBar />, services));
     expect(screen.getByTestId('home.nativeAd.placeholder')).toBeTruthy();
+    await consentAnswered();
     await act(async () => fake.loads('native')[0]!.fill());
     expect(screen.getByTestId('fakeAds.native').props.accessibilityLabel).toBe(
       'adFactory:unit-home',
@@ -45,6 +49,7 @@ describe('ad areas', () => {
   it('a native bar whose load fails takes no space', async () => {
     const { fake, services } = setUp();
     render(withServices(<HomeBar />, services));
+    await consentAnswered();
     await act(async () => fake.loads('native')[0]!.fail());
     expect(screen.queryByTestId('home.nativeAd.placeholder')).toBeNull();
     expect(screen.getByTestId('home.nativeAd.collapsed').props.style).toEqual({ height: 0 });
@@ -53,6 +58,7 @@ describe('ad areas', () => {
   it('the intro banner is hidden until loaded, then boxed at its own size; it preloads for home', async () => {
     const { fake, services } = setUp();
     render(withServices(<IntroBanner />, services));
+    await consentAnswered();
     expect(screen.getByTestId('introBanner.loading')).toBeTruthy();
     expect(fake.loads('native').map((load) => load.unitId)).toEqual(['unit-home']);
     const banner = fake.banners.at(-1)!;
