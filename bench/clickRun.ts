@@ -1,10 +1,12 @@
 // A single-click run at 60 per minute in real time, timed inside the browser: how late each click
-// reaches the page, and how long the app's click takes from its timer tick to the page's handler
-// beside a real mouse click from the browser's input time stamp to the same handler.
+// reaches the page, and how long the app's click takes from its timer tick to the page's handler.
+// A real mouse click from the browser's input time stamp to the same handler is shown beside it
+// for reading only: its stamp is taken in another process, so no ratio is drawn between the two.
 import type { Frame, Page } from '@playwright/test';
 
 import { SingleClickScreen } from '../e2e/pages';
 import { clockOffset, nodeNow, sleep, type EpochMs } from './clock';
+import { LoadMeter } from './load';
 import { ms, summary, type Row } from './table';
 
 const PERIOD_MS = 1000; // 60 clicks per minute
@@ -98,7 +100,9 @@ export async function clickRunRows(page: Page, frame: Frame, seconds: number): P
   const mouseAt = { x: frameBox.x + point.x - 1, y: frameBox.y + point.y - 1 };
   const offset = await clockOffset(frame);
 
+  const load = new LoadMeter();
   const button = page.getByTestId('singleClick.startStop');
+  load.sample();
   await button.click();
   const scheduleStart = await page.evaluate(
     () => (window as unknown as { bench: { scheduleStart: number | null } }).bench.scheduleStart,
@@ -114,6 +118,7 @@ export async function clickRunRows(page: Page, frame: Frame, seconds: number): P
   const rest = scheduleStart + seconds * 1000 + PERIOD_MS / 2 - offset - nodeNow();
   if (rest > 0) await sleep(rest);
   await button.click();
+  load.sample();
 
   const arrivals = await frame.evaluate(
     () => (window as unknown as { benchArrivals: Arrival[] }).benchArrivals,
@@ -134,7 +139,7 @@ export async function clickRunRows(page: Page, frame: Frame, seconds: number): P
     clicks.map((click) => (click.tick === null ? Number.NaN : click.at - click.tick)),
   );
   const input = summary(real.map((click) => click.at - click.stamp));
-  const ratio = input.median / script.median;
+  const during = load.text();
 
   return [
     {
@@ -147,6 +152,7 @@ export async function clickRunRows(page: Page, frame: Frame, seconds: number): P
     {
       measure: 'click lateness, median',
       result: ms(lateness.median),
+      load: during,
       note: 'page handler − (timer start + k × period)',
     },
     {
@@ -154,29 +160,26 @@ export async function clickRunRows(page: Page, frame: Frame, seconds: number): P
       result: ms(lateness.p99),
       target: '≤ 5 ms',
       holds: lateness.p99 <= 5,
+      load: during,
     },
-    { measure: 'click lateness, max', result: ms(lateness.max) },
+    { measure: 'click lateness, max', result: ms(lateness.max), load: during },
     {
       measure: 'drift over the run',
       result: ms(drift),
+      load: during,
       note: 'last period click − first − periods between',
     },
     {
       measure: 'app click, tick → handler',
       result: ms(script.median),
+      load: during,
       note: `median of ${script.count}, p99 ${ms(script.p99)}: timer callback to page handler`,
     },
     {
       measure: 'real click, input → handler',
       result: ms(input.median),
-      note: `median of ${input.count}, p99 ${ms(input.p99)}: event.timeStamp to the same handler`,
-    },
-    {
-      measure: 'dispatch, real / app',
-      result: `${ratio.toFixed(1)}×`,
-      target: '≥ 5×',
-      holds: ratio >= 5,
-      note: 'ratio of the two medians above, both browser time',
+      load: during,
+      note: `median of ${input.count}, p99 ${ms(input.p99)}: event.timeStamp (browser process) to the same handler; context only`,
     },
   ];
 }

@@ -16,6 +16,7 @@ import { startPreviewServer } from '../preview/server';
 import { clickScript } from '../src/engines/clickScript';
 import { appContext, PHONE } from './app';
 import { sleep } from './clock';
+import { LoadMeter } from './load';
 import type { Row } from './table';
 
 const ROOT = path.join(__dirname, '..');
@@ -89,6 +90,66 @@ async function clickFromThePage(page: Page, frame: Frame, screen: SingleClickScr
 
 const percent = (value: number) => `${value.toFixed(2)} %`;
 
+interface StatusMute {
+  mute: boolean;
+  /** Within the start of a run or one of its click timer callbacks. */
+  inTick: boolean;
+  /** Refresh timers withheld while muted. */
+  withheld: number;
+}
+
+/**
+ * Lets the bench mute the run status line in the app window, without a hook in the app: while
+ * `mute` is set, a timeout of 0 or 1000 ms asked for during a run's start or inside one of its
+ * click timers' callbacks (1 s and 60 s) gets a timer that never fires. Those are the line's
+ * refreshes (nothing else in a click run asks for such a timer there), so muted, the line is
+ * drawn once as the run starts and never again while clicks go on as before.
+ */
+async function installStatusMute(page: Page): Promise<void> {
+  await page.evaluate(
+    ({ period, minute }) => {
+      const bench: StatusMute = { mute: false, inTick: false, withheld: 0 };
+      (window as unknown as { benchMute: StatusMute }).benchMute = bench;
+      const realSetInterval = window.setInterval.bind(window);
+      const realSetTimeout = window.setTimeout.bind(window);
+      window.setInterval = ((handler: TimerHandler, ms?: number, ...rest: unknown[]) => {
+        if (ms !== period && ms !== minute) return realSetInterval(handler, ms, ...rest);
+        // The run's start: the rest of this task starts its status line too.
+        bench.inTick = true;
+        queueMicrotask(() => (bench.inTick = false));
+        const run = handler as (...args: unknown[]) => void;
+        return realSetInterval(
+          (...args: unknown[]) => {
+            bench.inTick = true;
+            try {
+              run(...args);
+            } finally {
+              bench.inTick = false;
+            }
+          },
+          ms,
+          ...rest,
+        );
+      }) as typeof window.setInterval;
+      window.setTimeout = ((handler: TimerHandler, ms?: number, ...rest: unknown[]) => {
+        if (bench.mute && bench.inTick && (ms === 0 || ms === 1000)) {
+          bench.withheld += 1;
+          return realSetTimeout(() => undefined, 2 ** 30);
+        }
+        return realSetTimeout(handler, ms, ...rest);
+      }) as typeof window.setTimeout;
+    },
+    { period: PERIOD_MS, minute: 60_000 },
+  );
+}
+
+type Leg = 'idle' | 'on' | 'muted' | 'page';
+
+/**
+ * The main thread's share in legs of `seconds`, alternated in two rounds: the page idle, a click
+ * run with its status line, the same run with the line muted, and the page clicked by a timer of
+ * its own with the app idle. Each run leg is measured from a second after its start to its stop.
+ */
 async function cpuRows(browser: Browser, baseURL: string, seconds: number): Promise<Row[]> {
   const context = await appContext(browser, baseURL);
   const page = await context.newPage();
@@ -96,39 +157,78 @@ async function cpuRows(browser: Browser, baseURL: string, seconds: number): Prom
   await cdp.send('Performance.enable');
   const screen = await preparedScreen(page);
   const frame = await screen.frame();
+  await installStatusMute(page);
   await sleep(2_000); // let the sheet's animation and the page's load settle
-  const idle = await shareOver(cdp, seconds);
-  await screen.pressStartStop({ nowRunning: true });
-  const run = await shareOver(cdp, seconds);
-  await screen.pressStartStop({ nowRunning: false });
-  await sleep(2_000);
-  const stop = await clickFromThePage(page, frame, screen);
-  const pageAlone = await shareOver(cdp, seconds);
-  await stop();
+  const legSeconds = Math.max(5, Math.round(seconds / 2));
+  const sums: Record<Leg, MainThread> = {
+    idle: { cpu: 0, busy: 0 },
+    on: { cpu: 0, busy: 0 },
+    muted: { cpu: 0, busy: 0 },
+    page: { cpu: 0, busy: 0 },
+  };
+  const lines = { on: '', muted: '' };
+  const load = new LoadMeter();
+  const setMute = (mute: boolean) =>
+    page.evaluate((value) => {
+      (window as unknown as { benchMute: StatusMute }).benchMute.mute = value;
+    }, mute);
+  for (let round = 0; round < 2; round++) {
+    for (const leg of ['idle', 'on', 'muted', 'page'] as const) {
+      let stop = async () => undefined as unknown;
+      if (leg === 'on' || leg === 'muted') {
+        await setMute(leg === 'muted');
+        await screen.pressStartStop({ nowRunning: true });
+        await sleep(1_000); // the start's own drawing is not the run's cost
+        stop = async () => {
+          lines[leg] = (await screen.status.innerText()).replace(/\s+/g, ' ');
+          await screen.pressStartStop({ nowRunning: false });
+        };
+      } else if (leg === 'page') {
+        stop = await clickFromThePage(page, frame, screen);
+      }
+      const share = await load.leg(() => shareOver(cdp, legSeconds));
+      await stop();
+      sums[leg].cpu += share.cpu / 2;
+      sums[leg].busy += share.busy / 2;
+      await sleep(1_000);
+    }
+  }
+  const withheld = await page.evaluate(
+    () => (window as unknown as { benchMute: StatusMute }).benchMute.withheld,
+  );
   const clicks = (await screen.demoState()).clicks;
   await context.close();
+  const { idle, on, muted } = sums;
   const above = (leg: MainThread) => ({ cpu: leg.cpu - idle.cpu, busy: leg.busy - idle.busy });
-  const runCost = above(run);
-  const pageCost = above(pageAlone);
+  const legs = `2 legs of ${legSeconds} s each: idle, status on, muted, page-clicked, alternated`;
   return [
     {
-      measure: `main thread CPU, ${seconds} s click run at 60/min`,
-      result: `${percent(run.cpu)} of a core (idle ${percent(idle.cpu)}): +${percent(runCost.cpu)}`,
-      target: '< 2 % above idle',
-      holds: runCost.cpu < 2,
-      note: 'CPU time of the renderer main thread (app and shown page), beside as long idle just before',
+      measure: 'main thread CPU, click run at 60/min, status on',
+      result: `${percent(on.cpu)} of a core (idle ${percent(idle.cpu)}): +${percent(above(on).cpu)}`,
+      target: '≤ 1.0 % above idle',
+      holds: above(on).cpu <= 1.0,
+      load: load.text(),
+      note: `CPU time of the renderer main thread (app and shown page); ${legs}`,
     },
     {
-      measure: `main thread busy, the same ${seconds} s`,
-      result: `${percent(run.busy)} (idle ${percent(idle.busy)}): +${percent(runCost.busy)}`,
+      measure: 'main thread CPU, the same run, status muted',
+      result: `+${percent(above(muted).cpu)} above idle; the line's own share ${percent(on.cpu - muted.cpu)}`,
+      load: load.text(),
+      note: `muted, the line still read "${lines.muted}" at a leg's end (on: "${lines.on}"); ${withheld} refreshes withheld`,
+    },
+    {
+      measure: 'main thread busy, status on',
+      result: `${percent(on.busy)} (idle ${percent(idle.busy)}): +${percent(above(on).busy)}`,
       target: '< 2 % above idle',
-      holds: runCost.busy < 2,
+      holds: above(on).busy < 2,
+      load: load.text(),
       note: "its tasks' wall time: also the moments a loaded machine kept it off its core",
     },
     {
       measure: "of which the shown page's own answer",
-      result: `+${percent(pageCost.cpu)} CPU, +${percent(pageCost.busy)} busy`,
-      note: `the same clicks from a timer in the page, app idle, ${seconds} s (${clicks} clicks in all)`,
+      result: `+${percent(above(sums.page).cpu)} CPU, +${percent(above(sums.page).busy)} busy`,
+      load: load.text(),
+      note: `the same clicks from a timer in the page, app idle (${clicks} clicks in all)`,
     },
   ];
 }

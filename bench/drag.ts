@@ -3,6 +3,7 @@ import type { Page } from '@playwright/test';
 
 import { SingleClickScreen } from '../e2e/pages';
 import { nodeNow, sleep } from './clock';
+import { LoadMeter } from './load';
 import { ms, type Row } from './table';
 
 const DRAG_PX = 300;
@@ -56,6 +57,8 @@ export async function dragRows(
   // lets that round trip, often longer than a frame, decide how many frames get a move). They go
   // straight to the browser's input domain, which keeps their order.
   const cdp = await page.context().newCDPSession(page);
+  const load = new LoadMeter();
+  load.sample();
   const began = nodeNow();
   const sent: Promise<unknown>[] = [];
   for (let step = 1; step <= DRAG_STEPS; step++) {
@@ -72,6 +75,7 @@ export async function dragRows(
     );
   }
   await Promise.all(sent);
+  load.sample();
   const moves = sent.length;
   await sleep(100);
   const frames = await page.evaluate(() => {
@@ -99,11 +103,13 @@ export async function dragRows(
       result: `${perSecond.toFixed(1)} /s`,
       target: '≥ 55 /s',
       holds: perSecond >= 55,
+      load: load.text(),
       note: `${moved.length} of ${frames.length} frames drew it elsewhere; ${moves} mouse moves sent`,
     },
     {
       measure: `${label}, longest gap`,
       result: ms(longestGap),
+      load: load.text(),
       note: 'between two frames in which the target moved',
     },
     {

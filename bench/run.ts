@@ -20,7 +20,6 @@ import { costRows } from './costs';
 import { dragRows } from './drag';
 import { multiClickRows } from './multiClick';
 import { screenshotRows } from './screenshot';
-import { statusLineRows } from './statusLine';
 import { printTable, type Row } from './table';
 
 /** 300 s at 60 per minute gives 305 clicks: enough that p99 is not simply the maximum. */
@@ -58,12 +57,6 @@ async function main(): Promise<void> {
       ...(await clickRunRows(page, frame, RUN_SECONDS)),
       ...(await dragRows(page)),
     ];
-    // The status line's legs run on the same prepared single-click screen, before it closes,
-    // with the target back on the button the run clicked (the drag left it elsewhere).
-    const legSeconds = Math.max(3, Math.min(30, Math.round(RUN_SECONDS / 10)));
-    console.log(`…and the run status line on and muted, in four legs of ${legSeconds} s…`);
-    await screen.dragTargetTo(await screen.middleOf('#btn-1'));
-    rows.push(...(await statusLineRows(page, frame, legSeconds)));
     await page.close();
     rows.push(...(await multiClickRows(browser, server.url)));
     console.log('Timing screenshots of the page area…');

@@ -10,6 +10,8 @@ export interface Row {
   holds?: boolean;
   /** What the row measures, briefly. */
   note?: string;
+  /** The machine's load average during the row's legs (bench/load.ts), for a timing row. */
+  load?: string;
 }
 
 export const ms = (value: number) => `${value.toFixed(2)} ms`;
@@ -30,12 +32,13 @@ export function summary(values: number[]) {
 }
 
 export function printTable(rows: Row[]): void {
-  const head = ['measure', 'result', 'target', 'holds', 'what it measures'];
+  const head = ['measure', 'result', 'target', 'holds', 'load avg', 'what it measures'];
   const cells = rows.map((row) => [
     row.measure,
     row.result,
     row.target ?? '',
     row.holds === undefined ? '' : row.holds ? 'yes' : 'NO',
+    row.load ?? '',
     row.note ?? '',
   ]);
   const widths = head.map((title, column) =>

@@ -2,8 +2,8 @@ import { expect, test } from './fixtures';
 import { MultiClickScreen, SingleClickScreen, snapshot, StartScrollScreen } from './pages';
 
 const SECOND = 1000;
-// The status refreshes four times a second; reading half a second past a click keeps the click
-// and the refresh after it apart.
+// The status refreshes right after each click, once a second; reading half a second past a click
+// keeps the click and the refresh after it apart.
 const HALF = SECOND / 2;
 
 test('single click: the status counts the clicks the page received, minute by minute', async ({
@@ -17,7 +17,7 @@ test('single click: the status counts the clicks the page received, minute by mi
   await expect(screen.status).toHaveCount(0);
 
   await screen.startOnStoppedClock();
-  await expect(screen.status).toHaveText('Minute 1 of 20 · Clicks: 0 · Next in 1.0 s');
+  await expect(screen.status).toHaveText('Minute 1 of 20 · Clicks: 0 · Next in 1 s');
   await expect(screen.announcer).toHaveText('Run started');
   await expect(screen.announcer).toHaveAttribute('aria-live', 'polite');
   await expect(screen.status).not.toHaveAttribute('aria-live');
@@ -31,7 +31,7 @@ test('single click: the status counts the clicks the page received, minute by mi
     const line = await screen.statusAfter(at - elapsed);
     elapsed = at;
     const { clicks } = await screen.demoState();
-    expect(line).toBe(`Minute ${minute} of 20 · Clicks: ${clicks} · Next in 0.5 s`);
+    expect(line).toBe(`Minute ${minute} of 20 · Clicks: ${clicks} · Next in 1 s`);
   }
   // 61 periods and the minute tick's click.
   expect((await screen.demoState()).clicks).toBe(62);
@@ -71,9 +71,7 @@ test('multi click: passes and clicks are what the buttons received', async ({ pa
     const state = await screen.demoState();
     const passes = state.byTarget['btn-1']!;
     expect(state.byTarget['btn-2']).toBe(passes);
-    expect(line).toBe(
-      `Minute 1 of 1 · Passes: ${passes} · Clicks: ${state.clicks} · Next in 0.5 s`,
-    );
+    expect(line).toBe(`Minute 1 of 1 · Passes: ${passes} · Clicks: ${state.clicks} · Next in 1 s`);
   }
   await snapshot(page, 'status-multi');
   // The run ends by itself at the minute: the line goes, the totals are announced.

@@ -163,7 +163,8 @@ test('a page that cannot be read loses its captures quietly and the run goes on'
   await pageFrame(page);
   await page.clock.runFor(SECOND);
   await screen.expectDownloads(1);
-  expect(await screen.statusAfter(SECOND / 4)).toBe('1 of 30 saved · Next in 1 s · Failed: 5');
+  // The save is shown at the line's next refresh, a second on.
+  expect(await screen.statusAfter(SECOND)).toBe('1 of 30 saved · Next in 1 s · Failed: 5');
 
   // The browser itself reports the refusal of the framing; nothing else may have been reported.
   const isRefusal = (text: string) => /frame-ancestors|X-Frame-Options/.test(text);
@@ -189,9 +190,8 @@ test.describe('the run status', () => {
     for (const files of [1, 2, 3]) {
       await page.clock.runFor(SECOND);
       await screen.expectDownloads(files);
-      // Counted once the save resolved, shown at the next refresh.
+      // Counted once the save resolved, shown at the next refresh: a second on, with the tick.
       expect(await screen.statusAfter(0)).toBe(`${files - 1} of 30 saved · Next in 1 s`);
-      expect(await screen.statusAfter(SECOND / 4)).toBe(`${files} of 30 saved · Next in 1 s`);
     }
     await snapshot(page, 'status-shot');
 

@@ -115,7 +115,7 @@ export abstract class ClickEngine implements Engine {
       ...this.countParts(),
       {
         key: 'Next in {seconds} s',
-        values: { seconds: { value: secondsUntil(next, now), fractionDigits: 1 } },
+        values: { seconds: secondsUntil(next, now) },
       },
     ];
   }
@@ -180,6 +180,7 @@ export abstract class ClickEngine implements Engine {
   clickTick(): void {
     this.lastPeriodAt = this.now();
     if (this.minuteCount <= this.durationMinutes) this.pass();
+    this.status.changed();
   }
 
   minuteTick(): void {
@@ -188,6 +189,7 @@ export abstract class ClickEngine implements Engine {
     // Reached or passed: a duration lowered below the current minute still ends the run.
     if (this.minuteCount < this.durationMinutes) this.minuteCount += 1;
     else this.stop({ natural: true });
+    this.status.changed();
   }
 
   /** Cancels every timer of the run, the scroll step included whatever the switch reads now. */

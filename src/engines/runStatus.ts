@@ -20,8 +20,11 @@ export interface Announcement {
   readonly serial: number;
 }
 
-/** How often the shown line is refreshed during a run: a few times a second, no more. */
-export const STATUS_PERIOD_S = 0.25;
+/**
+ * The shortest time between two refreshes of the shown line: once a second, which is as often as
+ * a countdown in whole seconds can change. Each refresh costs the phone a redraw of the strip.
+ */
+const STATUS_PERIOD_S = 1;
 
 /**
  * What an engine reports about its run: `now` is the clock's time in ms; `final` asks for the
@@ -31,9 +34,11 @@ export type StatusReader = (now: number, final: boolean) => StatusLine;
 
 /**
  * The run status one engine shows over its page. The engine counts where its clicks, steps and
- * saves really happen; this only takes a snapshot of those counts on a clock of its own, so the
- * screen redraws the line at most four times a second however fast the counts move. The clock is
- * a timer of the run, so it ends with it.
+ * saves really happen and calls `changed` after each tick that moved a count; this takes a
+ * snapshot of those counts right then, unless the line was refreshed less than a second before,
+ * when the snapshot waits until that second is over. A second after its latest refresh the line
+ * refreshes by itself, for its countdown. So the screen redraws the line at most once a second,
+ * right after the tick that changed it. Its timer is one of the run's, so it ends with it.
  */
 export class RunStatus {
   /** The line as last refreshed; null while no run is active. */
@@ -41,11 +46,16 @@ export class RunStatus {
   /** The latest start or end of a run, for assistive technology; null before the first run. */
   announcement: Announcement | null = null;
 
+  private run: RunTimers | null = null;
+  /** When the line was last refreshed, on `clock`, in ms. */
+  private refreshedAt = Number.NEGATIVE_INFINITY;
+  private cancelNext: () => void = () => undefined;
+
   constructor(
     private readonly read: StatusReader,
     private readonly clock: () => number = () => Date.now(),
   ) {
-    makeObservable<RunStatus, 'announce'>(this, {
+    makeObservable<RunStatus, 'announce' | 'refresh'>(this, {
       line: observableRef,
       announcement: observableRef,
       start: action,
@@ -55,19 +65,37 @@ export class RunStatus {
     });
   }
 
-  /** Call after the run's timers began: shows the line at once and refreshes it on the run's clock. */
+  /** Call after the run's timers began: shows the line at once and keeps it fresh while it lasts. */
   start(run: RunTimers): void {
+    this.run = run;
     this.refresh();
-    run.every(STATUS_PERIOD_S, () => this.refresh());
     this.announce([{ key: 'Run started' }]);
   }
 
-  refresh(): void {
-    this.line = this.read(this.clock(), false);
+  /**
+   * A tick of the run changed what the line shows: shown in a moment, or as soon as a second has
+   * passed since the latest refresh. The moment is a timer of its own, so that ticks due at the
+   * same time (a period and the minute) all land before the one refresh that shows them.
+   */
+  changed(): void {
+    if (this.line === null) return;
+    // The pending self-refresh comes a second after the latest one and will show the change.
+    if (this.clock() - this.refreshedAt < STATUS_PERIOD_S * 1000) return;
+    this.cancelNext();
+    this.cancelNext = this.run?.after(0, () => this.refresh()) ?? (() => undefined);
+  }
+
+  private refresh(): void {
+    this.cancelNext();
+    this.refreshedAt = this.clock();
+    this.line = this.read(this.refreshedAt, false);
+    this.cancelNext = this.run?.after(STATUS_PERIOD_S, () => this.refresh()) ?? (() => undefined);
   }
 
   /** Call as the run ends, before its counts are reset: hides the line and announces the totals. */
   finish(): void {
+    this.cancelNext();
+    this.run = null;
     if (this.line === null) return;
     const totals = this.read(this.clock(), true);
     this.line = null;
@@ -79,7 +107,10 @@ export class RunStatus {
   }
 }
 
-/** Seconds until `at`, never below zero (a late timer tick leaves it at 0 until it comes). */
+/**
+ * Whole seconds until `at`, rounded up (a countdown reads 1 until its moment comes), never below
+ * zero (a late timer tick leaves it at 0 until it comes).
+ */
 export function secondsUntil(at: number, now: number): number {
-  return Math.max(0, at - now) / 1000;
+  return Math.ceil(Math.max(0, at - now) / 1000);
 }

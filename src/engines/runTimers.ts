@@ -1,15 +1,18 @@
 import type { RunKeepAwake } from './runKeepAwake';
 
 type Interval = ReturnType<typeof setInterval>;
+type Timeout = ReturnType<typeof setTimeout>;
 
 /**
  * The timers of one run, owned together: `begin` holds the screen awake, `every` adds a periodic
- * timer, and `end` cancels every timer the run started and lets the screen sleep. Every way a run
+ * timer, `after` a single one, and `end` cancels every timer the run started and lets the screen
+ * sleep. Every way a run
  * ends (stop, natural end, the screen closing) goes through `end`, so no timer of a run can
  * outlive it, whatever the engine's switches read by then.
  */
 export class RunTimers {
   private timers: Interval[] = [];
+  private timeouts = new Set<Timeout>();
   private holding = false;
 
   /** `awake` is held from `begin` to `end`: a dark screen pauses a phone's JavaScript timers. */
@@ -31,9 +34,25 @@ export class RunTimers {
     this.timers.push(setInterval(tick, seconds * 1000));
   }
 
+  /** A single tick of this run, `seconds` from now; returns its cancel. */
+  after(seconds: number, tick: () => void): () => void {
+    if (!this.holding) return () => undefined;
+    const timeout = setTimeout(() => {
+      this.timeouts.delete(timeout);
+      tick();
+    }, seconds * 1000);
+    this.timeouts.add(timeout);
+    return () => {
+      clearTimeout(timeout);
+      this.timeouts.delete(timeout);
+    };
+  }
+
   end(): void {
     for (const timer of this.timers) clearInterval(timer);
     this.timers = [];
+    for (const timeout of this.timeouts) clearTimeout(timeout);
+    this.timeouts.clear();
     if (!this.holding) return;
     this.holding = false;
     this.awake.release();

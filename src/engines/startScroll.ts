@@ -163,6 +163,7 @@ export class StartScrollController implements Engine {
     this.deps.panel.runInPage(scrollStepScript(step));
     this.steps += 1;
     this.pixels += step;
+    this.status.changed();
   }
 
   /** The screen is gone: a page that is no longer shown must not be scrolled. */

@@ -153,7 +153,7 @@ export class StartShotController implements Engine {
       const next = this.lastTickAt + this.shotInterval * 1000;
       parts.push({
         key: 'Next in {seconds} s',
-        values: { seconds: Math.ceil(secondsUntil(next, now)) },
+        values: { seconds: secondsUntil(next, now) },
       });
     }
     if (this.failed > 0) parts.push({ key: 'Failed: {count}', values: { count: this.failed } });
@@ -164,6 +164,7 @@ export class StartShotController implements Engine {
     if (run !== this.run) return;
     if (saved) this.saved += 1;
     else this.failed += 1;
+    this.status.changed();
   }
 
   private endRun(): void {

@@ -1,3 +1,5 @@
+import { reaction } from 'mobx';
+
 import { fillPlaceholders } from '../../i18n/format';
 import { FakeScreenCapture } from '../../platform/capture/fake';
 import { FakeKeepAwake } from '../../platform/keepAwake/fake';
@@ -51,39 +53,79 @@ describe('the click engines count what they hand the page', () => {
     expect(engine.status.line).toBeNull();
 
     engine.toggleClicking();
-    expect(shown(engine.status)).toBe('Minute 1 of 2 · Clicks: 0 · Next in 1.0 s');
+    expect(shown(engine.status)).toBe('Minute 1 of 2 · Clicks: 0 · Next in 1 s');
     expect(announced(engine.status)).toBe('Run started');
     at(30_500);
     const sent = () => page.scripts.filter((s) => !SCROLL.test(s)).length;
     expect(sent()).toBe(30 * perClick);
-    expect(shown(engine.status)).toBe(`Minute 1 of 2 · Clicks: ${sent()} · Next in 0.5 s`);
+    expect(shown(engine.status)).toBe(`Minute 1 of 2 · Clicks: ${sent()} · Next in 1 s`);
     // The minute tick's extra click is counted like any other.
     at(30_000);
     expect(sent()).toBe(61 * perClick);
-    expect(shown(engine.status)).toBe(`Minute 2 of 2 · Clicks: ${sent()} · Next in 0.5 s`);
+    expect(shown(engine.status)).toBe(`Minute 2 of 2 · Clicks: ${sent()} · Next in 1 s`);
   });
 
-  it('refreshes the line four times a second, and only while a run lasts', () => {
-    const { page: _page, ...deps } = kit();
-    const engine = new SingleClickController({ ...deps, screen, doubleClick: false });
-    engine.setClicksPerMinute(1);
-    engine.toggleClicking();
-    const lines: string[] = [];
-    const record = () => lines.push(shown(engine.status)!);
-    for (let i = 0; i < 4; i++) {
-      at(250);
-      record();
-    }
-    expect(lines).toEqual([
-      'Minute 1 of 20 · Clicks: 0 · Next in 59.8 s',
-      'Minute 1 of 20 · Clicks: 0 · Next in 59.5 s',
-      'Minute 1 of 20 · Clicks: 0 · Next in 59.3 s',
-      'Minute 1 of 20 · Clicks: 0 · Next in 59.0 s',
-    ]);
-    engine.toggleClicking();
-    expect(engine.status.line).toBeNull();
-    expect(jest.getTimerCount()).toBe(0);
-  });
+  /** Every value the line took, with the clock's time in ms when it took it. */
+  function recordLines(engine: SingleClickController) {
+    const lines: [number, string][] = [];
+    const stop = reaction(
+      () => engine.status.line,
+      () => lines.push([Date.now(), shown(engine.status)!]),
+    );
+    return { lines, stop };
+  }
+  /** To 10 ms: "right after" a tick, the next timer task (1 ms later under fake timers). */
+  const roughly = (lines: [number, string][]) =>
+    lines.map(([time, text]) => [Math.round(time / 10) * 10, text]);
+
+  it.each([
+    {
+      rate: 1,
+      // The countdown, once a second, in whole seconds.
+      lines: [
+        [1_000, 'Minute 1 of 20 · Clicks: 0 · Next in 59 s'],
+        [2_000, 'Minute 1 of 20 · Clicks: 0 · Next in 58 s'],
+        [3_000, 'Minute 1 of 20 · Clicks: 0 · Next in 57 s'],
+      ],
+    },
+    {
+      rate: 7,
+      // A click every 8 s: shown the moment it is made, the countdown running between.
+      lines: [
+        [1_000, 'Minute 1 of 20 · Clicks: 0 · Next in 7 s'],
+        [7_000, 'Minute 1 of 20 · Clicks: 0 · Next in 1 s'],
+        [8_000, 'Minute 1 of 20 · Clicks: 1 · Next in 8 s'],
+      ],
+    },
+    {
+      rate: 60,
+      // The minute's extra click and the new minute land before the one refresh that shows them.
+      lines: [
+        [59_000, 'Minute 1 of 20 · Clicks: 59 · Next in 1 s'],
+        [60_000, 'Minute 2 of 20 · Clicks: 61 · Next in 1 s'],
+        [61_000, 'Minute 2 of 20 · Clicks: 62 · Next in 1 s'],
+      ],
+    },
+  ])(
+    'at $rate per minute the line refreshes at most once a second, right after a tick',
+    ({ rate, lines: expected }) => {
+      jest.setSystemTime(0);
+      const { page: _page, ...deps } = kit();
+      const engine = new SingleClickController({ ...deps, screen, doubleClick: false });
+      engine.setClicksPerMinute(rate);
+      engine.toggleClicking();
+      const { lines, stop } = recordLines(engine);
+      at(61_500);
+      stop();
+      expect(roughly(lines)).toEqual(expect.arrayContaining(expected));
+      for (let i = 1; i < lines.length; i++) {
+        expect(lines[i]![0] - lines[i - 1]![0]).toBeGreaterThanOrEqual(1_000);
+      }
+      engine.toggleClicking();
+      expect(engine.status.line).toBeNull();
+      expect(jest.getTimerCount()).toBe(0);
+    },
+  );
 
   it('multi click counts passes and the clicks of every target; the end announces the totals', () => {
     const { page, ...deps } = kit();
@@ -95,11 +137,11 @@ describe('the click engines count what they hand the page', () => {
     engine.toggleClicking();
     at(10_000);
     engine.removeClicker(); // the passes from here on click two targets
-    at(5_000);
+    at(5_500);
     expect(page.scripts).toHaveLength(10 * 3 + 5 * 2);
-    expect(shown(engine.status)).toBe('Minute 1 of 1 · Passes: 15 · Clicks: 40 · Next in 1.0 s');
+    expect(shown(engine.status)).toBe('Minute 1 of 1 · Passes: 15 · Clicks: 40 · Next in 1 s');
 
-    at(45_000); // 45 more passes and the minute tick's, which ends the run
+    at(44_500); // 45 more passes and the minute tick's, which ends the run
     expect(engine.isClicking).toBe(false);
     expect(engine.status.line).toBeNull();
     expect(announced(engine.status)).toBe('Run ended · Passes: 61 · Clicks: 132');
@@ -126,7 +168,7 @@ describe('auto scroll', () => {
     expect(shown(engine.status)).toBe('Steps: 0 · 0 px');
     at(3_000);
     engine.setScrollSpeed(2);
-    at(1_000);
+    at(1_500);
     expect(page.scripts).toHaveLength(4);
     expect(shown(engine.status)).toBe('Steps: 4 · 353.5 px');
     engine.toggleScroll();
@@ -157,16 +199,16 @@ describe('auto screenshot', () => {
     engine.setShotTotal(3);
     await engine.toggleScreenShot();
     expect(shown(engine.status)).toBe('0 of 3 saved · Next in 10 s');
-    await atAsync(10_000);
+    await atAsync(10_500);
     expect(shown(engine.status)).toBe('1 of 3 saved · Next in 10 s');
     capture.failNext();
-    await atAsync(12_500);
+    await atAsync(12_000);
     expect(shown(engine.status)).toBe('1 of 3 saved · Next in 8 s · Failed: 1');
     mediaStore.failNextSave();
-    await atAsync(7_500);
+    await atAsync(8_000);
     // Every capture taken: nothing comes next but the end of the run.
     expect(shown(engine.status)).toBe('1 of 3 saved · Failed: 2');
-    await atAsync(10_000);
+    await atAsync(9_500);
     expect(engine.isShooting).toBe(false);
     expect(announced(engine.status)).toBe('Run ended · 1 of 3 saved · Failed: 2');
     expect(jest.getTimerCount()).toBe(0);

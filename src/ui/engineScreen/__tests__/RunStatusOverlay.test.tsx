@@ -5,7 +5,11 @@ import { AccessibilityInfo, Platform, StyleSheet } from 'react-native';
 import { SingleClickScreen } from '../../../screens/SingleClick/SingleClickScreen';
 import { StartScreenShotScreen } from '../../../screens/StartScreenShot/StartScreenShotScreen';
 import { withServices } from '../../../testing/services';
-import { stripEdge } from '../RunStatusOverlay';
+import { RunKeepAwake } from '../../../engines/runKeepAwake';
+import { RunStatus } from '../../../engines/runStatus';
+import { RunTimers } from '../../../engines/runTimers';
+import { FakeKeepAwake } from '../../../platform/keepAwake/fake';
+import { RunStatusOverlay, stripEdge } from '../RunStatusOverlay';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { mountedWebViews } = require('react-native-webview') as {
@@ -37,9 +41,9 @@ describe('the run status on an engine screen', () => {
 
     fireEvent.press(screen.getByRole('button', { name: 'Auto Click' }));
     const rendersAtStart = view.handle.renders;
-    act(() => jest.advanceTimersByTime(3_000));
+    act(() => jest.advanceTimersByTime(3_500));
     expect(screen.getByTestId('singleClick.status')).toHaveTextContent(
-      'Minute 1 of 20 · Clicks: 3 · Next in 1.0 s',
+      'Minute 1 of 20 · Clicks: 3 · Next in 1 s',
     );
     expect(view.handle.renders).toBe(rendersAtStart);
     // The ticking line is no live region; the announcer only heard the start.
@@ -56,43 +60,40 @@ describe('the run status on an engine screen', () => {
     jest.replaceProperty(Platform, 'OS', 'android');
     renderSingleClick();
     fireEvent.press(screen.getByRole('button', { name: 'Auto Click' }));
-    act(() => jest.advanceTimersByTime(250));
+    act(() => jest.advanceTimersByTime(1_500));
     const strip = screen.getByTestId('singleClick.status');
     const props = strip.props;
-    act(() => jest.advanceTimersByTime(250));
+    act(() => jest.advanceTimersByTime(1_000));
     expect(screen.getByTestId('singleClick.status')).toHaveTextContent(
-      'Minute 1 of 20 · Clicks: 0 · Next in 0.5 s',
+      'Minute 1 of 20 · Clicks: 2 · Next in 1 s',
     );
     // The same props object: React left the text element and everything above it untouched.
     expect(screen.getByTestId('singleClick.status').props).toBe(props);
     fireEvent.press(screen.getByRole('button', { name: 'Stop Click' }));
   });
 
-  it('a refresh that changes no word commits nothing', async () => {
+  it('a refresh that changes no word commits nothing', () => {
     jest.replaceProperty(Platform, 'OS', 'android');
-    type Props = ComponentProps<typeof StartScreenShotScreen>;
-    const navigation = { replace: jest.fn() } as unknown as Props['navigation'];
+    // A line with no countdown, as auto scroll's between its steps.
+    const status = new RunStatus(() => [{ key: 'Steps: {count}', values: { count: 4 } }]);
+    const run = new RunTimers(new RunKeepAwake(new FakeKeepAwake(), 'test'));
     const commits = jest.fn();
     render(
-      withServices(
-        <Profiler id="screen" onRender={commits}>
-          <StartScreenShotScreen navigation={navigation} route={{} as Props['route']} />
-        </Profiler>,
-      ),
+      <Profiler id="strip" onRender={commits}>
+        <RunStatusOverlay status={status} clickPoints={() => []} testID="strip" />
+      </Profiler>,
     );
-    fireEvent.press(screen.getByRole('button', { name: 'Auto Screenshot' }));
-    await act(() => jest.advanceTimersByTimeAsync(0));
-    expect(screen.getByTestId('startShot.status')).toHaveTextContent(
-      '0 of 30 saved · Next in 30 s',
-    );
+    run.begin();
+    act(() => status.start(run));
+    expect(screen.getByTestId('strip')).toHaveTextContent('Steps: 4');
     commits.mockClear();
-    // Two refreshes of a countdown in whole seconds, both still reading 30 s.
-    await act(() => jest.advanceTimersByTimeAsync(500));
-    expect(screen.getByTestId('startShot.status')).toHaveTextContent(
-      '0 of 30 saved · Next in 30 s',
-    );
+    // Two refreshes, and a change reported by a tick, all reading the same.
+    act(() => jest.advanceTimersByTime(1_000));
+    act(() => status.changed());
+    act(() => jest.advanceTimersByTime(1_000));
+    expect(screen.getByTestId('strip')).toHaveTextContent('Steps: 4');
     expect(commits).not.toHaveBeenCalled();
-    fireEvent.press(screen.getByRole('button', { name: 'Stop Screenshot' }));
+    run.end();
   });
 
   it('on iOS announces the start and the end once each, never the ticks', () => {
