@@ -19,6 +19,7 @@ module.exports = {
       roots: ['<rootDir>/src'],
       testPathIgnorePatterns: ['/node_modules/', '\\.node\\.test\\.tsx?$'],
       setupFiles: ['<rootDir>/jest/setup.js'],
+      setupFilesAfterEnv: ['<rootDir>/jest/translations.js'],
       // fast-check is ES modules of modern JavaScript: only its module syntax is rewritten. The
       // app's preset would also turn its generators into a state machine, several times slower.
       transform: {

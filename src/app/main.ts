@@ -1,5 +1,6 @@
 import { startAdsWithin } from '../ads/startAds';
 import { config } from '../config';
+import { translator } from '../i18n/translator';
 import { adsService, type AdsService } from '../platform/ads';
 import { log } from '../platform/log';
 import { keyValueStorage, type KeyValueStorage } from '../platform/settings';
@@ -12,6 +13,8 @@ export interface StartupDeps {
   ads: Pick<AdsService, 'initialize'>;
   storage: KeyValueStorage;
   system: SystemUi;
+  /** Loads the translations of the saved language pair, before anything is shown in it. */
+  loadLanguage(languageCode: string, countryCode: string): Promise<void>;
   /** Builds the app-wide services handed to every screen; called once. */
   createServices(startup: StartupValues): AppServices;
   /** Builds the root application with the saved language pair and the app-wide services. */
@@ -22,6 +25,7 @@ export const platformStartupDeps: Omit<StartupDeps, 'startRoot'> = {
   ads: adsService,
   storage: keyValueStorage,
   system: systemUi,
+  loadLanguage: (languageCode, countryCode) => translator.load(languageCode, countryCode),
   createServices: createAppServices,
 };
 
@@ -45,6 +49,7 @@ export async function main(deps: StartupDeps): Promise<void> {
   const languageCode = settings.get('languagecode');
   const countryCode = settings.get('countrycode');
   const isFirstTime = settings.get('isFirstTime');
+  await deps.loadLanguage(languageCode, countryCode);
   await deps.system.lockPortrait();
   deps.startRoot(languageCode, countryCode, deps.createServices({ isFirstTime }));
 }

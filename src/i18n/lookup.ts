@@ -35,6 +35,20 @@ function ownMap(
   return Object.prototype.hasOwnProperty.call(table, code) ? table[code] : undefined;
 }
 
+/** The pair as the table reads it, withdrawn codes replaced. */
+function current(locale: Locale): { language: string; country: string } {
+  return {
+    language: own(replacedLanguages, locale.languageCode) ?? locale.languageCode,
+    country: own(replacedCountries, locale.countryCode) ?? locale.countryCode,
+  };
+}
+
+/** The codes among `codes` whose maps `lookup` may read for `locale`: those of its language. */
+export function codesFor(codes: readonly string[], locale: Locale): string[] {
+  const { language } = current(locale);
+  return codes.filter((code) => code.split('_')[0] === language);
+}
+
 /**
  * The text to show for `key`: the current locale's map, else a map of the same language with
  * another country, else the key itself. There is deliberately no fallback language: a key missing
@@ -42,8 +56,7 @@ function ownMap(
  */
 export function lookup(table: TranslationTable, locale: Locale | null, key: string): string {
   if (locale === null) return key;
-  const language = own(replacedLanguages, locale.languageCode) ?? locale.languageCode;
-  const country = own(replacedCountries, locale.countryCode) ?? locale.countryCode;
+  const { language, country } = current(locale);
 
   const exact = ownMap(table, `${language}_${country}`);
   const exactText = exact && own(exact, key);

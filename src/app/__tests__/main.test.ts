@@ -35,9 +35,16 @@ function recordingDeps(stored: Record<string, string> = {}, adsFail = false) {
   const startRoot = jest.fn((language: string, country: string) =>
     steps.push(`root:${language}_${country}`),
   );
+  const loadLanguage = jest.fn(async (language: string, country: string) => {
+    steps.push(`language:${language}_${country}`);
+  });
   const services = testServices();
   const createServices = jest.fn(() => services);
-  return { deps: { ads, storage, system, createServices, startRoot }, steps, releaseAds };
+  return {
+    deps: { ads, storage, system, loadLanguage, createServices, startRoot },
+    steps,
+    releaseAds,
+  };
 }
 
 beforeEach(() => {
@@ -56,7 +63,14 @@ describe('main', () => {
     expect(steps).toEqual(['ads:start']);
     releaseAds();
     await started;
-    expect(steps).toEqual(['ads:start', 'ads:ready', 'settings', 'portrait', 'root:en_US']);
+    expect(steps).toEqual([
+      'ads:start',
+      'ads:ready',
+      'settings',
+      'language:en_US',
+      'portrait',
+      'root:en_US',
+    ]);
   });
 
   it.each([
@@ -92,7 +106,7 @@ describe('main', () => {
       expect(steps).toEqual(['ads:start']);
       await jest.advanceTimersByTimeAsync(1);
       await started;
-      expect(steps).toEqual(['ads:start', 'settings', 'portrait', 'root:en_US']);
+      expect(steps).toEqual(['ads:start', 'settings', 'language:en_US', 'portrait', 'root:en_US']);
     } finally {
       jest.useRealTimers();
     }

@@ -1,4 +1,5 @@
 import { lookup, type TranslationTable } from '../lookup';
+import { LocalString } from '../localString';
 import { Translator } from '../translator';
 
 const table: TranslationTable = {
@@ -30,21 +31,47 @@ describe('lookup', () => {
 });
 
 describe('Translator', () => {
-  it('switches every later lookup to the new locale', () => {
-    const translator = new Translator();
-    translator.setLocale('gm', 'DE');
+  it('switches every later lookup to the new locale, each loaded first', async () => {
+    const translator = new Translator(new LocalString());
+    await translator.use('gm', 'DE');
     expect(translator.translate('Next')).toBe('Weiter');
-    translator.setLocale('ar', 'AR');
+    await translator.use('ar', 'AR');
     expect(translator.translate('Next')).not.toBe('Weiter');
+  });
+
+  it.each([
+    ['the saved pair', ['gm', 'DE'], ['gm_DE']],
+    ['a withdrawn language code', ['in', 'ID'], ['id_ID']],
+    ['the language with another country', ['jp', 'US'], ['jp_JP']],
+    ['an unknown pair', ['zz', 'ZZ'], []],
+    ['a pair that is not text', [7, null], []],
+  ])('loads the map of %s alone', async (_case, [language, country], codes) => {
+    const provider = new LocalString();
+    const translator = new Translator(provider);
+    await translator.load(language, country);
+    expect(Object.keys(provider.keys)).toEqual(codes);
+  });
+
+  it('shows the keys, the English wording, when a map cannot be loaded', async () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const offline = {
+      keys: {},
+      load: () => Promise.reject(new Error('the file did not arrive')),
+    } as unknown as LocalString;
+    const translator = new Translator(offline);
+    await translator.use('gm', 'DE');
+    expect(translator.locale).toEqual({ languageCode: 'gm', countryCode: 'DE' });
+    expect(translator.translate('Next')).toBe('Next');
+    warn.mockRestore();
   });
 
   it.each([
     ['an unknown pair', 'zz', 'ZZ'],
     ['an empty pair', '', ''],
     ['a pair that is not text', 7, null],
-  ])('shows English keys for %s', (_case, language, country) => {
-    const translator = new Translator();
-    translator.setLocale(language, country);
+  ])('shows English keys for %s', async (_case, language, country) => {
+    const translator = new Translator(new LocalString());
+    await translator.use(language, country);
     expect(translator.translate('Done')).toBe('Done');
   });
 });

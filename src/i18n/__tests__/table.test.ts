@@ -1,10 +1,13 @@
 import { translationKeys } from '../keys';
 import { languageList } from '../languages';
-import { localeTable } from '../locales';
+import { localeLoaders } from '../locales';
 import { LocalString } from '../localString';
 
-const table = new LocalString().keys;
-const codes = Object.keys(localeTable);
+const provider = new LocalString();
+const table = provider.keys;
+const codes = Object.keys(localeLoaders);
+
+beforeAll(() => provider.loadAll());
 
 describe('translation table', () => {
   it('holds the 19 locale codes of the language list, in its order', () => {

@@ -1,47 +1,34 @@
 import type { Translations } from '../keys';
-import ar_AR from './ar_AR';
-import en_US from './en_US';
-import fr_FR from './fr_FR';
-import gm_DE from './gm_DE';
-import hi_IN from './hi_IN';
-import id_ID from './id_ID';
-import it_IT from './it_IT';
-import jp_JP from './jp_JP';
-import ko_KO from './ko_KO';
-import ms_MY from './ms_MY';
-import nl_NL from './nl_NL';
-import po_PT from './po_PT';
-import pu_PA from './pu_PA';
-import ru_RU from './ru_RU';
-import sp_SP from './sp_SP';
-import th_TH from './th_TH';
-import tr_TR from './tr_TR';
-import vi_VN from './vi_VN';
-import zh_CN from './zh_CN';
 
+type TableModule = Promise<{ default: Translations }>;
 /**
  * The 19 language maps under the app's own locale codes. Several codes are not ISO ("sp", "gm",
  * "jp", "po", "pu"; "SP", "AR", "KO", "PA"): they are the pairs the language list offers and the
  * settings store holds, so the stored pair joined with "_" is the table key.
+ *
+ * Each map is a module of its own, loaded when first asked for: the app starts with the saved
+ * language's map alone, and the language screen loads the one the user picks.
  */
-export const localeTable = {
-  en_US,
-  hi_IN,
-  sp_SP,
-  fr_FR,
-  nl_NL,
-  it_IT,
-  ms_MY,
-  th_TH,
-  tr_TR,
-  vi_VN,
-  ar_AR,
-  gm_DE,
-  id_ID,
-  jp_JP,
-  ko_KO,
-  po_PT,
-  pu_PA,
-  zh_CN,
-  ru_RU,
-} satisfies Record<string, Translations>;
+export const localeLoaders = {
+  en_US: (): TableModule => import('./en_US'),
+  hi_IN: (): TableModule => import('./hi_IN'),
+  sp_SP: (): TableModule => import('./sp_SP'),
+  fr_FR: (): TableModule => import('./fr_FR'),
+  nl_NL: (): TableModule => import('./nl_NL'),
+  it_IT: (): TableModule => import('./it_IT'),
+  ms_MY: (): TableModule => import('./ms_MY'),
+  th_TH: (): TableModule => import('./th_TH'),
+  tr_TR: (): TableModule => import('./tr_TR'),
+  vi_VN: (): TableModule => import('./vi_VN'),
+  ar_AR: (): TableModule => import('./ar_AR'),
+  gm_DE: (): TableModule => import('./gm_DE'),
+  id_ID: (): TableModule => import('./id_ID'),
+  jp_JP: (): TableModule => import('./jp_JP'),
+  ko_KO: (): TableModule => import('./ko_KO'),
+  po_PT: (): TableModule => import('./po_PT'),
+  pu_PA: (): TableModule => import('./pu_PA'),
+  zh_CN: (): TableModule => import('./zh_CN'),
+  ru_RU: (): TableModule => import('./ru_RU'),
+} satisfies Record<string, () => TableModule>;
+
+export type LocaleCode = keyof typeof localeLoaders;

@@ -15,8 +15,11 @@ export interface LanguageDeps {
   /** Opened by the first start's splash: no way back, and done leads to the introduction. */
   fromSplash: boolean;
   obtainSettings(): Promise<Settings>;
-  /** Makes the pair the app's current locale: every text shown from now on is in it. */
-  setLocale(languageCode: string, countryCode: string): void;
+  /**
+   * Loads the pair's translations and makes it the app's current locale: every text shown from
+   * then on is in it.
+   */
+  useLocale(languageCode: string, countryCode: string): Promise<void>;
   /** Replaces the whole screen stack. */
   replaceStack(destination: 'Intro' | 'Home'): void;
   goBack(): void;
@@ -92,11 +95,13 @@ export class LanguageController {
     settings.set('countrycode', current.countryCode);
     settings.set('languageimage', current.languageImg);
     settings.set('languagename', current.languageName);
-    this.deps.setLocale(current.languageCode, current.countryCode);
     this.languages = [];
     // Left for good: a second tap on done must not store and navigate again.
     this.settings = null;
-    this.deps.replaceStack(this.deps.fromSplash ? 'Intro' : 'Home');
+    // The next screen is built in the new language, once its translations are in.
+    void this.deps.useLocale(current.languageCode, current.countryCode).then(() => {
+      if (!this.disposed) this.deps.replaceStack(this.deps.fromSplash ? 'Intro' : 'Home');
+    });
   }
 
   /** Leaves without storing anything; there is no way back on the first start. */

@@ -59,7 +59,7 @@ export const LanguageScreen = observer(function LanguageScreen({
       new LanguageController({
         fromSplash: route.params.fromSplash,
         obtainSettings,
-        setLocale: (languageCode, countryCode) => translator.setLocale(languageCode, countryCode),
+        useLocale: (languageCode, countryCode) => translator.use(languageCode, countryCode),
         replaceStack: (destination) =>
           navigation.reset({ index: 0, routes: [{ name: destination }] }),
         goBack: () => navigation.goBack(),

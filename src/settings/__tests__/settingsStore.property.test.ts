@@ -97,6 +97,7 @@ it('starts up on any stored settings and looks texts up in the stored language',
         ads,
         storage: storageOf(stored),
         system,
+        loadLanguage: (language, country) => translator.load(language, country),
         createServices: () => services,
         startRoot: (language, country) => (root = [language, country]),
       });

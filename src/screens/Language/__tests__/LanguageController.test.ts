@@ -9,7 +9,7 @@ async function setUp({ fromSplash = true, stored = {} as Record<string, string> 
   const deps = {
     fromSplash,
     obtainSettings: async () => settings,
-    setLocale: jest.fn(),
+    useLocale: jest.fn(async (_language: string, _country: string) => {}),
     replaceStack: jest.fn(),
     goBack: jest.fn(),
   };
@@ -44,7 +44,7 @@ describe('LanguageController', () => {
     expect(controller.choices[0]?.languageCode).toBe('en');
     expect(controller.choices.some((language) => language.languageCode === 'gm')).toBe(false);
     expect(storage.values.size).toBe(0);
-    expect(deps.setLocale).not.toHaveBeenCalled();
+    expect(deps.useLocale).not.toHaveBeenCalled();
   });
 
   it.each([
@@ -55,7 +55,13 @@ describe('LanguageController', () => {
     async ({ fromSplash, destination }) => {
       const { controller, storage, deps } = await setUp({ fromSplash });
       controller.choose(german);
+      let loaded!: () => void;
+      deps.useLocale.mockImplementationOnce(() => new Promise<void>((done) => (loaded = done)));
       controller.navigateScreen();
+      await Promise.resolve();
+      // The next screen is built only once the new language's translations are in.
+      expect(deps.replaceStack).not.toHaveBeenCalled();
+      loaded();
       await Promise.resolve();
       expect(storage.values.get('languagecode')).toBe('"gm"');
       expect(storage.values.get('countrycode')).toBe('"DE"');
@@ -66,7 +72,7 @@ describe('LanguageController', () => {
       expect(list[0]).toBe(
         '{"languageCode":"en","countryCode":"US","languageImg":"assets/images/english.png","languageName":"English (Default)"}',
       );
-      expect(deps.setLocale).toHaveBeenCalledWith('gm', 'DE');
+      expect(deps.useLocale).toHaveBeenCalledWith('gm', 'DE');
       expect(deps.replaceStack).toHaveBeenCalledWith(destination);
       expect(controller.languages).toEqual([]);
 
@@ -83,8 +89,9 @@ describe('LanguageController', () => {
     });
     controller.navigateScreen();
     await Promise.resolve();
+    await Promise.resolve();
     expect(storage.values.get('languagecode')).toBe('"ar"');
-    expect(deps.setLocale).toHaveBeenCalledWith('ar', 'AR');
+    expect(deps.useLocale).toHaveBeenCalledWith('ar', 'AR');
     expect(deps.replaceStack).toHaveBeenCalledWith('Home');
   });
 
@@ -92,7 +99,7 @@ describe('LanguageController', () => {
     const deps = {
       fromSplash: true,
       obtainSettings: () => new Promise<Settings>(() => {}),
-      setLocale: jest.fn(),
+      useLocale: jest.fn(),
       replaceStack: jest.fn(),
       goBack: jest.fn(),
     };
