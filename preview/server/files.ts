@@ -35,9 +35,11 @@ export function contentTypeOf(file: string): string {
   return CONTENT_TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
 }
 
-interface OpenFile {
+export interface OpenFile {
   handle: fs.promises.FileHandle;
   size: number;
+  /** Last written, in ms since the epoch. */
+  modifiedMs: number;
 }
 
 // O_NONBLOCK: opening a FIFO for reading would otherwise wait for a writer and hold a file
@@ -69,7 +71,7 @@ export async function openRegularFileInside(root: string, file: string): Promise
   }
   try {
     const stat = await handle.stat();
-    if (stat.isFile()) return { handle, size: stat.size };
+    if (stat.isFile()) return { handle, size: stat.size, modifiedMs: stat.mtimeMs };
   } catch {
     // Fall through and close.
   }

@@ -5,7 +5,8 @@ import * as path from 'node:path';
 
 import { adConfigRoute } from './adConfig';
 import { demoRoute } from './demoPages';
-import { contentTypeOf, openRegularFileInside, resolveInside, sendFile } from './files';
+import { encodingHeaders, openForRequest } from './compression';
+import { contentTypeOf, resolveInside, sendFile } from './files';
 import {
   HTML_TYPE,
   hasBody,
@@ -19,8 +20,9 @@ import { searchRoute } from './search';
 
 async function serveShell(context: RequestContext): Promise<void> {
   const { req, res, distDir } = context;
-  const file = await openRegularFileInside(distDir, path.join(distDir, 'index.html'));
-  if (!file) {
+  const shell = path.join(distDir, 'index.html');
+  const opened = await openForRequest(req, distDir, shell);
+  if (!opened) {
     sendText(
       req,
       res,
@@ -37,8 +39,9 @@ async function serveShell(context: RequestContext): Promise<void> {
       'Content-Type': HTML_TYPE,
       'Cache-Control': 'no-cache',
       'Content-Security-Policy': context.appPolicy,
+      ...encodingHeaders(shell, opened.encoding),
     },
-    file,
+    opened.file,
   );
 }
 
@@ -48,14 +51,18 @@ const appRoute: Route = {
   async serve(context) {
     const { req, res, distDir } = context;
     const target = resolveInside(distDir, context.rawPath);
-    const file = target === distDir ? null : await openRegularFileInside(distDir, target);
-    if (!file) {
+    const opened = target === distDir ? null : await openForRequest(req, distDir, target);
+    if (!opened) {
       await serveShell(context);
       return;
     }
-    const headers: Headers = { 'Content-Type': contentTypeOf(target), 'Cache-Control': 'no-cache' };
+    const headers: Headers = {
+      'Content-Type': contentTypeOf(target),
+      'Cache-Control': 'no-cache',
+      ...encodingHeaders(target, opened.encoding),
+    };
     if (contentTypeOf(target) === HTML_TYPE) headers['Content-Security-Policy'] = context.appPolicy;
-    sendFile(req, res, headers, file);
+    sendFile(req, res, headers, opened.file);
   },
 };
 
