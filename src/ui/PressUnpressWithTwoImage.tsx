@@ -64,7 +64,7 @@ export interface PressUnpressWithTwoImageProps {
  * while pressed, and a one-line black "Next" on the arrow's pill.
  */
 export const TILE_LOOK = {
-  nextStyle: { color: AppColors.blackColor, fontSize: 12, fontWeight: '500' },
+  nextStyle: { color: AppColors.blackColor, fontSize: 12 },
   titlePressedColor: AppColors.whiteUnPress,
   subtitlePressedColor: AppColors.whiteUnPress,
   nextPressedColor: AppColors.blackUnPress,
@@ -150,12 +150,13 @@ export function PressUnpressWithTwoImage(props: PressUnpressWithTwoImageProps) {
             <Text
               numberOfLines={props.nextMaxLines}
               style={[
+                { marginLeft: w(props.nextLabelLeft) + w(5), marginRight: w(5) },
+                // Colour and size are the label's own; everything else comes from the title.
+                textStyle(props.titleStyle, props.titlePressedColor),
                 {
-                  marginLeft: w(props.nextLabelLeft) + w(5),
-                  marginRight: w(5),
-                  fontWeight: props.titleStyle.fontWeight,
+                  color: textStyle(props.nextStyle, props.nextPressedColor).color,
+                  fontSize: sp(props.nextStyle.fontSize),
                 },
-                textStyle(props.nextStyle, props.nextPressedColor),
               ]}
             >
               {tr('Next')}

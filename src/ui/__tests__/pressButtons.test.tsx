@@ -50,6 +50,7 @@ describe('PressUnpress', () => {
 
 describe('PressUnpressWithTwoImage', () => {
   const style = { color: AppColors.whiteColor, fontSize: 14, fontWeight: '600' as const };
+  const titleStyle = { ...style, fontSize: 18, fontWeight: '700' as const };
   const renderCard = (onTap = jest.fn()) =>
     render(
       <PressUnpressWithTwoImage
@@ -65,7 +66,7 @@ describe('PressUnpressWithTwoImage', () => {
         nextLabelLeft={5}
         title="Single Click"
         subtitle="Mode"
-        titleStyle={style}
+        titleStyle={titleStyle}
         subtitleStyle={style}
         nextStyle={{ color: AppColors.blackColor, fontSize: 12, fontWeight: '500' }}
         titlePressedColor={AppColors.whiteUnPress}
@@ -100,6 +101,16 @@ describe('PressUnpressWithTwoImage', () => {
     expect(onTap).not.toHaveBeenCalled();
     fireEvent.press(card);
     expect(onTap).toHaveBeenCalledTimes(1);
+  });
+
+  it('gives "Next" the colour and size of its own style and the weight of the title', () => {
+    renderCard();
+    const look = (text: string) => StyleSheet.flatten(screen.getByText(text).props.style);
+    const title = look('Single Click');
+    const next = look('Next');
+    expect(next.color).toBe(AppColors.blackColor.css);
+    expect(next.fontWeight).toBe('700');
+    expect(next.fontSize).toBeCloseTo(((title.fontSize as number) * 12) / 18);
   });
 
   it('labels its arrow with the translation of "Next", whatever its title', () => {
