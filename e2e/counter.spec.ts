@@ -59,6 +59,23 @@ test('ten taps read 10 with ten sounds, and none while muted', async ({ page }) 
   await snapshot(page, 'counter-manual');
 });
 
+test('the counting panel runs across the whole width, 0.35 of the window high, in both modes', async ({
+  page,
+}) => {
+  await openCounter(page);
+  const view = page.viewportSize()!;
+  const panels = [
+    page.getByRole('button', { name: 'Tap to count' }),
+    page.getByTestId('clickCounter.panel'),
+  ];
+  for (const [mode, panel] of panels.entries()) {
+    if (mode === 1) await page.getByRole('switch', { name: 'Auto Mode' }).click();
+    const box = (await panel.boundingBox())!;
+    expect({ left: box.x, width: box.width }).toEqual({ left: 0, width: view.width });
+    expect(box.height).toBeCloseTo(view.height * 0.35, 0);
+  }
+});
+
 test('Auto Mode counts every 3 seconds from 00 and pause clears it', async ({ page }) => {
   await openCounterOnStoppedClock(page);
   await page.getByRole('button', { name: 'Tap to count' }).click();

@@ -17,6 +17,8 @@ import { useController } from '../../ui/useController';
 import { useSystemBack } from '../../ui/useSystemBack';
 
 const COUNT_SOUND = 'assets/sounds/onesecond.wav';
+/** Side margin of the column under the top bar, in logical pixels. */
+const COLUMN_MARGIN = 16;
 
 const IntervalRow = observer(function IntervalRow({ counter }: { counter: ClickCounterCon }) {
   const { w, sp } = useScale();
@@ -79,7 +81,7 @@ const CountingPanel = observer(function CountingPanel({ counter }: { counter: Cl
     );
   }
   return (
-    <View style={[panel, { paddingTop: h(18), gap: h(24) }]}>
+    <View style={[panel, { paddingTop: h(18), gap: h(24) }]} testID="clickCounter.panel">
       <IntervalRow counter={counter} />
       <Pressable
         onPress={() => counter.toggleCounting()}
@@ -199,11 +201,16 @@ const styles = StyleSheet.create({
   keep: { flexShrink: 0 },
   fill: { width: '100%', height: '100%' },
   dim: { opacity: 0.6 },
-  column: { alignItems: 'stretch', paddingHorizontal: 16 },
+  column: { alignItems: 'stretch', paddingHorizontal: COLUMN_MARGIN },
   label: { color: '#000', fontWeight: '500', textAlign: 'center' },
   count: { color: '#000', fontWeight: '600', textAlign: 'center' },
   modeRow: { justifyContent: 'center', backgroundColor: AppColors.counterBg.css },
-  panel: { alignItems: 'center', borderRadius: 16, backgroundColor: AppColors.counterBg.css },
+  // Edge to edge, out of the column's margins: the whole width is the tap area.
+  panel: {
+    alignItems: 'center',
+    marginHorizontal: -COLUMN_MARGIN,
+    backgroundColor: AppColors.counterBg.css,
+  },
   panelPressed: { opacity: 0.85 },
   intervalRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
   stepper: { flexDirection: 'row', alignItems: 'center' },
