@@ -42,6 +42,22 @@ test.describe('each tile reaches its destination', () => {
     test(`the tiles to "${title}" open the website picker under that title`, async ({ page }) => {
       // The page object walks the tiles and checks the picker's title.
       await LinkScreen.open(page, title);
+      const view = page.viewportSize()!;
+      const heading = page.getByRole('heading', { name: title });
+      const { box, lines } = await heading.evaluate((el) => {
+        const range = document.createRange();
+        range.selectNodeContents(el);
+        const tops = new Set([...range.getClientRects()].map((line) => Math.round(line.top)));
+        return { box: el.getBoundingClientRect().toJSON() as DOMRect, lines: tops.size };
+      });
+      expect(lines, 'lines of the title').toBe(1);
+      expect(box.x + box.width / 2).toBeCloseTo(view.width / 2, 0);
+      const pictures = page.getByTestId('linkScreen.site.picture');
+      expect(await pictures.count()).toBeGreaterThan(0);
+      for (const picture of await pictures.all()) {
+        const { width, height } = (await picture.boundingBox())!;
+        expect({ width, height }).toEqual({ width: view.width * 0.2, height: view.width * 0.25 });
+      }
     });
   }
 

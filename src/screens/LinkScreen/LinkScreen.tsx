@@ -56,6 +56,8 @@ export const LinkScreen = observer(function LinkScreen({
           onTap={() => controller.backButton()}
           testID="linkScreen.back"
         />
+        {/* One line in every language but one: at 320 wide the Russian "Режим одиночного клика"
+            needs two, and a second line reads better than a title cut short. */}
         <Text
           numberOfLines={2}
           accessibilityRole="header"
@@ -99,7 +101,8 @@ export const LinkScreen = observer(function LinkScreen({
             <AssetImage
               path={webImageList[item.index]!}
               resizeMode="contain"
-              style={{ width: W * 0.2, height: W * 0.2 }}
+              style={{ width: W * 0.2, height: W * 0.25 }}
+              testID="linkScreen.site.picture"
             />
             <Text
               numberOfLines={2}
