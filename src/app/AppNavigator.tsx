@@ -24,9 +24,26 @@ export function AppNavigator() {
       screenOptions={{ headerShown: false, animation: 'slide_from_right' }}
     >
       <Stack.Screen name="Splash" component={SplashScreen} options={{ animation: 'none' }} />
-      <Stack.Screen name="Language" component={LanguageScreen} />
+      <Stack.Screen
+        name="Language"
+        component={LanguageScreen}
+        // The first start's splash hands over with the platform's own transition; from the home
+        // screen it slides in like every other push.
+        options={({ route }) => ({
+          animation: route.params.fromSplash ? 'default' : 'slide_from_right',
+        })}
+      />
       <Stack.Screen name="Intro" component={IntroScreen} />
-      <Stack.Screen name="Home" component={HomeScreen} />
+      <Stack.Screen
+        name="Home"
+        component={HomeScreen}
+        // The whole stack is replaced on the way here: the new screen brings its own transition
+        // (the native stack's replace animation is "push"), which slides it in from the right
+        // unless it comes from the left.
+        options={({ route }) => ({
+          animation: route.params?.fromLeft ? 'slide_from_left' : 'slide_from_right',
+        })}
+      />
       <Stack.Screen name="AutoClick" component={AutoClickScreen} />
       <Stack.Screen name="ClickCounter" component={ClickCounterScreen} />
       <Stack.Screen

@@ -11,7 +11,8 @@ export type RootStackParamList = {
   Language: { fromSplash: boolean };
   /** The two introduction pages of the first start. */
   Intro: undefined;
-  Home: undefined;
+  /** `fromLeft`: slides in from the left (the splash's way home without a connection). */
+  Home: { fromLeft?: boolean } | undefined;
   /** The click-mode picker. */
   AutoClick: undefined;
   ClickCounter: undefined;

@@ -24,6 +24,16 @@ function startApp(stored: Record<string, string> = {}, online = true) {
   return { storage, tapCounter };
 }
 
+/**
+ * How the native stack was told to bring in the screen now on top: its transition, and for a
+ * screen that replaced the stack, whether it plays its own (push) or the old top's (pop).
+ */
+function transitionOfTopScreen() {
+  const screens = screen.UNSAFE_root.findAll((node) => (node.type as unknown) === 'RNSScreen');
+  const { stackAnimation, replaceAnimation } = screens.at(-1)!.props;
+  return { stackAnimation, replaceAnimation };
+}
+
 async function afterSplash() {
   await act(async () => {
     await Promise.resolve();
@@ -49,6 +59,10 @@ describe('the first start', () => {
 
     expect(screen.getByText('Choose Language')).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Back' })).toBeNull();
+    expect(transitionOfTopScreen()).toEqual({
+      stackAnimation: 'default',
+      replaceAnimation: 'push',
+    });
     fireEvent.press(screen.getByRole('button', { name: 'German (Deutsch)' }));
     fireEvent.press(screen.getByRole('button', { name: 'Done' }));
 
@@ -65,18 +79,23 @@ describe('the first start', () => {
     expect(storage.values.get('isFirstTime')).toBe('true');
     expect(screen.queryByText('Fertig')).toBeNull();
     expect(screen.getByTestId('home.autoClick')).toBeTruthy();
+    expect(transitionOfTopScreen().stackAnimation).toBe('slide_from_right');
     // Only the connected way from the splash to home sets the tap counter.
     expect(tapCounter.value).toBe(7);
   });
 
   it.each([
-    { online: true, tapCount: 1 },
-    { online: false, tapCount: 7 },
-  ])('a later start goes straight home (online $online)', async ({ online, tapCount }) => {
-    const { tapCounter } = startApp({ isFirstTime: 'true' }, online);
-    await afterSplash();
-    expect(screen.queryByText('Choose Language')).toBeNull();
-    expect(screen.getByTestId('home.autoClick')).toBeTruthy();
-    expect(tapCounter.value).toBe(tapCount);
-  });
+    { online: true, tapCount: 1, slide: 'slide_from_right' },
+    { online: false, tapCount: 7, slide: 'slide_from_left' },
+  ])(
+    'a later start goes straight home (online $online), by $slide',
+    async ({ online, tapCount, slide }) => {
+      const { tapCounter } = startApp({ isFirstTime: 'true' }, online);
+      await afterSplash();
+      expect(screen.queryByText('Choose Language')).toBeNull();
+      expect(screen.getByTestId('home.autoClick')).toBeTruthy();
+      expect(transitionOfTopScreen()).toEqual({ stackAnimation: slide, replaceAnimation: 'push' });
+      expect(tapCounter.value).toBe(tapCount);
+    },
+  );
 });

@@ -16,8 +16,11 @@ export interface SplashDeps {
   isFirstTime: boolean;
   /** Sets the gated-tap counter to 1, as the connected way to the home screen does. */
   resetTapCount(): void;
-  /** Replaces the whole screen stack, so the splash can never be returned to. */
-  replaceStack(destination: SplashDestination): void;
+  /**
+   * Replaces the whole screen stack, so the splash can never be returned to. `fromLeft`: the new
+   * screen slides in from the left instead of with its usual transition.
+   */
+  replaceStack(destination: SplashDestination, options: { fromLeft: boolean }): void;
   log: Logger;
 }
 
@@ -46,9 +49,12 @@ export class SplashController {
     });
     if (this.finished) return;
     if (!connected) {
-      // No consent form and no ad offline; the tap counter keeps its start value.
+      // No consent form and no ad offline; the tap counter keeps its start value. The way home
+      // slides in from the left here, unlike the connected one.
       this.after(SPLASH_WAIT_MS, () =>
-        this.leave(deps.isFirstTime ? 'Home' : 'Language', { resetTapCount: false }),
+        deps.isFirstTime
+          ? this.leave('Home', { resetTapCount: false, fromLeft: true })
+          : this.leave('Language', { resetTapCount: false }),
       );
       return;
     }
@@ -68,11 +74,14 @@ export class SplashController {
     else this.leave('Language', { resetTapCount: false });
   }
 
-  private leave(destination: SplashDestination, { resetTapCount }: { resetTapCount: boolean }) {
+  private leave(
+    destination: SplashDestination,
+    { resetTapCount, fromLeft = false }: { resetTapCount: boolean; fromLeft?: boolean },
+  ) {
     if (this.finished) return;
     this.finished = true;
     if (resetTapCount) this.deps.resetTapCount();
-    this.deps.replaceStack(destination);
+    this.deps.replaceStack(destination, { fromLeft });
   }
 
   private after(ms: number, run: () => void): void {

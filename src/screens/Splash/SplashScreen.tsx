@@ -27,12 +27,12 @@ export function SplashScreen({ navigation }: ScreenProps<'Splash'>) {
         ads: createSplashAds(),
         isFirstTime,
         resetTapCount: () => tapCounter.reset(),
-        replaceStack: (destination) =>
+        replaceStack: (destination, { fromLeft }) =>
           navigation.reset({
             index: 0,
             routes: [
               destination === 'Home'
-                ? { name: 'Home' }
+                ? { name: 'Home', params: { fromLeft } }
                 : { name: 'Language', params: { fromSplash: true } },
             ],
           }),

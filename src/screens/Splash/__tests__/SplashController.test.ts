@@ -40,7 +40,8 @@ function setUp({
     },
     isFirstTime,
     resetTapCount: () => events.push('tapCount=1'),
-    replaceStack: (destination) => events.push(`to:${destination}`),
+    replaceStack: (destination, { fromLeft }) =>
+      events.push(`to:${destination}${fromLeft ? ' from the left' : ''}`),
     log: { debug: jest.fn(), warn: jest.fn((message: string) => events.push(message)) },
   };
   return { controller: new SplashController(deps), events };
@@ -61,7 +62,7 @@ describe('SplashController', () => {
       start: 'later start, offline',
       connected: false,
       isFirstTime: true,
-      steps: ['fetch', 'check', 'to:Home'],
+      steps: ['fetch', 'check', 'to:Home from the left'],
     },
     {
       start: 'first start, online',
@@ -134,7 +135,7 @@ describe('SplashController', () => {
     await flush();
     jest.advanceTimersByTime(SPLASH_WAIT_MS);
     expect(events).toContain(logged);
-    expect(events.at(-1)).toBe('to:Home');
+    expect(events.at(-1)).toMatch(/^to:Home/);
   });
 
   it('does nothing more once disposed', async () => {
