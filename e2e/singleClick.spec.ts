@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
 import { FRAME, LinkScreen, SingleClickScreen, snapshot, spyOnIntervals, stopClock } from './pages';
@@ -245,15 +245,27 @@ async function expectNotice(page: Page, text: string) {
   await expect(notice).toHaveCount(0);
 }
 
+/** Taps `control` with a pause while the finger is down: it dims then, and only then. */
+async function tapWithFeedback(page: Page, control: Locator): Promise<void> {
+  const box = (await control.boundingBox())!;
+  const opacity = () => control.evaluate((el) => Number(getComputedStyle(el).opacity));
+  expect(await opacity()).toBe(1);
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await expect.poll(opacity, 'under the finger').toBeLessThan(1);
+  await page.mouse.up();
+  await expect.poll(opacity, 'after the tap').toBe(1);
+}
+
 test('notices and page history in the address bar and control bar', async ({ page }) => {
   const picker = await LinkScreen.open(page, 'Single Click Mode');
-  await picker.search.click();
+  await tapWithFeedback(page, picker.search);
   await expectNotice(page, 'Url Cannot Be Empty');
   await picker.submit('/demo/buttons.html');
   const screen = new SingleClickScreen(page);
   const frame = await screen.frame();
 
-  await screen.byId('search').click();
+  await tapWithFeedback(page, screen.byId('search'));
   await expectNotice(page, 'Url Cannot Be Empty');
   await screen.byId('pageBack').click();
   await expectNotice(page, 'Cannot Go Back');

@@ -9,6 +9,7 @@ import { AppColors } from './palette';
 import { FOCUS_RING } from './focusRing';
 import { MIN_TOUCH, touchBox } from './PressUnpress';
 import { useScale } from './scale';
+import { pressedLook } from './tapFeedback';
 
 /** Width of the focus ring drawn on the box's edge. */
 const RING = 2;
@@ -49,7 +50,7 @@ export const AddressBox = observer(function AddressBox({
         accessibilityRole="button"
         accessibilityLabel={tr('Search')}
         testID={`${testID}.search`}
-        style={touchBox(W * 0.1, W * 0.1)}
+        style={({ pressed }) => [touchBox(W * 0.1, W * 0.1), pressed && pressedLook]}
       >
         <AssetImage
           path="assets/images/link_search_icon.png"

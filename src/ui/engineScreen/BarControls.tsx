@@ -7,6 +7,7 @@ import { AssetImage } from '../AssetImage';
 import { AppColors } from '../palette';
 import { PressUnpress, touchBox } from '../PressUnpress';
 import { useScale } from '../scale';
+import { pressedLook } from '../tapFeedback';
 import { Text } from '../Text';
 import { useEngineScreen } from './EngineScreenFrame';
 
@@ -101,7 +102,7 @@ export const StartStopButton = observer(function StartStopButton({
       style={({ pressed }) => [
         styles.startStop,
         { width, height, borderRadius: w(30), backgroundColor: fill.css },
-        pressed && styles.pressed,
+        pressed && pressedLook,
       ]}
     >
       {/* Two lines: "Stop Scroll" in Russian or German does not fit one line of 0.4 W. */}
@@ -143,7 +144,7 @@ export function BarImageButton({
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel}
       testID={`${prefix}.${testID}`}
-      style={({ pressed }) => [touchBox(side, side), pressed && styles.pressed]}
+      style={({ pressed }) => [touchBox(side, side), pressed && pressedLook]}
     >
       <AssetImage path={image} resizeMode="contain" style={{ width: side, height: side }} />
     </Pressable>
@@ -153,5 +154,4 @@ export function BarImageButton({
 const styles = StyleSheet.create({
   startStop: { alignItems: 'center', justifyContent: 'center', paddingHorizontal: 8 },
   startStopText: { fontWeight: '600', textAlign: 'center' },
-  pressed: { opacity: 0.7 },
 });
