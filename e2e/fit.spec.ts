@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { expect, passSplash, startOnHeldClock, test } from './fixtures';
+import { expect, passSplash, presetLanguage, startOnHeldClock, test } from './fixtures';
 
 /** The 19 interface languages, as the language screen stores them. */
 const LANGUAGES = [
@@ -176,14 +176,7 @@ test.describe('every screen fits', () => {
   for (const [languageCode, countryCode] of LANGUAGES) {
     test(`in ${languageCode}_${countryCode} at 320x568 and 430x932`, async ({ page }) => {
       const issues: string[] = [];
-      await page.addInitScript(
-        ([language, country]) => {
-          if (window !== window.top) return;
-          window.localStorage.setItem('languagecode', JSON.stringify(language));
-          window.localStorage.setItem('countrycode', JSON.stringify(country));
-        },
-        [languageCode, countryCode],
-      );
+      await presetLanguage(page, languageCode, countryCode);
       await page.setViewportSize(SIZES[0]!);
       await startOnHeldClock(page);
       await page.goto('/');

@@ -102,3 +102,21 @@ export async function openHome(page: Page): Promise<void> {
   await expect(page.getByTestId('splash')).toHaveCount(0, { timeout: 15_000 });
   await expect(page.getByTestId('home.autoClick')).toBeVisible();
 }
+
+/** Stores `language`_`country` as the chosen language before the app starts. */
+export async function presetLanguage(page: Page, language: string, country: string): Promise<void> {
+  await page.addInitScript(
+    ([code, region]) => {
+      if (window !== window.top) return;
+      window.localStorage.setItem('languagecode', JSON.stringify(code));
+      window.localStorage.setItem('countrycode', JSON.stringify(region));
+    },
+    [language, country],
+  );
+}
+
+/** Opens the app as a returning user whose stored language is `language`_`country`. */
+export async function openHomeIn(page: Page, language: string, country: string): Promise<void> {
+  await presetLanguage(page, language, country);
+  await openHome(page);
+}

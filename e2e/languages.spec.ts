@@ -1,20 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 
 import ar_AR from '../src/i18n/locales/ar_AR';
-import { expect, openHome, test } from './fixtures';
-
-/** Opens the app as a returning user whose stored language is `language`_`country`. */
-async function openHomeIn(page: Page, language: string, country: string): Promise<void> {
-  await page.addInitScript(
-    ([code, region]) => {
-      if (window !== window.top) return;
-      window.localStorage.setItem('languagecode', JSON.stringify(code));
-      window.localStorage.setItem('countrycode', JSON.stringify(region));
-    },
-    [language, country],
-  );
-  await openHome(page);
-}
+import { expect, openHomeIn, test } from './fixtures';
 
 const label = (page: Page, testID: string) => page.getByTestId(testID).getAttribute('aria-label');
 

@@ -1,10 +1,20 @@
-import { expect, test } from './fixtures';
+import type { Page } from '@playwright/test';
+
+import ar_AR from '../src/i18n/locales/ar_AR';
+import en_US from '../src/i18n/locales/en_US';
+import jp_JP from '../src/i18n/locales/jp_JP';
+import ru_RU from '../src/i18n/locales/ru_RU';
+import { expect, openHomeIn, test } from './fixtures';
 import { MultiClickScreen, SingleClickScreen, snapshot, StartScrollScreen } from './pages';
 
 const SECOND = 1000;
 // The status refreshes right after each click, once a second; reading half a second past a click
 // keeps the click and the refresh after it apart.
 const HALF = SECOND / 2;
+
+// Wide enough for the whole line: on a phone its least needed pieces give way (checked below),
+// and these journeys read every piece.
+test.use({ viewport: { width: 600, height: 900 } });
 
 test('single click: the status counts the clicks the page received, minute by minute', async ({
   page,
@@ -17,7 +27,7 @@ test('single click: the status counts the clicks the page received, minute by mi
   await expect(screen.status).toHaveCount(0);
 
   await screen.startOnStoppedClock();
-  await expect(screen.status).toHaveText('Minute 1 of 20 · Clicks: 0 · Next in 1 s');
+  await expect(screen.status).toHaveText('Single Click · Minute 1 of 20 · Clicks: 0 · Next in 1 s');
   await expect(screen.announcer).toHaveText('Run started');
   await expect(screen.announcer).toHaveAttribute('aria-live', 'polite');
   await expect(screen.status).not.toHaveAttribute('aria-live');
@@ -31,27 +41,24 @@ test('single click: the status counts the clicks the page received, minute by mi
     const line = await screen.statusAfter(at - elapsed);
     elapsed = at;
     const { clicks } = await screen.demoState();
-    expect(line).toBe(`Minute ${minute} of 20 · Clicks: ${clicks} · Next in 1 s`);
+    expect(line).toBe(`Single Click · Minute ${minute} of 20 · Clicks: ${clicks} · Next in 1 s`);
   }
   // 61 periods and the minute tick's click.
   expect((await screen.demoState()).clicks).toBe(62);
   await snapshot(page, 'status-single');
 
-  // The target stays draggable under the line: onto the top edge, where the line moves away.
+  // The target stays draggable under the line: onto the bottom edge, where the line moves away.
+  const pageArea = (await screen.byId('pageArea').boundingBox())!;
   const point = await screen.targetPoint();
-  await screen.dragTargetTo({ x: point.x, y: 4 });
+  await screen.dragTargetTo({ x: point.x, y: pageArea.height - 6 });
   await page.clock.runFor(HALF);
   const line = await screen.status.boundingBox();
-  const pageArea = await screen.byId('pageArea').boundingBox();
-  expect(line!.y + line!.height, 'the line sits at the bottom edge').toBeCloseTo(
-    pageArea!.y + pageArea!.height,
-    0,
-  );
-  await snapshot(page, 'status-single-bottom');
+  expect(line!.y, 'the line sits at the top edge').toBeCloseTo(pageArea.y, 0);
+  await snapshot(page, 'status-single-top');
 
   await screen.pressStartStop({ nowRunning: false });
   await expect(screen.status).toHaveCount(0);
-  await expect(screen.announcer).toHaveText(`Run ended · Clicks: 63`);
+  await expect(screen.announcer).toHaveText(`Run ended · Single Click · Clicks: 63`);
 });
 
 test('multi click: passes and clicks are what the buttons received', async ({ page }) => {
@@ -98,3 +105,86 @@ test('auto scroll: steps and pixels are how far the article really scrolled', as
   await screen.pressStartStop({ nowRunning: false });
   await expect(screen.status).toHaveCount(0);
 });
+
+/** Opens single or double click on the buttons page in `locale`, by the controls' testIDs. */
+async function openClickScreen(page: Page, locale: string, tile: 'singleClick' | 'doubleClick') {
+  const [language, country] = locale.split('_');
+  await openHomeIn(page, language!, country!);
+  await page.getByTestId('home.autoClick').click();
+  await page.getByTestId(`autoClick.${tile}`).click();
+  await page.getByTestId('linkScreen.field').fill('/demo/buttons.html');
+  await page.getByTestId('linkScreen.field').press('Enter');
+  const screen = new SingleClickScreen(page);
+  await expect(screen.startStop).toBeVisible();
+  await screen.frame();
+  return screen;
+}
+
+const TABLES = { en_US, ru_RU, jp_JP, ar_AR } as const;
+
+for (const viewport of [
+  { width: 320, height: 568 },
+  { width: 360, height: 740 },
+]) {
+  test.describe(`on a phone of ${viewport.width}x${viewport.height} with touch`, () => {
+    test.use({ viewport, hasTouch: true });
+
+    for (const [locale, table] of Object.entries(TABLES)) {
+      test(`in ${locale} the line says the mode on one line at the bottom of the page area`, async ({
+        page,
+      }) => {
+        const screen = await openClickScreen(page, locale, 'doubleClick');
+        await screen.startStop.click();
+        await expect(screen.status).toBeVisible();
+        await expect(screen.status).toHaveText(new RegExp(`^${table['Double Click']} · `));
+        const { lines, fontSize, cut } = await screen.status.evaluate((element) => {
+          const style = getComputedStyle(element);
+          return {
+            lines: Math.round(element.clientHeight / Number.parseFloat(style.lineHeight)),
+            fontSize: Number.parseFloat(style.fontSize),
+            cut: element.scrollWidth > element.clientWidth + 1,
+          };
+        });
+        expect({ lines, cut }).toEqual({ lines: 1, cut: false });
+        expect(fontSize).toBeGreaterThanOrEqual(13);
+        const line = (await screen.status.boundingBox())!;
+        const area = (await screen.byId('pageArea').boundingBox())!;
+        expect(line.y + line.height, 'against the bottom edge').toBeCloseTo(
+          area.y + area.height,
+          0,
+        );
+        const point = await screen.targetPoint();
+        const onLine =
+          area.x + point.x >= line.x &&
+          area.x + point.x <= line.x + line.width &&
+          area.y + point.y >= line.y &&
+          area.y + point.y <= line.y + line.height;
+        expect(onLine, "the target's click point stays clear").toBe(false);
+        await snapshot(page, `status-${locale}-${viewport.width}`);
+        await screen.startStop.click();
+      });
+    }
+
+    test('single and double click say which one runs', async ({ page }) => {
+      const screen = await openClickScreen(page, 'en_US', 'singleClick');
+      await screen.startStop.click();
+      await expect(screen.status).toHaveText(/^Single Click · Minute 1 of 20 · /);
+    });
+
+    test("the empty address field shows the shown page's host, typed text as typed", async ({
+      page,
+      baseURL,
+    }) => {
+      const screen = await openClickScreen(page, 'en_US', 'singleClick');
+      const host = new URL(baseURL!).host;
+      await expect(screen.field).toHaveValue('');
+      await expect(screen.field).toHaveAttribute('placeholder', host);
+      // Its name stays what it is for: an address to enter.
+      await expect(screen.field).toHaveAccessibleName('Enter Website URL');
+      await screen.field.fill('buttons');
+      await expect(screen.field).toHaveValue('buttons');
+      await screen.byId('clear').click();
+      await expect(screen.field).toHaveAttribute('placeholder', host);
+    });
+  });
+}

@@ -195,10 +195,10 @@ test.describe('the run status', () => {
     }
     await snapshot(page, 'status-shot');
 
-    // The line lay over the top of the page area while the captures were taken...
+    // The line lay over the bottom of the page area while the captures were taken...
     const area = await screen.pageAreaBox();
     const line = (await screen.status.boundingBox())!;
-    expect(line.y).toBeCloseTo(area.y, 0);
+    expect(line.y + line.height).toBeCloseTo(area.y + area.height, 0);
     expect(line.height).toBeGreaterThan(5);
     // ...and none of them holds it. Where the line lies, each capture matches the page as
     // Chromium draws it by itself, and differs from the screen the user saw, line included.

@@ -104,18 +104,26 @@ export abstract class ClickEngine implements Engine {
     return [{ key: 'Clicks: {count}', values: { count: this.clicksSent } }];
   }
 
+  /** What the line starts with: the mode, where two modes share one screen. */
+  protected modeParts(): StatusPart[] {
+    return [];
+  }
+
   private statusLine(now: number, final: boolean): StatusLine {
-    if (final) return this.countParts();
+    if (final) return [...this.modeParts(), ...this.countParts()];
     const next = Math.min(this.lastPeriodAt + this.periodMs, this.lastMinuteAt + MINUTE_S * 1000);
     return [
+      ...this.modeParts(),
       {
         key: 'Minute {minute} of {total}',
         values: { minute: this.minuteCount, total: this.durationMinutes },
+        givesWay: 1,
       },
       ...this.countParts(),
       {
         key: 'Next in {seconds} s',
         values: { seconds: secondsUntil(next, now) },
+        givesWay: 3,
       },
     ];
   }

@@ -128,7 +128,10 @@ export class MultiClickCon extends ClickEngine {
 
   /** Passes and clicks: a pass clicks every target once, so the two differ by the targets. */
   protected override countParts(): StatusPart[] {
-    return [{ key: 'Passes: {count}', values: { count: this.passes } }, ...super.countParts()];
+    return [
+      { key: 'Passes: {count}', values: { count: this.passes }, givesWay: 2 },
+      ...super.countParts(),
+    ];
   }
 
   get clickPoints(): readonly Point[] {

@@ -8,6 +8,11 @@ import type { RunTimers } from './runTimers';
 export interface StatusPart {
   readonly key: TranslationKey;
   readonly values?: Readonly<Record<string, NumberValue>>;
+  /**
+   * Where the shown line is too long for one line of its strip, parts give way highest first
+   * (they stay in what is announced); a part without it always shows.
+   */
+  readonly givesWay?: number;
 }
 
 /** A status line, its pieces in reading order (the screen joins them with " · "). */

@@ -2,6 +2,7 @@ import { action, makeObservable, observableRef } from 'mobx';
 
 import { ClickEngine, type ClickEngineDeps } from './clickEngine';
 import { clickScript, type Point } from './clickScript';
+import type { StatusPart } from './runStatus';
 
 export interface SingleClickDeps extends ClickEngineDeps {
   /** Whole-screen size in logical pixels, for the target's first place. */
@@ -35,6 +36,11 @@ export class SingleClickController extends ClickEngine {
   /** Moves the target by a drag step. Unbounded: the point may leave the page area. */
   moveBy(dx: number, dy: number): void {
     this.position = { x: this.position.x + dx, y: this.position.y + dy };
+  }
+
+  /** Both modes share this screen and its look: the line says which one is running. */
+  protected override modeParts(): StatusPart[] {
+    return [{ key: this.single.doubleClick ? 'Double Click' : 'Single Click' }];
   }
 
   protected clickPass(): void {

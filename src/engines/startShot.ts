@@ -154,6 +154,7 @@ export class StartShotController implements Engine {
       parts.push({
         key: 'Next in {seconds} s',
         values: { seconds: secondsUntil(next, now) },
+        givesWay: 1,
       });
     }
     if (this.failed > 0) parts.push({ key: 'Failed: {count}', values: { count: this.failed } });

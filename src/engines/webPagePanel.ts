@@ -43,6 +43,12 @@ function wellFormed(text: string): string {
   return out;
 }
 
+/** The host of an http(s) address, its port included and any user name left out; else null. */
+export function hostOf(address: string): string | null {
+  const match = /^https?:\/\/(?:[^/?#@]*@)?([^/?#@]+)/i.exec(address);
+  return match ? match[1]!.toLowerCase() : null;
+}
+
 /**
  * The browser view every engine screen shows, with its address field, history buttons and the
  * guard that keeps the settings sheet shut during a run. Engines read `webController` afresh each
@@ -125,6 +131,15 @@ export class WebPagePanel {
   tapSettings(isRunning: boolean, guardMessage: TranslationKey, openSheet: () => void): void {
     if (isRunning) this.deps.toast(this.deps.tr(guardMessage));
     else openSheet();
+  }
+
+  /**
+   * The host of the page shown, wherever the page went since it was opened; null while it is
+   * unknown. The program never writes into the address field, so the field's hint shows this.
+   */
+  get shownHost(): string | null {
+    const address = this.webController.shownAddress;
+    return address === null ? null : hostOf(address);
   }
 
   setViewSize(size: ViewSize): void {

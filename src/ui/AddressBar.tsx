@@ -18,7 +18,14 @@ export const AddressBar = observer(function AddressBar({ panel, onBack, testID }
   return (
     <View style={[styles.row, { height: W * 0.15, marginVertical: w(20) }]}>
       <BackButton size={W * 0.08} onTap={onBack} testID={`${testID}.back`} />
-      <AddressBox field={panel.field} fieldWidth={W * 0.6} height={W * 0.13} testID={testID} />
+      <AddressBox
+        field={panel.field}
+        // Which site is shown, while the field is empty: the program never fills it in.
+        hint={panel.shownHost ?? undefined}
+        fieldWidth={W * 0.6}
+        height={W * 0.13}
+        testID={testID}
+      />
       <ClearButton size={W * 0.1} onTap={() => panel.field.clear()} testID={`${testID}.clear`} />
     </View>
   );

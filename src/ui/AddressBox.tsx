@@ -16,6 +16,8 @@ const RING = 2;
 
 interface Props {
   field: AddressField;
+  /** What the empty field shows in place of "Enter Website URL". */
+  hint?: string;
   /** Width of the text field in logical pixels. */
   fieldWidth: number;
   height: number;
@@ -25,6 +27,7 @@ interface Props {
 /** The rounded address box: search icon and a one-line address field of at most 100 characters. */
 export const AddressBox = observer(function AddressBox({
   field,
+  hint,
   fieldWidth,
   height,
   testID,
@@ -65,7 +68,7 @@ export const AddressBox = observer(function AddressBox({
         onFocus={() => setFocused(true)}
         onBlur={() => setFocused(false)}
         maxLength={ADDRESS_FIELD_LIMIT}
-        placeholder={tr('Enter Website URL')}
+        placeholder={hint ?? tr('Enter Website URL')}
         // The palette's subtitle grey: the lighter #9a9a9a read at 2.6:1 on the box's grey.
         placeholderTextColor={AppColors.introSubColor.css}
         returnKeyType="done"

@@ -43,27 +43,36 @@ afterEach(() => jest.useRealTimers());
 
 describe('the click engines count what they hand the page', () => {
   it.each([
-    { mode: 'single', double: false, perClick: 1 },
-    { mode: 'double', double: true, perClick: 2 },
-  ])('$mode click: minute, clicks sent and the time to the next', ({ double, perClick }) => {
-    const { page, ...deps } = kit();
-    const engine = new SingleClickController({ ...deps, screen, doubleClick: double });
-    engine.setClicksPerMinute(60);
-    engine.setClickDuration(2);
-    expect(engine.status.line).toBeNull();
+    { mode: 'single', double: false, perClick: 1, name: 'Single Click' },
+    { mode: 'double', double: true, perClick: 2, name: 'Double Click' },
+  ])(
+    '$mode click: its mode, minute, clicks sent and the time to the next',
+    ({ double, perClick, name }) => {
+      const { page, ...deps } = kit();
+      const engine = new SingleClickController({ ...deps, screen, doubleClick: double });
+      engine.setClicksPerMinute(60);
+      engine.setClickDuration(2);
+      expect(engine.status.line).toBeNull();
 
-    engine.toggleClicking();
-    expect(shown(engine.status)).toBe('Minute 1 of 2 · Clicks: 0 · Next in 1 s');
-    expect(announced(engine.status)).toBe('Run started');
-    at(30_500);
-    const sent = () => page.scripts.filter((s) => !SCROLL.test(s)).length;
-    expect(sent()).toBe(30 * perClick);
-    expect(shown(engine.status)).toBe(`Minute 1 of 2 · Clicks: ${sent()} · Next in 1 s`);
-    // The minute tick's extra click is counted like any other.
-    at(30_000);
-    expect(sent()).toBe(61 * perClick);
-    expect(shown(engine.status)).toBe(`Minute 2 of 2 · Clicks: ${sent()} · Next in 1 s`);
-  });
+      engine.toggleClicking();
+      expect(shown(engine.status)).toBe(`${name} · Minute 1 of 2 · Clicks: 0 · Next in 1 s`);
+      expect(announced(engine.status)).toBe('Run started');
+      at(30_500);
+      const sent = () => page.scripts.filter((s) => !SCROLL.test(s)).length;
+      expect(sent()).toBe(30 * perClick);
+      expect(shown(engine.status)).toBe(
+        `${name} · Minute 1 of 2 · Clicks: ${sent()} · Next in 1 s`,
+      );
+      // The minute tick's extra click is counted like any other.
+      at(30_000);
+      expect(sent()).toBe(61 * perClick);
+      expect(shown(engine.status)).toBe(
+        `${name} · Minute 2 of 2 · Clicks: ${sent()} · Next in 1 s`,
+      );
+      engine.toggleClicking();
+      expect(announced(engine.status)).toBe(`Run ended · ${name} · Clicks: ${sent()}`);
+    },
+  );
 
   /** Every value the line took, with the clock's time in ms when it took it. */
   function recordLines(engine: SingleClickController) {
@@ -83,27 +92,27 @@ describe('the click engines count what they hand the page', () => {
       rate: 1,
       // The countdown, once a second, in whole seconds.
       lines: [
-        [1_000, 'Minute 1 of 20 · Clicks: 0 · Next in 59 s'],
-        [2_000, 'Minute 1 of 20 · Clicks: 0 · Next in 58 s'],
-        [3_000, 'Minute 1 of 20 · Clicks: 0 · Next in 57 s'],
+        [1_000, 'Single Click · Minute 1 of 20 · Clicks: 0 · Next in 59 s'],
+        [2_000, 'Single Click · Minute 1 of 20 · Clicks: 0 · Next in 58 s'],
+        [3_000, 'Single Click · Minute 1 of 20 · Clicks: 0 · Next in 57 s'],
       ],
     },
     {
       rate: 7,
       // A click every 8 s: shown the moment it is made, the countdown running between.
       lines: [
-        [1_000, 'Minute 1 of 20 · Clicks: 0 · Next in 7 s'],
-        [7_000, 'Minute 1 of 20 · Clicks: 0 · Next in 1 s'],
-        [8_000, 'Minute 1 of 20 · Clicks: 1 · Next in 8 s'],
+        [1_000, 'Single Click · Minute 1 of 20 · Clicks: 0 · Next in 7 s'],
+        [7_000, 'Single Click · Minute 1 of 20 · Clicks: 0 · Next in 1 s'],
+        [8_000, 'Single Click · Minute 1 of 20 · Clicks: 1 · Next in 8 s'],
       ],
     },
     {
       rate: 60,
       // The minute's extra click and the new minute land before the one refresh that shows them.
       lines: [
-        [59_000, 'Minute 1 of 20 · Clicks: 59 · Next in 1 s'],
-        [60_000, 'Minute 2 of 20 · Clicks: 61 · Next in 1 s'],
-        [61_000, 'Minute 2 of 20 · Clicks: 62 · Next in 1 s'],
+        [59_000, 'Single Click · Minute 1 of 20 · Clicks: 59 · Next in 1 s'],
+        [60_000, 'Single Click · Minute 2 of 20 · Clicks: 61 · Next in 1 s'],
+        [61_000, 'Single Click · Minute 2 of 20 · Clicks: 62 · Next in 1 s'],
       ],
     },
   ])(

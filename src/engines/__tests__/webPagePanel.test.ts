@@ -1,5 +1,5 @@
 import { FakePageController } from '../../platform/webview/fake';
-import { WebPagePanel, type WebPagePanelOptions } from '../webPagePanel';
+import { hostOf, WebPagePanel, type WebPagePanelOptions } from '../webPagePanel';
 
 const PREFIX = 'https://search.test/search?q=';
 
@@ -33,6 +33,28 @@ describe('WebPagePanel', () => {
       ['«The page stopped and was reloaded»'],
       ['«The page stopped and was reloaded»'],
     ]);
+  });
+
+  it('names the host of the page shown, wherever it went, and of the new page after a change', () => {
+    const { panel, pages } = setup();
+    expect(panel.shownHost).toBeNull();
+    pages[0]!.shownAddress = 'https://search.test/search?q=site';
+    expect(panel.shownHost).toBe('search.test');
+    pages[0]!.shownAddress = 'https://www.Elsewhere.test:8443/a?b#c';
+    expect(panel.shownHost).toBe('www.elsewhere.test:8443');
+    panel.changeUrl('b');
+    expect(panel.shownHost).toBeNull();
+  });
+
+  it.each([
+    ['https://user:secret@site.test/path', 'site.test'],
+    ['http://127.0.0.1:8080/demo/buttons.html', '127.0.0.1:8080'],
+    ['https://[::1]:8080/', '[::1]:8080'],
+    ['about:blank', null],
+    ['file:///data/page.html', null],
+    ['https://', null],
+  ])('reads the host of %s as %s', (address, host) => {
+    expect(hostOf(address)).toBe(host);
   });
 
   it('opens the search for the handed-over address', () => {

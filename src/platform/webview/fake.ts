@@ -3,6 +3,7 @@ import type { PageController } from './port';
 /** A page controller that records what it is asked to do. */
 export class FakePageController implements PageController {
   url = '';
+  shownAddress: string | null = null;
   readonly scripts: string[] = [];
   readonly loads: string[] = [];
   back = false;

@@ -20,18 +20,18 @@ class NativePageController implements PageController {
   restarts = 0;
   onReloadedAfterCrash?: () => void;
   /** The page shown last, where a dead view's replacement starts. */
-  private shownUrl = '';
+  shownAddress: string | null = null;
   /** Tells the views of two controllers apart (see PageView). */
   readonly viewKey = `page-${(controllersMade += 1)}`;
   private view: WebView | null = null;
   private nav = { canGoBack: false, canGoForward: false };
 
   constructor() {
-    makeAutoObservable<NativePageController, 'view' | 'nav' | 'shownUrl'>(this, {
+    makeAutoObservable<NativePageController, 'view' | 'nav'>(this, {
       view: false,
       nav: false,
       viewKey: false,
-      shownUrl: false,
+      shownAddress: observable,
       onReloadedAfterCrash: false,
       url: observable,
     });
@@ -47,7 +47,7 @@ class NativePageController implements PageController {
 
   navigationChanged(state: WebViewNavigation): void {
     this.nav = { canGoBack: state.canGoBack, canGoForward: state.canGoForward };
-    if (/^https?:/i.test(state.url)) this.shownUrl = state.url;
+    if (/^https?:/i.test(state.url)) this.shownAddress = state.url;
   }
 
   /**
@@ -58,7 +58,7 @@ class NativePageController implements PageController {
   rendererGone(): void {
     this.view = null;
     this.nav = { canGoBack: false, canGoForward: false };
-    if (this.shownUrl) this.url = this.shownUrl;
+    if (this.shownAddress) this.url = this.shownAddress;
     this.restarts += 1;
     this.onReloadedAfterCrash?.();
   }

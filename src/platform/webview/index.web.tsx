@@ -29,6 +29,7 @@ export function runInWindow(win: Window, text: string): void {
 
 class FramePageController implements PageController {
   url = '';
+  shownAddress: string | null = null;
   private frame: HTMLIFrameElement | null = null;
   private readonly history = new PageHistory();
   private reportedUnscriptable = false;
@@ -39,6 +40,7 @@ class FramePageController implements PageController {
       history: false,
       reportedUnscriptable: false,
       url: observable,
+      shownAddress: observable,
     });
   }
 
@@ -70,6 +72,7 @@ class FramePageController implements PageController {
     } catch {
       // A page that navigated to another origin between the two reads.
     }
+    this.shownAddress = address;
     this.history.pageLoaded(address);
   }
 

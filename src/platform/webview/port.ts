@@ -8,6 +8,12 @@ import type { StyleProp, ViewStyle } from 'react-native';
 export interface PageController {
   /** The address this controller was last asked to load. */
   readonly url: string;
+  /**
+   * The address of the page the view shows, as the view last reported it: it follows the page's
+   * own moves (a followed link, a redirect). Null before the first page has loaded, and while
+   * the address cannot be read (on web, a page of another origin). Observable.
+   */
+  readonly shownAddress: string | null;
   /** Starts loading `url`; nobody waits for the page. */
   loadUrl(url: string): void;
   /** Runs a script text inside the current page, fire-and-forget. A page that cannot be scripted

@@ -7,17 +7,60 @@ import {
   StyleSheet,
   View,
   type LayoutChangeEvent,
+  type StyleProp,
+  type TextStyle,
 } from 'react-native';
 
 import type { Point } from '../../engines/clickScript';
-import type { RunStatus, StatusLine } from '../../engines/runStatus';
+import type { RunStatus, StatusLine, StatusPart } from '../../engines/runStatus';
 import { trf } from '../../i18n/translator';
 import { useScale } from '../scale';
 import { Text } from '../Text';
 
-/** The pieces of a line in the current language, joined as one line. */
-function statusText(line: StatusLine): string {
-  return line.map((part) => trf(part.key, part.values ?? {})).join(' · ');
+const SEPARATOR = ' · ';
+
+/** One piece of a line in the current language. */
+function partText(part: StatusPart): string {
+  return trf(part.key, part.values ?? {});
+}
+
+/** The pieces of a line in the current language (those `shown` marks), joined as one line. */
+function statusText(line: StatusLine, shown?: readonly boolean[]): string {
+  return line
+    .filter((_, i) => shown?.[i] ?? true)
+    .map(partText)
+    .join(SEPARATOR);
+}
+
+/**
+ * Which pieces of a line to show so that it fits one line `room` wide, from the measured widths
+ * of its pieces and of the separator: all of them when they fit, else the pieces that give way
+ * drop out, highest `givesWay` first and the later of two equals first, until the rest fits or
+ * only pieces that never give way are left. Unmeasured widths (not laid out yet, or a platform
+ * that does not measure) show every piece.
+ */
+export function piecesThatFit(
+  line: readonly Pick<StatusPart, 'givesWay'>[],
+  widths: readonly (number | undefined)[],
+  separator: number | undefined,
+  room: number,
+): boolean[] {
+  const shown = line.map(() => true);
+  if (room <= 0 || separator === undefined) return shown;
+  if (line.some((_, i) => widths[i] === undefined)) return shown;
+  const width = () =>
+    shown.reduce((sum, on, i) => (on ? sum + widths[i]! : sum), 0) +
+    separator * Math.max(0, shown.filter(Boolean).length - 1);
+  while (width() > room) {
+    let drop = -1;
+    line.forEach((part, i) => {
+      if (!shown[i] || part.givesWay === undefined) return;
+      if (drop < 0 || part.givesWay >= line[drop]!.givesWay!) drop = i;
+    });
+    if (drop < 0) break;
+    shown[drop] = false;
+  }
+  return shown;
 }
 
 interface Size {
@@ -28,7 +71,10 @@ interface Size {
 /** Room kept between the strip and a click point, in px, so the point stays plain to see. */
 const CLEARANCE = 4;
 
-/** The strip's edge: the top unless a click point lies under it there and not at the bottom. */
+/**
+ * The strip's edge: the bottom of the page area, where pages put the least (their first lines,
+ * titles and menus are at the top), unless a click point lies under it there and not at the top.
+ */
 export function stripEdge(
   points: readonly Point[],
   area: Size,
@@ -39,10 +85,10 @@ export function stripEdge(
     p.x <= area.width + CLEARANCE &&
     p.y >= top - CLEARANCE &&
     p.y <= top + stripHeight + CLEARANCE;
-  const coversTop = points.some((p) => within(p, 0));
-  if (!coversTop) return 'top';
   const coversBottom = points.some((p) => within(p, area.height - stripHeight));
-  return coversBottom ? 'top' : 'bottom';
+  if (!coversBottom) return 'bottom';
+  const coversTop = points.some((p) => within(p, 0));
+  return coversTop ? 'bottom' : 'top';
 }
 
 /**
@@ -50,39 +96,144 @@ export function stripEdge(
  * and only when the words differ from the ones shown (a countdown in whole seconds reads the same
  * for several refreshes).
  */
-const Words = observer(function Words({ status }: { status: RunStatus }) {
+const Words = observer(function Words({
+  status,
+  room,
+  widths,
+  separator,
+}: {
+  status: RunStatus;
+  room: number;
+  widths: readonly (number | undefined)[];
+  separator: number | undefined;
+}) {
   const words = useMemo(
-    () => computed(() => (status.line === null ? '' : statusText(status.line))),
-    [status],
+    () =>
+      computed(() => {
+        const line = status.line;
+        if (line === null) return '';
+        return statusText(line, piecesThatFit(line, widths, separator, room));
+      }),
+    [status, room, widths, separator],
   );
   return words.get();
 });
+
+/**
+ * Each piece of the line and the separator drawn out of sight, unwrapped, in the strip's type, so
+ * their widths are known before the line is drawn. A piece is measured anew only when its width
+ * changes (its digits are of one width), so a refresh of the line seldom lays anything out.
+ */
+const Measures = observer(function Measures({
+  status,
+  style,
+  onWidth,
+  onSeparator,
+}: {
+  status: RunStatus;
+  style: StyleProp<TextStyle>;
+  onWidth: (index: number, width: number) => void;
+  onSeparator: (width: number) => void;
+}) {
+  // The number of pieces alone: each piece follows its own words.
+  const count = useMemo(() => computed(() => status.line?.length ?? 0), [status]);
+  return (
+    <View style={styles.measures} aria-hidden pointerEvents="none">
+      <Text
+        style={[style, styles.measured]}
+        onLayout={(event: LayoutChangeEvent) => onSeparator(event.nativeEvent.layout.width)}
+      >
+        {SEPARATOR}
+      </Text>
+      {Array.from({ length: count.get() }, (_, index) => (
+        <MeasuredPiece key={index} status={status} index={index} style={style} onWidth={onWidth} />
+      ))}
+    </View>
+  );
+});
+
+/** One piece, out of sight; drawn again only when its words change. */
+const MeasuredPiece = observer(function MeasuredPiece({
+  status,
+  index,
+  style,
+  onWidth,
+}: {
+  status: RunStatus;
+  index: number;
+  style: StyleProp<TextStyle>;
+  onWidth: (index: number, width: number) => void;
+}) {
+  const words = useMemo(
+    () =>
+      computed(() => {
+        const part = status.line?.[index];
+        return part ? partText(part) : '';
+      }),
+    [status, index],
+  );
+  return (
+    <Text
+      style={[style, styles.measured]}
+      onLayout={(event: LayoutChangeEvent) => onWidth(index, event.nativeEvent.layout.width)}
+    >
+      {words.get()}
+    </Text>
+  );
+});
+
+/**
+ * The strip's type, in logical px on every window: 13 is as small as a line read at a glance
+ * goes, and a larger window gives the line more room rather than larger letters.
+ */
+const FONT_SIZE = 13;
 
 /** The strip's text box: drawn when a run starts and gone when it ends, never on a refresh. */
 const Line = observer(function Line({
   status,
   testID,
+  width,
   onHeight,
 }: {
   status: RunStatus;
   testID: string;
+  /** The page area's width: the strip's room. */
+  width: number;
   onHeight: (height: number) => void;
 }) {
   const { sp } = useScale();
   const shown = useMemo(() => computed(() => status.line !== null), [status]);
+  const fontSize = FONT_SIZE;
+  const padding = sp(10);
+  const type = useMemo(() => ({ fontSize, lineHeight: Math.round(fontSize * 1.35) }), [fontSize]);
   const style = useMemo(
-    () => [styles.line, { fontSize: sp(12), paddingVertical: sp(3), paddingHorizontal: sp(10) }],
-    [sp],
+    () => [styles.line, type, { paddingVertical: sp(3), paddingHorizontal: padding }],
+    [type, sp, padding],
   );
+  const [widths, setWidths] = useState<readonly (number | undefined)[]>([]);
+  const [separator, setSeparator] = useState<number | undefined>(undefined);
+  const onWidth = useCallback((index: number, measured: number) => {
+    setWidths((old) => {
+      if (old[index] === measured) return old;
+      const next = [...old];
+      next[index] = measured;
+      return next;
+    });
+  }, []);
   const onLayout = useCallback(
     (event: LayoutChangeEvent) => onHeight(event.nativeEvent.layout.height),
     [onHeight],
   );
   if (!shown.get()) return null;
+  // A pixel to spare for the rounding of measured widths.
+  const room = width - 2 * padding - 1;
   return (
-    <Text testID={testID} numberOfLines={2} onLayout={onLayout} style={style}>
-      <Words status={status} />
-    </Text>
+    <>
+      <Measures status={status} style={type} onWidth={onWidth} onSeparator={setSeparator} />
+      <Text testID={testID} numberOfLines={1} onLayout={onLayout} style={style}>
+        <Words status={status} room={room} widths={widths} separator={separator} />
+      </Text>
+    </>
   );
 });
 
@@ -128,8 +279,9 @@ interface Props {
 }
 
 /**
- * The run status over the page area: a strip at its top edge (at its bottom edge when a target's
- * click point lies under the top one), shown only while a run lasts. It is drawn beside the page
+ * The run status over the page area: a one-line strip at its bottom edge, just above the bar
+ * (at its top edge when a target's click point lies under the bottom one), shown only while a
+ * run lasts. Where the whole line is too long for the strip, its least needed pieces give way. It is drawn beside the page
  * area, never inside it, so no capture of the page area can contain it, and it takes no touches,
  * so targets under it stay draggable. It redraws on its own, never the page view.
  */
@@ -155,7 +307,7 @@ export const RunStatusOverlay = observer(function RunStatusOverlay({
       }}
     >
       <View style={[styles.strip, edge.get() === 'top' ? styles.top : styles.bottom]}>
-        <Line status={status} testID={testID} onHeight={setStripHeight} />
+        <Line status={status} testID={testID} width={area.width} onHeight={setStripHeight} />
       </View>
       <Announcer status={status} testID={`${testID}.announcer`} />
     </View>
@@ -179,6 +331,17 @@ const styles = StyleSheet.create({
     // neither lay the strip out anew nor wake its layout handler.
     fontVariant: ['tabular-nums'],
   },
+  // Out of sight and out of the accessibility tree, and wide enough that nothing in it wraps.
+  measures: {
+    position: 'absolute',
+    left: 0,
+    top: 0,
+    width: 10000,
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+    opacity: 0,
+  },
+  measured: { flexShrink: 0, fontVariant: ['tabular-nums'] },
   // Kept in the accessibility tree, out of sight: one pixel, clipped. Not transparent: Android
   // treats a view of alpha 0 as unseen and says nothing of its changes.
   visuallyHidden: {

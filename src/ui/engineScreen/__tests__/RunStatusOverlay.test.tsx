@@ -9,7 +9,7 @@ import { RunKeepAwake } from '../../../engines/runKeepAwake';
 import { RunStatus } from '../../../engines/runStatus';
 import { RunTimers } from '../../../engines/runTimers';
 import { FakeKeepAwake } from '../../../platform/keepAwake/fake';
-import { RunStatusOverlay, stripEdge } from '../RunStatusOverlay';
+import { piecesThatFit, RunStatusOverlay, stripEdge } from '../RunStatusOverlay';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { mountedWebViews } = require('react-native-webview') as {
@@ -43,7 +43,7 @@ describe('the run status on an engine screen', () => {
     const rendersAtStart = view.handle.renders;
     act(() => jest.advanceTimersByTime(3_500));
     expect(screen.getByTestId('singleClick.status')).toHaveTextContent(
-      'Minute 1 of 20 · Clicks: 3 · Next in 1 s',
+      'Single Click · Minute 1 of 20 · Clicks: 3 · Next in 1 s',
     );
     expect(view.handle.renders).toBe(rendersAtStart);
     // The ticking line is no live region; the announcer only heard the start.
@@ -52,7 +52,7 @@ describe('the run status on an engine screen', () => {
 
     fireEvent.press(screen.getByRole('button', { name: 'Stop Click' }));
     expect(screen.queryByTestId('singleClick.status')).toBeNull();
-    expect(within(announcer).getByText('Run ended · Clicks: 3')).toBeTruthy();
+    expect(within(announcer).getByText('Run ended · Single Click · Clicks: 3')).toBeTruthy();
   });
 
   // On Android, as the live region's path is web's; iOS announcements are its own test's.
@@ -65,7 +65,7 @@ describe('the run status on an engine screen', () => {
     const props = strip.props;
     act(() => jest.advanceTimersByTime(1_000));
     expect(screen.getByTestId('singleClick.status')).toHaveTextContent(
-      'Minute 1 of 20 · Clicks: 2 · Next in 1 s',
+      'Single Click · Minute 1 of 20 · Clicks: 2 · Next in 1 s',
     );
     // The same props object: React left the text element and everything above it untouched.
     expect(screen.getByTestId('singleClick.status').props).toBe(props);
@@ -105,7 +105,10 @@ describe('the run status on an engine screen', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Auto Click' }));
     act(() => jest.advanceTimersByTime(2_000));
     fireEvent.press(screen.getByRole('button', { name: 'Stop Click' }));
-    expect(announce.mock.calls).toEqual([['Run started'], ['Run ended · Clicks: 2']]);
+    expect(announce.mock.calls).toEqual([
+      ['Run started'],
+      ['Run ended · Single Click · Clicks: 2'],
+    ]);
   });
 
   it('lies outside the captured area of the screenshot screen', async () => {
@@ -134,19 +137,51 @@ describe('the run status on an engine screen', () => {
 describe('the strip keeps clear of the click points', () => {
   const area = { width: 360, height: 600 };
   it.each([
-    ['no point near the top', [{ x: 180, y: 300 }], 'top'],
-    ['a point under the top strip', [{ x: 10, y: 12 }], 'bottom'],
-    ['a point just above the page', [{ x: 10, y: -3 }], 'bottom'],
-    ['a point off the side', [{ x: 400, y: 10 }], 'top'],
+    ['no point near the bottom', [{ x: 180, y: 300 }], 'bottom'],
+    ['a point under the bottom strip', [{ x: 10, y: 588 }], 'top'],
+    ['a point just below the page', [{ x: 10, y: 603 }], 'top'],
+    ['a point off the side', [{ x: 400, y: 590 }], 'bottom'],
     [
       'points under both strips',
       [
         { x: 10, y: 10 },
         { x: 10, y: 590 },
       ],
-      'top',
+      'bottom',
     ],
   ] as const)('%s: %s', (_, points, edge) => {
     expect(stripEdge(points, area, 20)).toBe(edge);
+  });
+});
+
+describe('a line too long for its strip', () => {
+  // Mode, minute (gives way second), clicks, time to the next (gives way first).
+  const line = [{}, { givesWay: 1 }, {}, { givesWay: 3 }];
+  const widths = [80, 90, 60, 100];
+  it.each([
+    ['fits whole', 80 + 90 + 60 + 100 + 3 * 10, [true, true, true, true]],
+    [
+      'drops the time to the next first',
+      80 + 90 + 60 + 100 + 3 * 10 - 1,
+      [true, true, true, false],
+    ],
+    ['then the minute', 80 + 60 + 10 + 89, [true, false, true, false]],
+    ['keeps what never gives way, however narrow', 50, [true, false, true, false]],
+  ])('%s', (_, room, shown) => {
+    expect(piecesThatFit(line, widths, 10, room)).toEqual(shown);
+  });
+
+  it('of two pieces that give way alike, drops the later one first', () => {
+    expect(piecesThatFit([{ givesWay: 1 }, { givesWay: 1 }], [50, 50], 10, 60)).toEqual([
+      true,
+      false,
+    ]);
+  });
+
+  it.each([
+    ['a piece not measured yet', [80, undefined], 10],
+    ['no separator measured', [80, 90], undefined],
+  ])('shows every piece with %s', (_, someWidths, separator) => {
+    expect(piecesThatFit([{}, { givesWay: 1 }], someWidths, separator, 10)).toEqual([true, true]);
   });
 });
