@@ -12,7 +12,7 @@ import { createAppServices, type StartupValues } from './services';
 export interface StartupDeps {
   ads: Pick<AdsService, 'initialize'>;
   storage: KeyValueStorage;
-  system: SystemUi;
+  system: Pick<SystemUi, 'lockPortrait'>;
   /** Loads the translations of the saved language pair, before anything is shown in it. */
   loadLanguage(languageCode: string, countryCode: string): Promise<void>;
   /** Builds the app-wide services handed to every screen; called once. */

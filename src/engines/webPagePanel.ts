@@ -3,6 +3,7 @@ import { makeAutoObservable, observableRef } from 'mobx';
 import type { TranslationKey } from '../i18n/keys';
 import type { PageController } from '../platform/webview/port';
 import { AddressField } from './addressField';
+import type { OtherAppGate } from './otherAppGate';
 import type { ViewSize } from './clickScript';
 
 export interface WebPagePanelDeps {
@@ -11,6 +12,8 @@ export interface WebPagePanelDeps {
   searchPrefix: string;
   toast: (text: string) => void;
   tr: (key: TranslationKey) => string;
+  /** Asks before a page's link opens another app; without it such links go nowhere. */
+  otherApps?: OtherAppGate;
 }
 
 export interface WebPagePanelOptions {
@@ -92,6 +95,7 @@ export class WebPagePanel {
     // A run goes on over the reloaded page; the user is told why it flashed.
     page.onReloadedAfterCrash = () =>
       this.deps.toast(this.deps.tr('The page stopped and was reloaded'));
+    page.onOtherAppLink = (link) => void this.deps.otherApps?.request(link);
     return page;
   }
 

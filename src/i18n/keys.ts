@@ -125,6 +125,11 @@ export const translationKeys = [
   'The page stopped and was reloaded',
   // The privacy policy's way back to the consent choice.
   'Privacy choices',
+  // The question before a page's link opens another app, and the notice during a run.
+  'Open in another app?',
+  'Open',
+  'Cancel',
+  'Links to other apps are held back during a run',
 ] as const;
 
 export type TranslationKey = (typeof translationKeys)[number];

@@ -25,7 +25,7 @@ function recordingDeps(stored: Record<string, string> = {}, adsFail = false) {
     steps.push('settings');
     return read(keys);
   };
-  const system: SystemUi = {
+  const system: Pick<SystemUi, 'lockPortrait' | 'showOnlyNavigationBar' | 'exitApp'> = {
     lockPortrait: async () => {
       steps.push('portrait');
     },

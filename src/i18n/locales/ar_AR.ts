@@ -116,6 +116,11 @@ const ar_AR: Translations = {
   'The page stopped and was reloaded': 'توقفت الصفحة وأُعيد تحميلها',
   // The privacy policy's way back to the consent choice.
   'Privacy choices': 'خيارات الخصوصية',
+  // The question before a page's link opens another app, and the notice during a run.
+  'Open in another app?': 'هل تريد الفتح في تطبيق آخر؟',
+  Open: 'فتح',
+  Cancel: 'إلغاء',
+  'Links to other apps are held back during a run': 'تُؤجَّل روابط التطبيقات الأخرى أثناء التشغيل',
 };
 
 export default ar_AR;

@@ -117,6 +117,12 @@ const en_US: Translations = {
   'The page stopped and was reloaded': 'The page stopped and was reloaded',
   // The privacy policy's way back to the consent choice.
   'Privacy choices': 'Privacy choices',
+  // The question before a page's link opens another app, and the notice during a run.
+  'Open in another app?': 'Open in another app?',
+  Open: 'Open',
+  Cancel: 'Cancel',
+  'Links to other apps are held back during a run':
+    'Links to other apps are held back during a run',
 };
 
 export default en_US;

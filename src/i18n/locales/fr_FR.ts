@@ -116,6 +116,12 @@ const fr_FR: Translations = {
   'The page stopped and was reloaded': 'La page s’est arrêtée et a été rechargée',
   // The privacy policy's way back to the consent choice.
   'Privacy choices': 'Choix de confidentialité',
+  // The question before a page's link opens another app, and the notice during a run.
+  'Open in another app?': 'Ouvrir dans une autre application ?',
+  Open: 'Ouvrir',
+  Cancel: 'Annuler',
+  'Links to other apps are held back during a run':
+    'Les liens vers d’autres applications sont retenus pendant une exécution',
 };
 
 export default fr_FR;

@@ -116,6 +116,12 @@ const gm_DE: Translations = {
   'The page stopped and was reloaded': 'Die Seite ist abgestürzt und wurde neu geladen',
   // The privacy policy's way back to the consent choice.
   'Privacy choices': 'Datenschutzeinstellungen',
+  // The question before a page's link opens another app, and the notice during a run.
+  'Open in another app?': 'In einer anderen App öffnen?',
+  Open: 'Öffnen',
+  Cancel: 'Abbrechen',
+  'Links to other apps are held back during a run':
+    'Links zu anderen Apps werden während eines Laufs zurückgehalten',
 };
 
 export default gm_DE;

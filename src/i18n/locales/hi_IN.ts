@@ -116,6 +116,11 @@ const hi_IN: Translations = {
   'The page stopped and was reloaded': 'पेज रुक गया था और फिर से लोड किया गया',
   // The privacy policy's way back to the consent choice.
   'Privacy choices': 'गोपनीयता विकल्प',
+  // The question before a page's link opens another app, and the notice during a run.
+  'Open in another app?': 'किसी दूसरे ऐप में खोलें?',
+  Open: 'खोलें',
+  Cancel: 'रद्द करें',
+  'Links to other apps are held back during a run': 'चलते समय दूसरे ऐप्स के लिंक रोक दिए जाते हैं',
 };
 
 export default hi_IN;

@@ -116,6 +116,12 @@ const id_ID: Translations = {
   'The page stopped and was reloaded': 'Halaman berhenti dan dimuat ulang',
   // The privacy policy's way back to the consent choice.
   'Privacy choices': 'Pilihan privasi',
+  // The question before a page's link opens another app, and the notice during a run.
+  'Open in another app?': 'Buka di aplikasi lain?',
+  Open: 'Buka',
+  Cancel: 'Batal',
+  'Links to other apps are held back during a run':
+    'Tautan ke aplikasi lain ditahan selama proses berjalan',
 };
 
 export default id_ID;

@@ -116,6 +116,12 @@ const it_IT: Translations = {
   'The page stopped and was reloaded': 'La pagina si è interrotta ed è stata ricaricata',
   // The privacy policy's way back to the consent choice.
   'Privacy choices': 'Scelte sulla privacy',
+  // The question before a page's link opens another app, and the notice during a run.
+  'Open in another app?': 'Aprire in un’altra app?',
+  Open: 'Apri',
+  Cancel: 'Annulla',
+  'Links to other apps are held back during a run':
+    'I link ad altre app restano in attesa durante un’esecuzione',
 };
 
 export default it_IT;

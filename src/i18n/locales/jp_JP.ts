@@ -116,6 +116,11 @@ const jp_JP: Translations = {
   'The page stopped and was reloaded': 'ページが停止したため再読み込みしました',
   // The privacy policy's way back to the consent choice.
   'Privacy choices': 'プライバシーの選択',
+  // The question before a page's link opens another app, and the notice during a run.
+  'Open in another app?': '別のアプリで開きますか？',
+  Open: '開く',
+  Cancel: 'キャンセル',
+  'Links to other apps are held back during a run': '実行中は他のアプリへのリンクを保留します',
 };
 
 export default jp_JP;

@@ -116,6 +116,12 @@ const ko_KO: Translations = {
   'The page stopped and was reloaded': '페이지가 멈춰서 다시 불러왔습니다',
   // The privacy policy's way back to the consent choice.
   'Privacy choices': '개인정보 보호 선택',
+  // The question before a page's link opens another app, and the notice during a run.
+  'Open in another app?': '다른 앱에서 열까요?',
+  Open: '열기',
+  Cancel: '취소',
+  'Links to other apps are held back during a run':
+    '실행 중에는 다른 앱으로 가는 링크를 보류합니다',
 };
 
 export default ko_KO;

@@ -116,6 +116,11 @@ const ms_MY: Translations = {
   'The page stopped and was reloaded': 'Halaman terhenti dan dimuat semula',
   // The privacy policy's way back to the consent choice.
   'Privacy choices': 'Pilihan privasi',
+  // The question before a page's link opens another app, and the notice during a run.
+  'Open in another app?': 'Buka dalam aplikasi lain?',
+  Open: 'Buka',
+  Cancel: 'Batal',
+  'Links to other apps are held back during a run': 'Pautan ke aplikasi lain ditahan semasa larian',
 };
 
 export default ms_MY;

@@ -116,6 +116,12 @@ const nl_NL: Translations = {
   'The page stopped and was reloaded': 'De pagina is gestopt en opnieuw geladen',
   // The privacy policy's way back to the consent choice.
   'Privacy choices': 'Privacykeuzes',
+  // The question before a page's link opens another app, and the notice during a run.
+  'Open in another app?': 'Openen in een andere app?',
+  Open: 'Openen',
+  Cancel: 'Annuleren',
+  'Links to other apps are held back during a run':
+    'Links naar andere apps worden tijdens een run tegengehouden',
 };
 
 export default nl_NL;

@@ -116,6 +116,12 @@ const po_PT: Translations = {
   'The page stopped and was reloaded': 'A página parou e foi recarregada',
   // The privacy policy's way back to the consent choice.
   'Privacy choices': 'Escolhas de privacidade',
+  // The question before a page's link opens another app, and the notice during a run.
+  'Open in another app?': 'Abrir noutra aplicação?',
+  Open: 'Abrir',
+  Cancel: 'Cancelar',
+  'Links to other apps are held back during a run':
+    'As ligações para outras aplicações ficam retidas durante uma execução',
 };
 
 export default po_PT;

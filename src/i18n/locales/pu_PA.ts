@@ -116,6 +116,11 @@ const pu_PA: Translations = {
   'The page stopped and was reloaded': 'ਪੰਨਾ ਰੁਕ ਗਿਆ ਸੀ ਅਤੇ ਮੁੜ ਲੋਡ ਕੀਤਾ ਗਿਆ',
   // The privacy policy's way back to the consent choice.
   'Privacy choices': 'ਪਰਦੇਦਾਰੀ ਚੋਣਾਂ',
+  // The question before a page's link opens another app, and the notice during a run.
+  'Open in another app?': 'ਕਿਸੇ ਹੋਰ ਐਪ ਵਿੱਚ ਖੋਲ੍ਹਣਾ ਹੈ?',
+  Open: 'ਖੋਲ੍ਹੋ',
+  Cancel: 'ਰੱਦ ਕਰੋ',
+  'Links to other apps are held back during a run': 'ਚੱਲਦੇ ਸਮੇਂ ਹੋਰ ਐਪਾਂ ਦੇ ਲਿੰਕ ਰੋਕੇ ਜਾਂਦੇ ਹਨ',
 };
 
 export default pu_PA;

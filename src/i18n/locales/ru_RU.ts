@@ -116,6 +116,12 @@ const ru_RU: Translations = {
   'The page stopped and was reloaded': 'Страница остановилась и была перезагружена',
   // The privacy policy's way back to the consent choice.
   'Privacy choices': 'Настройки конфиденциальности',
+  // The question before a page's link opens another app, and the notice during a run.
+  'Open in another app?': 'Открыть в другом приложении?',
+  Open: 'Открыть',
+  Cancel: 'Отмена',
+  'Links to other apps are held back during a run':
+    'Во время запуска ссылки на другие приложения задерживаются',
 };
 
 export default ru_RU;

@@ -116,6 +116,12 @@ const sp_SP: Translations = {
   'The page stopped and was reloaded': 'La página se detuvo y se volvió a cargar',
   // The privacy policy's way back to the consent choice.
   'Privacy choices': 'Opciones de privacidad',
+  // The question before a page's link opens another app, and the notice during a run.
+  'Open in another app?': '¿Abrir en otra aplicación?',
+  Open: 'Abrir',
+  Cancel: 'Cancelar',
+  'Links to other apps are held back during a run':
+    'Los enlaces a otras aplicaciones se retienen durante una ejecución',
 };
 
 export default sp_SP;

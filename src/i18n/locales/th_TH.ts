@@ -116,6 +116,11 @@ const th_TH: Translations = {
   'The page stopped and was reloaded': 'หน้าเว็บหยุดทำงานและโหลดใหม่แล้ว',
   // The privacy policy's way back to the consent choice.
   'Privacy choices': 'ตัวเลือกความเป็นส่วนตัว',
+  // The question before a page's link opens another app, and the notice during a run.
+  'Open in another app?': 'เปิดในแอปอื่นไหม',
+  Open: 'เปิด',
+  Cancel: 'ยกเลิก',
+  'Links to other apps are held back during a run': 'ระหว่างการทำงานจะระงับลิงก์ไปยังแอปอื่นไว้',
 };
 
 export default th_TH;

@@ -116,6 +116,12 @@ const tr_TR: Translations = {
   'The page stopped and was reloaded': 'Sayfa durdu ve yeniden yüklendi',
   // The privacy policy's way back to the consent choice.
   'Privacy choices': 'Gizlilik seçenekleri',
+  // The question before a page's link opens another app, and the notice during a run.
+  'Open in another app?': 'Başka bir uygulamada açılsın mı?',
+  Open: 'Aç',
+  Cancel: 'İptal',
+  'Links to other apps are held back during a run':
+    'Çalışma sırasında diğer uygulamalara giden bağlantılar bekletilir',
 };
 
 export default tr_TR;

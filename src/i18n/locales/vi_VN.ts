@@ -116,6 +116,12 @@ const vi_VN: Translations = {
   'The page stopped and was reloaded': 'Trang đã dừng và được tải lại',
   // The privacy policy's way back to the consent choice.
   'Privacy choices': 'Lựa chọn quyền riêng tư',
+  // The question before a page's link opens another app, and the notice during a run.
+  'Open in another app?': 'Mở bằng ứng dụng khác?',
+  Open: 'Mở',
+  Cancel: 'Hủy',
+  'Links to other apps are held back during a run':
+    'Liên kết đến ứng dụng khác bị giữ lại trong khi đang chạy',
 };
 
 export default vi_VN;

@@ -116,6 +116,11 @@ const zh_CN: Translations = {
   'The page stopped and was reloaded': '页面已停止，已重新加载',
   // The privacy policy's way back to the consent choice.
   'Privacy choices': '隐私选择',
+  // The question before a page's link opens another app, and the notice during a run.
+  'Open in another app?': '要在其他应用中打开吗？',
+  Open: '打开',
+  Cancel: '取消',
+  'Links to other apps are held back during a run': '运行期间，指向其他应用的链接会被暂缓',
 };
 
 export default zh_CN;

@@ -1,7 +1,7 @@
 import * as NavigationBar from 'expo-navigation-bar';
 import * as ScreenOrientation from 'expo-screen-orientation';
 import { setStatusBarHidden } from 'expo-status-bar';
-import { BackHandler, Platform } from 'react-native';
+import { Alert, BackHandler, Platform } from 'react-native';
 
 import { log } from '../log';
 import type { SystemUi } from './port';
@@ -9,6 +9,21 @@ import type { SystemUi } from './port';
 export type { SystemUi } from './port';
 
 export const systemUi: SystemUi = {
+  confirm({ title, message, confirm, cancel }) {
+    // React Native for web has no Alert; the browser's own question serves the preview.
+    if (Platform.OS === 'web') return Promise.resolve(window.confirm(`${title}\n\n${message}`));
+    return new Promise((resolve) => {
+      Alert.alert(
+        title,
+        message,
+        [
+          { text: cancel, style: 'cancel', onPress: () => resolve(false) },
+          { text: confirm, onPress: () => resolve(true) },
+        ],
+        { cancelable: true, onDismiss: () => resolve(false) },
+      );
+    });
+  },
   async lockPortrait() {
     try {
       await ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.PORTRAIT_UP);

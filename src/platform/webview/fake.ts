@@ -1,4 +1,4 @@
-import type { PageController } from './port';
+import type { OtherAppLink, PageController } from './port';
 
 /** A page controller that records what it is asked to do. */
 export class FakePageController implements PageController {
@@ -10,6 +10,7 @@ export class FakePageController implements PageController {
   forward = false;
   readonly moves: ('back' | 'forward')[] = [];
   onReloadedAfterCrash?: () => void;
+  onOtherAppLink?: (link: OtherAppLink) => void;
 
   loadUrl(url: string): void {
     this.url = url;

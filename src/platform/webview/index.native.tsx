@@ -5,8 +5,8 @@ import { Linking } from 'react-native';
 import { WebView, type WebViewNavigation } from 'react-native-webview';
 
 import { log } from '../log';
-import { appLinkOf, opensInView } from './otherApps';
-import type { PackagedPageViewProps, PageController, PageViewProps } from './port';
+import { appLinkOf, routeOf, type AppLink } from './otherApps';
+import type { OtherAppLink, PackagedPageViewProps, PageController, PageViewProps } from './port';
 
 export type { PackagedPageViewProps, PageController, PageViewProps } from './port';
 
@@ -33,6 +33,7 @@ class NativePageController implements PageController {
       viewKey: false,
       shownAddress: observable,
       onReloadedAfterCrash: false,
+      onOtherAppLink: false,
       url: observable,
     });
   }
@@ -90,21 +91,36 @@ class NativePageController implements PageController {
   }
 
   /**
-   * A page's link to another app (mail, phone, store, intent:) goes to that app; where none
-   * takes it, the link's web fallback opens here instead. Only the page itself may do this:
-   * a frame inside it (an ad, say) never switches the user to another app.
+   * Each navigation the view asks about: pages load here, frames too; script addresses and the
+   * device's files never load; a link of another app (mail, phone, store, intent:) goes to the
+   * panel, which asks the user (`onOtherAppLink`), and never loads here. Android reports every
+   * navigation as the page's own, frames included, so the question is what keeps an ad's frame
+   * from switching apps there.
    */
   shouldStartLoad(request: ShouldStartLoadRequest): boolean {
-    if (opensInView(request.url)) return true;
-    if (request.isTopFrame === false) return false;
-    const link = appLinkOf(request.url);
+    const route = routeOf(request.url, request.isTopFrame !== false);
+    if (route === 'view') return true;
+    if (route === 'otherApp') {
+      const link = appLinkOf(request.url);
+      const pending: OtherAppLink = {
+        address: link.open,
+        open: () => this.openInOtherApp(link, request.url),
+      };
+      this.onOtherAppLink?.(pending);
+    }
+    return false;
+  }
+
+  onOtherAppLink?: (link: OtherAppLink) => void;
+
+  /** Hands the link to the system; where no app takes it, its web fallback opens here. */
+  private openInOtherApp(link: AppLink, url: string): void {
     Promise.resolve()
       .then(() => Linking.openURL(link.open))
       .catch((error: unknown) => {
-        log.debug(`no app opened ${request.url}`, error);
+        log.debug(`no app opened ${url}`, error);
         if (link.fallback) this.navigate(link.fallback);
       });
-    return false;
   }
 }
 
@@ -153,12 +169,28 @@ export const PageView = observer(function PageView({
   );
 });
 
+/**
+ * What the packaged page may do: show itself (it loads as about:blank), and hand its mail link to
+ * the mail app. Nothing else leaves it: neither its own links nor a script of a page it never had.
+ */
+function packagedPageRequest(url: string): boolean {
+  const text = url.trim();
+  if (/^(?:about:blank|data:)/i.test(text)) return true;
+  if (/^mailto:/i.test(text)) {
+    Linking.openURL(text).catch((error: unknown) => log.debug('no mail app opened', error));
+  }
+  return false;
+}
+
+const allowPackagedRequest = (request: WebViewNavigation) => packagedPageRequest(request.url);
+
 /** Pinch zoom is on: Android's built-in zoom (its on-screen buttons hidden), iOS by default. */
 export function PackagedPageView({ html, title, style, testID }: PackagedPageViewProps) {
   return (
     <WebView
       source={{ html }}
       originWhitelist={EVERY_ORIGIN}
+      onShouldStartLoadWithRequest={allowPackagedRequest}
       javaScriptEnabled
       setBuiltInZoomControls
       setDisplayZoomControls={false}

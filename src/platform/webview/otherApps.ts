@@ -1,10 +1,23 @@
-/** Addresses the web view loads itself; every other scheme belongs to another app. */
-const IN_VIEW = /^(?:https?|about|data|blob|javascript|file):/i;
+/** Addresses the web view loads itself. */
+const IN_VIEW = /^(?:https?|about|data|blob):/i;
+/**
+ * Addresses no navigation may reach: script run as an address, the device's files and content
+ * providers. (The app's own scripts never navigate; they are injected.)
+ */
+const NEVER = /^(?:javascript|vbscript|file|content):/i;
+const SCHEME = /^[a-z][a-z0-9+.-]*:/i;
 
 const WEB = /^https?:\/\//i;
 
-export function opensInView(url: string): boolean {
-  return IN_VIEW.test(url.trim());
+/** Where a navigation goes: into the view, to another app, or nowhere. */
+export type LinkRoute = 'view' | 'otherApp' | 'refused';
+
+/** Only the page itself (its top frame) may send the user to another app, never a frame in it. */
+export function routeOf(url: string, isTopFrame = true): LinkRoute {
+  const text = url.trim();
+  if (IN_VIEW.test(text)) return 'view';
+  if (NEVER.test(text) || !SCHEME.test(text)) return 'refused';
+  return isTopFrame ? 'otherApp' : 'refused';
 }
 
 /** What to hand to the system for a link of another app, and where to go when nothing takes it. */
@@ -48,8 +61,8 @@ export function appLinkOf(url: string): AppLink {
   }
   const scheme = extras.get('scheme');
   const appPackage = extras.get('package');
-  // Never a scheme the view would run or read itself (javascript:, file:).
-  if (scheme && /^[a-z][a-z0-9+.-]*$/i.test(scheme) && !opensInView(`${scheme}:`)) {
+  // Only a scheme of another app: never one the view would load, run or read (https:, javascript:).
+  if (scheme && /^[a-z][a-z0-9+.-]*$/i.test(scheme) && routeOf(`${scheme}:`) === 'otherApp') {
     return {
       open: `${scheme}:${target}`,
       fallback: fallback ?? (appPackage ? storePage(`id=${appPackage}`) : undefined),

@@ -1,6 +1,14 @@
 import type { ComponentType } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 
+/** A page's link to another app (mail, phone, a store, an app's own scheme), not yet opened. */
+export interface OtherAppLink {
+  /** What would be handed to the system: the address the dialog names. */
+  readonly address: string;
+  /** Hands it to the system; where no app takes it, its web fallback (if any) opens in the view. */
+  open(): void;
+}
+
 /**
  * The controller of one embedded browser view. It is made for one address and replaced as a whole
  * when the address changes, so each controller starts with an empty history.
@@ -29,6 +37,11 @@ export interface PageController {
    * the user; the history of the dead view is lost.
    */
   onReloadedAfterCrash?: () => void;
+  /**
+   * Called with each link of the page that belongs to another app. Set by the panel, which asks
+   * the user; without it such links go nowhere.
+   */
+  onOtherAppLink?: (link: OtherAppLink) => void;
 }
 
 export interface PageViewProps {

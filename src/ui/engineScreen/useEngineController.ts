@@ -1,4 +1,5 @@
 import type { Engine } from '../../engines/engine';
+import { OtherAppGate } from '../../engines/otherAppGate';
 import { WebPagePanel, type WebPagePanelOptions } from '../../engines/webPagePanel';
 import type { TranslationKey } from '../../i18n/keys';
 import { tr } from '../../i18n/translator';
@@ -26,10 +27,21 @@ export function useEngineController<E extends Engine>(
   make: (kit: EngineKit) => E,
 ): E {
   const { W, H, sp } = useScale();
-  const { createPageController, searchPrefix, keepAwake } = useServices();
+  const { createPageController, searchPrefix, keepAwake, system } = useServices();
   return useController(() => {
     const toast = (text: string) => showToast(text, sp(16));
-    const panel = new WebPagePanel({ createPageController, searchPrefix, toast, tr }, page);
-    return make({ panel, tr, keepAwake, window: { W, H } });
+    let engine: E | null = null;
+    const otherApps = new OtherAppGate({
+      isRunning: () => engine?.isRunning ?? false,
+      confirm: (dialog) => system.confirm(dialog),
+      toast,
+      tr,
+    });
+    const panel = new WebPagePanel(
+      { createPageController, searchPrefix, toast, tr, otherApps },
+      page,
+    );
+    engine = make({ panel, tr, keepAwake, window: { W, H } });
+    return engine;
   });
 }

@@ -1,18 +1,25 @@
-import { appLinkOf, opensInView } from '../otherApps';
+import { appLinkOf, routeOf, type LinkRoute } from '../otherApps';
 
 describe('links of other apps', () => {
-  it.each([
-    ['https://example.com/', true],
-    ['http://example.com/', true],
-    ['about:blank', true],
-    ['data:text/html,hi', true],
-    ['mailto:someone@example.com', false],
-    ['tel:+441234', false],
-    ['market://details?id=com.example', false],
-    ['intent://scan/#Intent;scheme=zxing;end', false],
-    ['whatsapp://send?text=hi', false],
-  ])('%s opens in the web view: %s', (url, inView) => {
-    expect(opensInView(url)).toBe(inView);
+  // [address, from the page itself, from a frame in it]
+  it.each<[string, LinkRoute, LinkRoute]>([
+    ['https://example.com/', 'view', 'view'],
+    ['http://example.com/', 'view', 'view'],
+    ['about:blank', 'view', 'view'],
+    ['data:text/html,hi', 'view', 'view'],
+    ['mailto:someone@example.com', 'otherApp', 'refused'],
+    ['tel:+441234', 'otherApp', 'refused'],
+    ['market://details?id=com.example', 'otherApp', 'refused'],
+    ['intent://scan/#Intent;scheme=zxing;end', 'otherApp', 'refused'],
+    ['whatsapp://send?text=hi', 'otherApp', 'refused'],
+    ['javascript:alert(1)', 'refused', 'refused'],
+    [' JavaScript:alert(1)', 'refused', 'refused'],
+    ['file:///data/data/com.example/shared_prefs/x.xml', 'refused', 'refused'],
+    ['content://media/external/images/1', 'refused', 'refused'],
+    ['no scheme at all', 'refused', 'refused'],
+  ])('%s goes to the %s from the page, to the %s from a frame', (url, fromPage, fromFrame) => {
+    expect(routeOf(url, true)).toBe(fromPage);
+    expect(routeOf(url, false)).toBe(fromFrame);
   });
 
   it.each([

@@ -3,7 +3,8 @@ import { Linking, StyleSheet } from 'react-native';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 import type { ComponentProps } from 'react';
 
-import { withServices } from '../../../testing/services';
+import { FakeSystemUi } from '../../../platform/system/fake';
+import { testServices, withServices } from '../../../testing/services';
 import { SingleClickScreen } from '../SingleClickScreen';
 
 // The native browser view: what the screen hands the page through react-native-webview.
@@ -21,10 +22,15 @@ const { mountedWebViews } = require('react-native-webview') as {
 
 type Props = ComponentProps<typeof SingleClickScreen>;
 
-function renderScreen(doubleClick = false) {
+function renderScreen(doubleClick = false, system = new FakeSystemUi()) {
   const navigation = { goBack: jest.fn() } as unknown as Props['navigation'];
   const route = { params: { url: 'https://www.roblox.com/', doubleClick } } as Props['route'];
-  return render(withServices(<SingleClickScreen navigation={navigation} route={route} />));
+  return render(
+    withServices(
+      <SingleClickScreen navigation={navigation} route={route} />,
+      testServices({ system }),
+    ),
+  );
 }
 
 beforeEach(() => jest.useFakeTimers());
@@ -40,22 +46,28 @@ describe('SingleClickScreen on a phone', () => {
     expect(view!.props.onShouldStartLoadWithRequest({ url: 'http://plain.test/' })).toBe(true);
   });
 
-  it("hands links of other apps to them, and opens the store's web page where none takes it", async () => {
+  it("asks before a page's link opens another app, opens the store's web page where none takes it, and holds links back during a run", async () => {
     const openURL = jest.spyOn(Linking, 'openURL').mockImplementation(async (url) => {
       if (url.startsWith('market:')) throw new Error('no store app');
       return true;
     });
     const debug = jest.spyOn(console, 'debug').mockImplementation(() => undefined);
-    renderScreen();
+    const system = new FakeSystemUi();
+    system.answers.push(true, true);
+    renderScreen(false, system);
     const view = mountedWebViews[0]!;
     const decide = view.props.onShouldStartLoadWithRequest;
     expect(view.props.originWhitelist).toEqual(['*']);
+    const settle = () => act(async () => {});
     expect(decide({ url: 'mailto:help@example.com', isTopFrame: true })).toBe(false);
+    await settle();
     expect(decide({ url: 'market://details?id=com.ad', isTopFrame: false })).toBe(false);
     expect(decide({ url: 'market://details?id=com.game', isTopFrame: true })).toBe(false);
-    await act(async () => {
-      await Promise.resolve();
-    });
+    await settle();
+    expect(system.dialogs.map((dialog) => [dialog.title, dialog.message])).toEqual([
+      ['Open in another app?', 'mailto:help@example.com'],
+      ['Open in another app?', 'market://details?id=com.game'],
+    ]);
     expect(openURL.mock.calls).toEqual([
       ['mailto:help@example.com'],
       ['market://details?id=com.game'],
@@ -63,6 +75,12 @@ describe('SingleClickScreen on a phone', () => {
     expect(view.handle.injectJavaScript).toHaveBeenCalledWith(
       'window.location.assign("https://play.google.com/store/apps/details?id=com.game");\ntrue;',
     );
+
+    fireEvent.press(screen.getByRole('button', { name: 'Auto Click' }));
+    expect(decide({ url: 'tel:+4412345', isTopFrame: true })).toBe(false);
+    await settle();
+    expect(system.dialogs).toHaveLength(2);
+    expect(openURL).toHaveBeenCalledTimes(2);
     openURL.mockRestore();
     debug.mockRestore();
   });
