@@ -162,6 +162,12 @@ module.exports = defineConfig([
     },
   },
   {
+    // No import cycles anywhere: in one, a module's values depend on which side loads first, and
+    // the layers above stop being layers. Type-only imports load nothing and are not counted.
+    files: ['**/*.{ts,tsx,js}'],
+    rules: { 'import/no-cycle': 'error' },
+  },
+  {
     // A type-only import says so, so that it can never pull a module (and its side effects) in.
     files: ['**/*.{ts,tsx}'],
     rules: {

@@ -1,7 +1,7 @@
 // The remote ad configuration parser on the largest file the app accepts, shaped the worst ways
 // known: all "#" with no "$" (which once made the parser search the rest of the file for every
 // entry), and all "$". Timed in Node: the parser is plain TypeScript and runs the same anywhere.
-import { AD_SLOT_NAMES, AD_SLOT_UNSET, type AdSlots } from '../src/globals';
+import { AD_SLOT_NAMES, AD_SLOT_UNSET, type AdSlots } from '../src/ads/slots';
 import { AD_CONFIG_MAX_BYTES, applyAdConfig } from '../src/ads/adConfig';
 import { ms, summary, type Row } from './table';
 

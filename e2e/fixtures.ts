@@ -1,6 +1,6 @@
 import { test as base, expect, type Page } from '@playwright/test';
 
-import { AD_SLOT_NAMES, AD_SLOT_OFF, type AdSlotName } from '../src/globals';
+import { AD_SLOT_NAMES, AD_SLOT_OFF, type AdSlotName } from '../src/ads/slots';
 
 /** The six ad slots of the remote configuration. */
 export const AD_SLOTS = AD_SLOT_NAMES;

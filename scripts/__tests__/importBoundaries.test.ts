@@ -1,3 +1,4 @@
+import * as fs from 'node:fs';
 import * as path from 'node:path';
 
 import { ESLint } from 'eslint';
@@ -49,7 +50,7 @@ describe('import boundaries', () => {
       refused: ['../platform/settings', '../screens/Home/HomeController', '../app/services'],
     },
     {
-      file: 'src/globals.ts',
+      file: 'src/config.ts',
       allowed: ['./platform/ads/port', './ads/adConfig'],
       refused: ['./platform/ads', './screens/Home/HomeScreen', './app/MyApp'],
     },
@@ -85,5 +86,35 @@ describe("the platform's Text", () => {
     ['src/ui/__tests__/DragTarget.test.tsx', 0],
   ])('is refused in %s %i time(s): screens use the aligned wrapper', async (file, times) => {
     expect(await flagged(file)).toBe(times);
+  });
+});
+
+describe('import cycles', () => {
+  // The rule reads the modules on the far side from disk, so the cycle is two real files, in a
+  // folder of their own for each case (the rule caches what it read by path).
+  const folders: string[] = [];
+  afterAll(() => folders.forEach((folder) => fs.rmSync(folder, { recursive: true, force: true })));
+
+  it.each([
+    ['a value import back', 2, "import { a } from './a';\nexport const b = a;\n"],
+    ['a type-only import back', 0, "import type { a } from './a';\nexport const b = 1;\n"],
+  ])('two modules importing each other by %s are refused on %i side(s)', async (_, sides, b) => {
+    const folder = fs.mkdtempSync(path.join(__dirname, 'cycle-'));
+    folders.push(folder);
+    const a = "import { b } from './b';\nexport const a = b;\n";
+    fs.writeFileSync(path.join(folder, 'a.ts'), a);
+    fs.writeFileSync(path.join(folder, 'b.ts'), b);
+    const results = await Promise.all(
+      [
+        [a, 'a.ts'],
+        [b, 'b.ts'],
+      ].map(([source, file]) => eslint.lintText(source!, { filePath: path.join(folder, file!) })),
+    );
+    const cycles = results
+      .flat()
+      .flatMap((result) =>
+        result.messages.filter((message) => message.ruleId === 'import/no-cycle'),
+      );
+    expect(cycles).toHaveLength(sides);
   });
 });

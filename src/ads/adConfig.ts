@@ -1,4 +1,4 @@
-import { AD_SLOT_NAMES, type AdSlotName, type AdSlots } from '../globals';
+import { AD_SLOT_NAMES, type AdSlotName, type AdSlots } from './slots';
 import type { HttpGet } from '../platform/http/port';
 import { log } from '../platform/log';
 

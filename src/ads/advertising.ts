@@ -1,4 +1,3 @@
-import { globals, type AdSlotName } from '../globals';
 import type { Connectivity } from '../platform/connectivity/port';
 import type { HttpGet } from '../platform/http/port';
 import type { AdsService, ConsentDebugSettings, NativeLayout } from '../platform/ads/port';
@@ -8,9 +7,10 @@ import { fetchAdConfig } from './adConfig';
 import { AppOpenAdManager } from './appOpen';
 import { InitializationHelper } from './consent';
 import { InterstitialGate, SplashInterstitial } from './interstitial';
-import { loadingScreen, type LoadingScreen } from './loadingScreen';
+import type { LoadingScreen } from './loadingScreen';
 import { BannerLoader, NativeAdLoader, NativeAdService } from './nativeAds';
 import { ScreenGates } from './screenGates';
+import { unsetAdSlots, type AdSlotName, type AdSlots } from './slots';
 import { SplashAdSteps } from './splashSteps';
 import { startAdsWithin } from './startAds';
 import type { TapCounter } from './tapCounter';
@@ -25,7 +25,8 @@ export interface AdvertisingDeps {
   consentDebug: ConsentDebugSettings | null;
   /** The gated-tap counter the home screen and the click-mode picker share. */
   tapCounter: TapCounter;
-  loadingScreen?: LoadingScreen;
+  /** The "Please wait" overlay the interstitials put up. */
+  loadingScreen: LoadingScreen;
 }
 
 class ConsentRefused extends Error {
@@ -42,6 +43,8 @@ class ConsentRefused extends Error {
  */
 export class Advertising {
   readonly loadingScreen: LoadingScreen;
+  /** The unit id of each slot: unset until `fetchData` has read the remote configuration. */
+  readonly slots: AdSlots = unsetAdSlots();
   readonly appOpen: AppOpenAdManager;
   readonly nativeAdService: NativeAdService;
   /** The gate of the home screen and the click-mode picker. */
@@ -51,7 +54,7 @@ export class Advertising {
   private adsOff = false;
 
   constructor(private readonly deps: AdvertisingDeps) {
-    this.loadingScreen = deps.loadingScreen ?? loadingScreen;
+    this.loadingScreen = deps.loadingScreen;
     const raw = deps.ads;
     // Every load asks the consent service first: no ad is requested before it says ads may be,
     // whatever path led here (offline splash, a screen opened before the consent step ended).
@@ -74,8 +77,8 @@ export class Advertising {
       BannerView: raw.BannerView,
       Host: raw.Host,
     };
-    this.appOpen = new AppOpenAdManager(this.service);
-    this.nativeAdService = new NativeAdService(this.service);
+    this.appOpen = new AppOpenAdManager(this.service, this.slots);
+    this.nativeAdService = new NativeAdService(this.service, this.slots);
     this.gates = new ScreenGates((settings, options) => this.createGate(settings, options));
   }
 
@@ -117,7 +120,7 @@ export class Advertising {
       log.debug('Error: no address for the ad configuration (EXPO_PUBLIC_AD_CONFIG_SERVER)');
       return;
     }
-    await fetchAdConfig({ url, http: this.deps.http, slots: globals.adSlots });
+    await fetchAdConfig({ url, http: this.deps.http, slots: this.slots });
   }
 
   /** `checkConnectivity`: false only when the device has no connection at all. */
@@ -148,6 +151,7 @@ export class Advertising {
       settings,
       tapCounter: this.deps.tapCounter,
       loadingScreen: this.loadingScreen,
+      slots: this.slots,
       reloadAfterAd: options.reloadAfterAd,
     });
   }
@@ -157,6 +161,7 @@ export class Advertising {
       ads: this.service,
       settings,
       loadingScreen: this.loadingScreen,
+      slots: this.slots,
     });
   }
 
@@ -171,12 +176,12 @@ export class Advertising {
   }
 
   createNativeLoader(slot: AdSlotName, layout: NativeLayout): NativeAdLoader {
-    return new NativeAdLoader(this.service, () => globals.adSlots[slot], layout);
+    return new NativeAdLoader(this.service, () => this.slots[slot], layout);
   }
 
   createBannerLoader(): BannerLoader {
     return new BannerLoader(
-      () => globals.adSlots.introBanner,
+      () => this.slots.introBanner,
       async () => this.adsAllowed && (await this.consentAllowsAds()),
     );
   }

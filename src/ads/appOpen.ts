@@ -1,7 +1,6 @@
-import { globals } from '../globals';
 import type { AdsService, AppState, FullScreenAd } from '../platform/ads/port';
 import { log } from '../platform/log';
-import { isSwitchedOff } from './slots';
+import { isSwitchedOff, type AdSlots } from './slots';
 
 /**
  * The app-open ad of the whole app: one instance, shared by every screen's reactor. It holds the
@@ -21,7 +20,7 @@ export class AppOpenAdManager {
 
   constructor(
     private readonly ads: Pick<AdsService, 'loadAppOpen' | 'onAppStateChange'>,
-    private readonly unitId: () => string = () => globals.adSlots.appOpenAds,
+    private readonly slots: Pick<AdSlots, 'appOpenAds'>,
   ) {}
 
   /** A reactor for one screen; it listens from `listenToAppStateChanges` until `dispose`. */
@@ -50,12 +49,12 @@ export class AppOpenAdManager {
   /** `_onAppStateChanged`: the slot is compared with "11" as it is, untrimmed. */
   private onAppStateChanged(state: AppState): void {
     if (state !== 'foreground' || this.reactors.size === 0) return;
-    if (isSwitchedOff(this.unitId())) return;
+    if (isSwitchedOff(this.slots.appOpenAds)) return;
     this.showAdIfAvailable();
   }
 
   loadAd(): void {
-    this.ads.loadAppOpen(this.unitId().trim()).then(
+    this.ads.loadAppOpen(this.slots.appOpenAds.trim()).then(
       (ad) => {
         // A load that completes while another ad waits replaces it.
         if (this.loadedAppOpenAd !== ad) this.loadedAppOpenAd?.dispose();

@@ -1,10 +1,9 @@
-import { globals } from '../globals';
 import type { AdsService, FullScreenAd } from '../platform/ads/port';
 import { log } from '../platform/log';
 import type { Settings } from '../settings/settingsStore';
 import type { LoadingScreen } from './loadingScreen';
 import type { TapCounter } from './tapCounter';
-import { isSwitchedOff } from './slots';
+import { isSwitchedOff, type AdSlots } from './slots';
 
 /** How long "Please wait" stays up before the ad. */
 const PLEASE_WAIT_MS = 3000;
@@ -103,8 +102,8 @@ export interface GateDeps {
   /** Shared by every gate: its parity decides which taps may show an ad. */
   tapCounter: TapCounter;
   loadingScreen: LoadingScreen;
-  /** The gate's unit id: `interHome`, trimmed. */
-  unitId?(): string;
+  /** The gate loads on `interHome`, trimmed. */
+  slots: Pick<AdSlots, 'interHome'>;
   /** The home screen loads again after each of its ads; the picker does not. */
   reloadAfterAd: boolean;
 }
@@ -121,7 +120,7 @@ export class InterstitialGate {
   private overlayUp = false;
 
   constructor(private readonly deps: GateDeps) {
-    this.unitId = deps.unitId ?? (() => globals.adSlots.interHome.trim());
+    this.unitId = () => deps.slots.interHome.trim();
     this.holder = new InterstitialHolder({ ads: deps.ads, unitId: this.unitId });
   }
 
@@ -196,6 +195,7 @@ export interface SplashAdDeps {
   ads: Pick<AdsService, 'loadInterstitial'>;
   settings: Settings;
   loadingScreen: LoadingScreen;
+  slots: Pick<AdSlots, 'interSplashLang'>;
 }
 
 /**
@@ -210,7 +210,7 @@ export class SplashInterstitial {
   constructor(private readonly deps: SplashAdDeps) {
     this.holder = new InterstitialHolder({
       ads: deps.ads,
-      unitId: () => globals.adSlots.interSplashLang,
+      unitId: () => deps.slots.interSplashLang,
       onLoadFailed: () => deps.settings.set('showInter', true),
     });
   }

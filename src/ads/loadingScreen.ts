@@ -1,8 +1,8 @@
 import { action, makeObservable, observable } from 'mobx';
 
 /**
- * The "Please wait" overlay: one app-wide instance (`loadingScreen`), drawn by the overlay view
- * mounted at the root while `visible` is true. While it shows, taps do not reach the screen below.
+ * The "Please wait" overlay: one for the app (`Advertising.loadingScreen`), drawn by the overlay
+ * view mounted at the root while `visible` is true. While it shows, taps do not reach the screen below.
  */
 export class LoadingScreen {
   visible = false;
@@ -20,5 +20,3 @@ export class LoadingScreen {
     this.visible = false;
   }
 }
-
-export const loadingScreen = new LoadingScreen();

@@ -1,9 +1,8 @@
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
 
-import { globals } from '../globals';
 import type { AdsService, NativeAdHandle, NativeLayout } from '../platform/ads/port';
 import { log } from '../platform/log';
-import { isSwitchedOff } from './slots';
+import { isSwitchedOff, type AdSlots } from './slots';
 
 /**
  * One screen's native ad (`_loadAd`): loading (placeholder) → loaded (the ad) or failed (the area
@@ -76,7 +75,7 @@ export class BannerLoader {
   private generation = 0;
 
   constructor(
-    private readonly unitId: () => string = () => globals.adSlots.introBanner,
+    private readonly unitId: () => string,
     /** Whether a banner may be requested now (ads on for the run, and the consent service's yes). */
     private readonly allowed: () => Promise<boolean> = async () => true,
   ) {
@@ -136,13 +135,16 @@ export class BannerLoader {
 export class NativeAdService {
   preloadedNativeAd: NativeAdHandle | null = null;
 
-  constructor(private readonly ads: Pick<AdsService, 'loadNative'>) {}
+  constructor(
+    private readonly ads: Pick<AdsService, 'loadNative'>,
+    private readonly slots: Pick<AdSlots, 'nativeHome'>,
+  ) {}
 
   /** Runs only when `nativeHome` is not switched off. */
   preloadForHome(): void {
-    if (isSwitchedOff(globals.adSlots.nativeHome)) return;
+    if (isSwitchedOff(this.slots.nativeHome)) return;
     log.debug('preload home splash');
-    this.loadNative(globals.adSlots.nativeHome);
+    this.loadNative(this.slots.nativeHome);
   }
 
   loadNative(unitId: string): void {

@@ -1,7 +1,13 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
 import type { TranslationKey } from '../i18n/keys';
-import type { PickerModeId } from '../screens/LinkScreen/pickerModes';
+
+/**
+ * The website picker's modes. Each opens one engine screen with the address the user picked (the
+ * table in LinkScreen/pickerModes.ts says which).
+ */
+export type PickerModeId =
+  'singleClick' | 'doubleClick' | 'multiClick' | 'autoScroll' | 'autoScreenshot';
 
 /** Every route and its parameters. */
 export type RootStackParamList = {
@@ -19,13 +25,12 @@ export type RootStackParamList = {
   PrivacyPolicy: undefined;
   /** The website picker in one of its modes (the table in LinkScreen/pickerModes.ts). */
   LinkScreen: { mode: PickerModeId };
+  /** The engine screens; `url` is the address picked in the website picker. */
   SingleClick: { url: string; doubleClick: boolean };
-  /** Auto scroll; its address travels in `globals.autoScrollUrl`. */
-  StartScroll: undefined;
-  /** Reads its address from `globals.multiClickUrl`. */
-  MultiClick: undefined;
-  /** Timed screenshots; the address comes in `globals.screenShotUrl`. */
-  StartScreenShot: undefined;
+  StartScroll: { url: string };
+  MultiClick: { url: string };
+  /** Timed screenshots. */
+  StartScreenShot: { url: string };
   /** Stands in for an engine screen that is not built yet. */
   Placeholder: { title: TranslationKey };
 };

@@ -1,4 +1,5 @@
 import { Advertising } from '../ads/advertising';
+import { LoadingScreen } from '../ads/loadingScreen';
 import { TapCounter } from '../ads/tapCounter';
 import { config } from '../config';
 import { screenCapture } from '../platform/capture';
@@ -34,6 +35,7 @@ export function createAppServices({ isFirstTime }: StartupValues): AppServices {
     configUrl: config.adConfigUrl,
     consentDebug: config.consentDebug,
     tapCounter,
+    loadingScreen: new LoadingScreen(),
   });
   return {
     obtainSettings: settings,

@@ -1,6 +1,6 @@
 import * as fc from 'fast-check';
 
-import { AD_SLOT_NAMES, AD_SLOT_UNSET, type AdSlots } from '../../globals';
+import { AD_SLOT_NAMES, AD_SLOT_UNSET, type AdSlots } from '../slots';
 import { applyAdConfig, charsetOf, type Charset } from '../adConfig';
 
 const freshSlots = (): AdSlots =>

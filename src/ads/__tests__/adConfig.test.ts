@@ -1,4 +1,4 @@
-import { AD_SLOT_UNSET, type AdSlots } from '../../globals';
+import { AD_SLOT_UNSET, type AdSlots } from '../slots';
 import type { HttpGet } from '../../platform/http/port';
 import { applyAdConfig, charsetOf, decodeBytes, fetchAdConfig, type Charset } from '../adConfig';
 

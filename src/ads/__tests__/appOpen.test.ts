@@ -1,12 +1,14 @@
-import { globals } from '../../globals';
 import { FakeAdsService } from '../../platform/ads/fake';
 import { AppOpenAdManager } from '../appOpen';
+import { unsetAdSlots, type AdSlots } from '../slots';
+
+let slots: AdSlots;
 
 const settle = () => new Promise<void>((resolve) => setImmediate(resolve));
 
 function setUp() {
   const ads = new FakeAdsService();
-  const manager = new AppOpenAdManager(ads);
+  const manager = new AppOpenAdManager(ads, slots);
   const returnToApp = () => {
     ads.emitAppState('background');
     ads.emitAppState('foreground');
@@ -16,7 +18,7 @@ function setUp() {
 
 beforeEach(() => {
   jest.spyOn(console, 'debug').mockImplementation(() => {});
-  globals.adSlots.appOpenAds = ' unit-open ';
+  slots = { ...unsetAdSlots(), appOpenAds: ' unit-open ' };
 });
 afterEach(() => jest.restoreAllMocks());
 
@@ -46,7 +48,7 @@ describe('app-open ads', () => {
   });
 
   it('with appOpenAds "11" never shows and never loads', () => {
-    globals.adSlots.appOpenAds = '11';
+    slots.appOpenAds = '11';
     const { ads, manager, returnToApp } = setUp();
     manager.createReactor().listenToAppStateChanges();
     returnToApp();

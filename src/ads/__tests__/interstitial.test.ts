@@ -1,14 +1,16 @@
-import { globals } from '../../globals';
 import { FakeAdsService } from '../../platform/ads/fake';
 import { MemoryStorage } from '../../platform/settings/fake';
 import { Settings } from '../../settings/settingsStore';
 import { InterstitialGate, SplashInterstitial } from '../interstitial';
 import { ScreenGates } from '../screenGates';
 import { LoadingScreen } from '../loadingScreen';
+import { unsetAdSlots, type AdSlots } from '../slots';
 import { TapCounter } from '../tapCounter';
 
 /** The app's one tap counter, shared by every gate of a test as the screens share it. */
 let tapCounter = new TapCounter();
+/** The app's ad slots, as the remote configuration filled them. */
+let slots: AdSlots;
 
 /** Lets the fake's promise callbacks run. */
 const settle = () =>
@@ -26,6 +28,7 @@ async function setUp(options: { reloadAfterAd?: boolean; showInter?: boolean } =
     settings,
     tapCounter,
     loadingScreen,
+    slots,
     reloadAfterAd: options.reloadAfterAd ?? true,
   });
   const opened: number[] = [];
@@ -37,8 +40,7 @@ beforeEach(() => {
   jest.useFakeTimers();
   jest.spyOn(console, 'debug').mockImplementation(() => {});
   tapCounter = new TapCounter();
-  globals.adSlots.interHome = ' unit-home ';
-  globals.adSlots.interSplashLang = 'unit-splash';
+  slots = { ...unsetAdSlots(), interHome: ' unit-home ', interSplashLang: 'unit-splash' };
 });
 afterEach(() => {
   jest.useRealTimers();
@@ -93,7 +95,7 @@ describe('the interstitial gate', () => {
     ['"11"', '11'],
     ['"11" with blanks', '  11 '],
   ])('never puts up the overlay with interHome %s', async (_, value) => {
-    globals.adSlots.interHome = value;
+    slots.interHome = value;
     const { gate, opened, navigate, loadingScreen, ads } = await setUp();
     for (let tap = 0; tap < 6; tap++) {
       gate.tap(() => navigate(tap));
@@ -183,7 +185,7 @@ describe('the splash interstitial', () => {
     const ads = new FakeAdsService();
     const settings = await Settings.load(new MemoryStorage());
     const loadingScreen = new LoadingScreen();
-    const interstitial = new SplashInterstitial({ ads, settings, loadingScreen });
+    const interstitial = new SplashInterstitial({ ads, settings, loadingScreen, slots });
     const navigateScreen = jest.fn();
     return { ads, settings, loadingScreen, interstitial, navigateScreen };
   }
@@ -225,7 +227,7 @@ describe('the gates of the screens', () => {
     const loadingScreen = new LoadingScreen();
     const gates = new ScreenGates(
       (s, options) =>
-        new InterstitialGate({ ads, settings: s, tapCounter, loadingScreen, ...options }),
+        new InterstitialGate({ ads, settings: s, tapCounter, loadingScreen, slots, ...options }),
     );
     const opened: string[] = [];
     return { ads, settings, loadingScreen, gates, opened };

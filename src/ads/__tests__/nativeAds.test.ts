@@ -1,6 +1,6 @@
-import { globals } from '../../globals';
 import { FakeAdsService } from '../../platform/ads/fake';
 import { BannerLoader, NativeAdLoader, NativeAdService } from '../nativeAds';
+import { unsetAdSlots } from '../slots';
 
 const settle = () => new Promise<void>((resolve) => setImmediate(resolve));
 
@@ -84,10 +84,9 @@ describe('NativeAdService', () => {
   ])(
     'with nativeHome %j starts %i preloads, each announced in the debug console',
     (slot, count) => {
-      globals.adSlots.nativeHome = slot;
       const debug = jest.spyOn(console, 'debug').mockImplementation(() => {});
       const ads = new FakeAdsService();
-      new NativeAdService(ads).preloadForHome();
+      new NativeAdService(ads, { ...unsetAdSlots(), nativeHome: slot }).preloadForHome();
       expect(ads.loads('native')).toHaveLength(count);
       expect(debug.mock.calls.filter(([line]) => line === 'preload home splash')).toHaveLength(
         count,

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { AD_SLOT_UNSET, globals } from '../../globals';
+import { AD_SLOT_OFF } from '../../ads/slots';
 import { FakeAudioOutput } from '../../platform/audio/fake';
 import { FakeSystemBack } from '../../platform/back/fake';
 import { FakeConnectivity } from '../../platform/connectivity/fake';
@@ -27,6 +27,9 @@ async function startApp() {
     connectivity: new FakeConnectivity('ethernet'),
     isFirstTime: true,
   });
+  // The gate's interstitial is switched off, as the remote configuration can: every tile opens at
+  // once (the gate's own timing is tested with the ads).
+  services.ads.slots.interHome = AD_SLOT_OFF;
   render(<MyApp languageCode="en" countryCode="US" services={services} />);
   await act(async () => jest.advanceTimersByTimeAsync(3500));
   expect(screen.getByTestId('home.autoClick')).toBeTruthy();
@@ -35,16 +38,8 @@ async function startApp() {
 
 const settle = () => act(async () => jest.advanceTimersByTimeAsync(1000));
 
-// The gate's interstitial is switched off, as the remote configuration can: every tile opens at
-// once (the gate's own timing is tested with the ads).
-beforeEach(() => {
-  jest.useFakeTimers();
-  globals.adSlots.interHome = '11';
-});
-afterEach(() => {
-  jest.useRealTimers();
-  globals.adSlots.interHome = AD_SLOT_UNSET;
-});
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
 
 describe('home, click-mode picker and counter on a phone', () => {
   it('reaches the counter over Ethernet, counts with a sound, and the system back leaves it', async () => {

@@ -1,9 +1,10 @@
 import { makeAutoObservable } from 'mobx';
 
+import type { PickerModeId } from '../../app/routes';
 import { AddressField } from '../../engines/addressField';
 import type { TranslationKey } from '../../i18n/keys';
 import type { Settings } from '../../settings/settingsStore';
-import { pickerModes, type Destination, type PickerModeId } from './pickerModes';
+import { pickerModes, type Destination } from './pickerModes';
 
 export interface LinkScreenDeps {
   mode: PickerModeId;

@@ -1,5 +1,4 @@
-import type { RootStackParamList } from '../../app/routes';
-import { globals } from '../../globals';
+import type { PickerModeId, RootStackParamList } from '../../app/routes';
 import type { TranslationKey } from '../../i18n/keys';
 
 /** A route with its parameters, ready to be pushed. */
@@ -10,18 +9,8 @@ export type Destination = {
 export interface PickerMode {
   /** The picker's title in this mode. */
   title: TranslationKey;
-  /** Hands `address` over to the engine screen of the mode and says which screen that is. */
+  /** The engine screen of the mode, with `address` as its route parameter. */
   open(address: string): Destination;
-}
-
-type AddressGlobal = 'multiClickUrl' | 'autoScrollUrl' | 'screenShotUrl';
-
-/** The engine screen reads its address from an app-wide global, set right before it opens. */
-function viaGlobal(global: AddressGlobal, destination: Destination): PickerMode['open'] {
-  return (address) => {
-    globals[global] = address;
-    return destination;
-  };
 }
 
 /**
@@ -39,16 +28,14 @@ export const pickerModes = {
   },
   multiClick: {
     title: 'Multi Click Mode',
-    open: viaGlobal('multiClickUrl', { name: 'MultiClick', params: undefined }),
+    open: (url) => ({ name: 'MultiClick', params: { url } }),
   },
   autoScroll: {
     title: 'Auto Scroll',
-    open: viaGlobal('autoScrollUrl', { name: 'StartScroll', params: undefined }),
+    open: (url) => ({ name: 'StartScroll', params: { url } }),
   },
   autoScreenshot: {
     title: 'Auto Screenshot',
-    open: viaGlobal('screenShotUrl', { name: 'StartScreenShot', params: undefined }),
+    open: (url) => ({ name: 'StartScreenShot', params: { url } }),
   },
-} satisfies Record<string, PickerMode>;
-
-export type PickerModeId = keyof typeof pickerModes;
+} satisfies Record<PickerModeId, PickerMode>;

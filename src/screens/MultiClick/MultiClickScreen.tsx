@@ -5,7 +5,6 @@ import { StyleSheet, View } from 'react-native';
 
 import type { ScreenProps } from '../../app/routes';
 import { type ClickTarget, MultiClickCon, TARGET_SIDE_W } from '../../engines/multiClick';
-import { globals } from '../../globals';
 import { tr, trf } from '../../i18n/translator';
 import { DragTarget, wholePoint } from '../../ui/DragTarget';
 import {
@@ -70,14 +69,14 @@ const Targets = observer(function Targets({ engine }: { engine: MultiClickCon })
 });
 
 /** Multi click: numbered targets over the page, clicked in number order on every pass. */
-export function MultiClickScreen({ navigation }: ScreenProps<'MultiClick'>) {
+export function MultiClickScreen({ navigation, route }: ScreenProps<'MultiClick'>) {
   const { W, H } = useScale();
   const { fonts } = useServices();
   // The website picker has usually loaded it already; this covers a screen opened another way.
   useEffect(() => fonts.preload(NUMBER_FONT), [fonts]);
   const sheet = useRef<BottomSheetModal>(null);
   const engine = useEngineController(
-    { firstText: globals.multiClickUrl, firstCurrentAddress: 'fullAddress' },
+    { firstText: route.params.url, firstCurrentAddress: 'fullAddress' },
     (kit) =>
       new MultiClickCon({
         ...kit,

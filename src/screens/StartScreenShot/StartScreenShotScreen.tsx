@@ -4,7 +4,6 @@ import { StyleSheet } from 'react-native';
 
 import type { ScreenProps } from '../../app/routes';
 import { StartShotController } from '../../engines/startShot';
-import { globals } from '../../globals';
 import { tr } from '../../i18n/translator';
 import {
   PageBackButton,
@@ -25,12 +24,12 @@ const TIMER_IMAGES = {
 } as const;
 
 /** Timed screenshots of the page area (never the bars), saved to the device. */
-export function StartScreenShotScreen({ navigation }: ScreenProps<'StartScreenShot'>) {
+export function StartScreenShotScreen({ navigation, route }: ScreenProps<'StartScreenShot'>) {
   const { W } = useScale();
   const { capture, mediaStore } = useServices();
   const sheet = useRef<BottomSheetModal>(null);
   const engine = useEngineController(
-    { firstText: globals.screenShotUrl, firstCurrentAddress: 'fullAddress' },
+    { firstText: route.params.url, firstCurrentAddress: 'fullAddress' },
     (kit) => new StartShotController({ ...kit, capture, mediaStore }),
   );
   const { CaptureArea } = capture;

@@ -5,7 +5,6 @@ import { Pressable, StyleSheet } from 'react-native';
 
 import type { ScreenProps } from '../../app/routes';
 import { speedBadge, StartScrollController } from '../../engines/startScroll';
-import { globals } from '../../globals';
 import { tr } from '../../i18n/translator';
 import {
   PageBackButton,
@@ -47,12 +46,12 @@ const SpeedBadge = observer(function SpeedBadge({
 });
 
 /** Auto scroll: the page steps down by itself; two sheets set the step and its speed. */
-export function StartScrollScreen({ navigation }: ScreenProps<'StartScroll'>) {
+export function StartScrollScreen({ navigation, route }: ScreenProps<'StartScroll'>) {
   const { W } = useScale();
   const settingsSheet = useRef<BottomSheetModal>(null);
   const speedSheet = useRef<BottomSheetModal>(null);
   const engine = useEngineController(
-    { firstText: globals.autoScrollUrl, firstCurrentAddress: 'fullAddress' },
+    { firstText: route.params.url, firstCurrentAddress: 'fullAddress' },
     (kit) => new StartScrollController(kit),
   );
   return (

@@ -2,7 +2,7 @@ import { useEffect, useLayoutEffect, useState } from 'react';
 import { useWindowDimensions } from 'react-native';
 
 import type { GatedScreen } from '../../ads/screenGates';
-import type { AdSlotName } from '../../globals';
+import type { AdSlotName } from '../../ads/slots';
 import type { NativeLayout } from '../../platform/ads/port';
 import { useController } from '../useController';
 import { useServices } from '../services';

@@ -1,7 +1,7 @@
 import * as http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import { AD_SLOT_NAMES, AD_SLOT_UNSET, type AdSlots } from '../../../globals';
+import { AD_SLOT_NAMES, AD_SLOT_UNSET, type AdSlots } from '../../../ads/slots';
 import { httpGet } from '..';
 import { fetchAdConfig } from '../../../ads/adConfig';
 

@@ -1,8 +1,7 @@
-import { globals } from '../../../globals';
 import { MemoryStorage } from '../../../platform/settings/fake';
 import { Settings } from '../../../settings/settingsStore';
 import { LinkScreenController } from '../LinkScreenController';
-import type { PickerModeId } from '../pickerModes';
+import type { PickerModeId } from '../../../app/routes';
 
 async function setup(mode: PickerModeId, stored: Record<string, string> = {}) {
   const settings = await Settings.load(new MemoryStorage(stored));
@@ -23,18 +22,16 @@ async function setup(mode: PickerModeId, stored: Record<string, string> = {}) {
 
 describe('LinkScreenController', () => {
   it.each([
-    ['singleClick', { name: 'SingleClick', params: { url: 'typed', doubleClick: false } }, null],
-    ['doubleClick', { name: 'SingleClick', params: { url: 'typed', doubleClick: true } }, null],
-    ['multiClick', { name: 'MultiClick', params: undefined }, 'multiClickUrl'],
-    ['autoScroll', { name: 'StartScroll', params: undefined }, 'autoScrollUrl'],
-    ['autoScreenshot', { name: 'StartScreenShot', params: undefined }, 'screenShotUrl'],
-  ] as const)('in mode %s opens %o', async (mode, route, global) => {
-    globals.multiClickUrl = globals.autoScrollUrl = globals.screenShotUrl = '';
+    ['singleClick', { name: 'SingleClick', params: { url: 'typed', doubleClick: false } }],
+    ['doubleClick', { name: 'SingleClick', params: { url: 'typed', doubleClick: true } }],
+    ['multiClick', { name: 'MultiClick', params: { url: 'typed' } }],
+    ['autoScroll', { name: 'StartScroll', params: { url: 'typed' } }],
+    ['autoScreenshot', { name: 'StartScreenShot', params: { url: 'typed' } }],
+  ] as const)('in mode %s opens %o', async (mode, route) => {
     const { controller, deps } = await setup(mode);
     controller.field.setText('typed');
     controller.field.submit();
     expect(deps.openEngine).toHaveBeenCalledWith(route);
-    if (global) expect(globals[global]).toBe('typed');
     expect(controller.field.text).toBe('typed');
   });
 

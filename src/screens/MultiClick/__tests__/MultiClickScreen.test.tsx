@@ -4,7 +4,6 @@ import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-han
 import type { ComponentProps } from 'react';
 
 import { formatDouble } from '../../../engines/formatDouble';
-import { globals } from '../../../globals';
 import { FakeFontLoader } from '../../../platform/fonts/fake';
 import { testServices, withServices } from '../../../testing/services';
 import { PackagedFonts } from '../../../ui/fonts';
@@ -37,9 +36,8 @@ const { renders } = require('../../../ui/DragTarget') as { renders: Record<strin
 type Props = ComponentProps<typeof MultiClickScreen>;
 
 function renderScreen(fonts = new PackagedFonts(new FakeFontLoader())) {
-  globals.multiClickUrl = 'https://www.roblox.com/';
   const navigation = { goBack: jest.fn() } as unknown as Props['navigation'];
-  const route = { params: undefined } as Props['route'];
+  const route = { params: { url: 'https://www.roblox.com/' } } as Props['route'];
   return render(
     withServices(
       <MultiClickScreen navigation={navigation} route={route} />,

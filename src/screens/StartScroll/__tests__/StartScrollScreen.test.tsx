@@ -1,7 +1,6 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import type { ComponentProps } from 'react';
 
-import { globals } from '../../../globals';
 import { withServices } from '../../../testing/services';
 import { StartScrollScreen } from '../StartScrollScreen';
 
@@ -16,9 +15,8 @@ const { mountedWebViews } = require('react-native-webview') as {
 type Props = ComponentProps<typeof StartScrollScreen>;
 
 function renderScreen() {
-  globals.autoScrollUrl = 'https://www.reddit.com/';
   const navigation = { goBack: jest.fn() } as unknown as Props['navigation'];
-  const route = { params: undefined } as Props['route'];
+  const route = { params: { url: 'https://www.reddit.com/' } } as Props['route'];
   return render(withServices(<StartScrollScreen navigation={navigation} route={route} />));
 }
 

@@ -1,6 +1,5 @@
 import { act, render, screen } from '@testing-library/react-native';
 
-import { globals } from '../../../globals';
 import { FakeAdsService } from '../../../platform/ads/fake';
 import { testAdvertising, testServices, withServices } from '../../../testing/services';
 import { BannerArea } from '../BannerArea';
@@ -19,14 +18,12 @@ function IntroBanner() {
 function setUp() {
   const fake = new FakeAdsService();
   const services = testServices({ ads: testAdvertising(fake) });
+  services.ads.slots.nativeHome = 'unit-home';
+  services.ads.slots.introBanner = 'unit-banner';
   return { fake, services };
 }
 
-beforeEach(() => {
-  jest.spyOn(console, 'debug').mockImplementation(() => {});
-  globals.adSlots.nativeHome = 'unit-home';
-  globals.adSlots.introBanner = 'unit-banner';
-});
+beforeEach(() => jest.spyOn(console, 'debug').mockImplementation(() => {}));
 afterEach(() => jest.restoreAllMocks());
 
 /** Every request first waits for the consent service's answer. */

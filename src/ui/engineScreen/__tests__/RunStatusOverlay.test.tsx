@@ -115,7 +115,12 @@ describe('the run status on an engine screen', () => {
     type Props = ComponentProps<typeof StartScreenShotScreen>;
     const navigation = { replace: jest.fn() } as unknown as Props['navigation'];
     render(
-      withServices(<StartScreenShotScreen navigation={navigation} route={{} as Props['route']} />),
+      withServices(
+        <StartScreenShotScreen
+          navigation={navigation}
+          route={{ params: { url: '' } } as Props['route']}
+        />,
+      ),
     );
     fireEvent.press(screen.getByRole('button', { name: 'Auto Screenshot' }));
     await act(() => jest.advanceTimersByTimeAsync(0));
