@@ -1,0 +1,92 @@
+import { DeviceEventEmitter } from 'react-native';
+
+import type { AdsService, FullScreenAd } from '../port';
+
+// The advertising library's own JavaScript (its ad classes, their state and event routing), with
+// only its native modules standing in. Native events arrive as the phone sends them.
+jest.unmock('react-native-google-mobile-ads');
+const modules: Record<string, Record<string, jest.Mock>> = {};
+jest.mock('react-native/Libraries/TurboModule/TurboModuleRegistry', () => {
+  const fake = (name: string) =>
+    (modules[name] ??= new Proxy({} as Record<string, jest.Mock>, {
+      get: (target, key: string) =>
+        (target[key] ??=
+          key === 'getConstants' ? jest.fn(() => ({})) : jest.fn(async () => undefined)),
+    }));
+  return { __esModule: true, get: fake, getEnforcing: fake };
+});
+
+// Required, not imported: the stand-ins above must exist before the library loads.
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { adsService } = require('../index.native') as { adsService: AdsService };
+
+type Kind = 'interstitial' | 'app_open';
+const MODULE: Record<Kind, string> = {
+  interstitial: 'RNGoogleMobileAdsInterstitialModule',
+  app_open: 'RNGoogleMobileAdsAppOpenModule',
+};
+const method = (kind: Kind, verb: 'Load' | 'Show' | 'Destroy') =>
+  modules[MODULE[kind]]![kind === 'interstitial' ? `interstitial${verb}` : `appOpen${verb}`]!;
+
+/** The request id the library gave the last load of this kind. */
+const lastRequest = (kind: Kind) => {
+  const call = method(kind, 'Load').mock.calls.at(-1)!;
+  return { requestId: call[0] as number, adUnitId: call[1] as string };
+};
+
+function nativeEvent(kind: Kind, body: Record<string, unknown>) {
+  DeviceEventEmitter.emit(`rnapp_google_mobile_ads_${kind}_event`, { ...lastRequest(kind), body });
+}
+
+const load = (kind: Kind, unit: string) =>
+  kind === 'interstitial' ? adsService.loadInterstitial(unit) : adsService.loadAppOpen(unit);
+
+beforeEach(() => jest.spyOn(console, 'debug').mockImplementation(() => {}));
+afterEach(() => jest.restoreAllMocks());
+
+describe.each<Kind>(['interstitial', 'app_open'])('the SDK %s ad', (kind) => {
+  it('load → error: the load rejects with the error and the ad is released', async () => {
+    const loading = load(kind, `unit-${kind}-1`);
+    nativeEvent(kind, { type: 'error', error: { code: 'no-fill', message: 'No fill.' } });
+    await expect(loading).rejects.toMatchObject({ message: expect.stringContaining('No fill') });
+    expect(method(kind, 'Destroy')).toHaveBeenCalledWith(lastRequest(kind).requestId);
+  });
+
+  it('load → show → close: shown and dismissed are reported once each', async () => {
+    const loading = load(kind, `unit-${kind}-2`);
+    nativeEvent(kind, { type: 'loaded' });
+    const ad: FullScreenAd = await loading;
+    const events = { onShown: jest.fn(), onDismissed: jest.fn(), onFailedToShow: jest.fn() };
+    ad.show(events, { immersive: true });
+    expect(method(kind, 'Show')).toHaveBeenCalledWith(
+      lastRequest(kind).requestId,
+      `unit-${kind}-2`,
+      expect.objectContaining({ immersiveModeEnabled: true }),
+    );
+    nativeEvent(kind, { type: 'opened' });
+    nativeEvent(kind, { type: 'closed' });
+    nativeEvent(kind, { type: 'closed' });
+    expect(events.onShown).toHaveBeenCalledTimes(1);
+    expect(events.onDismissed).toHaveBeenCalledTimes(1);
+    expect(events.onFailedToShow).not.toHaveBeenCalled();
+    ad.dispose();
+    ad.dispose();
+  });
+
+  it('show after dispose: reported as a failure to show, never thrown', async () => {
+    const loading = load(kind, `unit-${kind}-3`);
+    nativeEvent(kind, { type: 'loaded' });
+    const ad = await loading;
+    ad.dispose();
+    const events = { onShown: jest.fn(), onFailedToShow: jest.fn() };
+    expect(() => ad.show(events)).not.toThrow();
+    expect(events.onFailedToShow).toHaveBeenCalledWith(
+      expect.objectContaining({ message: expect.stringContaining('destroyed') }),
+    );
+    expect(method(kind, 'Show')).not.toHaveBeenCalledWith(
+      lastRequest(kind).requestId,
+      expect.anything(),
+      expect.anything(),
+    );
+  });
+});
