@@ -53,6 +53,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     './plugins/withLegacyStorageWrite',
     './plugins/withWebViewCleartext',
     './plugins/withOtherAppLinks',
+    './plugins/withLaunchScreen',
     // Before the media library's plugin: manifest changes run last-listed first, so this one
     // runs after it and takes its legacy-storage flag back.
     './plugins/withScopedStorage',

@@ -129,6 +129,43 @@ describe('the Android build', () => {
   });
 });
 
+describe('the launch screens', () => {
+  const picture = () => fs.readFileSync(path.join(ROOT, 'assets', 'images', 'splash_logo.png'));
+  const res = () => path.join(dir, 'android', 'app', 'src', 'main', 'res');
+
+  it("show the app's splash picture on white below Android 12, not the template's", () => {
+    expect(styles).toMatch(
+      /<style name="Theme.App.SplashScreen"[^>]*>\s*<item name="android:windowBackground">@drawable\/launch_screen<\/item>/,
+    );
+    const layers = fs.readFileSync(path.join(res(), 'drawable', 'launch_screen.xml'), 'utf8');
+    expect(layers).toContain('@android:color/white');
+    expect(layers).toContain('@drawable/launch_screen_picture');
+    const shipped = fs.readFileSync(
+      path.join(res(), 'drawable-nodpi', 'launch_screen_picture.png'),
+    );
+    expect(shipped.equals(picture())).toBe(true);
+    const templatePictures = fs
+      .readdirSync(res())
+      .filter((folder) => fs.existsSync(path.join(res(), folder, 'splashscreen_logo.png')));
+    expect(templatePictures).toEqual([]);
+  });
+
+  it("show the app's splash picture on white on iOS", () => {
+    const [iosApp] = fs
+      .readdirSync(path.join(dir, 'ios'))
+      .filter((name) => fs.existsSync(path.join(dir, 'ios', name, 'SplashScreen.storyboard')));
+    const app = path.join(dir, 'ios', iosApp!);
+    expect(info.UILaunchStoryboardName).toBe('SplashScreen');
+    const storyboard = fs.readFileSync(path.join(app, 'SplashScreen.storyboard'), 'utf8');
+    expect(storyboard).toMatch(/<imageView [^>]*image="SplashScreen"/);
+    expect(storyboard).not.toContain('systemBackgroundColor"/>');
+    const set = path.join(app, 'Images.xcassets', 'SplashScreen.imageset');
+    const contents = JSON.parse(fs.readFileSync(path.join(set, 'Contents.json'), 'utf8'));
+    const shipped = fs.readFileSync(path.join(set, contents.images[0].filename));
+    expect(shipped.equals(picture())).toBe(true);
+  });
+});
+
 describe('the iOS build', () => {
   it('says in its own words what Photos and the microphone are for, and asks nothing else', () => {
     const purposes = Object.keys(info).filter((key) => key.endsWith('UsageDescription'));
