@@ -41,6 +41,14 @@ export const DEMO_PAGES: Record<string, DemoPage> = {
     title: 'A desktop page',
     description: 'No viewport tag: phones lay it out 980 px wide. A grid of coloured cells.',
   },
+  'swipe.html': {
+    title: 'Finger path',
+    description: 'Draws each stroke from its pointer and from its touch events; keeps every event.',
+  },
+  'carousel.html': {
+    title: 'Carousel',
+    description: 'Five slides side by side; a drag across moves one slide.',
+  },
   'noframe.html': {
     title: 'No framing',
     description: 'Refuses to be shown inside a frame.',
