@@ -80,7 +80,11 @@ async function preparedScreen(page: Page): Promise<SingleClickScreen> {
 async function clickFromThePage(page: Page, frame: Frame, screen: SingleClickScreen) {
   const area = await page.locator(FRAME).boundingBox();
   if (!area) throw new Error('the page view is not on screen');
-  const script = clickScript(await screen.targetPoint(), area);
+  const script = clickScript(await screen.targetPoint(), area, 1, {
+    id: 1,
+    token: 1,
+    frameReceivers: false,
+  });
   const timer = await frame.evaluate(
     ({ text, period }) => window.setInterval(() => window.eval(text), period),
     { text: script, period: PERIOD_MS },

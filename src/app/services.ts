@@ -2,6 +2,7 @@ import { Advertising } from '../ads/advertising';
 import { LoadingScreen } from '../ads/loadingScreen';
 import { TapCounter } from '../ads/tapCounter';
 import { config } from '../config';
+import { tapReceiverScript } from '../engines/clickScript';
 import { screenCapture } from '../platform/capture';
 import { audioOutput } from '../platform/audio';
 import { createSystemBack } from '../platform/back';
@@ -39,7 +40,7 @@ export function createAppServices({ isFirstTime }: StartupValues): AppServices {
   });
   return {
     obtainSettings: settings,
-    createPageController,
+    createPageController: () => createPageController({ frameReceiver: tapReceiverScript }),
     PageView,
     searchPrefix: config.searchPrefix,
     PackagedPageView,

@@ -1,7 +1,13 @@
 import { action, computed, makeObservable, observable } from 'mobx';
 
 import type { TranslationKey } from '../i18n/keys';
-import { clickPeriodSeconds, scrollStepScript } from './clickScript';
+import {
+  clickPeriodSeconds,
+  clickScript,
+  scrollStepScript,
+  type Point,
+  type TapClicks,
+} from './clickScript';
 import type { Engine } from './engine';
 import type { KeepAwake } from '../platform/keepAwake/port';
 import { RunKeepAwake } from './runKeepAwake';
@@ -93,10 +99,11 @@ export abstract class ClickEngine implements Engine {
   /** One click pass over the engine's targets, on the page shown at this moment. */
   protected abstract clickPass(): void;
 
-  /** Hands one click script to the page shown now, and counts it. */
-  protected sendClick(script: string): void {
-    this.deps.panel.runInPage(script);
-    this.clicksSent += 1;
+  /** Taps the page shown now at a point of the page view (a double click with 2), and counts it. */
+  protected sendTap(point: Point, clicks: TapClicks): void {
+    const view = this.deps.panel.viewSize;
+    void this.deps.panel.evaluateInPage((channel) => clickScript(point, view, clicks, channel));
+    this.clicksSent += clicks;
   }
 
   /** The counts of the status line; multi click adds its passes. */

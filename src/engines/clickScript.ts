@@ -1,4 +1,6 @@
+import type { PageChannel } from '../platform/webview/port';
 import { formatDouble } from './formatDouble';
+import { TAP_FLAGS, encodedTapEvents } from './tapSequence';
 
 /** A point in logical pixels (points) relative to the page view's top-left corner. */
 export interface Point {
@@ -12,7 +14,13 @@ export interface ViewSize {
   readonly height: number;
 }
 
-const pad = (blanks: number, text: string) => ' '.repeat(blanks) + text;
+/** A single tap, or the two taps of a double click. */
+export type TapClicks = 1 | 2;
+
+/** What became of one tap, as the page reported it (or did not). */
+export type TapOutcome =
+  | { readonly landed: true; readonly depth: number }
+  | { readonly landed: false; readonly why: 'nothing' | 'frame' | 'failed' | 'unanswered' };
 
 /**
  * Moves offsetX/offsetY from the view's points into the page's layout viewport (CSS px), which
@@ -21,7 +29,7 @@ const pad = (blanks: number, text: string) => ' '.repeat(blanks) + text;
  * and shrinks it to fit, and a pinch zoom moves and scales it again. The visual viewport gives the
  * part of the layout viewport the view shows; without one, innerWidth/innerHeight do. Any size
  * that is missing, zero or not finite leaves the point as it is, and so does a page whose
- * viewport objects throw: the mapping has its own try so the click still happens.
+ * viewport objects throw: the mapping has its own try so the tap still happens.
  */
 const MAPPING = [
   'try {',
@@ -43,44 +51,201 @@ const MAPPING = [
   '} catch (mappingError) {}',
 ];
 
+const F = TAP_FLAGS;
+
 /**
- * The script that clicks the topmost element under a point of the page view: one bubbling,
- * cancelable "click" whose clientX/clientY are the point in the page's coordinates, so pages that
- * read where they were clicked (canvas games, maps) see the real spot rather than (0, 0).
- *
- * The click lines run in a function of their own: top-level `var`s would overwrite the page's
- * globals of the same names, and on a page with a top-level `let element` or `const clickEvent`
- * the whole text would fail to compile. Nothing escapes the outer try, whatever the page has done
- * to MouseEvent, elementFromPoint or console.
+ * The page's side of a tap, in plain ES5 so any page's engine runs it. It expects TOKEN (the
+ * view's token) and RECEIVERS (1 when frames of other origins have a receiver) in scope, and
+ * defines `tapAt(win, tap, depth)`, which finds the element at (tap.x, tap.y) of `win`'s viewport,
+ * goes down into frames, and plays the table of `tapSequence.ts` on it. It returns a report
+ * (`{landed: 1, depth}` or `{landed: 0, why, depth}`), or a promise of one when the element is a
+ * frame of another origin whose receiver answers by message.
  */
-export function clickScript(point: Point, view: ViewSize): string {
+const RUNTIME = [
+  `var ROWS = ${JSON.stringify(encodedTapEvents())};`,
+  'var num = function (text) { var value = parseFloat(text); return value > -Infinity && value < Infinity ? value : 0; };',
+  'var lineage = function (el) { var list = []; for (var n = el; n; n = n.parentNode) list.push(n); return list; };',
+  'var focusFrom = function (win, el) {',
+  '  for (var n = el; n && n.nodeType === 1; n = n.parentNode) {',
+  '    if (!n.disabled && (n.tabIndex >= 0 || n.hasAttribute("tabindex") || n.isContentEditable)) { n.focus(); return; }',
+  '  }',
+  '  var active = win.document.activeElement;',
+  '  if (active && active !== win.document.body && active.blur) active.blur();',
+  '};',
+  'var touchEvent = function (win, type, init, tap, target, lifted) {',
+  '  var spec = { identifier: tap.pid, target: target, clientX: tap.x, clientY: tap.y, screenX: tap.sx, screenY: tap.sy,',
+  '    pageX: tap.x + (win.pageXOffset || 0), pageY: tap.y + (win.pageYOffset || 0), radiusX: 0.5, radiusY: 0.5, force: 0.5 };',
+  '  var touch = spec;',
+  '  try { touch = new win.Touch(spec); } catch (noTouch) {}',
+  '  var changed = [touch], touches = lifted ? [] : changed;',
+  '  try {',
+  '    init.touches = touches; init.targetTouches = touches; init.changedTouches = changed;',
+  '    return new win.TouchEvent(type, init);',
+  '  } catch (noTouchEvent) {}',
+  '  var event = new win.Event(type, init);',
+  '  var lists = { touches: touches, targetTouches: touches, changedTouches: changed };',
+  '  for (var name in lists) Object.defineProperty(event, name, { value: lists[name] });',
+  '  return event;',
+  '};',
+  'var makeEvent = function (win, row, tap, target, detail) {',
+  '  var flags = row[2];',
+  `  var init = { bubbles: !!(flags & ${F.bubbles}), cancelable: !!(flags & ${F.cancelable}), composed: !!(flags & ${F.composed}),`,
+  `    view: win, detail: flags & ${F.counted} ? detail : 0, clientX: tap.x, clientY: tap.y, screenX: tap.sx, screenY: tap.sy,`,
+  `    button: 0, buttons: flags & ${F.pressed} ? 1 : 0 };`,
+  '  if (row[1] === "t") return touchEvent(win, row[0], init, tap, target, row[0] === "touchend");',
+  '  if (row[1] === "p" && win.PointerEvent) {',
+  `    init.pointerId = tap.pid; init.pointerType = "touch"; init.isPrimary = !(flags & ${F.notPrimary});`,
+  `    init.width = 1; init.height = 1; init.pressure = flags & ${F.pressed} ? 0.5 : 0;`,
+  '    return new win.PointerEvent(row[0], init);',
+  '  }',
+  '  return new win.MouseEvent(row[0], init);',
+  '};',
+  // One tap at (tap.x, tap.y) on `down`, the element there; `detail` is 1 or 2 in a double click.
+  'var playTap = function (win, down, tap, detail) {',
+  '  var cancelled = 0, mouseTarget = null, touches = "ontouchstart" in win;',
+  '  for (var i = 0; i < ROWS.length; i++) {',
+  '    var row = ROWS[i], flags = row[2];',
+  '    if (cancelled & row[3]) continue;',
+  '    if (row[1] === "t" && !touches) continue;',
+  `    if (flags & ${F.firstTapOnly} && detail > 1) continue;`,
+  `    if (flags & ${F.secondTapOnly} && detail < 2) continue;`,
+  '    var target = down;',
+  '    if (row[1] === "m" || row[1] === "f" || row[0] === "click") {',
+  '      if (!mouseTarget) mouseTarget = win.document.elementFromPoint(tap.x, tap.y) || down;',
+  '      target = mouseTarget;',
+  '    }',
+  '    if (row[1] === "f") { focusFrom(win, target); continue; }',
+  `    var targets = flags & ${F.enter} ? lineage(target).reverse() : flags & ${F.leave} ? lineage(target) : [target];`,
+  '    for (var j = 0; j < targets.length; j++) {',
+  '      if (!targets[j].dispatchEvent(makeEvent(win, row, tap, targets[j], detail))) cancelled |= row[4];',
+  '    }',
+  '  }',
+  '};',
+  // A frame of another origin: its receiver taps inside it and answers with the same token.
+  'var ask = function (win, frame, tap, depth) {',
+  '  return new Promise(function (resolve) {',
+  '    var settle = function (report) { win.removeEventListener("message", heard); resolve(report); };',
+  '    var heard = function (event) {',
+  '      var data = event.data;',
+  '      if (event.source === frame && data && data.tapToken === TOKEN && data.tapReply === tap.id) settle(data.report);',
+  '    };',
+  '    win.addEventListener("message", heard);',
+  '    win.setTimeout(function () { settle({ landed: 0, why: "frame", depth: depth }); }, 2000);',
+  '    frame.postMessage({ tapToken: TOKEN, tapId: tap.id, x: tap.x, y: tap.y, sx: tap.sx, sy: tap.sy, pid: tap.pid,',
+  '      clicks: tap.clicks, depth: depth }, "*");',
+  '  });',
+  '};',
+  'var tapAt = function (win, tap, depth) {',
+  '  var x = tap.x, y = tap.y, el = win.document.elementFromPoint(x, y);',
+  '  if (el === null) {',
+  '    try { win.console.error("No element found at the specified coordinates."); } catch (quiet) {}',
+  '    return { landed: 0, why: "nothing", depth: depth };',
+  '  }',
+  '  var tag = String(el.tagName).toUpperCase();',
+  '  if (tag === "IFRAME" || tag === "FRAME") {',
+  // The point inside the frame: from its border box, undo any CSS scale, then the border and
+  // padding. A point on the border or padding stays with the frame element itself.
+  '    var box = el.getBoundingClientRect(), style = win.getComputedStyle(el);',
+  '    var scaleX = el.offsetWidth ? box.width / el.offsetWidth : 1, scaleY = el.offsetHeight ? box.height / el.offsetHeight : 1;',
+  '    var ix = (x - box.left) / scaleX - num(style.borderLeftWidth) - num(style.paddingLeft);',
+  '    var iy = (y - box.top) / scaleY - num(style.borderTopWidth) - num(style.paddingTop);',
+  '    if (ix >= 0 && iy >= 0 && ix < el.clientWidth - num(style.paddingLeft) - num(style.paddingRight) &&',
+  '        iy < el.clientHeight - num(style.paddingTop) - num(style.paddingBottom)) {',
+  '      var inner = null;',
+  '      try { if (el.contentDocument && el.contentWindow.document) inner = el.contentWindow; } catch (otherOrigin) {}',
+  '      var inTap = { x: ix, y: iy, sx: tap.sx, sy: tap.sy, pid: tap.pid, clicks: tap.clicks, id: tap.id };',
+  '      if (inner) return tapAt(inner, inTap, depth + 1);',
+  '      if (RECEIVERS && el.contentWindow) return ask(win, el.contentWindow, inTap, depth + 1);',
+  '      return { landed: 0, why: "frame", depth: depth + 1 };',
+  '    }',
+  '  }',
+  '  for (var n = 1; n <= tap.clicks; n++) {',
+  // A second tap finds the element anew: the first one's handlers may have changed the page.
+  '    if (n > 1) { tap.pid += 1; el = win.document.elementFromPoint(x, y) || el; }',
+  '    playTap(win, el, tap, n);',
+  '  }',
+  '  return { landed: 1, depth: depth };',
+  '};',
+];
+
+const wholeNumber = (value: number) => String(Math.trunc(value));
+
+/**
+ * The script of one tap (or double click) at a point of the page view: the events a finger
+ * produces, on the element under the point, inside frames down to the innermost one. Built from
+ * numbers only; it runs in a function of its own (top-level `var`s would clash with a page's
+ * own `let`/`const`) and catches everything, whatever the page has done to its globals. Its
+ * value is the tap's report, or a promise of it when a frame of another origin has to answer.
+ */
+export function clickScript(
+  point: Point,
+  view: ViewSize,
+  clicks: TapClicks,
+  channel: PageChannel,
+): string {
   return [
     '(function () {',
     'try {',
-    pad(25, `var offsetX = ${formatDouble(point.x)};`),
-    pad(25, `var offsetY = ${formatDouble(point.y)};  `),
+    `var offsetX = ${formatDouble(point.x)};`,
+    `var offsetY = ${formatDouble(point.y)};`,
     `var viewWidth = ${formatDouble(view.width)};`,
     `var viewHeight = ${formatDouble(view.height)};`,
     ...MAPPING,
-    pad(25, 'var element = document.elementFromPoint(offsetX,offsetY);'),
-    pad(32, 'if (element !== null) {'),
-    pad(36, "var clickEvent = new MouseEvent('click', {"),
-    pad(40, 'bubbles: true,'),
-    pad(40, 'cancelable: true,'),
-    pad(40, 'view: window,'),
-    pad(40, 'clientX: offsetX,'),
-    pad(40, 'clientY: offsetY'),
-    pad(36, '});'),
-    pad(36, 'element.dispatchEvent(clickEvent);'),
-    pad(28, '} else {'),
-    pad(32, "console.error('No element found at the specified coordinates.');"),
-    pad(28, '}'),
-    pad(24, ''),
-    '} catch (clickError) {',
-    "  try { console.error('Click script failed: ' + clickError); } catch (reportError) {}",
+    `var TOKEN = ${wholeNumber(channel.token)};`,
+    `var RECEIVERS = ${channel.frameReceivers ? 1 : 0};`,
+    ...RUNTIME,
+    'var screenX = offsetX + (window.screenX || 0), screenY = offsetY + (window.screenY || 0);',
+    `return tapAt(window, { x: offsetX, y: offsetY, sx: screenX, sy: screenY, pid: ${wholeNumber(2 + 2 * (channel.id % 1e6))},`,
+    `  clicks: ${clicks === 2 ? 2 : 1}, id: ${wholeNumber(channel.id)} }, 0);`,
+    '} catch (tapError) {',
+    "  try { console.error('Tap script failed: ' + tapError); } catch (reportError) {}",
+    '  return { landed: 0, why: "failed", depth: 0 };',
     '}',
+    '})()',
+  ].join('\n');
+}
+
+/**
+ * The receiver a native view puts into every frame (iOS can, for frames of any origin): it taps
+ * inside its own frame when its parent window asks with the view's token, and answers the parent
+ * with the same token. Messages from anyone else, or without the token, are ignored.
+ */
+export function tapReceiverScript(token: number): string {
+  return [
+    '(function () {',
+    'try {',
+    '  if (window.parent === window) return;',
+    `  var TOKEN = ${wholeNumber(token)};`,
+    '  var RECEIVERS = 1;',
+    ...RUNTIME.map((line) => `  ${line}`),
+    '  window.addEventListener("message", function (event) {',
+    '    var data = event.data;',
+    '    if (event.source !== window.parent || !data || data.tapToken !== TOKEN || typeof data.tapId !== "number") return;',
+    '    var tap = { x: +data.x, y: +data.y, sx: +data.sx, sy: +data.sy, pid: +data.pid, clicks: data.clicks === 2 ? 2 : 1, id: data.tapId };',
+    '    var report;',
+    '    try { report = tapAt(window, tap, +data.depth); } catch (tapError) { report = { landed: 0, why: "failed", depth: +data.depth }; }',
+    '    Promise.resolve(report).then(function (answer) {',
+    '      window.parent.postMessage({ tapToken: TOKEN, tapReply: data.tapId, report: answer }, "*");',
+    '    });',
+    '  });',
+    '} catch (receiverError) {}',
     '})();',
   ].join('\n');
+}
+
+const WHY = new Set(['nothing', 'frame', 'failed']);
+
+/** Reads a tap's report as it came back from the page, which may have tampered with it. */
+export function readTapOutcome(report: unknown): TapOutcome {
+  if (typeof report !== 'object' || report === null) return { landed: false, why: 'unanswered' };
+  const { landed, depth, why } = report as { landed?: unknown; depth?: unknown; why?: unknown };
+  if (landed === 1 && typeof depth === 'number' && Number.isInteger(depth) && depth >= 0) {
+    return { landed: true, depth };
+  }
+  if (landed === 0 && typeof why === 'string' && WHY.has(why)) {
+    return { landed: false, why: why as 'nothing' | 'frame' | 'failed' };
+  }
+  return { landed: false, why: 'unanswered' };
 }
 
 /** Scrolls the page down by `pixels` (fractions included). */

@@ -1,7 +1,7 @@
 import { action, computed, makeObservable, observableRef, observableShallow } from 'mobx';
 
 import { ClickEngine, type ClickEngineDeps } from './clickEngine';
-import { clickScript, type Point } from './clickScript';
+import type { Point } from './clickScript';
 import type { StatusPart } from './runStatus';
 
 /** One numbered target over the page. */
@@ -123,7 +123,7 @@ export class MultiClickCon extends ClickEngine {
 
   /** One click at a point in page-area coordinates, on the page shown now. */
   executeJavaScript(point: Point): void {
-    this.sendClick(clickScript(point, this.panel.viewSize));
+    this.sendTap(point, 1);
   }
 
   /** Passes and clicks: a pass clicks every target once, so the two differ by the targets. */

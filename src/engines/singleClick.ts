@@ -1,7 +1,7 @@
 import { action, makeObservable, observableRef } from 'mobx';
 
 import { ClickEngine, type ClickEngineDeps } from './clickEngine';
-import { clickScript, type Point } from './clickScript';
+import type { Point } from './clickScript';
 import type { StatusPart } from './runStatus';
 
 export interface SingleClickDeps extends ClickEngineDeps {
@@ -47,10 +47,11 @@ export class SingleClickController extends ClickEngine {
     this.executeJavaScript();
   }
 
-  /** One click at the target's current place (two in double-click mode), on the current page. */
+  /**
+   * One tap at the target's current place, on the current page; in double-click mode a double
+   * click (two taps and a `dblclick`, in one script).
+   */
   executeJavaScript(): void {
-    const script = clickScript(this.position, this.panel.viewSize);
-    this.sendClick(script);
-    if (this.single.doubleClick) this.sendClick(script);
+    this.sendTap(this.position, this.single.doubleClick ? 2 : 1);
   }
 }

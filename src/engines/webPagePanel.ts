@@ -1,7 +1,7 @@
 import { makeAutoObservable, observableRef } from 'mobx';
 
 import type { TranslationKey } from '../i18n/keys';
-import type { PageController } from '../platform/webview/port';
+import type { PageChannel, PageController } from '../platform/webview/port';
 import { AddressField } from './addressField';
 import type { OtherAppGate } from './otherAppGate';
 import type { ViewSize } from './clickScript';
@@ -154,5 +154,13 @@ export class WebPagePanel {
   /** Runs a script in the page currently shown, without waiting for it. */
   runInPage(script: string): void {
     this.webController.runJavaScript(script);
+  }
+
+  /**
+   * Runs a script built for the page shown now and gives its answer (see
+   * `PageController.evaluate`): undefined when none came.
+   */
+  evaluateInPage(build: (channel: PageChannel) => string): Promise<unknown> {
+    return this.webController.evaluate(build);
   }
 }

@@ -17,6 +17,17 @@ function hostilePage(kind: number) {
     kind % 3 === 0
       ? null
       : { offsetLeft: Number.NaN, offsetTop: -0, width: Infinity, height: kind % 2 ? 0 : 390 };
+  const document = {
+    elementFromPoint:
+      kind % 4 === 0
+        ? boom
+        : () =>
+            kind % 7 === 0
+              ? null
+              : { tagName: kind % 9 === 0 ? 'IFRAME' : 'A', dispatchEvent: boom, focus: boom },
+  };
+  const MouseEvent = kind % 6 === 0 ? boom : function MouseEvent() {};
+  const console = { error: kind % 2 === 0 ? boom : () => {} };
   const window = {
     innerWidth: kind % 2 ? Number.NaN : 980,
     innerHeight: 1700,
@@ -24,17 +35,16 @@ function hostilePage(kind: number) {
       if (kind % 5 === 0) boom();
       return visualViewport;
     },
+    document,
+    MouseEvent,
+    PointerEvent: kind % 8 === 0 ? boom : undefined,
+    console,
+    getComputedStyle: boom,
   };
-  const document = {
-    elementFromPoint:
-      kind % 4 === 0 ? boom : () => (kind % 7 === 0 ? null : { dispatchEvent: boom }),
-  };
-  const MouseEvent = kind % 6 === 0 ? boom : function MouseEvent() {};
-  const console = { error: kind % 2 === 0 ? boom : () => {} };
   return { window, document, MouseEvent, console };
 }
 
-it('gives a script that compiles and never throws, for any point and view size', async () => {
+it('gives a script that compiles, never throws and always reports, for any point and view size', async () => {
   await fc.assert(
     fc.property(
       anyNumber,
@@ -42,12 +52,17 @@ it('gives a script that compiles and never throws, for any point and view size',
       anyNumber,
       anyNumber,
       fc.nat(420),
-      (x, y, width, height, kind) => {
-        const text = clickScript({ x, y }, { width, height });
+      fc.constantFrom(1 as const, 2 as const),
+      (x, y, width, height, kind, clicks) => {
+        const channel = { id: kind, token: 5, frameReceivers: false };
+        const text = clickScript({ x, y }, { width, height }, clicks, channel);
         const page = hostilePage(kind);
         // Compiles, or new Function throws a SyntaxError and fails the case.
-        const run = new Function('window', 'document', 'MouseEvent', 'console', text);
-        run(page.window, page.document, page.MouseEvent, page.console);
+        const run = new Function('window', 'document', 'MouseEvent', 'console', `return ${text};`);
+        const report = run(page.window, page.document, page.MouseEvent, page.console) as {
+          landed?: unknown;
+        };
+        return report.landed === 0 || report.landed === 1;
       },
     ),
     { numRuns: 100_000 },

@@ -1,6 +1,6 @@
 import * as vm from 'node:vm';
 
-import { clickPeriodSeconds, clickScript, scrollStepScript } from '../clickScript';
+import { clickPeriodSeconds, clickScript, readTapOutcome, scrollStepScript } from '../clickScript';
 import { formatDouble } from '../formatDouble';
 
 describe('formatDouble', () => {
@@ -22,25 +22,6 @@ describe('formatDouble', () => {
 
 const VIEW = { width: 392, height: 700 };
 
-const CLICK_LINES = (x: string, y: string) => [
-  `${' '.repeat(25)}var offsetX = ${x};`,
-  `${' '.repeat(25)}var offsetY = ${y};  `,
-  `${' '.repeat(25)}var element = document.elementFromPoint(offsetX,offsetY);`,
-  `${' '.repeat(32)}if (element !== null) {`,
-  `${' '.repeat(36)}var clickEvent = new MouseEvent('click', {`,
-  `${' '.repeat(40)}bubbles: true,`,
-  `${' '.repeat(40)}cancelable: true,`,
-  `${' '.repeat(40)}view: window,`,
-  `${' '.repeat(40)}clientX: offsetX,`,
-  `${' '.repeat(40)}clientY: offsetY`,
-  `${' '.repeat(36)}});`,
-  `${' '.repeat(36)}element.dispatchEvent(clickEvent);`,
-  `${' '.repeat(28)}} else {`,
-  `${' '.repeat(32)}console.error('No element found at the specified coordinates.');`,
-  `${' '.repeat(28)}}`,
-  ' '.repeat(24),
-];
-
 interface Dispatched {
   type: string;
   clientX: number;
@@ -56,56 +37,79 @@ class FakeMouseEvent {
   }
 }
 
-/** Runs a click script against a page made of plain objects; `page` overrides its parts. */
-function runInFakePage(script: string, page: Record<string, unknown> = {}) {
+const CHANNEL = { id: 1, token: 99, frameReceivers: false };
+
+const tap = (point: { x: number; y: number }, view = VIEW) => clickScript(point, view, 1, CHANNEL);
+
+/**
+ * Runs a tap script against a page made of plain objects (no pointer or touch events, one
+ * element everywhere); `page` overrides its globals and `win` parts of its window.
+ */
+function runInFakePage(
+  script: string,
+  page: Record<string, unknown> = {},
+  win: Record<string, unknown> = {},
+) {
   const seen: number[][] = [];
   const dispatched: Dispatched[] = [];
   const errors: string[] = [];
-  const element = { dispatchEvent: (event: Dispatched) => dispatched.push(event) };
-  const env = {
-    window: { innerWidth: 392, innerHeight: 700 },
-    document: { elementFromPoint: (x: number, y: number) => (seen.push([x, y]), element) },
-    MouseEvent: FakeMouseEvent,
-    console: { error: (text: string) => errors.push(text) },
-    ...page,
+  const element = {
+    tagName: 'BUTTON',
+    dispatchEvent: (event: Dispatched) => (dispatched.push(event), true),
   };
+  const document = {
+    elementFromPoint: (x: number, y: number) => (seen.push([x, y]), element),
+    activeElement: null,
+  };
+  const console = { error: (text: string) => errors.push(text) };
+  const window = {
+    innerWidth: 392,
+    innerHeight: 700,
+    document,
+    MouseEvent: FakeMouseEvent,
+    Event: FakeMouseEvent,
+    console,
+  };
+  // Descriptors, not a spread: a getter that throws must throw inside the page.
+  Object.defineProperties(window, Object.getOwnPropertyDescriptors(win));
+  const env = { window, document, console, ...page };
   const names = Object.keys(env);
-  const run = new Function(...names, script) as (...args: unknown[]) => unknown;
+  const run = new Function(...names, `return ${script};`) as (...args: unknown[]) => unknown;
   const result = run(...names.map((name) => env[name as keyof typeof env]));
   return { seen, dispatched, errors, result };
 }
 
 describe('clickScript', () => {
-  it('keeps every click line as written, in order, inside a function and a try', () => {
-    const lines = clickScript({ x: 196, y: 257.3333333333333 }, VIEW).split('\n');
-    expect(lines.slice(0, 2)).toEqual(['(function () {', 'try {']);
-    expect(lines.slice(-4)).toEqual([
-      '} catch (clickError) {',
-      expect.stringContaining('console.error'),
-      '}',
-      '})();',
-    ]);
-    const click = CLICK_LINES('196.0', '257.3333333333333');
-    expect(lines.slice(2, 4)).toEqual(click.slice(0, 2));
-    const rest = lines.indexOf(click[2]!);
-    expect(lines.slice(rest, rest + click.length - 2)).toEqual(click.slice(2));
-  });
-
-  it('compiles and clicks on a page whose own top-level let and const use its names', () => {
-    const clicked: string[] = [];
-    const context = vm.createContext({
-      MouseEvent: FakeMouseEvent,
-      console: { error: () => undefined },
-    });
+  it('compiles and taps on a page whose own top-level let and const use its names', () => {
+    const taps: string[] = [];
+    const context = vm.createContext({ MouseEvent: FakeMouseEvent, Event: FakeMouseEvent });
     vm.runInContext(
-      `let element = 'page'; const clickEvent = 'page'; var offsetX = 'page';
-       var window = globalThis;
-       var document = { elementFromPoint: () => ({ dispatchEvent: (e) => clicked.push(e.type) }) };`,
-      Object.assign(context, { clicked }),
+      `let element = 'page'; const ROWS = 'page'; var offsetX = 'page'; let tapAt = 'page';
+       var window = globalThis; var console = { error: () => undefined };
+       var document = { elementFromPoint: () => ({ tagName: 'DIV', dispatchEvent: (e) => (taps.push(e.type), true) }) };`,
+      Object.assign(context, { taps }),
     );
-    vm.runInContext(clickScript({ x: 10, y: 20 }, VIEW), context);
-    expect(clicked).toEqual(['click']);
-    expect(vm.runInContext('[element, clickEvent, offsetX]', context)).toEqual([
+    const report = vm.runInContext(tap({ x: 10, y: 20 }), context);
+    expect(report).toEqual({ landed: 1, depth: 0 });
+    // Without pointer or touch events the page still gets the mouse events and the click.
+    expect(taps).toEqual([
+      'pointerover',
+      'pointerenter',
+      'pointerdown',
+      'gotpointercapture',
+      'pointerup',
+      'lostpointercapture',
+      'pointerout',
+      'pointerleave',
+      'mouseover',
+      'mouseenter',
+      'mousemove',
+      'mousedown',
+      'mouseup',
+      'click',
+    ]);
+    expect(vm.runInContext('[element, ROWS, offsetX, tapAt]', context)).toEqual([
+      'page',
       'page',
       'page',
       'page',
@@ -113,7 +117,7 @@ describe('clickScript', () => {
   });
 
   it.each([
-    // what the page shows, view size, the point the page is clicked at
+    // what the page shows, view size, the point the page is tapped at
     ['a device-width page at scale 1', {}, VIEW, [100, 50]],
     [
       'a 980 px layout shrunk to fit',
@@ -151,27 +155,30 @@ describe('clickScript', () => {
       VIEW,
       [100, 50],
     ],
-  ])('on %s clicks the mapped point', (_label, win, view, [x, y]) => {
-    const window = { innerWidth: 392, innerHeight: 700, ...win };
-    const { seen, dispatched } = runInFakePage(clickScript({ x: 100, y: 50 }, view), { window });
-    expect(seen).toEqual([[x, y]]);
-    expect(dispatched).toMatchObject([{ type: 'click', clientX: x, clientY: y }]);
+  ])('on %s taps the mapped point', (_label, win, view, [x, y]) => {
+    const { seen, dispatched } = runInFakePage(tap({ x: 100, y: 50 }, view), {}, win);
+    expect(seen[0]).toEqual([x, y]);
+    expect(dispatched.find((event) => event.type === 'click')).toMatchObject({
+      clientX: x,
+      clientY: y,
+    });
   });
 
-  it('clicks at the view point when reading the visual viewport throws', () => {
-    const window = {
+  it('taps at the view point when reading the visual viewport throws', () => {
+    const win = {
       get visualViewport() {
         throw new Error('not today');
       },
     };
-    const { seen } = runInFakePage(clickScript({ x: 7, y: 8 }, VIEW), { window });
-    expect(seen).toEqual([[7, 8]]);
+    const { seen } = runInFakePage(tap({ x: 7, y: 8 }), {}, win);
+    expect(seen[0]).toEqual([7, 8]);
   });
 
   it.each([
-    ['MouseEvent redefined to throw', { MouseEvent: 'not a constructor' }],
+    ['MouseEvent redefined to throw', {}, { MouseEvent: 'not a constructor' }, 'failed'],
     [
       'elementFromPoint redefined to throw',
+      {},
       {
         document: {
           elementFromPoint: () => {
@@ -179,21 +186,36 @@ describe('clickScript', () => {
           },
         },
       },
+      'failed',
     ],
-    ['no element at the point', { document: { elementFromPoint: () => null } }],
+    ['no element at the point', {}, { document: { elementFromPoint: () => null } }, 'nothing'],
     [
       'console.error that throws as well',
       {
-        MouseEvent: undefined,
         console: {
           error: () => {
             throw new Error('no console');
           },
         },
       },
+      { MouseEvent: undefined, console: undefined },
+      'failed',
     ],
-  ])('never throws past its own try: %s', (_label, page) => {
-    expect(() => runInFakePage(clickScript({ x: 1, y: 2 }, VIEW), page)).not.toThrow();
+  ])('never throws past its own try, and says so: %s', (_label, page, win, why) => {
+    let result: unknown;
+    expect(() => ({ result } = runInFakePage(tap({ x: 1, y: 2 }), page, win))).not.toThrow();
+    expect(result).toEqual({ landed: 0, why, depth: 0 });
+  });
+
+  it('logs the missing element to the page console', () => {
+    const { errors } = runInFakePage(
+      tap({ x: 1, y: 2 }),
+      {},
+      {
+        document: { elementFromPoint: () => null },
+      },
+    );
+    expect(errors).toEqual(['No element found at the specified coordinates.']);
   });
 
   it.each([
@@ -201,11 +223,64 @@ describe('clickScript', () => {
     [{ x: 1e22, y: 99999.25 }],
     [{ x: Number.NaN, y: Number.NEGATIVE_INFINITY }],
   ])('stays a valid script for any point: %o', (point) => {
-    const { seen, dispatched } = runInFakePage(clickScript(point, { width: 0, height: 0 }));
-    expect(seen).toEqual([[point.x, point.y]]);
-    expect(dispatched).toMatchObject([{ type: 'click', clientX: point.x, clientY: point.y }]);
+    const { seen, dispatched } = runInFakePage(tap(point, { width: 0, height: 0 }));
+    expect(seen[0]).toEqual([point.x, point.y]);
+    expect(dispatched.find((event) => event.type === 'click')).toMatchObject({
+      clientX: point.x,
+      clientY: point.y,
+    });
   });
+});
 
+describe('readTapOutcome', () => {
+  it.each([
+    [
+      { landed: 1, depth: 0 },
+      { landed: true, depth: 0 },
+    ],
+    [
+      { landed: 1, depth: 2 },
+      { landed: true, depth: 2 },
+    ],
+    [
+      { landed: 0, why: 'nothing', depth: 0 },
+      { landed: false, why: 'nothing' },
+    ],
+    [
+      { landed: 0, why: 'frame', depth: 1 },
+      { landed: false, why: 'frame' },
+    ],
+    [
+      { landed: 0, why: 'failed' },
+      { landed: false, why: 'failed' },
+    ],
+    // What a page that tampers with the answer, or no answer at all, gives.
+    [undefined, { landed: false, why: 'unanswered' }],
+    [null, { landed: false, why: 'unanswered' }],
+    [true, { landed: false, why: 'unanswered' }],
+    [
+      { landed: true, depth: 0 },
+      { landed: false, why: 'unanswered' },
+    ],
+    [
+      { landed: 1, depth: -1 },
+      { landed: false, why: 'unanswered' },
+    ],
+    [
+      { landed: 1, depth: 0.5 },
+      { landed: false, why: 'unanswered' },
+    ],
+    [{ landed: 1 }, { landed: false, why: 'unanswered' }],
+    [
+      { landed: 0, why: 'anything' },
+      { landed: false, why: 'unanswered' },
+    ],
+  ])('reads %o as %o', (report, outcome) => {
+    expect(readTapOutcome(report)).toEqual(outcome);
+  });
+});
+
+describe('scrollStepScript', () => {
   it('writes the scroll step with a fraction part', () => {
     expect(scrollStepScript(1)).toBe('window.scrollBy(0,1.0);');
     expect(scrollStepScript(17.25)).toBe('window.scrollBy(0,17.25);');

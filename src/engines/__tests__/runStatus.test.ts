@@ -59,18 +59,19 @@ describe('the click engines count what they hand the page', () => {
       expect(announced(engine.status)).toBe('Run started');
       at(30_500);
       const sent = () => page.scripts.filter((s) => !SCROLL.test(s)).length;
-      expect(sent()).toBe(30 * perClick);
+      // A double click is one script of two taps.
+      expect(sent()).toBe(30);
       expect(shown(engine.status)).toBe(
-        `${name} · Minute 1 of 2 · Clicks: ${sent()} · Next in 1 s`,
+        `${name} · Minute 1 of 2 · Clicks: ${30 * perClick} · Next in 1 s`,
       );
       // The minute tick's extra click is counted like any other.
       at(30_000);
-      expect(sent()).toBe(61 * perClick);
+      expect(sent()).toBe(61);
       expect(shown(engine.status)).toBe(
-        `${name} · Minute 2 of 2 · Clicks: ${sent()} · Next in 1 s`,
+        `${name} · Minute 2 of 2 · Clicks: ${61 * perClick} · Next in 1 s`,
       );
       engine.toggleClicking();
-      expect(announced(engine.status)).toBe(`Run ended · ${name} · Clicks: ${sent()}`);
+      expect(announced(engine.status)).toBe(`Run ended · ${name} · Clicks: ${61 * perClick}`);
     },
   );
 

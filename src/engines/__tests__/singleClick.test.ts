@@ -79,14 +79,21 @@ describe('SingleClickController', () => {
     },
   );
 
-  it('sends every click twice in double-click mode, the minute click too', () => {
-    const { engine, clicks } = setup({ doubleClick: true });
-    engine.setClicksPerMinute(60);
-    engine.setClickDuration(1);
-    engine.toggleClicking();
-    seconds(60);
-    expect(clicks()).toBe(2 * 61);
-  });
+  it.each([
+    [false, 1],
+    [true, 2],
+  ])(
+    'with double click %s taps %s times in each script, the minute click too',
+    (doubleClick, taps) => {
+      const { engine, clicks, pages } = setup({ doubleClick });
+      engine.setClicksPerMinute(60);
+      engine.setClickDuration(1);
+      engine.toggleClicking();
+      seconds(60);
+      expect(clicks()).toBe(61);
+      expect(pages[0]!.scripts.every((script) => script.includes(`clicks: ${taps},`))).toBe(true);
+    },
+  );
 
   it('clicks where the target is at each tick, also after a drag during the run', () => {
     const { engine, pages } = setup();

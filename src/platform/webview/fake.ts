@@ -1,9 +1,10 @@
-import type { OtherAppLink, PageController } from './port';
+import type { OtherAppLink, PageChannel, PageController } from './port';
 
 /** A page controller that records what it is asked to do. */
 export class FakePageController implements PageController {
   url = '';
   shownAddress: string | null = null;
+  /** Every script handed over, plain and evaluated alike, in order. */
   readonly scripts: string[] = [];
   readonly loads: string[] = [];
   back = false;
@@ -11,6 +12,12 @@ export class FakePageController implements PageController {
   readonly moves: ('back' | 'forward')[] = [];
   onReloadedAfterCrash?: () => void;
   onOtherAppLink?: (link: OtherAppLink) => void;
+  /**
+   * What an evaluated script answers; a test sets it to play a page. By default every tap lands
+   * in the page itself and every other script answers the same.
+   */
+  answer: (script: string, channel: PageChannel) => unknown = () => ({ landed: 1, depth: 0 });
+  private requests = 0;
 
   loadUrl(url: string): void {
     this.url = url;
@@ -19,6 +26,14 @@ export class FakePageController implements PageController {
 
   runJavaScript(script: string): void {
     this.scripts.push(script);
+  }
+
+  evaluate(build: (channel: PageChannel) => string): Promise<unknown> {
+    this.requests += 1;
+    const channel = { id: this.requests, token: 7, frameReceivers: false };
+    const script = build(channel);
+    this.scripts.push(script);
+    return Promise.resolve(this.answer(script, channel));
   }
 
   async canGoBack(): Promise<boolean> {

@@ -1,18 +1,58 @@
 import { makeAutoObservable, observable } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useCallback } from 'react';
-import { Linking } from 'react-native';
-import { WebView, type WebViewNavigation } from 'react-native-webview';
+import { Linking, Platform } from 'react-native';
+import { WebView, type WebViewMessageEvent, type WebViewNavigation } from 'react-native-webview';
 
 import { log } from '../log';
+import { randomToken, withinDeadline } from './answers';
 import { appLinkOf, routeOf, type AppLink } from './otherApps';
-import type { OtherAppLink, PackagedPageViewProps, PageController, PageViewProps } from './port';
+import type {
+  OtherAppLink,
+  PackagedPageViewProps,
+  PageChannel,
+  PageController,
+  PageControllerOptions,
+  PageViewProps,
+} from './port';
 
 export type { PackagedPageViewProps, PageController, PageViewProps } from './port';
 
 type ShouldStartLoadRequest = WebViewNavigation & { isTopFrame?: boolean };
 
 let controllersMade = 0;
+
+/**
+ * Only iOS can put a script into frames of other origins: react-native-webview hands
+ * `injectedJavaScriptBeforeContentLoadedForMainFrameOnly={false}` to WebKit as a user script for
+ * every frame, while on Android every injected script (and `injectJavaScript`) is evaluated in
+ * the main frame alone, whatever the flag says.
+ */
+const FRAME_RECEIVERS = Platform.OS === 'ios';
+
+/**
+ * Wraps a script so that its value comes back through the view's message channel, tagged with
+ * the view's token and the request's number; a promise is waited for in the page.
+ */
+function answeringScript(text: string, channel: PageChannel): string {
+  return [
+    '(function () {',
+    '  var post = function (value) {',
+    '    try {',
+    `      window.ReactNativeWebView.postMessage(JSON.stringify({ pageAnswer: ${channel.token}, id: ${channel.id}, value: value }));`,
+    '    } catch (postError) {}',
+    '  };',
+    '  try {',
+    `    var value = (\n${text}\n);`,
+    "    if (value && typeof value.then === 'function') value.then(post, function () { post(null); });",
+    '    else post(value);',
+    '  } catch (scriptError) {',
+    '    post(null);',
+    '  }',
+    '})();',
+    'true;',
+  ].join('\n');
+}
 
 class NativePageController implements PageController {
   url = '';
@@ -23,19 +63,69 @@ class NativePageController implements PageController {
   shownAddress: string | null = null;
   /** Tells the views of two controllers apart (see PageView). */
   readonly viewKey = `page-${(controllersMade += 1)}`;
+  /** Tags this view's answers: a message without it came from somebody else. */
+  readonly token = randomToken();
+  /** The receiver script every frame of this view gets at its start; none off iOS. */
+  readonly frameReceiver: string | undefined;
   private view: WebView | null = null;
   private nav = { canGoBack: false, canGoForward: false };
+  private requests = 0;
+  private readonly waiting = new Map<number, (value: unknown) => void>();
 
-  constructor() {
-    makeAutoObservable<NativePageController, 'view' | 'nav'>(this, {
+  constructor(options: PageControllerOptions) {
+    this.frameReceiver = FRAME_RECEIVERS ? options.frameReceiver?.(this.token) : undefined;
+    makeAutoObservable<NativePageController, 'view' | 'nav' | 'requests' | 'waiting'>(this, {
       view: false,
       nav: false,
       viewKey: false,
       shownAddress: observable,
       onReloadedAfterCrash: false,
       onOtherAppLink: false,
+      token: false,
+      requests: false,
+      waiting: false,
+      frameReceiver: false,
       url: observable,
     });
+  }
+
+  evaluate(build: (channel: PageChannel) => string): Promise<unknown> {
+    const view = this.view;
+    if (!view) return Promise.resolve(undefined);
+    this.requests += 1;
+    const channel = {
+      id: this.requests,
+      token: this.token,
+      frameReceivers: this.frameReceiver !== undefined,
+    };
+    const answer = new Promise<unknown>((resolve) => this.waiting.set(channel.id, resolve));
+    view.injectJavaScript(answeringScript(build(channel), channel));
+    return withinDeadline(answer).finally(() => this.waiting.delete(channel.id));
+  }
+
+  /**
+   * A message from the page. Only an answer with this view's token counts: any frame can post
+   * into the channel (on Android the bridge object is in every frame of every origin), so a
+   * message without the token is dropped, and with it, once per request.
+   */
+  messageReceived(event: WebViewMessageEvent): void {
+    let message: unknown;
+    try {
+      message = JSON.parse(event.nativeEvent.data);
+    } catch {
+      return;
+    }
+    if (typeof message !== 'object' || message === null) return;
+    const { pageAnswer, id, value } = message as {
+      pageAnswer?: unknown;
+      id?: unknown;
+      value?: unknown;
+    };
+    if (pageAnswer !== this.token || typeof id !== 'number') return;
+    const resolve = this.waiting.get(id);
+    if (!resolve) return;
+    this.waiting.delete(id);
+    resolve(value);
   }
 
   loadUrl(url: string): void {
@@ -124,8 +214,8 @@ class NativePageController implements PageController {
   }
 }
 
-export function createPageController(): PageController {
-  return new NativePageController();
+export function createPageController(options: PageControllerOptions = {}): PageController {
+  return new NativePageController(options);
 }
 
 // Any origin. For pages, every request reaches shouldStartLoad: the view's own origin list would
@@ -146,6 +236,10 @@ export const PageView = observer(function PageView({
     [page],
   );
   const rendererGone = useCallback(() => page.rendererGone(), [page]);
+  const messageReceived = useCallback(
+    (event: WebViewMessageEvent) => page.messageReceived(event),
+    [page],
+  );
   // A native view keeps its history across address changes: a new controller gets a view of its
   // own, or it would start with the previous controller's pages to go back to. A view whose
   // renderer died is replaced the same way.
@@ -160,6 +254,9 @@ export const PageView = observer(function PageView({
       onShouldStartLoadWithRequest={shouldStartLoad}
       onNavigationStateChange={(state) => page.navigationChanged(state)}
       onRenderProcessGone={rendererGone}
+      onMessage={messageReceived}
+      injectedJavaScriptBeforeContentLoaded={page.frameReceiver}
+      injectedJavaScriptBeforeContentLoadedForMainFrameOnly={page.frameReceiver === undefined}
       onContentProcessDidTerminate={rendererGone}
       setSupportMultipleWindows={false}
       accessibilityLabel={title}

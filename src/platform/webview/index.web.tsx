@@ -4,28 +4,44 @@ import { useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { log } from '../log';
+import { randomToken, withinDeadline } from './answers';
 import { PageHistory } from './history';
-import type { PackagedPageViewProps, PageController, PageViewProps } from './port';
+import type {
+  PackagedPageViewProps,
+  PageChannel,
+  PageController,
+  PageControllerOptions,
+  PageViewProps,
+} from './port';
 
 export type { PackagedPageViewProps, PageController, PageViewProps } from './port';
 
 type ScriptableWindow = Window & { eval(text: string): unknown };
 
 /**
- * Runs a script text as the page's own code. `eval` of the page's window is the fastest and gives
- * the script the page's globals exactly; a page whose CSP forbids eval throws EvalError, and then
- * the text is compiled here with the page's window as scope, which its CSP cannot refuse.
+ * Runs a script text as the page's own code and gives its value. `eval` of the page's window is
+ * the fastest and gives the script the page's globals exactly; a page whose CSP forbids eval
+ * throws EvalError, and then the text is compiled here with the page's window as scope, which its
+ * CSP cannot refuse (as an expression when it is one, so its value comes back).
  */
-export function runInWindow(win: Window, text: string): void {
+export function runInWindow(win: Window, text: string): unknown {
   try {
-    (win as ScriptableWindow).eval(text);
-    return;
+    return (win as ScriptableWindow).eval(text);
   } catch (error) {
     // Errors from the page are of the frame's own classes: test the name, not instanceof.
     if ((error as Error | null)?.name !== 'EvalError') throw error;
   }
-  new Function('w', `with (w) {\n${text}\n}`)(win);
+  let compiled: (w: Window) => unknown;
+  try {
+    compiled = new Function('w', `with (w) { return (\n${text}\n); }`) as typeof compiled;
+  } catch {
+    compiled = new Function('w', `with (w) {\n${text}\n}`) as typeof compiled;
+  }
+  return compiled(win);
 }
+
+/** No receiver can be put into a frame of another origin from here: such frames stay out of reach. */
+const NO_FRAME_RECEIVERS = false;
 
 class FramePageController implements PageController {
   url = '';
@@ -33,12 +49,19 @@ class FramePageController implements PageController {
   private frame: HTMLIFrameElement | null = null;
   private readonly history = new PageHistory();
   private reportedUnscriptable = false;
+  private readonly token = randomToken();
+  private requests = 0;
 
   constructor() {
-    makeAutoObservable<FramePageController, 'frame' | 'history' | 'reportedUnscriptable'>(this, {
+    makeAutoObservable<
+      FramePageController,
+      'frame' | 'history' | 'reportedUnscriptable' | 'token' | 'requests'
+    >(this, {
       frame: false,
       history: false,
       reportedUnscriptable: false,
+      token: false,
+      requests: false,
       url: observable,
       shownAddress: observable,
     });
@@ -77,17 +100,30 @@ class FramePageController implements PageController {
   }
 
   runJavaScript(script: string): void {
+    this.run(script);
+  }
+
+  evaluate(build: (channel: PageChannel) => string): Promise<unknown> {
+    this.requests += 1;
+    const channel = { id: this.requests, token: this.token, frameReceivers: NO_FRAME_RECEIVERS };
+    // A promise of the page's own realm is a thenable here, which resolve() follows all the same.
+    return withinDeadline(Promise.resolve(this.run(build(channel))));
+  }
+
+  /** The script's value, or undefined when the page cannot be scripted or the script threw. */
+  private run(script: string): unknown {
     const win = this.scriptableWindow();
     if (!win) {
       if (!this.reportedUnscriptable) log.debug(`page cannot be scripted: ${this.url}`);
       this.reportedUnscriptable = true;
-      return;
+      return undefined;
     }
     try {
-      runInWindow(win, script);
+      return runInWindow(win, script);
     } catch (error) {
       // A script that fails in the page never stops a run.
       log.debug('page script failed', error);
+      return undefined;
     }
   }
 
@@ -123,7 +159,8 @@ class FramePageController implements PageController {
   }
 }
 
-export function createPageController(): PageController {
+/** Frames of another origin cannot be given a receiver from here, so the options change nothing. */
+export function createPageController(_options: PageControllerOptions = {}): PageController {
   return new FramePageController();
 }
 

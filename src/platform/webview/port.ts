@@ -10,6 +10,26 @@ export interface OtherAppLink {
 }
 
 /**
+ * What a page view hands a script builder for one script whose answer matters: the number of the
+ * request, the view's random token (an answer without it is not the script's), and whether the
+ * view put a receiver into frames of other origins, so that a script may ask inside them.
+ */
+export interface PageChannel {
+  readonly id: number;
+  readonly token: number;
+  readonly frameReceivers: boolean;
+}
+
+/** What a view may put into every frame it shows; given by whoever makes the controllers. */
+export interface PageControllerOptions {
+  /** The script every frame, of any origin, gets at its start, for the view's token. */
+  frameReceiver?: (token: number) => string;
+}
+
+/** How long a script's answer may take: the shortest period of a run. Later is no answer. */
+export const ANSWER_DEADLINE_MS = 1000;
+
+/**
  * The controller of one embedded browser view. It is made for one address and replaced as a whole
  * when the address changes, so each controller starts with an empty history.
  */
@@ -27,6 +47,13 @@ export interface PageController {
   /** Runs a script text inside the current page, fire-and-forget. A page that cannot be scripted
    * (still loading, another origin, refuses framing) ignores it quietly. */
   runJavaScript(script: string): void;
+  /**
+   * Runs a script whose text is one expression, built for this view's channel, and resolves to
+   * its value (a promise's value when it is one) as the page reported it. Never rejects: a page
+   * that cannot be scripted, a script that throws, or no answer within ANSWER_DEADLINE_MS all
+   * resolve to undefined.
+   */
+  evaluate(build: (channel: PageChannel) => string): Promise<unknown>;
   canGoBack(): Promise<boolean>;
   goBack(): void;
   canGoForward(): Promise<boolean>;

@@ -85,18 +85,21 @@ describe('SingleClickScreen on a phone', () => {
     debug.mockRestore();
   });
 
-  it('injects the click script once a period while running, and nothing after leaving', () => {
+  it('injects the double click once a period while running, and nothing after leaving', () => {
     const { unmount } = renderScreen(true);
     const start = screen.getByRole('button', { name: 'Auto Click' });
     fireEvent.press(start);
     expect(screen.getByRole('button', { name: 'Stop Click' })).toBeTruthy();
     const inject = mountedWebViews[0]!.handle.injectJavaScript;
     act(() => jest.advanceTimersByTime(1000));
-    expect(inject).toHaveBeenCalledTimes(2);
-    expect(inject.mock.calls[0]![0]).toMatch(/dispatchEvent\(clickEvent\);[\s\S]*\ntrue;$/);
+    expect(inject).toHaveBeenCalledTimes(1);
+    // Both taps in one script, whose answer comes back through the view's message channel.
+    expect(inject.mock.calls[0]![0]).toMatch(
+      /^\(function \(\) \{\n  var post[\s\S]*ReactNativeWebView\.postMessage[\s\S]*clicks: 2,[\s\S]*\ntrue;$/,
+    );
     unmount();
     act(() => jest.advanceTimersByTime(10_000));
-    expect(inject).toHaveBeenCalledTimes(2);
+    expect(inject).toHaveBeenCalledTimes(1);
   });
 });
 
