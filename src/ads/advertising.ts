@@ -1,4 +1,3 @@
-import type { Connectivity } from '../platform/connectivity/port';
 import type { HttpGet } from '../platform/http/port';
 import type { AdsService, ConsentDebugSettings, NativeLayout } from '../platform/ads/port';
 import { log } from '../platform/log';
@@ -6,7 +5,7 @@ import type { Settings } from '../settings/settingsStore';
 import { fetchAdConfig } from './adConfig';
 import { AppOpenAdManager } from './appOpen';
 import { InitializationHelper } from './consent';
-import { InterstitialGate, SplashInterstitial } from './interstitial';
+import { ScreenInterstitial, SplashInterstitial } from './interstitial';
 import type { LoadingScreen } from './loadingScreen';
 import { BannerLoader, NativeAdLoader, NativeAdService } from './nativeAds';
 import { ScreenGates } from './screenGates';
@@ -17,7 +16,6 @@ import type { TapCounter } from './tapCounter';
 
 export interface AdvertisingDeps {
   ads: AdsService;
-  connectivity: Connectivity;
   http: HttpGet;
   /** Full address of the remote ad configuration file; null when the build names none. */
   configUrl: string | null;
@@ -123,15 +121,6 @@ export class Advertising {
     await fetchAdConfig({ url, http: this.deps.http, slots: this.slots });
   }
 
-  /** `checkConnectivity`: false only when the device has no connection at all. */
-  async checkConnectivity(): Promise<boolean> {
-    try {
-      return (await this.deps.connectivity.currentType()) !== 'none';
-    } catch {
-      return false;
-    }
-  }
-
   /** The consent step (`InitializationHelper.initialize`); a new helper for each use. */
   createInitializationHelper(): InitializationHelper {
     return new InitializationHelper({
@@ -145,8 +134,8 @@ export class Advertising {
     });
   }
 
-  createGate(settings: Settings, options: { reloadAfterAd: boolean }): InterstitialGate {
-    return new InterstitialGate({
+  createGate(settings: Settings, options: { reloadAfterAd: boolean }): ScreenInterstitial {
+    return new ScreenInterstitial({
       ads: this.service,
       settings,
       tapCounter: this.deps.tapCounter,

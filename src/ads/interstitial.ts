@@ -96,7 +96,7 @@ class Timers {
   }
 }
 
-export interface GateDeps {
+export interface ScreenInterstitialDeps {
   ads: Pick<AdsService, 'loadInterstitial'>;
   settings: Settings;
   /** Shared by every gate: its parity decides which taps may show an ad. */
@@ -109,17 +109,17 @@ export interface GateDeps {
 }
 
 /**
- * The interstitial gate of one screen (home screen, click-mode picker). Every tile tap goes through
- * `tap`; the shared tap counter lets every second one try an ad, announced by "Please
- * wait". The destination opens in every case.
+ * The interstitial of one gated screen (home screen, click-mode picker), behind the app's gate
+ * (`ScreenGates`). Every tile tap of the screen goes through `tap`; the shared tap counter lets
+ * every second one try an ad, announced by "Please wait". The destination opens in every case.
  */
-export class InterstitialGate {
+export class ScreenInterstitial {
   private readonly holder: InterstitialHolder;
   private readonly timers = new Timers();
   private readonly unitId: () => string;
   private overlayUp = false;
 
-  constructor(private readonly deps: GateDeps) {
+  constructor(private readonly deps: ScreenInterstitialDeps) {
     this.unitId = () => deps.slots.interHome.trim();
     this.holder = new InterstitialHolder({ ads: deps.ads, unitId: this.unitId });
   }
@@ -129,7 +129,7 @@ export class InterstitialGate {
     this.holder.loadAd();
   }
 
-  /** A gated tap; `open` opens its destination (`navigateScreen(index)`), exactly once. */
+  /** A gated tap; `open` opens the tile's destination, exactly once. */
   tap(open: () => void): void {
     const n = this.deps.tapCounter.next();
     if (n % 2 !== 0) {
@@ -152,7 +152,7 @@ export class InterstitialGate {
     open();
   }
 
-  /** `_showInterstitialAd(index)`: the show step. */
+  /** The show step, after "Please wait": the ad if one is loaded, and the destination. */
   private showInterstitialAd(open: () => void): void {
     const ad = this.holder.take();
     if (!ad) {
@@ -220,8 +220,8 @@ export class SplashInterstitial {
   }
 
   /**
-   * `_showInterstitialAd()`: with an ad loaded, "Please wait" for 3 seconds, the ad, and the next
-   * screen 1 second later, behind the ad; without one, the next screen at once.
+   * With an ad loaded, "Please wait" for 3 seconds, the ad, and the next screen 1 second later,
+   * behind the ad; without one, the next screen at once.
    */
   showInterstitialAd(navigateScreen: () => void): void {
     if (!this.holder.loaded) {

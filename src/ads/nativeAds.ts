@@ -5,7 +5,7 @@ import { log } from '../platform/log';
 import { isSwitchedOff, type AdSlots } from './slots';
 
 /**
- * One screen's native ad (`_loadAd`): loading (placeholder) → loaded (the ad) or failed (the area
+ * One screen's native ad: loading (placeholder) → loaded (the ad) or failed (the area
  * collapses). Loaded once per screen, never retried. Disposing releases the ad, also one that
  * arrives after the screen has closed.
  */
@@ -93,7 +93,7 @@ export class BannerLoader {
     return this.request !== null && this.size !== null;
   }
 
-  /** `_loadAd`: for the screen width in logical pixels; the fraction is dropped. */
+  /** Asks for a banner as wide as the screen in logical pixels; the fraction is dropped. */
   async loadAd(screenWidth: number): Promise<void> {
     this.request = null;
     this.size = null;

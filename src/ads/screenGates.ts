@@ -1,12 +1,12 @@
 import type { Settings } from '../settings/settingsStore';
-import type { InterstitialGate } from './interstitial';
-import type { GatedScreen, InterstitialGate as TileGate } from './interstitialGate';
+import type { ScreenInterstitial } from './interstitial';
+import type { GatedScreen, InterstitialGate } from './interstitialGate';
 
 export type { GatedScreen } from './interstitialGate';
 
 /** One open instance of a gated screen; its gate exists once the settings store has arrived. */
 interface OpenScreen {
-  gate: InterstitialGate | null;
+  gate: ScreenInterstitial | null;
   /** Taps made before the gate existed, in order, to pass through it once it does. */
   held: (() => void)[];
 }
@@ -27,14 +27,14 @@ export interface ScreenGate {
  * once uncounted would shift which later tap shows an ad. A tap for a screen that never
  * registered opens its destination at once.
  */
-export class ScreenGates implements TileGate {
+export class ScreenGates implements InterstitialGate {
   private readonly open = new Map<GatedScreen, OpenScreen[]>();
 
   constructor(
     private readonly createGate: (
       settings: Settings,
       options: { reloadAfterAd: boolean },
-    ) => InterstitialGate,
+    ) => ScreenInterstitial,
   ) {}
 
   /** `open` is called exactly once, at once or after the ad; never when its screen closes first. */

@@ -7,7 +7,6 @@ import { IntroScreen } from '../screens/Intro/IntroScreen';
 import { LanguageScreen } from '../screens/Language/LanguageScreen';
 import { LinkScreen } from '../screens/LinkScreen/LinkScreen';
 import { MultiClickScreen } from '../screens/MultiClick/MultiClickScreen';
-import { PlaceholderScreen } from '../screens/Placeholder/PlaceholderScreen';
 import { PrivacyPolicyScreen } from '../screens/PrivacyPolicy/PrivacyPolicyScreen';
 import { SingleClickScreen } from '../screens/SingleClick/SingleClickScreen';
 import { SplashScreen } from '../screens/Splash/SplashScreen';
@@ -56,7 +55,6 @@ export function AppNavigator() {
       <Stack.Screen name="StartScroll" component={StartScrollScreen} />
       <Stack.Screen name="MultiClick" component={MultiClickScreen} />
       <Stack.Screen name="StartScreenShot" component={StartScreenShotScreen} />
-      <Stack.Screen name="Placeholder" component={PlaceholderScreen} />
     </Stack.Navigator>
   );
 }

@@ -48,8 +48,8 @@ export async function main(deps: StartupDeps): Promise<void> {
   const settings = await obtainSettings(deps.storage);
   const languageCode = settings.get('languagecode');
   const countryCode = settings.get('countrycode');
-  const isFirstTime = settings.get('isFirstTime');
+  const onboardingDone = settings.get('onboardingDone');
   await deps.loadLanguage(languageCode, countryCode);
   await deps.system.lockPortrait();
-  deps.startRoot(languageCode, countryCode, deps.createServices({ isFirstTime }));
+  deps.startRoot(languageCode, countryCode, deps.createServices({ onboardingDone }));
 }

@@ -1,7 +1,5 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
-import type { TranslationKey } from '../i18n/keys';
-
 /**
  * The website picker's modes. Each opens one engine screen with the address the user picked (the
  * table in LinkScreen/pickerModes.ts says which).
@@ -31,8 +29,6 @@ export type RootStackParamList = {
   MultiClick: { url: string };
   /** Timed screenshots. */
   StartScreenShot: { url: string };
-  /** Stands in for an engine screen that is not built yet. */
-  Placeholder: { title: TranslationKey };
 };
 
 export type RouteName = keyof RootStackParamList;

@@ -22,16 +22,15 @@ import type { AppServices } from '../ui/services';
 /** What start-up has read before the services are built. */
 export interface StartupValues {
   /** The stored flag: true once onboarding has been completed. */
-  isFirstTime: boolean;
+  onboardingDone: boolean;
 }
 
 /** Builds the app-wide services once, from the platform adapters. */
-export function createAppServices({ isFirstTime }: StartupValues): AppServices {
+export function createAppServices({ onboardingDone }: StartupValues): AppServices {
   const tapCounter = new TapCounter();
   const settings = () => obtainSettings(keyValueStorage);
   const ads = new Advertising({
     ads: adsService,
-    connectivity,
     http: httpGet,
     configUrl: config.adConfigUrl,
     consentDebug: config.consentDebug,
@@ -54,7 +53,7 @@ export function createAppServices({ isFirstTime }: StartupValues): AppServices {
     gate: ads.gates,
     ads,
     createSplashAds: () => ads.createSplashAds(settings),
-    isFirstTime,
+    onboardingDone,
     tapCounter,
     fonts: new PackagedFonts(fontLoader),
   };

@@ -1,6 +1,7 @@
 /**
  * Every persistent setting the app reads or writes, with its type and the value an absent (or
- * unreadable) entry reads as. No other key is ever read or written, and nothing is removed.
+ * unreadable) entry reads as. No other key is ever read or written, and nothing is removed. A
+ * setting is stored under its own name unless `storedAs` names the stored key.
  */
 export const settingsSchema = {
   /** Language code of the interface language, written when the user confirms a language. */
@@ -13,8 +14,8 @@ export const settingsSchema = {
   languagename: { type: 'string', default: 'English (Default)' },
   /** One JSON text per entry of the language list, in list order (written, never read). */
   language: { type: 'stringList', default: [] as readonly string[] },
-  /** True once onboarding is complete: despite the name, true means this is NOT the first start. */
-  isFirstTime: { type: 'boolean', default: false },
+  /** True once onboarding is complete. Its stored key says the opposite of what true means. */
+  onboardingDone: { type: 'boolean', default: false, storedAs: 'isFirstTime' },
   /** Whether the next gated tap may show a full-screen ad. */
   showInter: { type: 'boolean', default: false },
   /** Back-navigation flag of the website picker and the counter. */
@@ -28,3 +29,9 @@ type ValueOf<T> = T extends 'string' ? string : T extends 'boolean' ? boolean : 
 export type SettingValue<K extends SettingKey> = ValueOf<(typeof settingsSchema)[K]['type']>;
 
 export const settingKeys = Object.keys(settingsSchema) as SettingKey[];
+
+/** The key a setting is read from and written to in storage. */
+export function storageKeyOf(key: SettingKey): string {
+  const entry = settingsSchema[key];
+  return 'storedAs' in entry ? entry.storedAs : key;
+}

@@ -1,6 +1,12 @@
 import { log } from '../platform/log';
 import type { KeyValueStorage } from '../platform/settings/port';
-import { settingKeys, settingsSchema, type SettingKey, type SettingValue } from './schema';
+import {
+  settingKeys,
+  settingsSchema,
+  storageKeyOf,
+  type SettingKey,
+  type SettingValue,
+} from './schema';
 
 function decode<K extends SettingKey>(key: K, raw: string | null): SettingValue<K> {
   const { type, default: fallback } = settingsSchema[key];
@@ -9,7 +15,7 @@ function decode<K extends SettingKey>(key: K, raw: string | null): SettingValue<
   try {
     value = JSON.parse(raw);
   } catch {
-    log.warn(`setting "${key}" is not readable; using its default`);
+    log.warn(`setting "${storageKeyOf(key)}" is not readable; using its default`);
     return fallback as SettingValue<K>;
   }
   const fits =
@@ -17,7 +23,7 @@ function decode<K extends SettingKey>(key: K, raw: string | null): SettingValue<
     (type === 'boolean' && typeof value === 'boolean') ||
     (type === 'stringList' && Array.isArray(value) && value.every((v) => typeof v === 'string'));
   if (!fits) {
-    log.warn(`setting "${key}" has the wrong type; using its default`);
+    log.warn(`setting "${storageKeyOf(key)}" has the wrong type; using its default`);
     return fallback as SettingValue<K>;
   }
   return value as SettingValue<K>;
@@ -37,13 +43,15 @@ export class Settings {
   static async load(storage: KeyValueStorage): Promise<Settings> {
     let raw: ReadonlyMap<string, string | null>;
     try {
-      raw = await storage.readMany(settingKeys);
+      raw = await storage.readMany(settingKeys.map(storageKeyOf));
     } catch (error) {
       log.warn('settings could not be read; using defaults', error);
       raw = new Map();
     }
     const values = new Map<SettingKey, unknown>();
-    for (const key of settingKeys) values.set(key, decode(key, raw.get(key) ?? null));
+    for (const key of settingKeys) {
+      values.set(key, decode(key, raw.get(storageKeyOf(key)) ?? null));
+    }
     return new Settings(storage, values);
   }
 
@@ -53,8 +61,8 @@ export class Settings {
 
   set<K extends SettingKey>(key: K, value: SettingValue<K>): void {
     this.values.set(key, value);
-    this.storage.write(key, JSON.stringify(value)).catch((error: unknown) => {
-      log.warn(`setting "${key}" could not be saved`, error);
+    this.storage.write(storageKeyOf(key), JSON.stringify(value)).catch((error: unknown) => {
+      log.warn(`setting "${storageKeyOf(key)}" could not be saved`, error);
     });
   }
 }

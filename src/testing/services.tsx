@@ -9,7 +9,6 @@ import { FakeSystemBack } from '../platform/back/fake';
 import { noSplashAds } from '../ads/splashAds';
 import { TapCounter } from '../ads/tapCounter';
 import { FakeConnectivity } from '../platform/connectivity/fake';
-import type { Connectivity } from '../platform/connectivity/port';
 import { FakeMediaStore } from '../platform/media/fake';
 import { FakeKeepAwake } from '../platform/keepAwake/fake';
 import { FakeSystemUi } from '../platform/system/fake';
@@ -27,7 +26,7 @@ import { ServicesProvider, type AppServices } from '../ui/services';
 export function testServices(overrides: Partial<AppServices> = {}): AppServices {
   const connectivity = overrides.connectivity ?? new FakeConnectivity();
   const tapCounter = overrides.tapCounter ?? new TapCounter();
-  const ads = overrides.ads ?? testAdvertising(new FakeAdsService(), connectivity, tapCounter);
+  const ads = overrides.ads ?? testAdvertising(new FakeAdsService(), tapCounter);
   return {
     obtainSettings: () => obtainSettings(keyValueStorage),
     createPageController,
@@ -44,7 +43,7 @@ export function testServices(overrides: Partial<AppServices> = {}): AppServices 
     gate: ads.gates,
     ads,
     createSplashAds: () => noSplashAds,
-    isFirstTime: false,
+    onboardingDone: false,
     tapCounter,
     fonts: new PackagedFonts(new FakeFontLoader()),
     ...overrides,
@@ -61,12 +60,10 @@ export function withServices(ui: ReactElement, services: AppServices = testServi
  */
 export function testAdvertising(
   ads: FakeAdsService = new FakeAdsService(),
-  connectivity: Connectivity = new FakeConnectivity(),
   tapCounter: TapCounter = new TapCounter(),
 ): Advertising {
   return new Advertising({
     ads,
-    connectivity,
     http: async () => ({ status: 404, contentType: null, body: new Uint8Array() }),
     configUrl: null,
     consentDebug: null,

@@ -52,7 +52,7 @@ export interface AppServices {
   createSplashAds(): SplashAds;
   /** Read at start-up: true once onboarding has been completed (a later start). It does not
    * change during a run; the introduction's "Done" takes effect at the next start. */
-  isFirstTime: boolean;
+  onboardingDone: boolean;
   /** The gated-tap counter, one for the app's whole life. */
   tapCounter: TapCounter;
   /** Advertising: remote slots, consent, the gate's overlay, app-open, native and banner ads. */

@@ -1,7 +1,7 @@
 import { FakeAdsService } from '../../platform/ads/fake';
 import { MemoryStorage } from '../../platform/settings/fake';
 import { Settings } from '../../settings/settingsStore';
-import { InterstitialGate, SplashInterstitial } from '../interstitial';
+import { ScreenInterstitial, SplashInterstitial } from '../interstitial';
 import { ScreenGates } from '../screenGates';
 import { LoadingScreen } from '../loadingScreen';
 import { unsetAdSlots, type AdSlots } from '../slots';
@@ -23,7 +23,7 @@ async function setUp(options: { reloadAfterAd?: boolean; showInter?: boolean } =
   );
   const settings = await Settings.load(storage);
   const loadingScreen = new LoadingScreen();
-  const gate = new InterstitialGate({
+  const gate = new ScreenInterstitial({
     ads,
     settings,
     tapCounter,
@@ -227,7 +227,7 @@ describe('the gates of the screens', () => {
     const loadingScreen = new LoadingScreen();
     const gates = new ScreenGates(
       (s, options) =>
-        new InterstitialGate({ ads, settings: s, tapCounter, loadingScreen, slots, ...options }),
+        new ScreenInterstitial({ ads, settings: s, tapCounter, loadingScreen, slots, ...options }),
     );
     const opened: string[] = [];
     return { ads, settings, loadingScreen, gates, opened };

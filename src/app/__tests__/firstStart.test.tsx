@@ -17,7 +17,7 @@ function startApp(stored: Record<string, string> = {}, online = true) {
   const services = testServices({
     obtainSettings: () => settings,
     connectivity: new FakeConnectivity(online ? 'wifi' : 'none'),
-    isFirstTime: stored.isFirstTime === 'true',
+    onboardingDone: stored.isFirstTime === 'true',
     tapCounter,
   });
   render(<MyApp languageCode="en" countryCode="US" services={services} />);

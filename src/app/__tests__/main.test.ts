@@ -87,7 +87,7 @@ describe('main', () => {
       country,
       deps.createServices.mock.results[0]?.value,
     );
-    expect(deps.createServices).toHaveBeenCalledWith({ isFirstTime: firstTime });
+    expect(deps.createServices).toHaveBeenCalledWith({ onboardingDone: firstTime });
   });
 
   it('goes on without ads when the advertising service fails to start', async () => {

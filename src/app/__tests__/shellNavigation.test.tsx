@@ -25,7 +25,7 @@ async function startApp() {
     system,
     keepAwake,
     connectivity: new FakeConnectivity('ethernet'),
-    isFirstTime: true,
+    onboardingDone: true,
   });
   // The gate's interstitial is switched off, as the remote configuration can: every tile opens at
   // once (the gate's own timing is tested with the ads).

@@ -59,7 +59,7 @@ export class IntroController {
     const { settings } = this;
     if (!settings) return;
     this.settings = null;
-    settings.set('isFirstTime', true);
+    settings.set('onboardingDone', true);
     this.deps.openHome();
   }
 

@@ -13,7 +13,7 @@ export interface SplashDeps {
   isConnected(): Promise<boolean>;
   ads: SplashAds;
   /** Read at start-up: true once onboarding has been completed (a later start). */
-  isFirstTime: boolean;
+  onboardingDone: boolean;
   /** Sets the gated-tap counter to 1, as the connected way to the home screen does. */
   resetTapCount(): void;
   /**
@@ -52,7 +52,7 @@ export class SplashController {
       // No consent form and no ad offline; the tap counter keeps its start value. The way home
       // slides in from the left here, unlike the connected one.
       this.after(SPLASH_WAIT_MS, () =>
-        deps.isFirstTime
+        deps.onboardingDone
           ? this.leave('Home', { resetTapCount: false, fromLeft: true })
           : this.leave('Language', { resetTapCount: false }),
       );
@@ -70,7 +70,7 @@ export class SplashController {
 
   /** The final navigation of a connected start. */
   navigateScreen(): void {
-    if (this.deps.isFirstTime) this.leave('Home', { resetTapCount: true });
+    if (this.deps.onboardingDone) this.leave('Home', { resetTapCount: true });
     else this.leave('Language', { resetTapCount: false });
   }
 

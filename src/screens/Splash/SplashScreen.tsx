@@ -18,14 +18,15 @@ const LOADER_ASPECT = 6;
 /** The first screen of every start: logo, name, the ads notice and a loader; it takes no touch. */
 export function SplashScreen({ navigation }: ScreenProps<'Splash'>) {
   const { W, H, sp } = useScale();
-  const { obtainSettings, connectivity, createSplashAds, isFirstTime, tapCounter } = useServices();
+  const { obtainSettings, connectivity, createSplashAds, onboardingDone, tapCounter } =
+    useServices();
   useController(
     () =>
       new SplashController({
         obtainSettings,
         isConnected: async () => (await connectivity.currentType()) !== 'none',
         ads: createSplashAds(),
-        isFirstTime,
+        onboardingDone,
         resetTapCount: () => tapCounter.reset(),
         replaceStack: (destination, { fromLeft }) =>
           navigation.reset({

@@ -4,7 +4,7 @@ import { main } from '../../app/main';
 import { translator } from '../../i18n/translator';
 import { MemoryStorage } from '../../platform/settings/fake';
 import { testServices } from '../../testing/services';
-import { settingKeys, settingsSchema, type SettingKey } from '../schema';
+import { settingKeys, settingsSchema, storageKeyOf, type SettingKey } from '../schema';
 import { resetSharedSettingsForTests, Settings } from '../settingsStore';
 
 // What a store can hold under a key: nothing, any text, or JSON of any shape (a value written by
@@ -46,9 +46,9 @@ const storedSettings = fc.record(
 );
 
 function storageOf(stored: Partial<Record<SettingKey, string | undefined>>): MemoryStorage {
-  const entries = Object.entries(stored).filter(
-    (entry): entry is [string, string] => entry[1] !== undefined,
-  );
+  const entries = Object.entries(stored)
+    .filter((entry): entry is [SettingKey, string] => entry[1] !== undefined)
+    .map(([key, value]) => [storageKeyOf(key), value]);
   return new MemoryStorage(Object.fromEntries(entries));
 }
 

@@ -14,7 +14,7 @@ describe('Settings', () => {
       languageimage: settings.get('languageimage'),
       languagename: settings.get('languagename'),
       language: settings.get('language'),
-      isFirstTime: settings.get('isFirstTime'),
+      onboardingDone: settings.get('onboardingDone'),
       showInter: settings.get('showInter'),
       backAd: settings.get('backAd'),
     }).toEqual({
@@ -23,7 +23,7 @@ describe('Settings', () => {
       languageimage: 'assets/images/english.png',
       languagename: 'English (Default)',
       language: [],
-      isFirstTime: false,
+      onboardingDone: false,
       showInter: false,
       backAd: false,
     });
@@ -31,10 +31,10 @@ describe('Settings', () => {
 
   it.each([
     ['a stored string', 'languagecode', '"gm"', 'gm'],
-    ['a stored boolean', 'isFirstTime', 'true', true],
+    ['a stored boolean', 'showInter', 'true', true],
     ['a stored list', 'language', '["{}"]', ['{}']],
     ['a number where text belongs', 'languagecode', '42', 'en'],
-    ['text where a boolean belongs', 'isFirstTime', '"true"', false],
+    ['text where a boolean belongs', 'backAd', '"true"', false],
     ['a list holding a number', 'language', '["a", 1]', []],
     ['unreadable JSON', 'countrycode', 'US', 'US'],
     ['unreadable JSON for a boolean', 'showInter', '{', false],
@@ -44,16 +44,18 @@ describe('Settings', () => {
     expect(settings.get(key)).toEqual(expected);
   });
 
-  it('serves a write at once, stores it as JSON, and survives a reload', async () => {
+  it('serves a write at once, stores it as JSON under its stored key, and survives a reload', async () => {
     const storage = new MemoryStorage();
     const settings = await Settings.load(storage);
-    settings.set('isFirstTime', true);
+    settings.set('onboardingDone', true);
     settings.set('languagecode', 'jp');
-    expect(settings.get('isFirstTime')).toBe(true);
+    expect(settings.get('onboardingDone')).toBe(true);
     await Promise.resolve();
     expect(storage.values.get('languagecode')).toBe('"jp"');
+    expect(storage.values.get('isFirstTime')).toBe('true');
+    expect(storage.values.has('onboardingDone')).toBe(false);
     const reloaded = await Settings.load(storage);
-    expect(reloaded.get('isFirstTime')).toBe(true);
+    expect(reloaded.get('onboardingDone')).toBe(true);
     expect(reloaded.get('languagecode')).toBe('jp');
   });
 

@@ -10,11 +10,11 @@ const flush = async () => {
 
 function setUp({
   connected = true,
-  isFirstTime = false,
+  onboardingDone = false,
   ads = {},
 }: {
   connected?: boolean | Error;
-  isFirstTime?: boolean;
+  onboardingDone?: boolean;
   ads?: Partial<SplashAds>;
 } = {}) {
   const events: string[] = [];
@@ -38,7 +38,7 @@ function setUp({
       dispose: () => events.push('ads:dispose'),
       ...ads,
     },
-    isFirstTime,
+    onboardingDone,
     resetTapCount: () => events.push('tapCount=1'),
     replaceStack: (destination, { fromLeft }) =>
       events.push(`to:${destination}${fromLeft ? ' from the left' : ''}`),
@@ -55,31 +55,31 @@ describe('SplashController', () => {
     {
       start: 'first start, offline',
       connected: false,
-      isFirstTime: false,
+      onboardingDone: false,
       steps: ['fetch', 'check', 'to:Language'],
     },
     {
       start: 'later start, offline',
       connected: false,
-      isFirstTime: true,
+      onboardingDone: true,
       steps: ['fetch', 'check', 'to:Home from the left'],
     },
     {
       start: 'first start, online',
       connected: true,
-      isFirstTime: false,
+      onboardingDone: false,
       steps: ['fetch', 'check', 'prepare', 'show', 'to:Language'],
     },
     {
       start: 'later start, online',
       connected: true,
-      isFirstTime: true,
+      onboardingDone: true,
       steps: ['fetch', 'check', 'prepare', 'show', 'tapCount=1', 'to:Home'],
     },
   ])(
     '$start: leads on 3 seconds after its checks, once',
-    async ({ connected, isFirstTime, steps }) => {
-      const { controller, events } = setUp({ connected, isFirstTime });
+    async ({ connected, onboardingDone, steps }) => {
+      const { controller, events } = setUp({ connected, onboardingDone });
       controller.onInit();
       expect(events).toEqual(['fetch']);
       await flush();
@@ -96,7 +96,7 @@ describe('SplashController', () => {
     let finishPrepare!: () => void;
     let placeNext!: () => void;
     const { controller, events } = setUp({
-      isFirstTime: true,
+      onboardingDone: true,
       ads: {
         prepare: () => new Promise<void>((resolve) => (finishPrepare = resolve)),
         show: (next) => {
@@ -130,7 +130,7 @@ describe('SplashController', () => {
       logged: 'connection check failed; going on as offline',
     },
   ])('goes on after a failure of $failure, logged', async ({ setup, logged }) => {
-    const { controller, events } = setUp({ isFirstTime: true, ...setup });
+    const { controller, events } = setUp({ onboardingDone: true, ...setup });
     controller.onInit();
     await flush();
     jest.advanceTimersByTime(SPLASH_WAIT_MS);
