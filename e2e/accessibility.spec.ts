@@ -31,11 +31,13 @@ for (const viewport of [
       await expect(page.getByRole('button', { name: /backdrop/i })).toHaveCount(0);
       await expect.poll(() => focusedTestID(page)).toBe('clickSettings.clicksPerMinute');
 
-      // Three sliders and a switch: Tab walks them and comes round; Shift+Tab goes back.
+      // Three sliders, a switch and the reset button: Tab walks them and comes round; Shift+Tab
+      // goes back.
       const order = [
         'clickSettings.clickDuration',
         'clickSettings.autoScroll',
         'clickSettings.scrollPixels',
+        'clickSettings.reset',
         'clickSettings.clicksPerMinute',
         'clickSettings.clickDuration',
       ];
@@ -45,7 +47,7 @@ for (const viewport of [
       }
       await page.keyboard.press('Shift+Tab');
       await page.keyboard.press('Shift+Tab');
-      expect(await focusedTestID(page)).toBe('clickSettings.scrollPixels');
+      expect(await focusedTestID(page)).toBe('clickSettings.reset');
 
       await page.keyboard.press('Escape');
       await expect(sheet.root).toHaveCount(0);

@@ -165,7 +165,11 @@ async function engine(page: Page, tiles: string[], name: string, sheet: string, 
   await check(page, `${name} settings sheet`, issues, `[data-testid="${sheet}"]`);
   await page.keyboard.press('Escape');
   await expect(page.getByTestId(sheet)).toHaveCount(0);
-  for (let i = 0; i <= tiles.length; i += 1) await back(page);
+  // Back on the picker, the site just left heads its recent sites.
+  await back(page);
+  await expect(page.getByTestId('linkScreen.recentSite')).toHaveCount(1);
+  await check(page, `website picker with a recent site (${name})`, issues);
+  for (let i = 0; i < tiles.length; i += 1) await back(page);
   await expect(page.getByTestId('home.autoClick')).toBeVisible();
 }
 

@@ -123,6 +123,20 @@ export abstract class EngineScreen {
     expect(Math.abs(reached.y - to.y), `${testID} y after the drag`).toBeLessThanOrEqual(1);
   }
 
+  /** The address bar's back button: back to the website picker. */
+  async leave(): Promise<LinkScreen> {
+    await this.byId('back').click();
+    const picker = new LinkScreen(this.page);
+    await expect(picker.field).toBeVisible();
+    return picker;
+  }
+
+  /** The page area's size in CSS px: saved target places are fractions of it. */
+  async pageAreaSize(): Promise<{ width: number; height: number }> {
+    const { width, height } = await box(this.page, `${this.id}.pageArea`);
+    return { width, height };
+  }
+
   /** Opens the settings sheet and waits until it has slid fully in. */
   async openSettings(): Promise<this['sheet']> {
     await this.byId('settings').click();

@@ -41,6 +41,16 @@ export class LinkScreen {
     return this.page.getByTestId('linkScreen.search');
   }
 
+  /** The recent sites of the mode, newest first (the buttons that open them). */
+  get recentSites() {
+    return this.page.getByTestId('linkScreen.recentSite');
+  }
+
+  /** The cross that forgets the recent site `label`. */
+  removeRecent(label: string) {
+    return this.page.getByRole('button', { name: `Remove ${label}`, exact: true });
+  }
+
   /** Types `text` into the address field and presses Enter, which opens the engine screen. */
   async submit(text: string): Promise<void> {
     await this.field.fill(text);

@@ -30,6 +30,11 @@ export class SettingsSheet {
     await expect(this.root).toHaveCount(0);
   }
 
+  /** "Reset to defaults" under the rows. */
+  get reset() {
+    return this.page.getByTestId(`${this.testID}.reset`);
+  }
+
   switch(label: string) {
     return this.page.getByRole('switch', { name: label });
   }

@@ -17,6 +17,7 @@ import { keyValueStorage } from '../platform/settings';
 import { fontLoader } from '../platform/fonts';
 import { PackagedFonts } from '../ui/fonts';
 import { obtainSettings } from '../settings/settingsStore';
+import { setupsOver } from '../settings/setups';
 import type { AppServices } from '../ui/services';
 
 /** What start-up has read before the services are built. */
@@ -39,6 +40,7 @@ export function createAppServices({ onboardingDone }: StartupValues): AppService
   });
   return {
     obtainSettings: settings,
+    obtainSetups: setupsOver(settings),
     createPageController: () => createPageController({ frameReceiver: tapReceiverScript }),
     PageView,
     searchPrefix: config.searchPrefix,

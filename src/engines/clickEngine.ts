@@ -1,14 +1,17 @@
 import { action, computed, makeObservable, observable } from 'mobx';
 
 import type { TranslationKey } from '../i18n/keys';
+import type { ClickSetup, SavedTarget } from '../settings/setups';
 import {
   clickPeriodSeconds,
   clickScript,
   scrollStepScript,
   type Point,
   type TapClicks,
+  type ViewSize,
 } from './clickScript';
-import type { Engine } from './engine';
+import type { Engine, KeepsSetup } from './engine';
+import { placeInside } from './relativePlace';
 import type { KeepAwake } from '../platform/keepAwake/port';
 import { RunKeepAwake } from './runKeepAwake';
 import { RunStatus, secondsUntil, type StatusLine, type StatusPart } from './runStatus';
@@ -27,20 +30,28 @@ export interface ClickEngineDeps {
 const MINUTE_S = 60;
 const SCROLL_STEP_S = 1;
 
+/** The click settings every visit starts from. */
+const CLICK_DEFAULTS = {
+  clicksPerMinute: 50.0,
+  clickDuration: 20.0,
+  scrollPixels: 1.0,
+  isAutoScroll: false,
+} as const;
+
 /**
  * The click run that single and multi click share: a pass once per period, one extra pass at each
  * minute tick, the natural end at the minute tick that reaches the duration, and a scroll step
  * every second when Auto Scroll was on at the start. Nothing is clicked at the moment of starting.
  * A subclass says what one pass clicks and whether a manual stop turns Auto Scroll off.
  */
-export abstract class ClickEngine implements Engine {
+export abstract class ClickEngine implements Engine, KeepsSetup<ClickSetup> {
   /** Settings straight from the sliders; rate and duration are truncated wherever used. */
-  clicksPerMinute = 50.0;
-  clickDuration = 20.0;
-  scrollPixels = 1.0;
+  clicksPerMinute: number = CLICK_DEFAULTS.clicksPerMinute;
+  clickDuration: number = CLICK_DEFAULTS.clickDuration;
+  scrollPixels: number = CLICK_DEFAULTS.scrollPixels;
   minuteCount = 1;
   isClicking = false;
-  isAutoScroll = false;
+  isAutoScroll: boolean = CLICK_DEFAULTS.isAutoScroll;
   buttonLabel: string;
 
   readonly settingsGuard: TranslationKey = 'Please Stop Click First';
@@ -82,6 +93,8 @@ export abstract class ClickEngine implements Engine {
       setClickDuration: action,
       setScrollPixels: action,
       setAutoScroll: action,
+      restoreSetup: action,
+      resetToDefaults: action,
       start: action,
       stop: action,
       minuteTick: action,
@@ -98,6 +111,46 @@ export abstract class ClickEngine implements Engine {
 
   /** One click pass over the engine's targets, on the page shown at this moment. */
   protected abstract clickPass(): void;
+
+  /** The targets as saved, their places as fractions of the page area. */
+  protected abstract savedTargets(area: ViewSize): SavedTarget[];
+
+  /** Puts saved targets back in `area`; none that this engine can use leaves the first target. */
+  protected abstract placeTargets(targets: readonly SavedTarget[], area: ViewSize): void;
+
+  /** The target (or targets) every visit starts with. */
+  protected abstract resetTargets(): void;
+
+  /** The side of a target's square, in points: a restored target lies wholly in the page area. */
+  protected abstract readonly targetSize: number;
+
+  takeSetup(area: ViewSize): ClickSetup {
+    return {
+      clicksPerMinute: this.clicksPerMinute,
+      clickDuration: this.clickDuration,
+      scrollPixels: this.scrollPixels,
+      isAutoScroll: this.isAutoScroll,
+      targets: this.savedTargets(area),
+    };
+  }
+
+  restoreSetup(setup: ClickSetup, area: ViewSize): void {
+    this.clicksPerMinute = setup.clicksPerMinute;
+    this.clickDuration = setup.clickDuration;
+    this.scrollPixels = setup.scrollPixels;
+    this.isAutoScroll = setup.isAutoScroll;
+    this.placeTargets(setup.targets, area);
+  }
+
+  resetToDefaults(): void {
+    Object.assign(this, CLICK_DEFAULTS);
+    this.resetTargets();
+  }
+
+  /** A saved place in `area`, with the whole target inside it. */
+  protected placeIn(at: { x: number; y: number }, area: ViewSize): Point {
+    return placeInside(at, area, this.targetSize);
+  }
 
   /** Taps the page shown now at a point of the page view (a double click with 2), and counts it. */
   protected sendTap(point: Point, clicks: TapClicks): void {

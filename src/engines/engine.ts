@@ -1,5 +1,5 @@
 import type { TranslationKey } from '../i18n/keys';
-import type { Point } from './clickScript';
+import type { Point, ViewSize } from './clickScript';
 import type { RunStatus } from './runStatus';
 import type { WebPagePanel } from './webPagePanel';
 
@@ -30,4 +30,17 @@ export interface Engine {
 /** The settings button: the guard message during a run, else the sheet. */
 export function tapSettings(engine: Engine, openSheet: () => void): void {
   engine.panel.tapSettings(engine.isRunning, engine.settingsGuard, openSheet);
+}
+
+/**
+ * An engine whose setup is kept per site: read as it stands, put back on a later visit, and
+ * reset to the values every visit starts from.
+ */
+export interface KeepsSetup<S> {
+  /** The setup as it stands; target places as fractions of the page area `area`. */
+  takeSetup(area: ViewSize): S;
+  /** Puts a saved setup back, target places scaled to `area` and kept wholly inside it. */
+  restoreSetup(setup: S, area: ViewSize): void;
+  /** The start values and the starting target. */
+  resetToDefaults(): void;
 }

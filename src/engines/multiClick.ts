@@ -1,7 +1,9 @@
 import { action, computed, makeObservable, observableRef, observableShallow } from 'mobx';
 
+import type { SavedTarget } from '../settings/setups';
 import { ClickEngine, type ClickEngineDeps } from './clickEngine';
-import type { Point } from './clickScript';
+import type { Point, ViewSize } from './clickScript';
+import { relativeTo } from './relativePlace';
 import type { StatusPart } from './runStatus';
 
 /** One numbered target over the page. */
@@ -52,8 +54,7 @@ export class MultiClickCon extends ClickEngine {
 
   constructor(private readonly multi: MultiClickDeps) {
     super(multi, 'multiClick', true);
-    const { width, height } = multi.screen;
-    this.targets = [new ClickTarget(1, { x: 0.4 * width, y: 0.35 * height })];
+    this.targets = this.startTargets();
     makeObservable(this, {
       targets: observableShallow,
       targetCount: computed,
@@ -64,6 +65,31 @@ export class MultiClickCon extends ClickEngine {
 
   get targetCount(): number {
     return this.targets.length;
+  }
+
+  /** Target 1 at 0.4 W across and 0.35 H down. */
+  private startTargets(): ClickTarget[] {
+    const { width, height } = this.multi.screen;
+    return [new ClickTarget(1, { x: 0.4 * width, y: 0.35 * height })];
+  }
+
+  get targetSize(): number {
+    return TARGET_SIDE_W * this.multi.screen.width;
+  }
+
+  protected savedTargets(area: ViewSize): SavedTarget[] {
+    return this.targets.map((t) => ({ kind: 'tap', at: relativeTo(t.position, area) }));
+  }
+
+  /** The saved targets in order, numbered 1 to n again. */
+  protected placeTargets(targets: readonly SavedTarget[], area: ViewSize): void {
+    const taps = targets.filter((t) => t.kind === 'tap');
+    if (taps.length === 0) return;
+    this.targets = taps.map((t, i) => new ClickTarget(i + 1, this.placeIn(t.at, area)));
+  }
+
+  protected resetTargets(): void {
+    this.targets = this.startTargets();
   }
 
   /**
@@ -89,7 +115,7 @@ export class MultiClickCon extends ClickEngine {
 
   /** Whether a face with its top-left corner at `place` lies in the page area, clear of the rest. */
   private isFree(place: Point): boolean {
-    const side = TARGET_SIDE_W * this.multi.screen.width;
+    const side = this.targetSize;
     const area = this.panel.viewSize;
     // Before the page area's first layout its size is unknown: only the other faces count then.
     if (area.height > 0 && (place.y + side > area.height || place.x + side > area.width)) {

@@ -1,12 +1,16 @@
 import { action, makeObservable, observableRef } from 'mobx';
 
+import type { SavedTarget } from '../settings/setups';
 import { ClickEngine, type ClickEngineDeps } from './clickEngine';
-import type { Point } from './clickScript';
+import type { Point, ViewSize } from './clickScript';
+import { relativeTo } from './relativePlace';
 import type { StatusPart } from './runStatus';
 
 export interface SingleClickDeps extends ClickEngineDeps {
   /** Whole-screen size in logical pixels, for the target's first place. */
   screen: { width: number; height: number };
+  /** The side of the target's square picture, in points (a tenth of the screen width unless given). */
+  targetSize?: number;
   doubleClick: boolean;
 }
 
@@ -20,9 +24,31 @@ export class SingleClickController extends ClickEngine {
 
   constructor(private readonly single: SingleClickDeps) {
     super(single, 'singleClick', false);
-    const { width, height } = single.screen;
-    this.position = { x: width / 2, y: (height * 0.75) / 2 };
+    this.position = this.startPosition();
     makeObservable(this, { position: observableRef, moveBy: action });
+  }
+
+  /** Half the screen width across, 37.5 % of the screen height down the page area. */
+  private startPosition(): Point {
+    const { width, height } = this.single.screen;
+    return { x: width / 2, y: (height * 0.75) / 2 };
+  }
+
+  get targetSize(): number {
+    return this.single.targetSize ?? this.single.screen.width * 0.1;
+  }
+
+  protected savedTargets(area: ViewSize): SavedTarget[] {
+    return [{ kind: 'tap', at: relativeTo(this.position, area) }];
+  }
+
+  protected placeTargets(targets: readonly SavedTarget[], area: ViewSize): void {
+    const first = targets.find((t) => t.kind === 'tap');
+    if (first) this.position = this.placeIn(first.at, area);
+  }
+
+  protected resetTargets(): void {
+    this.position = this.startPosition();
   }
 
   get clickPoints(): readonly Point[] {

@@ -2,8 +2,9 @@ import { makeAutoObservable } from 'mobx';
 
 import type { TranslationKey } from '../i18n/keys';
 import type { KeepAwake } from '../platform/keepAwake/port';
+import type { ScrollSetup } from '../settings/setups';
 import { scrollStepScript } from './clickScript';
-import type { Engine } from './engine';
+import type { Engine, KeepsSetup } from './engine';
 import { formatDouble } from './formatDouble';
 import { RunKeepAwake } from './runKeepAwake';
 import { RunStatus, type StatusLine } from './runStatus';
@@ -19,6 +20,13 @@ export const SCROLL_SPEEDS = [
 ] as const;
 
 export type ScrollSpeed = (typeof SCROLL_SPEEDS)[number]['speed'];
+
+/** The values every visit starts from. */
+const SCROLL_DEFAULTS = { scrollDistance: 100, restTime: 0.0, scrollSpeed: 0.5 } as const;
+
+function isScrollSpeed(speed: number): speed is ScrollSpeed {
+  return SCROLL_SPEEDS.some((s) => s.speed === speed);
+}
 
 /** The control bar's badge: "0.5 X ", "1.0 X ", ... (the trailing blank is part of it). */
 export function speedBadge(speed: number): string {
@@ -53,12 +61,12 @@ export interface StartScrollDeps {
  * The period is fixed when the run starts, while the step length is read at every tick, so a
  * speed chosen during a run applies from the next step without changing the timing.
  */
-export class StartScrollController implements Engine {
+export class StartScrollController implements Engine, KeepsSetup<ScrollSetup> {
   /** Pixels per step before the speed factor; always a whole number. */
-  scrollDistance = 100;
+  scrollDistance: number = SCROLL_DEFAULTS.scrollDistance;
   /** Seconds between steps, exactly as the slider left it (0 to 30). */
-  restTime = 0.0;
-  scrollSpeed: ScrollSpeed = 0.5;
+  restTime: number = SCROLL_DEFAULTS.restTime;
+  scrollSpeed: ScrollSpeed = SCROLL_DEFAULTS.scrollSpeed;
   isScrolling = false;
   buttonLabel = '';
 
@@ -112,6 +120,22 @@ export class StartScrollController implements Engine {
 
   setScrollSpeed(speed: ScrollSpeed): void {
     this.scrollSpeed = speed;
+  }
+
+  takeSetup(): ScrollSetup {
+    const { scrollDistance, restTime, scrollSpeed } = this;
+    return { scrollDistance, restTime, scrollSpeed };
+  }
+
+  restoreSetup(setup: ScrollSetup): void {
+    this.scrollDistance = Math.trunc(setup.scrollDistance);
+    this.restTime = setup.restTime;
+    if (isScrollSpeed(setup.scrollSpeed)) this.scrollSpeed = setup.scrollSpeed;
+  }
+
+  /** Distance, rest time and speed as on a first visit (the speed sheet's choice included). */
+  resetToDefaults(): void {
+    Object.assign(this, SCROLL_DEFAULTS);
   }
 
   toggleRun(): void {

@@ -5,7 +5,8 @@ import type { CapturedImage, CaptureTarget, ScreenCapture } from '../platform/ca
 import type { KeepAwake } from '../platform/keepAwake/port';
 import { log } from '../platform/log';
 import type { MediaStore } from '../platform/media/port';
-import type { Engine } from './engine';
+import type { ShotSetup } from '../settings/setups';
+import type { Engine, KeepsSetup } from './engine';
 import { RunKeepAwake } from './runKeepAwake';
 import { RunStatus, secondsUntil, type StatusLine, type StatusPart } from './runStatus';
 import { RunTimers } from './runTimers';
@@ -23,15 +24,18 @@ export interface StartShotDeps {
   now?: () => number;
 }
 
+/** The values every visit starts from. */
+const SHOT_DEFAULTS = { shotInterval: 30, shotTotal: 30 } as const;
+
 /**
  * Timed captures of the page area. A run of total n and interval t captures at t, 2t, ... nt
  * seconds after the start and ends by itself at (n + 1)t. A capture or save that fails is logged
  * and the run goes on; no capture ever replaces an earlier file. `dispose` ends a run at once.
  */
-export class StartShotController implements Engine {
+export class StartShotController implements Engine, KeepsSetup<ShotSetup> {
   /** Seconds between captures and captures in a run, straight from the sliders (whole numbers). */
-  shotInterval = 30;
-  shotTotal = 30;
+  shotInterval: number = SHOT_DEFAULTS.shotInterval;
+  shotTotal: number = SHOT_DEFAULTS.shotTotal;
   /** Captures started in the current run; 0 whenever no run is active. */
   shotCount = 0;
   isShooting = false;
@@ -108,6 +112,19 @@ export class StartShotController implements Engine {
 
   setShotTotal(value: number): void {
     this.shotTotal = Math.max(1, Math.trunc(value));
+  }
+
+  takeSetup(): ShotSetup {
+    return { shotInterval: this.shotInterval, shotTotal: this.shotTotal };
+  }
+
+  restoreSetup(setup: ShotSetup): void {
+    this.setShotInterval(setup.shotInterval);
+    this.setShotTotal(setup.shotTotal);
+  }
+
+  resetToDefaults(): void {
+    Object.assign(this, SHOT_DEFAULTS);
   }
 
   /** The start/stop button. Starts only with storage access; without it the settings page opens. */

@@ -60,6 +60,8 @@ export function hostOf(address: string): string | null {
 export class WebPagePanel {
   webController: PageController;
   currentAddress: string;
+  /** The text the page shown was opened for, as handed over or typed (no prefix, not encoded). */
+  shownText: string;
   readonly field: AddressField;
   /** Changes with every new page view controller, so the view is rebuilt rather than reused. */
   pageKey = 0;
@@ -74,6 +76,7 @@ export class WebPagePanel {
     options: WebPagePanelOptions,
   ) {
     const firstAddress = this.addressFor(options.firstText);
+    this.shownText = options.firstText;
     this.currentAddress =
       options.firstCurrentAddress === 'handedOver' ? options.firstText : firstAddress;
     this.webController = this.makePage(firstAddress);
@@ -114,6 +117,7 @@ export class WebPagePanel {
    */
   changeUrl(text: string): void {
     if (text === this.currentAddress) return;
+    this.shownText = text;
     this.currentAddress = this.addressFor(text);
     this.webController = this.makePage(this.currentAddress);
     this.pageKey += 1;

@@ -130,6 +130,10 @@ export const translationKeys = [
   'Open',
   'Cancel',
   'Links to other apps are held back during a run',
+  // Saved setups: the reset button of the engine sheets and the recent sites of the website picker.
+  'Reset to defaults',
+  'Recent sites',
+  'Remove {site}',
 ] as const;
 
 export type TranslationKey = (typeof translationKeys)[number];

@@ -20,6 +20,11 @@ export const settingsSchema = {
   showInter: { type: 'boolean', default: false },
   /** Back-navigation flag of the website picker and the counter. */
   backAd: { type: 'boolean', default: false },
+  /**
+   * The engine screens' saved setups per site and mode: one versioned JSON document held as text
+   * (`src/settings/setups.ts` reads and writes it; an unusable document reads as none).
+   */
+  setups: { type: 'string', default: '' },
 } as const;
 
 export type SettingKey = keyof typeof settingsSchema;

@@ -39,6 +39,10 @@ export class Settings {
     private readonly values: Map<SettingKey, unknown>,
   ) {}
 
+  /** Keys with a write on its way to storage, and keys set again since that write began. */
+  private readonly writing = new Set<SettingKey>();
+  private readonly queued = new Set<SettingKey>();
+
   /** Reads every key in one go. A value of the wrong type or unreadable JSON reads as its default. */
   static async load(storage: KeyValueStorage): Promise<Settings> {
     let raw: ReadonlyMap<string, string | null>;
@@ -61,9 +65,24 @@ export class Settings {
 
   set<K extends SettingKey>(key: K, value: SettingValue<K>): void {
     this.values.set(key, value);
-    this.storage.write(storageKeyOf(key), JSON.stringify(value)).catch((error: unknown) => {
-      log.warn(`setting "${storageKeyOf(key)}" could not be saved`, error);
-    });
+    // One write per key at a time: storage may finish writes out of order, and an older value
+    // landing last would come back at the next start. Values set meanwhile are coalesced into
+    // the one write that follows, which carries the latest.
+    if (this.writing.has(key)) this.queued.add(key);
+    else this.write(key);
+  }
+
+  private write(key: SettingKey): void {
+    this.writing.add(key);
+    this.storage
+      .write(storageKeyOf(key), JSON.stringify(this.values.get(key)))
+      .catch((error: unknown) => {
+        log.warn(`setting "${storageKeyOf(key)}" could not be saved`, error);
+      })
+      .finally(() => {
+        this.writing.delete(key);
+        if (this.queued.delete(key)) this.write(key);
+      });
   }
 }
 

@@ -17,6 +17,7 @@ import { PackagedFonts } from '../ui/fonts';
 import { createPageController, PackagedPageView, PageView } from '../platform/webview';
 import { keyValueStorage } from '../platform/settings';
 import { obtainSettings } from '../settings/settingsStore';
+import { setupsOver } from '../settings/setups';
 import { ServicesProvider, type AppServices } from '../ui/services';
 
 /**
@@ -27,8 +28,10 @@ export function testServices(overrides: Partial<AppServices> = {}): AppServices 
   const connectivity = overrides.connectivity ?? new FakeConnectivity();
   const tapCounter = overrides.tapCounter ?? new TapCounter();
   const ads = overrides.ads ?? testAdvertising(new FakeAdsService(), tapCounter);
+  const settings = overrides.obtainSettings ?? (() => obtainSettings(keyValueStorage));
   return {
-    obtainSettings: () => obtainSettings(keyValueStorage),
+    obtainSettings: settings,
+    obtainSetups: setupsOver(settings),
     createPageController,
     PageView,
     searchPrefix: 'https://www.google.com/search?q=',

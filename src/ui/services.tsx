@@ -18,6 +18,7 @@ import type {
 } from '../platform/webview/port';
 import type { Settings } from '../settings/settingsStore';
 import type { PackagedFonts } from './fonts';
+import type { SiteSetups } from '../settings/setups';
 
 /**
  * The app-wide services, built once by the composition root and handed to every screen through
@@ -27,6 +28,8 @@ import type { PackagedFonts } from './fonts';
 export interface AppServices {
   /** The one shared settings store, once it has been read. */
   obtainSettings(): Promise<Settings>;
+  /** The engine screens' saved setups per site, over the same settings. */
+  obtainSetups(): Promise<SiteSetups>;
   /** A browser view controller for one address; replace it to start a fresh history. */
   createPageController(): PageController;
   /** The element that shows a page controller's page. */

@@ -121,6 +121,10 @@ const ar_AR: Translations = {
   Open: 'فتح',
   Cancel: 'إلغاء',
   'Links to other apps are held back during a run': 'تُؤجَّل روابط التطبيقات الأخرى أثناء التشغيل',
+  // Saved setups: the reset button of the engine sheets and the recent sites of the website picker.
+  'Reset to defaults': 'إعادة الضبط الافتراضي',
+  'Recent sites': 'المواقع الأخيرة',
+  'Remove {site}': 'إزالة {site}',
 };
 
 export default ar_AR;

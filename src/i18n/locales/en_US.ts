@@ -123,6 +123,10 @@ const en_US: Translations = {
   Cancel: 'Cancel',
   'Links to other apps are held back during a run':
     'Links to other apps are held back during a run',
+  // Saved setups: the reset button of the engine sheets and the recent sites of the website picker.
+  'Reset to defaults': 'Reset to defaults',
+  'Recent sites': 'Recent sites',
+  'Remove {site}': 'Remove {site}',
 };
 
 export default en_US;

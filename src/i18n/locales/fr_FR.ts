@@ -122,6 +122,10 @@ const fr_FR: Translations = {
   Cancel: 'Annuler',
   'Links to other apps are held back during a run':
     'Les liens vers d’autres applications sont retenus pendant une exécution',
+  // Saved setups: the reset button of the engine sheets and the recent sites of the website picker.
+  'Reset to defaults': 'Rétablir les valeurs par défaut',
+  'Recent sites': 'Sites récents',
+  'Remove {site}': 'Retirer {site}',
 };
 
 export default fr_FR;

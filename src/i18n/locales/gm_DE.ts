@@ -122,6 +122,10 @@ const gm_DE: Translations = {
   Cancel: 'Abbrechen',
   'Links to other apps are held back during a run':
     'Links zu anderen Apps werden während eines Laufs zurückgehalten',
+  // Saved setups: the reset button of the engine sheets and the recent sites of the website picker.
+  'Reset to defaults': 'Auf Standard zurücksetzen',
+  'Recent sites': 'Letzte Seiten',
+  'Remove {site}': '{site} entfernen',
 };
 
 export default gm_DE;

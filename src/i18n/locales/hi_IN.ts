@@ -121,6 +121,10 @@ const hi_IN: Translations = {
   Open: 'खोलें',
   Cancel: 'रद्द करें',
   'Links to other apps are held back during a run': 'चलते समय दूसरे ऐप्स के लिंक रोक दिए जाते हैं',
+  // Saved setups: the reset button of the engine sheets and the recent sites of the website picker.
+  'Reset to defaults': 'डिफ़ॉल्ट पर रीसेट करें',
+  'Recent sites': 'हाल की साइटें',
+  'Remove {site}': '{site} हटाएँ',
 };
 
 export default hi_IN;

@@ -122,6 +122,10 @@ const id_ID: Translations = {
   Cancel: 'Batal',
   'Links to other apps are held back during a run':
     'Tautan ke aplikasi lain ditahan selama proses berjalan',
+  // Saved setups: the reset button of the engine sheets and the recent sites of the website picker.
+  'Reset to defaults': 'Atur ulang ke default',
+  'Recent sites': 'Situs terbaru',
+  'Remove {site}': 'Hapus {site}',
 };
 
 export default id_ID;

@@ -122,6 +122,10 @@ const it_IT: Translations = {
   Cancel: 'Annulla',
   'Links to other apps are held back during a run':
     'I link ad altre app restano in attesa durante un’esecuzione',
+  // Saved setups: the reset button of the engine sheets and the recent sites of the website picker.
+  'Reset to defaults': 'Ripristina predefiniti',
+  'Recent sites': 'Siti recenti',
+  'Remove {site}': 'Rimuovi {site}',
 };
 
 export default it_IT;

@@ -121,6 +121,10 @@ const jp_JP: Translations = {
   Open: '開く',
   Cancel: 'キャンセル',
   'Links to other apps are held back during a run': '実行中は他のアプリへのリンクを保留します',
+  // Saved setups: the reset button of the engine sheets and the recent sites of the website picker.
+  'Reset to defaults': '初期設定に戻す',
+  'Recent sites': '最近のサイト',
+  'Remove {site}': '{site} を削除',
 };
 
 export default jp_JP;

@@ -122,6 +122,10 @@ const ko_KO: Translations = {
   Cancel: '취소',
   'Links to other apps are held back during a run':
     '실행 중에는 다른 앱으로 가는 링크를 보류합니다',
+  // Saved setups: the reset button of the engine sheets and the recent sites of the website picker.
+  'Reset to defaults': '기본값으로 재설정',
+  'Recent sites': '최근 사이트',
+  'Remove {site}': '{site} 삭제',
 };
 
 export default ko_KO;

@@ -121,6 +121,10 @@ const ms_MY: Translations = {
   Open: 'Buka',
   Cancel: 'Batal',
   'Links to other apps are held back during a run': 'Pautan ke aplikasi lain ditahan semasa larian',
+  // Saved setups: the reset button of the engine sheets and the recent sites of the website picker.
+  'Reset to defaults': 'Tetap semula ke lalai',
+  'Recent sites': 'Laman terkini',
+  'Remove {site}': 'Alih keluar {site}',
 };
 
 export default ms_MY;

@@ -122,6 +122,10 @@ const nl_NL: Translations = {
   Cancel: 'Annuleren',
   'Links to other apps are held back during a run':
     'Links naar andere apps worden tijdens een run tegengehouden',
+  // Saved setups: the reset button of the engine sheets and the recent sites of the website picker.
+  'Reset to defaults': 'Standaardwaarden herstellen',
+  'Recent sites': 'Recente sites',
+  'Remove {site}': '{site} verwijderen',
 };
 
 export default nl_NL;

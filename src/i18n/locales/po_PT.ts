@@ -122,6 +122,10 @@ const po_PT: Translations = {
   Cancel: 'Cancelar',
   'Links to other apps are held back during a run':
     'As ligações para outras aplicações ficam retidas durante uma execução',
+  // Saved setups: the reset button of the engine sheets and the recent sites of the website picker.
+  'Reset to defaults': 'Repor predefinições',
+  'Recent sites': 'Sites recentes',
+  'Remove {site}': 'Remover {site}',
 };
 
 export default po_PT;

@@ -121,6 +121,10 @@ const pu_PA: Translations = {
   Open: 'ਖੋਲ੍ਹੋ',
   Cancel: 'ਰੱਦ ਕਰੋ',
   'Links to other apps are held back during a run': 'ਚੱਲਦੇ ਸਮੇਂ ਹੋਰ ਐਪਾਂ ਦੇ ਲਿੰਕ ਰੋਕੇ ਜਾਂਦੇ ਹਨ',
+  // Saved setups: the reset button of the engine sheets and the recent sites of the website picker.
+  'Reset to defaults': 'ਡਿਫ਼ੌਲਟ ਤੇ ਰੀਸੈੱਟ ਕਰੋ',
+  'Recent sites': 'ਹਾਲੀਆ ਸਾਈਟਾਂ',
+  'Remove {site}': '{site} ਹਟਾਓ',
 };
 
 export default pu_PA;

@@ -122,6 +122,10 @@ const ru_RU: Translations = {
   Cancel: 'Отмена',
   'Links to other apps are held back during a run':
     'Во время запуска ссылки на другие приложения задерживаются',
+  // Saved setups: the reset button of the engine sheets and the recent sites of the website picker.
+  'Reset to defaults': 'Сбросить настройки',
+  'Recent sites': 'Недавние сайты',
+  'Remove {site}': 'Удалить {site}',
 };
 
 export default ru_RU;

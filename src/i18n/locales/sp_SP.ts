@@ -122,6 +122,10 @@ const sp_SP: Translations = {
   Cancel: 'Cancelar',
   'Links to other apps are held back during a run':
     'Los enlaces a otras aplicaciones se retienen durante una ejecución',
+  // Saved setups: the reset button of the engine sheets and the recent sites of the website picker.
+  'Reset to defaults': 'Restablecer predeterminados',
+  'Recent sites': 'Sitios recientes',
+  'Remove {site}': 'Quitar {site}',
 };
 
 export default sp_SP;

@@ -121,6 +121,10 @@ const th_TH: Translations = {
   Open: 'เปิด',
   Cancel: 'ยกเลิก',
   'Links to other apps are held back during a run': 'ระหว่างการทำงานจะระงับลิงก์ไปยังแอปอื่นไว้',
+  // Saved setups: the reset button of the engine sheets and the recent sites of the website picker.
+  'Reset to defaults': 'คืนค่าเริ่มต้น',
+  'Recent sites': 'เว็บไซต์ล่าสุด',
+  'Remove {site}': 'ลบ {site}',
 };
 
 export default th_TH;

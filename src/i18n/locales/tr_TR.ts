@@ -122,6 +122,10 @@ const tr_TR: Translations = {
   Cancel: 'İptal',
   'Links to other apps are held back during a run':
     'Çalışma sırasında diğer uygulamalara giden bağlantılar bekletilir',
+  // Saved setups: the reset button of the engine sheets and the recent sites of the website picker.
+  'Reset to defaults': 'Varsayılana sıfırla',
+  'Recent sites': 'Son siteler',
+  'Remove {site}': '{site} kaldır',
 };
 
 export default tr_TR;

@@ -122,6 +122,10 @@ const vi_VN: Translations = {
   Cancel: 'Hủy',
   'Links to other apps are held back during a run':
     'Liên kết đến ứng dụng khác bị giữ lại trong khi đang chạy',
+  // Saved setups: the reset button of the engine sheets and the recent sites of the website picker.
+  'Reset to defaults': 'Đặt lại mặc định',
+  'Recent sites': 'Trang gần đây',
+  'Remove {site}': 'Xóa {site}',
 };
 
 export default vi_VN;

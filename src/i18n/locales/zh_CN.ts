@@ -121,6 +121,10 @@ const zh_CN: Translations = {
   Open: '打开',
   Cancel: '取消',
   'Links to other apps are held back during a run': '运行期间，指向其他应用的链接会被暂缓',
+  // Saved setups: the reset button of the engine sheets and the recent sites of the website picker.
+  'Reset to defaults': '恢复默认设置',
+  'Recent sites': '最近访问的网站',
+  'Remove {site}': '移除 {site}',
 };
 
 export default zh_CN;

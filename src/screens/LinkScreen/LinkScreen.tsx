@@ -16,6 +16,8 @@ import { Text } from '../../ui/Text';
 import { showToast } from '../../ui/toast';
 import { useController } from '../../ui/useController';
 import { LinkScreenController } from './LinkScreenController';
+import { pickerModes } from './pickerModes';
+import { RecentSites } from './RecentSites';
 
 const TILE_GAP = 5;
 const sites = siteName.map((name, index) => ({ name, index }));
@@ -26,7 +28,7 @@ export const LinkScreen = observer(function LinkScreen({
   route,
 }: ScreenProps<'LinkScreen'>) {
   const { W, w, h, sp } = useScale();
-  const { obtainSettings, fonts } = useServices();
+  const { obtainSettings, obtainSetups, fonts } = useServices();
   useAppOpenAds();
   const { mode } = route.params;
   useEffect(() => {
@@ -38,6 +40,7 @@ export const LinkScreen = observer(function LinkScreen({
       new LinkScreenController({
         mode: route.params.mode,
         obtainSettings,
+        obtainSetups,
         // Each (name, params) pair is typed by Destination; push's overloads cannot take the union.
         openEngine: ({ name, params }) =>
           navigation.push(...([name, params] as Parameters<typeof navigation.push>)),
@@ -84,6 +87,9 @@ export const LinkScreen = observer(function LinkScreen({
         data={sites}
         numColumns={3}
         keyExtractor={(site) => site.name}
+        ListHeaderComponent={
+          <RecentSites controller={controller} picture={pickerModes[route.params.mode].picture} />
+        }
         contentContainerStyle={{ paddingHorizontal: TILE_GAP, gap: TILE_GAP }}
         columnWrapperStyle={{ gap: TILE_GAP }}
         renderItem={({ item }) => (

@@ -1,14 +1,17 @@
-import { makeAutoObservable } from 'mobx';
+import { makeAutoObservable, observableRef } from 'mobx';
 
 import type { PickerModeId } from '../../app/routes';
 import { AddressField } from '../../engines/addressField';
 import type { TranslationKey } from '../../i18n/keys';
 import type { Settings } from '../../settings/settingsStore';
+import type { RecentSite, SiteSetups } from '../../settings/setups';
 import { pickerModes, type Destination } from './pickerModes';
 
 export interface LinkScreenDeps {
   mode: PickerModeId;
   obtainSettings: () => Promise<Settings>;
+  /** The saved setups, whose most recent sites of the mode the picker lists. */
+  obtainSetups: () => Promise<SiteSetups>;
   openEngine: (destination: Destination) => void;
   close: () => void;
   toast: (text: string) => void;
@@ -23,6 +26,7 @@ export class LinkScreenController {
   /** The icon with text acts like "done", as the engine screens' icon does. */
   readonly field: AddressField;
   private settings: Settings | null = null;
+  private setups: SiteSetups | null = null;
   private closedByBackButton = false;
   private disposed = false;
 
@@ -31,10 +35,11 @@ export class LinkScreenController {
       (text) => this.changeUrl(text),
       () => deps.toast(deps.tr('Url Cannot Be Empty')),
     );
-    makeAutoObservable<LinkScreenController, 'deps' | 'settings'>(this, {
+    makeAutoObservable<LinkScreenController, 'deps' | 'settings' | 'setups'>(this, {
       deps: false,
       field: false,
       settings: false,
+      setups: observableRef,
     });
   }
 
@@ -48,6 +53,24 @@ export class LinkScreenController {
       this.settings = settings;
       settings.set('backAd', true);
     });
+    void this.deps.obtainSetups().then((setups) => {
+      if (!this.disposed) this.setups = setups;
+    });
+  }
+
+  /** The last five sites opened in this mode, newest first (none until the setups are read). */
+  get recentSites(): RecentSite[] {
+    return this.setups?.recent(this.deps.mode) ?? [];
+  }
+
+  /** Opens a recent site as it was last opened; its engine screen puts its setup back. */
+  openRecent(recent: RecentSite): void {
+    this.changeUrl(recent.address);
+  }
+
+  /** Forgets a recent site in this mode, its saved setup with it. */
+  removeRecent(recent: RecentSite): void {
+    this.setups?.forget(this.deps.mode, recent.site);
   }
 
   /** Opens the engine screen of the mode over the picker, with `address` handed over. */

@@ -76,6 +76,7 @@ export function MultiClickScreen({ navigation, route }: ScreenProps<'MultiClick'
   useEffect(() => fonts.preload(NUMBER_FONT), [fonts]);
   const sheet = useRef<BottomSheetModal>(null);
   const engine = useEngineController(
+    'multiClick',
     { firstText: route.params.url, firstCurrentAddress: 'fullAddress' },
     (kit) =>
       new MultiClickCon({

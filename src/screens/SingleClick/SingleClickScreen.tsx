@@ -20,12 +20,11 @@ import { useEngineController } from '../../ui/engineScreen/useEngineController';
 import { useScale } from '../../ui/scale';
 
 const Target = observer(function Target({ engine }: { engine: SingleClickController }) {
-  const { W } = useScale();
   const onDrag = useCallback((dx: number, dy: number) => engine.moveBy(dx, dy), [engine]);
   return (
     <DragTarget
       position={engine.position}
-      size={W * 0.1}
+      size={engine.targetSize}
       onDrag={onDrag}
       accessibilityLabel={trf('Click target ({x}, {y})', wholePoint(engine.position))}
       testID="singleClick.target"
@@ -43,6 +42,7 @@ export function SingleClickScreen({ navigation, route }: ScreenProps<'SingleClic
   const sheet = useRef<BottomSheetModal>(null);
   useAppOpenAds();
   const engine = useEngineController(
+    route.params.doubleClick ? 'doubleClick' : 'singleClick',
     { firstText: route.params.url, firstCurrentAddress: 'handedOver' },
     (kit) =>
       new SingleClickController({

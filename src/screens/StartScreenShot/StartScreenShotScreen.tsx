@@ -29,6 +29,7 @@ export function StartScreenShotScreen({ navigation, route }: ScreenProps<'StartS
   const { capture, mediaStore } = useServices();
   const sheet = useRef<BottomSheetModal>(null);
   const engine = useEngineController(
+    'autoScreenshot',
     { firstText: route.params.url, firstCurrentAddress: 'fullAddress' },
     (kit) => new StartShotController({ ...kit, capture, mediaStore }),
   );

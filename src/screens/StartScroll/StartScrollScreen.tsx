@@ -51,6 +51,7 @@ export function StartScrollScreen({ navigation, route }: ScreenProps<'StartScrol
   const settingsSheet = useRef<BottomSheetModal>(null);
   const speedSheet = useRef<BottomSheetModal>(null);
   const engine = useEngineController(
+    'autoScroll',
     { firstText: route.params.url, firstCurrentAddress: 'fullAddress' },
     (kit) => new StartScrollController(kit),
   );

@@ -78,3 +78,59 @@ describe('Settings', () => {
     expect(settings.get('languagecode')).toBe('en');
   });
 });
+
+describe('Settings writes', () => {
+  /** Storage whose writes finish only when the test says, in any order. */
+  class HeldStorage extends MemoryStorage {
+    readonly held: { key: string; value: string; finish: () => void }[] = [];
+    override write(key: string, value: string): Promise<void> {
+      return new Promise((resolve) => {
+        this.held.push({
+          key,
+          value,
+          finish: () => {
+            this.values.set(key, value);
+            resolve();
+          },
+        });
+      });
+    }
+  }
+
+  const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+  it('lands the last value set, however slowly storage finishes each write', async () => {
+    const storage = new HeldStorage();
+    const settings = await Settings.load(storage);
+    settings.set('languagecode', 'fr');
+    settings.set('languagecode', 'gm');
+    settings.set('languagecode', 'jp');
+    settings.set('countrycode', 'JP');
+    // One write per key is under way; the values set meanwhile wait for it, coalesced.
+    expect(storage.held.map((w) => `${w.key}=${w.value}`)).toEqual([
+      'languagecode="fr"',
+      'countrycode="JP"',
+    ]);
+    storage.held[1]!.finish();
+    storage.held[0]!.finish();
+    await settle();
+    expect(storage.held.map((w) => w.value)).toEqual(['"fr"', '"JP"', '"jp"']);
+    storage.held[2]!.finish();
+    await settle();
+    expect(storage.values.get('languagecode')).toBe('"jp"');
+    expect(settings.get('languagecode')).toBe('jp');
+  });
+
+  it('goes on writing after a write failed', async () => {
+    const storage = new MemoryStorage();
+    const settings = await Settings.load(storage);
+    storage.failWrites = true;
+    settings.set('showInter', true);
+    settings.set('showInter', false);
+    await settle();
+    storage.failWrites = false;
+    settings.set('showInter', true);
+    await settle();
+    expect(storage.values.get('showInter')).toBe('true');
+  });
+});

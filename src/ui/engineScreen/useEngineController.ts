@@ -1,9 +1,11 @@
-import type { Engine } from '../../engines/engine';
+import type { Engine, KeepsSetup } from '../../engines/engine';
 import { OtherAppGate } from '../../engines/otherAppGate';
+import { SetupKeeper } from '../../engines/setupKeeper';
 import { WebPagePanel, type WebPagePanelOptions } from '../../engines/webPagePanel';
 import type { TranslationKey } from '../../i18n/keys';
 import { tr } from '../../i18n/translator';
 import type { KeepAwake } from '../../platform/keepAwake/port';
+import type { ModeSetups, SetupMode } from '../../settings/setups';
 import { useScale } from '../scale';
 import { useServices } from '../services';
 import { showToast } from '../toast';
@@ -20,14 +22,16 @@ export interface EngineKit {
 
 /**
  * Builds a screen's engine once, on a fresh page panel for its first address, and disposes it
- * when the screen's route goes (which cancels every timer of a run still going).
+ * when the screen's route goes (which cancels every timer of a run still going). The engine's
+ * setup is kept for the site it shows in the picker mode `mode`: put back when the screen opens,
+ * saved when a run starts and when the screen is left.
  */
-export function useEngineController<E extends Engine>(
-  page: WebPagePanelOptions,
-  make: (kit: EngineKit) => E,
-): E {
+export function useEngineController<
+  M extends SetupMode,
+  E extends Engine & KeepsSetup<ModeSetups[M]>,
+>(mode: M, page: WebPagePanelOptions, make: (kit: EngineKit) => E): E {
   const { W, H, sp } = useScale();
-  const { createPageController, searchPrefix, keepAwake, system } = useServices();
+  const { createPageController, searchPrefix, keepAwake, system, obtainSetups } = useServices();
   return useController(() => {
     const toast = (text: string) => showToast(text, sp(16));
     let engine: E | null = null;
@@ -41,7 +45,19 @@ export function useEngineController<E extends Engine>(
       { createPageController, searchPrefix, toast, tr, otherApps },
       page,
     );
-    engine = make({ panel, tr, keepAwake, window: { W, H } });
-    return engine;
-  });
+    const made = make({ panel, tr, keepAwake, window: { W, H } });
+    engine = made;
+    const keeper = new SetupKeeper({ mode, engine: made, obtainSetups });
+    return {
+      engine: made,
+      onInit() {
+        made.onInit?.();
+        keeper.start();
+      },
+      dispose() {
+        keeper.dispose();
+        made.dispose();
+      },
+    };
+  }).engine;
 }

@@ -12,6 +12,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { useScale } from '../scale';
 import { Text } from '../Text';
+import { ResetButton, RESET_ROW_HEIGHT } from './ResetButton';
 import { SheetDialog } from './SheetDialog';
 
 /** The default drag handle's height (10 px above and below a 4 px bar). */
@@ -57,17 +58,27 @@ interface SheetProps {
   contentHeight: number;
   /** The rows under the title, spread evenly over the height: `SliderSetting`, `SwitchSetting`. */
   children: ReactNode;
+  /** Puts back the start values; shown as "Reset to defaults" under the rows, which it adds to. */
+  onReset?: () => void;
   testID: string;
 }
 
 /**
- * A modal sheet rising from the bottom: a title over rows of labelled sliders and switches. It
- * has no buttons: tapping outside it or swiping it down closes it, and every control in it writes
- * straight into the engine's state.
+ * A modal sheet rising from the bottom: a title over rows of labelled sliders and switches, and
+ * at most the reset button. It has no confirm or close button: tapping outside it or swiping it
+ * down closes it, and every control in it writes straight into the engine's state.
  */
-export function SettingsSheet({ title, contentHeight, children, testID, ref }: SheetProps) {
+export function SettingsSheet({
+  title,
+  contentHeight: rowsHeight,
+  children,
+  onReset,
+  testID,
+  ref,
+}: SheetProps) {
   const { w, sp } = useScale();
   const margin = w(15);
+  const contentHeight = rowsHeight + (onReset ? RESET_ROW_HEIGHT : 0);
   const modal = useRef<BottomSheetModal | null>(null);
   // From the first snap to the dismissal; the library mounts the content only meanwhile, but a
   // test renderer mounts it at once and must not see a modal dialog hiding the screen.
@@ -105,6 +116,7 @@ export function SettingsSheet({ title, contentHeight, children, testID, ref }: S
             {title}
           </Text>
           {children}
+          {onReset && <ResetButton onReset={onReset} testID={`${testID}.reset`} />}
         </SheetDialog>
       </BottomSheetView>
     </BottomSheetModal>

@@ -2,6 +2,7 @@ import type { BottomSheetModal } from '@gorhom/bottom-sheet';
 import { observer } from 'mobx-react-lite';
 import type { ReactNode, Ref } from 'react';
 
+import type { KeepsSetup } from '../../engines/engine';
 import type { TranslationKey } from '../../i18n/keys';
 import { tr } from '../../i18n/translator';
 import { useScale } from '../scale';
@@ -21,15 +22,29 @@ interface EngineSheetProps<E> {
   ref?: Ref<BottomSheetModal>;
 }
 
-/** A settings sheet of an engine screen: all it needs is its title, height and rows. */
-export function engineSheet<E>({ title, height, testID, rows }: EngineSheetSpec<E>) {
+/**
+ * A settings sheet of an engine screen: all it needs is its title, height and rows. Under the rows
+ * "Reset to defaults" puts back the engine's start values and its starting target.
+ */
+export function engineSheet<E extends Pick<KeepsSetup<unknown>, 'resetToDefaults'>>({
+  title,
+  height,
+  testID,
+  rows,
+}: EngineSheetSpec<E>) {
   const Rows = observer(function Rows({ engine }: { engine: E }) {
     return <>{rows(engine)}</>;
   });
   return function EngineSheet({ engine, ref }: EngineSheetProps<E>) {
     const { W } = useScale();
     return (
-      <SettingsSheet ref={ref} title={tr(title)} contentHeight={W * height} testID={testID}>
+      <SettingsSheet
+        ref={ref}
+        title={tr(title)}
+        contentHeight={W * height}
+        onReset={() => engine.resetToDefaults()}
+        testID={testID}
+      >
         <Rows engine={engine} />
       </SettingsSheet>
     );

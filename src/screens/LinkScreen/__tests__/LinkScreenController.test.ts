@@ -1,5 +1,6 @@
 import { MemoryStorage } from '../../../platform/settings/fake';
 import { Settings } from '../../../settings/settingsStore';
+import { setupsOver } from '../../../settings/setups';
 import { LinkScreenController } from '../LinkScreenController';
 import type { PickerModeId } from '../../../app/routes';
 
@@ -8,6 +9,7 @@ async function setup(mode: PickerModeId, stored: Record<string, string> = {}) {
   const deps = {
     mode,
     obtainSettings: async () => settings,
+    obtainSetups: setupsOver(async () => settings),
     openEngine: jest.fn(),
     close: jest.fn(),
     toast: jest.fn(),
@@ -68,12 +70,33 @@ describe('LinkScreenController', () => {
     if (button) expect(deps.close).toHaveBeenCalled();
   });
 
+  it('lists the recent sites of its own mode, opens one as it was opened and forgets one', async () => {
+    const { controller, deps, settings } = await setup('autoScroll');
+    const setups = await deps.obtainSetups();
+    const scroll = { scrollDistance: 100, restTime: 0, scrollSpeed: 0.5 };
+    setups.remember('autoScroll', 'https://feed.test/', scroll);
+    setups.remember('autoScreenshot', 'https://shots.test/', { shotInterval: 1, shotTotal: 1 });
+    setups.remember('autoScroll', 'news.test', scroll);
+    expect(controller.recentSites.map((r) => r.label)).toEqual(['news.test', 'feed.test']);
+
+    controller.openRecent(controller.recentSites[1]!);
+    expect(deps.openEngine).toHaveBeenCalledWith({
+      name: 'StartScroll',
+      params: { url: 'https://feed.test/' },
+    });
+
+    controller.removeRecent(controller.recentSites[0]!);
+    expect(controller.recentSites.map((r) => r.label)).toEqual(['feed.test']);
+    expect(settings.get('setups')).not.toContain('news.test');
+  });
+
   it('closes without touching "backAd" when the settings have not arrived yet', async () => {
     let deliver!: (s: Settings) => void;
     const settings = await Settings.load(new MemoryStorage());
     const controller = new LinkScreenController({
       mode: 'singleClick',
       obtainSettings: () => new Promise((resolve) => (deliver = resolve)),
+      obtainSetups: () => new Promise(() => {}),
       openEngine: jest.fn(),
       close: jest.fn(),
       toast: jest.fn(),

@@ -1,0 +1,331 @@
+import { action, makeObservable, observable } from 'mobx';
+
+import type { PickerModeId } from '../app/routes';
+import { log } from '../platform/log';
+import type { Settings } from './settingsStore';
+
+/** A place in the page area as fractions of its width and height (0..1 inside it). */
+export interface RelativePoint {
+  x: number;
+  y: number;
+}
+
+/**
+ * One target of a click setup. `kind` leaves room for targets of other shapes: a reader skips a
+ * kind it does not know, so a document written by a later version still restores what it can.
+ */
+export type SavedTarget = { kind: 'tap'; at: RelativePoint };
+
+/** Single, double and multi click: the click settings and every target in order. */
+export interface ClickSetup {
+  clicksPerMinute: number;
+  clickDuration: number;
+  scrollPixels: number;
+  isAutoScroll: boolean;
+  targets: SavedTarget[];
+}
+
+export interface ScrollSetup {
+  scrollDistance: number;
+  restTime: number;
+  scrollSpeed: number;
+}
+
+export interface ShotSetup {
+  shotInterval: number;
+  shotTotal: number;
+}
+
+/** What each mode of the website picker keeps per site (one entry per mode, checked below). */
+export interface ModeSetups {
+  singleClick: ClickSetup;
+  doubleClick: ClickSetup;
+  multiClick: ClickSetup;
+  autoScroll: ScrollSetup;
+  autoScreenshot: ShotSetup;
+}
+
+export type SetupMode = PickerModeId;
+
+interface Entry<M extends SetupMode = SetupMode> {
+  mode: M;
+  /** The address normalised (`siteOf`): what makes two visits the same site. */
+  site: string;
+  /** The address as last opened, which a recent site opens again. */
+  address: string;
+  setup: ModeSetups[M];
+}
+
+/** A recent site of one mode, as the website picker lists it. */
+export interface RecentSite {
+  site: string;
+  address: string;
+  /** The short name the list shows: the host (with its path), or the text itself. */
+  label: string;
+}
+
+const VERSION = 1;
+/** The most sites (over all modes) kept; the least recently used go first. */
+export const MAX_SITES = 50;
+/** The most characters the stored document may take. */
+export const MAX_DOCUMENT_CHARS = 12 * 1024;
+/** The most targets of one setup that are kept (the first ones). */
+const MAX_TARGETS = 100;
+
+const HTTP_ADDRESS = /^(https?):\/\/(?:[^@/?#]*@)?([^/?#]*)([^?#]*)/i;
+/** A bare host with an optional path, such as "roblox.com/games" (no blanks, a dot in the host). */
+const BARE_HOST = /^[^\s/?#:@]+\.[^\s/?#:@]+(?:[/?#]|$)/;
+
+/**
+ * The site an address belongs to: an http(s) address (or a bare host, read as https) by its
+ * scheme, host and path, with the query, fragment, default port and trailing slashes left out;
+ * a path of this origin ("/demo/buttons.html") by its path; any other text (a search) by itself,
+ * trimmed, with blanks collapsed and in lower case. Empty text is no site.
+ */
+export function siteOf(address: string): string | null {
+  const text = address.trim();
+  if (text === '') return null;
+  const match =
+    HTTP_ADDRESS.exec(text) ?? HTTP_ADDRESS.exec(BARE_HOST.test(text) ? `https://${text}` : '');
+  if (match) {
+    const scheme = match[1]!.toLowerCase();
+    const defaultPort = scheme === 'https' ? ':443' : ':80';
+    let host = match[2]!.toLowerCase();
+    if (host.endsWith(defaultPort)) host = host.slice(0, -defaultPort.length);
+    return `${scheme}://${host}${trimSlashes(match[3]!)}`;
+  }
+  if (text.startsWith('/')) return trimSlashes(text.split(/[?#]/)[0]!) || '/';
+  return text.replace(/\s+/g, ' ').toLowerCase();
+}
+
+function trimSlashes(path: string): string {
+  return path.replace(/\/+$/, '');
+}
+
+/** What the recent list shows of a site: without the scheme. */
+function labelOf(site: string): string {
+  return site.replace(/^https?:\/\//, '');
+}
+
+// --- reading a stored document: anything unexpected is dropped, never trusted ---
+
+type Check<T> = (raw: unknown) => T | null;
+
+function isRecord(raw: unknown): raw is Record<string, unknown> {
+  return typeof raw === 'object' && raw !== null && !Array.isArray(raw);
+}
+
+function numberIn(raw: unknown, min: number, max: number, whole = false): number | null {
+  if (typeof raw !== 'number' || !Number.isFinite(raw) || raw < min || raw > max) return null;
+  if (whole && !Number.isInteger(raw)) return null;
+  return raw;
+}
+
+function fields<T>(raw: unknown, read: (r: Record<string, unknown>) => T | null): T | null {
+  return isRecord(raw) ? read(raw) : null;
+}
+
+/** Fractions may lie outside 0..1 (a target dragged off the page); restoring clamps them. */
+const point: Check<RelativePoint> = (raw) =>
+  fields(raw, (r) => {
+    const x = numberIn(r.x, -100, 100);
+    const y = numberIn(r.y, -100, 100);
+    return x === null || y === null ? null : { x, y };
+  });
+
+const target: Check<SavedTarget> = (raw) =>
+  fields(raw, (r) => {
+    if (r.kind !== 'tap') return null;
+    const at = point(r.at);
+    return at && { kind: 'tap', at };
+  });
+
+const clickSetup: Check<ClickSetup> = (raw) =>
+  fields(raw, (r) => {
+    const clicksPerMinute = numberIn(r.clicksPerMinute, 1, 60);
+    const clickDuration = numberIn(r.clickDuration, 1, 300);
+    const scrollPixels = numberIn(r.scrollPixels, 1, 546);
+    if (clicksPerMinute === null || clickDuration === null || scrollPixels === null) return null;
+    if (typeof r.isAutoScroll !== 'boolean' || !Array.isArray(r.targets)) return null;
+    const targets = r.targets
+      .map(target)
+      .filter((t) => t !== null)
+      .slice(0, MAX_TARGETS);
+    return { clicksPerMinute, clickDuration, scrollPixels, isAutoScroll: r.isAutoScroll, targets };
+  });
+
+const SPEEDS = [0.5, 1, 2, 4];
+
+const scrollSetup: Check<ScrollSetup> = (raw) =>
+  fields(raw, (r) => {
+    const scrollDistance = numberIn(r.scrollDistance, 1, 1000, true);
+    const restTime = numberIn(r.restTime, 0, 30);
+    const scrollSpeed = SPEEDS.includes(r.scrollSpeed as number) ? (r.scrollSpeed as number) : null;
+    if (scrollDistance === null || restTime === null || scrollSpeed === null) return null;
+    return { scrollDistance, restTime, scrollSpeed };
+  });
+
+const shotSetup: Check<ShotSetup> = (raw) =>
+  fields(raw, (r) => {
+    const shotInterval = numberIn(r.shotInterval, 1, 300, true);
+    const shotTotal = numberIn(r.shotTotal, 1, 300, true);
+    return shotInterval === null || shotTotal === null ? null : { shotInterval, shotTotal };
+  });
+
+// Keyed by every picker mode: a mode without a setup type does not compile.
+const setupChecks: { [M in PickerModeId]: Check<ModeSetups[M]> } = {
+  singleClick: clickSetup,
+  doubleClick: clickSetup,
+  multiClick: clickSetup,
+  autoScroll: scrollSetup,
+  autoScreenshot: shotSetup,
+};
+
+function isMode(raw: unknown): raw is SetupMode {
+  return typeof raw === 'string' && Object.keys(setupChecks).includes(raw);
+}
+
+const entry: Check<Entry> = (raw) =>
+  fields(raw, (r) => {
+    if (!isMode(r.mode) || typeof r.address !== 'string') return null;
+    const site = siteOf(r.address);
+    const setup = setupChecks[r.mode](r.setup);
+    if (site === null || setup === null) return null;
+    return { mode: r.mode, site, address: r.address, setup } as Entry;
+  });
+
+/**
+ * The entries of a stored document, most recently used first. A document that is not text of
+ * this version within the size limit reads as empty (and is replaced at the next write); within
+ * a good document, an entry that does not check is dropped alone.
+ */
+function readDocument(text: string): Entry[] {
+  if (text === '') return [];
+  if (text.length > MAX_DOCUMENT_CHARS) {
+    log.warn('saved setups are too large; they are ignored');
+    return [];
+  }
+  let raw: unknown;
+  try {
+    raw = JSON.parse(text);
+  } catch {
+    log.warn('saved setups are not readable; they are ignored');
+    return [];
+  }
+  if (!isRecord(raw) || raw.version !== VERSION || !Array.isArray(raw.entries)) {
+    log.warn('saved setups are of another version; they are ignored');
+    return [];
+  }
+  const entries: Entry[] = [];
+  for (const item of raw.entries) {
+    const read = entry(item);
+    // Two entries of one site and mode cannot both hold: the first (most recent) wins.
+    if (read && !entries.some((e) => e.mode === read.mode && e.site === read.site)) {
+      entries.push(read);
+    }
+  }
+  return entries.slice(0, MAX_SITES);
+}
+
+/** Fractions kept to four places: a tenth of a point on a 1000-point page area. */
+function rounded(value: number): number {
+  return Math.round(value * 10000) / 10000;
+}
+
+function compact(setup: ModeSetups[SetupMode]): ModeSetups[SetupMode] {
+  if (!('targets' in setup)) return setup;
+  return {
+    ...setup,
+    targets: setup.targets
+      .slice(0, MAX_TARGETS)
+      .map((t) => ({ ...t, at: { x: rounded(t.at.x), y: rounded(t.at.y) } })),
+  };
+}
+
+/**
+ * The document for `entries` (most recent first): at most `MAX_SITES` of them, and the least
+ * recently used left out until it fits `MAX_DOCUMENT_CHARS`. Null when not even the newest fits.
+ */
+function writeDocument(entries: readonly Entry[]): string | null {
+  let kept = entries.slice(0, MAX_SITES);
+  for (;;) {
+    // The site is left out: it is the address normalised, read again from it.
+    const stored = kept.map(({ mode, address, setup }) => ({ mode, address, setup }));
+    const text = JSON.stringify({ version: VERSION, entries: stored });
+    if (text.length <= MAX_DOCUMENT_CHARS) return text;
+    if (kept.length <= 1) return null;
+    // Roughly what must go, so a full document shrinks in a few steps rather than one by one.
+    const share = MAX_DOCUMENT_CHARS / text.length;
+    kept = kept.slice(0, Math.min(kept.length - 1, Math.max(1, Math.floor(kept.length * share))));
+  }
+}
+
+/**
+ * The saved setups of the engine screens, one per site and mode, in the "setups" setting. Reads
+ * and writes are synchronous over the settings (which reach storage in the background, in order),
+ * so a screen left and opened again at once finds what it just saved. `changes` moves with every
+ * write, for views that list recent sites.
+ */
+export class SiteSetups {
+  /** Counts writes; observers of the recent list read it. */
+  changes = 0;
+  private cache: { text: string; entries: Entry[] } = { text: '', entries: [] };
+
+  constructor(private readonly settings: Pick<Settings, 'get' | 'set'>) {
+    makeObservable<SiteSetups, 'write'>(this, { changes: observable, write: action });
+  }
+
+  private entries(): Entry[] {
+    const text = this.settings.get('setups');
+    if (text !== this.cache.text) this.cache = { text, entries: readDocument(text) };
+    return this.cache.entries;
+  }
+
+  private write(entries: Entry[]): void {
+    const text = writeDocument(entries);
+    if (text === null) {
+      log.warn('a setup is too large to be saved');
+      return;
+    }
+    this.settings.set('setups', text);
+    this.changes += 1;
+  }
+
+  /** The setup last saved for this site in this mode, if any. */
+  recall<M extends SetupMode>(mode: M, address: string): ModeSetups[M] | null {
+    const site = siteOf(address);
+    const found = this.entries().find((e) => e.mode === mode && e.site === site);
+    return found ? (found.setup as ModeSetups[M]) : null;
+  }
+
+  /** Saves the setup of this site and mode as the most recently used; empty text saves nothing. */
+  remember<M extends SetupMode>(mode: M, address: string, setup: ModeSetups[M]): void {
+    const site = siteOf(address);
+    if (site === null) return;
+    const others = this.entries().filter((e) => !(e.mode === mode && e.site === site));
+    const fresh: Entry = { mode, site, address: address.trim(), setup: compact(setup) };
+    this.write([fresh, ...others]);
+  }
+
+  /** Forgets a site in one mode: its setup and its place in the recent list. */
+  forget(mode: SetupMode, site: string): void {
+    const entries = this.entries();
+    const others = entries.filter((e) => !(e.mode === mode && e.site === site));
+    if (others.length !== entries.length) this.write(others);
+  }
+
+  /** The sites last opened in this mode, newest first. */
+  recent(mode: SetupMode, count = 5): RecentSite[] {
+    void this.changes;
+    return this.entries()
+      .filter((e) => e.mode === mode)
+      .slice(0, count)
+      .map(({ site, address }) => ({ site, address, label: labelOf(site) }));
+  }
+}
+
+/** One shared `SiteSetups` over the settings, made when first asked for. */
+export function setupsOver(obtain: () => Promise<Settings>): () => Promise<SiteSetups> {
+  let shared: Promise<SiteSetups> | null = null;
+  return () => (shared ??= obtain().then((settings) => new SiteSetups(settings)));
+}

@@ -1,0 +1,41 @@
+import { Pressable, StyleSheet } from 'react-native';
+
+import { tr } from '../../i18n/translator';
+import { AppColors } from '../palette';
+import { MIN_TOUCH } from '../PressUnpress';
+import { useScale } from '../scale';
+import { Text } from '../Text';
+
+/** The height the button's row adds under a sheet's rows. */
+export const RESET_ROW_HEIGHT = MIN_TOUCH + 12;
+
+/** "Reset to defaults" under a sheet's rows: puts back the values a first visit starts from. */
+export function ResetButton({ onReset, testID }: { onReset: () => void; testID: string }) {
+  const { sp } = useScale();
+  return (
+    <Pressable
+      onPress={onReset}
+      accessibilityRole="button"
+      testID={testID}
+      style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+    >
+      <Text numberOfLines={1} style={[styles.text, { fontSize: sp(14) }]}>
+        {tr('Reset to defaults')}
+      </Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: {
+    alignSelf: 'center',
+    minHeight: MIN_TOUCH,
+    paddingHorizontal: 20,
+    justifyContent: 'center',
+    borderRadius: MIN_TOUCH / 2,
+    borderWidth: 1,
+    borderColor: AppColors.switchOffUnfill.css,
+  },
+  pressed: { backgroundColor: AppColors.switchOffUnfill.css },
+  text: { color: '#000', fontWeight: '600' },
+});
