@@ -33,4 +33,9 @@ export type RootStackParamList = {
 
 export type RouteName = keyof RootStackParamList;
 
+/** A route with its parameters, ready to be pushed: where a tile or a picker mode leads. */
+export type Destination = {
+  [R in RouteName]: { name: R; params: RootStackParamList[R] };
+}[RouteName];
+
 export type ScreenProps<R extends RouteName> = NativeStackScreenProps<RootStackParamList, R>;

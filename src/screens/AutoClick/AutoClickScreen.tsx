@@ -1,7 +1,7 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import type { RootStackParamList, ScreenProps } from '../../app/routes';
+import type { Destination, ScreenProps } from '../../app/routes';
 import type { AssetPath } from '../../assets';
 import type { TranslationKey } from '../../i18n/keys';
 import { tr } from '../../i18n/translator';
@@ -14,14 +14,11 @@ import {
   TILE_LOOK,
   type CardTextStyle,
 } from '../../ui/PressUnpressWithTwoImage';
+import { pushRoute } from '../../ui/pushRoute';
 import { returnHome } from '../../ui/returnHome';
 import { DESIGN_WIDTH, useScale } from '../../ui/scale';
 import { useServices } from '../../ui/services';
 import { Text } from '../../ui/Text';
-
-type Destination =
-  | { screen: 'LinkScreen'; mode: RootStackParamList['LinkScreen']['mode'] }
-  | { screen: 'ClickCounter' };
 
 interface ModeTile {
   title: TranslationKey;
@@ -31,34 +28,34 @@ interface ModeTile {
   testID: string;
 }
 
-/** The four tiles by index, two to a row; "Auto Click" is the tally counter. */
+/** The four tiles, two to a row; "Auto Click" is the tally counter. */
 const MODE_TILES: readonly ModeTile[] = [
   {
     title: 'Single Click',
     image: 'assets/images/single_click_mode_unpressed.png',
     pressedImage: 'assets/images/single_click_mode_pressed.png',
-    destination: { screen: 'LinkScreen', mode: 'singleClick' },
+    destination: { name: 'LinkScreen', params: { mode: 'singleClick' } },
     testID: 'autoClick.singleClick',
   },
   {
     title: 'Double Click',
     image: 'assets/images/double_click_mode_unpressed.png',
     pressedImage: 'assets/images/double_click_mode_pressed.png',
-    destination: { screen: 'LinkScreen', mode: 'doubleClick' },
+    destination: { name: 'LinkScreen', params: { mode: 'doubleClick' } },
     testID: 'autoClick.doubleClick',
   },
   {
     title: 'Multi Click',
     image: 'assets/images/multi_click_mode_unpressed.png',
     pressedImage: 'assets/images/multi_click_mode_pressed.png',
-    destination: { screen: 'LinkScreen', mode: 'multiClick' },
+    destination: { name: 'LinkScreen', params: { mode: 'multiClick' } },
     testID: 'autoClick.multiClick',
   },
   {
     title: 'Auto Click',
     image: 'assets/images/auto_click_mode_unpressed.png',
     pressedImage: 'assets/images/auto_click_mode_pressed.png',
-    destination: { screen: 'ClickCounter' },
+    destination: { name: 'ClickCounter', params: undefined },
     testID: 'autoClick.counter',
   },
 ];
@@ -80,40 +77,31 @@ export function AutoClickScreen({ navigation }: ScreenProps<'AutoClick'>) {
   useAppOpenAds();
   useGatedScreen('clickModePicker');
 
-  const navigateScreen = (index: number) => {
-    const { destination } = MODE_TILES[index]!;
-    if (destination.screen === 'ClickCounter') navigation.push('ClickCounter');
-    else navigation.push('LinkScreen', { mode: destination.mode });
-  };
-
-  const card = (index: number) => {
-    const tile = MODE_TILES[index]!;
-    return (
-      <PressUnpressWithTwoImage
-        key={tile.testID}
-        mainImage={tile.image}
-        mainPressedImage={tile.pressedImage}
-        mainWidth={0.45 * W}
-        mainHeight={0.5 * W}
-        nextImage="assets/images/auto_click_next_unpressed.png"
-        nextPressedImage="assets/images/auto_click_next_pressed.png"
-        nextWidth={NEXT_PILL * W}
-        nextHeight={0.08 * W}
-        nextAlignment="bottomRight"
-        // The label sits on the arrow's pill, which is drawn at the right of its row.
-        nextLabelLeft={NEXT_LABEL_LEFT}
-        title={tr(tile.title)}
-        subtitle={tr('Mode')}
-        titleStyle={titleStyle}
-        subtitleStyle={titleStyle}
-        {...TILE_LOOK}
-        subtitleMaxLines={1}
-        mainbottom={sp(10)}
-        onTap={() => gate.gatedTap('clickModePicker', () => navigateScreen(index))}
-        testID={tile.testID}
-      />
-    );
-  };
+  const card = (tile: ModeTile) => (
+    <PressUnpressWithTwoImage
+      key={tile.testID}
+      mainImage={tile.image}
+      mainPressedImage={tile.pressedImage}
+      mainWidth={0.45 * W}
+      mainHeight={0.5 * W}
+      nextImage="assets/images/auto_click_next_unpressed.png"
+      nextPressedImage="assets/images/auto_click_next_pressed.png"
+      nextWidth={NEXT_PILL * W}
+      nextHeight={0.08 * W}
+      nextAlignment="bottomRight"
+      // The label sits on the arrow's pill, which is drawn at the right of its row.
+      nextLabelLeft={NEXT_LABEL_LEFT}
+      title={tr(tile.title)}
+      subtitle={tr('Mode')}
+      titleStyle={titleStyle}
+      subtitleStyle={titleStyle}
+      {...TILE_LOOK}
+      subtitleMaxLines={1}
+      mainbottom={sp(10)}
+      onTap={() => gate.gatedTap('clickModePicker', () => pushRoute(navigation, tile.destination))}
+      testID={tile.testID}
+    />
+  );
 
   return (
     <SafeAreaView style={styles.screen} edges={['top', 'bottom']}>
@@ -128,10 +116,9 @@ export function AutoClickScreen({ navigation }: ScreenProps<'AutoClick'>) {
         </Text>
       </View>
       <ScrollView contentContainerStyle={[styles.body, { gap: W * 0.04, paddingTop: W * 0.04 }]}>
-        {[0, 2].map((first) => (
-          <View key={first} style={[styles.row, { width: W * 0.94 }]}>
-            {card(first)}
-            {card(first + 1)}
+        {[MODE_TILES.slice(0, 2), MODE_TILES.slice(2)].map((row) => (
+          <View key={row[0]!.testID} style={[styles.row, { width: W * 0.94 }]}>
+            {row.map(card)}
           </View>
         ))}
       </ScrollView>

@@ -1,6 +1,7 @@
 import { makeAutoObservable } from 'mobx';
 
 import type { GatedScreen } from '../../ads/interstitialGate';
+import type { Destination } from '../../app/routes';
 import { log } from '../../platform/log';
 import { hasConnection, type Connectivity } from '../../platform/connectivity/port';
 import type { Settings } from '../../settings/settingsStore';
@@ -16,8 +17,8 @@ export const EXIT_NOTICE = 'Double click to exit';
 export interface HomeDeps {
   connectivity: Connectivity;
   gatedTap: (screen: GatedScreen, open: () => void) => void;
-  /** Opens the destination of tile `index`. */
-  navigateScreen: (index: number) => void;
+  /** Opens a tile's destination. */
+  open: (destination: Destination) => void;
   obtainSettings: () => Promise<Settings>;
   /** Asks for the storage permission where it is not yet granted; the answer is not used here. */
   requestStoragePermission: () => Promise<unknown>;
@@ -70,14 +71,14 @@ export class HomeController {
     }
   }
 
-  async tileTap(index: number): Promise<void> {
+  async tileTap(destination: Destination): Promise<void> {
     const online = await this.isInternetConnected();
     if (this.disposed) return;
     if (!online) {
       this.deps.offlineNotice(OFFLINE_NOTICE);
       return;
     }
-    this.deps.gatedTap('home', () => this.deps.navigateScreen(index));
+    this.deps.gatedTap('home', () => this.deps.open(destination));
   }
 
   /** The system back gesture; the home screen always deals with it (true). */

@@ -3,7 +3,7 @@ import { useEffect } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import type { ScreenProps } from '../../app/routes';
+import type { Destination, ScreenProps } from '../../app/routes';
 import type { AssetPath } from '../../assets';
 import type { TranslationKey } from '../../i18n/keys';
 import { tr } from '../../i18n/translator';
@@ -20,6 +20,7 @@ import {
 import { useScale } from '../../ui/scale';
 import { useServices } from '../../ui/services';
 import { Text } from '../../ui/Text';
+import { pushRoute } from '../../ui/pushRoute';
 import { showBottomToast } from '../../ui/toast';
 import { useController } from '../../ui/useController';
 import { useSystemBack } from '../../ui/useSystemBack';
@@ -35,11 +36,12 @@ interface Tile {
   pressedImage: AssetPath;
   next: AssetPath;
   nextPressed: AssetPath;
+  destination: Destination;
   testID: string;
 }
 
-/** The three tiles, by index: 0 the click-mode picker, 1 auto scroll, 2 auto screenshot. */
-const TILES: readonly Tile[] = [
+/** The three tiles: the click-mode picker, across the screen, over auto scroll and screenshot. */
+const TILES: readonly [Tile, Tile, Tile] = [
   {
     title: 'Auto Click',
     subtitle: 'You can easily add and resume multiple clicks points or swipes routes',
@@ -47,6 +49,7 @@ const TILES: readonly Tile[] = [
     pressedImage: 'assets/images/auto_click_pressed.png',
     next: 'assets/images/home_auto_click_next_unpressed.png',
     nextPressed: 'assets/images/home_auto_click_next_pressed.png',
+    destination: { name: 'AutoClick', params: undefined },
     testID: 'home.autoClick',
   },
   {
@@ -55,6 +58,7 @@ const TILES: readonly Tile[] = [
     pressedImage: 'assets/images/auto_scroll_pressed.png',
     next: 'assets/images/home_auto_scroll_next_unpressed.png',
     nextPressed: 'assets/images/home_auto_scroll_next_pressed.png',
+    destination: { name: 'LinkScreen', params: { mode: 'autoScroll' } },
     testID: 'home.autoScroll',
   },
   {
@@ -63,9 +67,11 @@ const TILES: readonly Tile[] = [
     pressedImage: 'assets/images/auto_screenshot_pressed.png',
     next: 'assets/images/home_auto_screenshot_next_unpressed.png',
     nextPressed: 'assets/images/home_auto_screenshot_next_pressed.png',
+    destination: { name: 'LinkScreen', params: { mode: 'autoScreenshot' } },
     testID: 'home.autoScreenshot',
   },
 ];
+const [AUTO_CLICK, AUTO_SCROLL, AUTO_SCREENSHOT] = TILES;
 
 const titleStyle: CardTextStyle = { color: AppColors.whiteColor, fontSize: 18, fontWeight: '700' };
 // The half-width tiles' titles are a size smaller, so "Auto Screenshot" fits a 320-wide phone.
@@ -125,11 +131,7 @@ export const HomeScreen = observer(function HomeScreen({ navigation }: ScreenPro
       new HomeController({
         connectivity: services.connectivity,
         gatedTap: (screen, open) => services.gate.gatedTap(screen, open),
-        navigateScreen: (index) => {
-          if (index === 0) navigation.push('AutoClick');
-          else
-            navigation.push('LinkScreen', { mode: index === 1 ? 'autoScroll' : 'autoScreenshot' });
-        },
+        open: (destination) => pushRoute(navigation, destination),
         obtainSettings: services.obtainSettings,
         requestStoragePermission: () => services.mediaStore.requestStorageAccess(),
         exitApp: () => services.system.exitApp(),
@@ -143,9 +145,8 @@ export const HomeScreen = observer(function HomeScreen({ navigation }: ScreenPro
   useEffect(() => controller.onFirstFrame(), [controller]);
   useSystemBack(() => controller.onBackPress());
 
-  const card = (index: number, width: number, height: number) => {
-    const tile = TILES[index]!;
-    const wide = index === 0;
+  const card = (tile: Tile, width: number, height: number) => {
+    const wide = tile === AUTO_CLICK;
     return (
       <PressUnpressWithTwoImage
         mainImage={tile.image}
@@ -169,7 +170,7 @@ export const HomeScreen = observer(function HomeScreen({ navigation }: ScreenPro
         textGap={6}
         secondtextwidth={wide ? 170 : undefined}
         mainbottom={wide ? 14 : 12}
-        onTap={() => void controller.tileTap(index)}
+        onTap={() => void controller.tileTap(tile.destination)}
         testID={tile.testID}
       />
     );
@@ -182,10 +183,10 @@ export const HomeScreen = observer(function HomeScreen({ navigation }: ScreenPro
         onPrivacy={() => navigation.push('PrivacyPolicy')}
       />
       <ScrollView contentContainerStyle={[styles.column, { paddingTop: W * 0.1, gap: W * 0.04 }]}>
-        {card(0, W * 0.9, W * 0.45)}
+        {card(AUTO_CLICK, W * 0.9, W * 0.45)}
         <View style={[styles.row, { width: W * 0.9 }]}>
-          {card(1, W * 0.44, W * 0.5)}
-          {card(2, W * 0.44, W * 0.5)}
+          {card(AUTO_SCROLL, W * 0.44, W * 0.5)}
+          {card(AUTO_SCREENSHOT, W * 0.44, W * 0.5)}
         </View>
       </ScrollView>
       <NativeAdSlot placement="nativeHome" />

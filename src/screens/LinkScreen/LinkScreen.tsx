@@ -5,7 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { ScreenProps } from '../../app/routes';
 import { tr } from '../../i18n/translator';
-import { siteName, webImageList, webLinkList } from '../../sites';
+import { sites } from '../../sites';
 import { AddressBox } from '../../ui/AddressBox';
 import { useAppOpenAds } from '../../ui/ads/hooks';
 import { AssetImage } from '../../ui/AssetImage';
@@ -13,6 +13,7 @@ import { BackButton, ClearButton } from '../../ui/BarButtons';
 import { useScale } from '../../ui/scale';
 import { useServices } from '../../ui/services';
 import { Text } from '../../ui/Text';
+import { pushRoute } from '../../ui/pushRoute';
 import { showToast } from '../../ui/toast';
 import { useController } from '../../ui/useController';
 import { LinkScreenController } from './LinkScreenController';
@@ -20,7 +21,6 @@ import { pickerModes } from './pickerModes';
 import { RecentSites } from './RecentSites';
 
 const TILE_GAP = 5;
-const sites = siteName.map((name, index) => ({ name, index }));
 
 /** The website picker: twelve site tiles and an address field. */
 export const LinkScreen = observer(function LinkScreen({
@@ -41,9 +41,7 @@ export const LinkScreen = observer(function LinkScreen({
         mode: route.params.mode,
         obtainSettings,
         obtainSetups,
-        // Each (name, params) pair is typed by Destination; push's overloads cannot take the union.
-        openEngine: ({ name, params }) =>
-          navigation.push(...([name, params] as Parameters<typeof navigation.push>)),
+        openEngine: (destination) => pushRoute(navigation, destination),
         close: () => navigation.goBack(),
         toast: (text) => showToast(text, sp(16)),
         tr,
@@ -94,7 +92,7 @@ export const LinkScreen = observer(function LinkScreen({
         columnWrapperStyle={{ gap: TILE_GAP }}
         renderItem={({ item }) => (
           <Pressable
-            onPress={() => controller.changeUrl(webLinkList[item.index]!)}
+            onPress={() => controller.changeUrl(item.address)}
             accessibilityRole="button"
             accessibilityLabel={item.name}
             testID="linkScreen.site"
@@ -105,7 +103,7 @@ export const LinkScreen = observer(function LinkScreen({
             ]}
           >
             <AssetImage
-              path={webImageList[item.index]!}
+              path={item.picture}
               resizeMode="contain"
               style={{ width: W * 0.2, height: W * 0.25 }}
               testID="linkScreen.site.picture"

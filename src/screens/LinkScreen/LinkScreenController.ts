@@ -1,11 +1,11 @@
 import { makeAutoObservable, observableRef } from 'mobx';
 
-import type { PickerModeId } from '../../app/routes';
+import type { Destination, PickerModeId } from '../../app/routes';
 import { AddressField } from '../../engines/addressField';
 import type { TranslationKey } from '../../i18n/keys';
 import type { Settings } from '../../settings/settingsStore';
 import type { RecentSite, SiteSetups } from '../../settings/setups';
-import { pickerModes, type Destination } from './pickerModes';
+import { pickerModes } from './pickerModes';
 
 export interface LinkScreenDeps {
   mode: PickerModeId;

@@ -1,11 +1,6 @@
-import type { PickerModeId, RootStackParamList } from '../../app/routes';
+import type { Destination, PickerModeId } from '../../app/routes';
 import type { AssetPath } from '../../assets';
 import type { TranslationKey } from '../../i18n/keys';
-
-/** A route with its parameters, ready to be pushed. */
-export type Destination = {
-  [R in keyof RootStackParamList]: { name: R; params: RootStackParamList[R] };
-}[keyof RootStackParamList];
 
 export interface PickerMode {
   /** The picker's title in this mode. */

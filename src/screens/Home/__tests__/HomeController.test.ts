@@ -10,7 +10,7 @@ async function setup(type: ConnectionType = 'wifi') {
   const deps = {
     connectivity,
     gatedTap: jest.fn((_screen: string, open: () => void) => open()),
-    navigateScreen: jest.fn(),
+    open: jest.fn(),
     obtainSettings: async () => settings,
     requestStoragePermission: jest.fn(async () => 'granted'),
     exitApp: jest.fn(),
@@ -20,6 +20,8 @@ async function setup(type: ConnectionType = 'wifi') {
   const home = new HomeController(deps);
   return { home, deps, connectivity };
 }
+
+const SCREENSHOT_TILE = { name: 'LinkScreen', params: { mode: 'autoScreenshot' } } as const;
 
 const flush = async () => {
   for (let i = 0; i < 5; i++) await Promise.resolve();
@@ -40,10 +42,10 @@ describe('HomeController', () => {
     ['none', false],
   ])('a tile on a "%s" connection opens: %s', async (type, opens) => {
     const { home, deps } = await setup(type);
-    await home.tileTap(2);
+    await home.tileTap(SCREENSHOT_TILE);
     if (opens) {
       expect(deps.gatedTap).toHaveBeenCalledWith('home', expect.any(Function));
-      expect(deps.navigateScreen).toHaveBeenCalledWith(2);
+      expect(deps.open).toHaveBeenCalledWith(SCREENSHOT_TILE);
       expect(deps.offlineNotice).not.toHaveBeenCalled();
     } else {
       expect(deps.gatedTap).not.toHaveBeenCalled();
@@ -54,7 +56,7 @@ describe('HomeController', () => {
   it('a connectivity query that fails counts as offline and is not thrown', async () => {
     const { home, deps, connectivity } = await setup();
     connectivity.currentType = () => Promise.reject(new Error('no service'));
-    await home.tileTap(0);
+    await home.tileTap(SCREENSHOT_TILE);
     expect(deps.offlineNotice).toHaveBeenCalledWith(OFFLINE_NOTICE);
   });
 
