@@ -152,8 +152,9 @@ test.describe('a run', () => {
     await screen.pressStartStop({ nowRunning: true });
     await page.clock.runFor(3 * SECOND);
     expect((await screen.demoState()).clicks).toBe(3);
-    // Three click periods and the status line's twelve refreshes, four a second.
-    expect(await ticks(), 'the spy sees the run').toBe(3 + 12);
+    // Three click periods. (The status line refreshes on single timers of the run, which end
+    // with it as its periods do; the unit tests count those.)
+    expect(await ticks(), 'the spy sees the run').toBe(3);
 
     await screen.byId('back').click();
     await page.clock.runFor(SECOND / 2);

@@ -161,8 +161,9 @@ test.describe('a scroll run', () => {
     await screen.pressStartStop({ nowRunning: true });
     await page.clock.runFor(3 * SECOND);
     expect(await screen.scrollY()).toBe(150);
-    // Three steps and the status line's twelve refreshes, four a second.
-    expect(await ticks(), 'the spy sees the run').toBe(3 + 12);
+    // Three steps. (The status line refreshes on single timers of the run, which end with it as
+    // its steps do; the unit tests count those.)
+    expect(await ticks(), 'the spy sees the run').toBe(3);
 
     await screen.byId('back').click();
     await page.clock.runFor(SECOND / 2);
