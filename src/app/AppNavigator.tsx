@@ -3,16 +3,21 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { AutoClickScreen } from '../screens/AutoClick/AutoClickScreen';
 import { ClickCounterScreen } from '../screens/ClickCounter/ClickCounterScreen';
 import { HomeScreen } from '../screens/Home/HomeScreen';
-import { IntroScreen } from '../screens/Intro/IntroScreen';
 import { LanguageScreen } from '../screens/Language/LanguageScreen';
 import { LinkScreen } from '../screens/LinkScreen/LinkScreen';
-import { MultiClickScreen } from '../screens/MultiClick/MultiClickScreen';
 import { PrivacyPolicyScreen } from '../screens/PrivacyPolicy/PrivacyPolicyScreen';
-import { SingleClickScreen } from '../screens/SingleClick/SingleClickScreen';
 import { SplashScreen } from '../screens/Splash/SplashScreen';
-import { StartScrollScreen } from '../screens/StartScroll/StartScrollScreen';
-import { StartScreenShotScreen } from '../screens/StartScreenShot/StartScreenShotScreen';
+import { lazyScreen } from './lazyScreen';
 import type { RootStackParamList } from './routes';
+
+// The screens with gestures, sheets and the pager load when the first of them is opened: their
+// libraries (and the animation library under them) are then not parsed before the first screen.
+const gestureScreens = () => import('./gestureScreens');
+const IntroScreen = lazyScreen(gestureScreens, 'IntroScreen');
+const SingleClickScreen = lazyScreen(gestureScreens, 'SingleClickScreen');
+const StartScrollScreen = lazyScreen(gestureScreens, 'StartScrollScreen');
+const MultiClickScreen = lazyScreen(gestureScreens, 'MultiClickScreen');
+const StartScreenShotScreen = lazyScreen(gestureScreens, 'StartScreenShotScreen');
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 

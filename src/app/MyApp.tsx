@@ -1,4 +1,3 @@
-import { BottomSheetModalProvider } from '@gorhom/bottom-sheet';
 import {
   DefaultTheme,
   NavigationContainer,
@@ -7,8 +6,7 @@ import {
 } from '@react-navigation/native';
 import { autorun } from 'mobx';
 import { useEffect, useState } from 'react';
-import { I18nManager, StyleSheet } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { I18nManager, StyleSheet, View } from 'react-native';
 import { RootSiblingParent } from 'react-native-root-siblings';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -69,29 +67,27 @@ export function MyApp({ languageCode, countryCode, services }: Props) {
         if (navigation.canGoBack()) navigation.goBack();
       },
     });
+  // No gesture or sheet root here: the screens that have gestures and sheets draw their own
+  // (GestureRoot), so those libraries load with them and not before the first screen.
   return (
-    <GestureHandlerRootView style={styles.fill}>
+    <View style={styles.fill}>
       <SafeAreaProvider>
         <RootSiblingParent>
-          {/* Services above the sheets' provider: a sheet is drawn in the provider's portal and
-              reaches the back port from there. */}
           <ServicesProvider services={services}>
-            <BottomSheetModalProvider>
-              <NavigationContainer
-                ref={navigation}
-                onReady={attachBack}
-                onStateChange={() => services.back.stackChanged()}
-                theme={theme}
-                documentTitle={{ formatter: () => translator.translate(APP_TITLE) }}
-              >
-                <AppNavigator />
-              </NavigationContainer>
-              <AdsOverlays />
-            </BottomSheetModalProvider>
+            <NavigationContainer
+              ref={navigation}
+              onReady={attachBack}
+              onStateChange={() => services.back.stackChanged()}
+              theme={theme}
+              documentTitle={{ formatter: () => translator.translate(APP_TITLE) }}
+            >
+              <AppNavigator />
+            </NavigationContainer>
+            <AdsOverlays />
           </ServicesProvider>
         </RootSiblingParent>
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </View>
   );
 }
 

@@ -10,6 +10,7 @@ import { tr, trf } from '../../i18n/translator';
 import { BannerArea } from '../../ui/ads/BannerArea';
 import { useAppOpenAds, useIntroBanner } from '../../ui/ads/hooks';
 import { AssetImage } from '../../ui/AssetImage';
+import { GestureRoot } from '../../ui/GestureRoot';
 import { Pager } from '../../ui/Pager';
 import { AppColors } from '../../ui/palette';
 import { MIN_TOUCH } from '../../ui/PressUnpress';
@@ -71,74 +72,76 @@ export const IntroScreen = observer(function IntroScreen({ navigation }: ScreenP
   const onPageChange = useCallback((page: number) => controller.setPage(page), [controller]);
 
   return (
-    <SafeAreaView style={styles.screen} edges={['top', 'bottom']}>
-      <View style={{ paddingTop: h(6) }}>
-        <Pager
-          width={W}
-          height={H * 0.71}
-          page={controller.currentPage}
-          onPageChange={onPageChange}
-          testID="intro.pages"
-        >
-          {pages.map((page) => (
-            <IntroPage key={page.title} {...page} />
-          ))}
-        </Pager>
-      </View>
-      <View style={{ height: 80 }} />
-      <View style={[styles.controls, { paddingHorizontal: w(16) }]}>
-        <View style={styles.dots}>
-          {Array.from({ length: INTRO_PAGE_COUNT }, (_, index) => (
-            <Pressable
-              key={index}
-              onPress={() => controller.setPage(index)}
-              accessibilityRole="button"
-              accessibilityLabel={trf('Page {page} of {count}', {
-                page: index + 1,
-                count: INTRO_PAGE_COUNT,
-              })}
-              accessibilityState={{ selected: index === controller.currentPage }}
-              testID="intro.dot"
-              style={styles.dotTouch}
-            >
-              <View
-                style={[
-                  styles.dot,
-                  {
-                    backgroundColor: (index === controller.currentPage
-                      ? AppColors.autoClickBg
-                      : AppColors.switchOffUnfill
-                    ).css,
-                  },
-                ]}
-              />
-            </Pressable>
-          ))}
-        </View>
-        <Pressable
-          onPress={() => controller.tapButton()}
-          accessibilityRole="button"
-          testID="intro.button"
-          style={[styles.button, { paddingHorizontal: w(12) }]}
-        >
-          <Text
-            numberOfLines={1}
-            allowFontScaling={false}
-            style={[
-              styles.buttonText,
-              {
-                fontSize: sp(18),
-                color: (controller.pressed ? AppColors.whiteUnPress : AppColors.blackColor).css,
-              },
-            ]}
+    <GestureRoot>
+      <SafeAreaView style={styles.screen} edges={['top', 'bottom']}>
+        <View style={{ paddingTop: h(6) }}>
+          <Pager
+            width={W}
+            height={H * 0.71}
+            page={controller.currentPage}
+            onPageChange={onPageChange}
+            testID="intro.pages"
           >
-            {tr(controller.buttonLabel)}
-          </Text>
-        </Pressable>
-      </View>
-      <View style={styles.flexGap} />
-      <BannerArea loader={banner} />
-    </SafeAreaView>
+            {pages.map((page) => (
+              <IntroPage key={page.title} {...page} />
+            ))}
+          </Pager>
+        </View>
+        <View style={{ height: 80 }} />
+        <View style={[styles.controls, { paddingHorizontal: w(16) }]}>
+          <View style={styles.dots}>
+            {Array.from({ length: INTRO_PAGE_COUNT }, (_, index) => (
+              <Pressable
+                key={index}
+                onPress={() => controller.setPage(index)}
+                accessibilityRole="button"
+                accessibilityLabel={trf('Page {page} of {count}', {
+                  page: index + 1,
+                  count: INTRO_PAGE_COUNT,
+                })}
+                accessibilityState={{ selected: index === controller.currentPage }}
+                testID="intro.dot"
+                style={styles.dotTouch}
+              >
+                <View
+                  style={[
+                    styles.dot,
+                    {
+                      backgroundColor: (index === controller.currentPage
+                        ? AppColors.autoClickBg
+                        : AppColors.switchOffUnfill
+                      ).css,
+                    },
+                  ]}
+                />
+              </Pressable>
+            ))}
+          </View>
+          <Pressable
+            onPress={() => controller.tapButton()}
+            accessibilityRole="button"
+            testID="intro.button"
+            style={[styles.button, { paddingHorizontal: w(12) }]}
+          >
+            <Text
+              numberOfLines={1}
+              allowFontScaling={false}
+              style={[
+                styles.buttonText,
+                {
+                  fontSize: sp(18),
+                  color: (controller.pressed ? AppColors.whiteUnPress : AppColors.blackColor).css,
+                },
+              ]}
+            >
+              {tr(controller.buttonLabel)}
+            </Text>
+          </Pressable>
+        </View>
+        <View style={styles.flexGap} />
+        <BannerArea loader={banner} />
+      </SafeAreaView>
+    </GestureRoot>
   );
 });
 

@@ -12,6 +12,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { tapSettings, type Engine } from '../../engines/engine';
 import { AddressBar } from '../AddressBar';
+import { GestureRoot } from '../GestureRoot';
 import { PageArea } from '../PageArea';
 import { useScale } from '../scale';
 import { RunStatusOverlay } from './RunStatusOverlay';
@@ -78,35 +79,39 @@ export function EngineScreenFrame({
   };
   return (
     <EngineScreenContext.Provider value={context}>
-      <SafeAreaView style={styles.screen} edges={['top', 'bottom']}>
-        <KeyboardAvoidingView
-          style={styles.screen}
-          behavior="padding"
-          enabled={shrinkAboveKeyboard}
-        >
-          <AddressBar panel={engine.panel} onBack={onBack} testID={testID} />
-          {/* The run status lies over the page area but outside it and whatever wraps it, so a
+      {/* Inside the services' context: a sheet is drawn in this root's portal and reaches the
+          back port from there. */}
+      <GestureRoot sheets>
+        <SafeAreaView style={styles.screen} edges={['top', 'bottom']}>
+          <KeyboardAvoidingView
+            style={styles.screen}
+            behavior="padding"
+            enabled={shrinkAboveKeyboard}
+          >
+            <AddressBar panel={engine.panel} onBack={onBack} testID={testID} />
+            {/* The run status lies over the page area but outside it and whatever wraps it, so a
               capture of the page area never holds it. */}
-          <View style={styles.pageSlot}>
-            {wrapPage(
-              <PageArea panel={engine.panel} testID={`${testID}.pageArea`}>
-                {overlay}
-              </PageArea>,
-            )}
-            {engine.status && (
-              <RunStatusOverlay
-                status={engine.status}
-                clickPoints={clickPoints}
-                testID={`${testID}.status`}
-              />
-            )}
-          </View>
-          <View style={[styles.bar, { height: H * 0.1 }]} testID={`${testID}.bar`}>
-            {children}
-          </View>
-        </KeyboardAvoidingView>
-        {sheets}
-      </SafeAreaView>
+            <View style={styles.pageSlot}>
+              {wrapPage(
+                <PageArea panel={engine.panel} testID={`${testID}.pageArea`}>
+                  {overlay}
+                </PageArea>,
+              )}
+              {engine.status && (
+                <RunStatusOverlay
+                  status={engine.status}
+                  clickPoints={clickPoints}
+                  testID={`${testID}.status`}
+                />
+              )}
+            </View>
+            <View style={[styles.bar, { height: H * 0.1 }]} testID={`${testID}.bar`}>
+              {children}
+            </View>
+          </KeyboardAvoidingView>
+          {sheets}
+        </SafeAreaView>
+      </GestureRoot>
     </EngineScreenContext.Provider>
   );
 }
