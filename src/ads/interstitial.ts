@@ -1,6 +1,7 @@
 import type { AdsService, FullScreenAd } from '../platform/ads/port';
 import { log } from '../platform/log';
 import type { Settings } from '../settings/settingsStore';
+import { Timers } from '../timers';
 import type { LoadingScreen } from './loadingScreen';
 import type { TapCounter } from './tapCounter';
 import { isSwitchedOff, type AdSlots } from './slots';
@@ -75,24 +76,6 @@ class InterstitialHolder {
     this.disposed = true;
     this.ad?.dispose();
     this.ad = null;
-  }
-}
-
-/** Timers a screen's ad steps own; all cancelled together when the screen closes. */
-class Timers {
-  private readonly pending = new Set<ReturnType<typeof setTimeout>>();
-
-  after(ms: number, run: () => void): void {
-    const timer = setTimeout(() => {
-      this.pending.delete(timer);
-      run();
-    }, ms);
-    this.pending.add(timer);
-  }
-
-  clear(): void {
-    for (const timer of this.pending) clearTimeout(timer);
-    this.pending.clear();
   }
 }
 

@@ -2,6 +2,7 @@ import { makeAutoObservable } from 'mobx';
 
 import type { KeepAwake } from '../platform/keepAwake/port';
 import type { Settings } from '../settings/settingsStore';
+import { Timers } from '../timers';
 import { RunKeepAwake } from './runKeepAwake';
 
 const SECOND_MS = 1000;
@@ -44,7 +45,8 @@ export class ClickCounterCon {
   isCounting = false;
   isMuted = false;
 
-  private countTimer: ReturnType<typeof setInterval> | null = null;
+  private readonly timers = new Timers();
+  private stopCountTimer: (() => void) | null = null;
   private readonly awake: RunKeepAwake;
   private sound: CountSound | null = null;
   private settings: Settings | null = null;
@@ -55,10 +57,11 @@ export class ClickCounterCon {
     this.awake = new RunKeepAwake(deps.keepAwake, 'clickCounter');
     makeAutoObservable<
       ClickCounterCon,
-      'deps' | 'countTimer' | 'awake' | 'settings' | 'backAdHandled'
+      'deps' | 'timers' | 'stopCountTimer' | 'awake' | 'settings' | 'backAdHandled'
     >(this, {
       deps: false,
-      countTimer: false,
+      timers: false,
+      stopCountTimer: false,
       awake: false,
       settings: false,
       backAdHandled: false,
@@ -87,7 +90,9 @@ export class ClickCounterCon {
     this.isCounting = !this.isCounting;
     if (this.isCounting) {
       // The period is fixed at the start; "+" and "-" during a run apply from the next start.
-      this.countTimer = setInterval(() => this.countTick(), this.intervalSeconds * SECOND_MS);
+      this.stopCountTimer = this.timers.every(this.intervalSeconds * SECOND_MS, () =>
+        this.countTick(),
+      );
       this.awake.hold();
     } else {
       this.cancelTimer();
@@ -130,9 +135,9 @@ export class ClickCounterCon {
   }
 
   private cancelTimer(): void {
-    if (this.countTimer !== null) {
-      clearInterval(this.countTimer);
-      this.countTimer = null;
+    if (this.stopCountTimer !== null) {
+      this.stopCountTimer();
+      this.stopCountTimer = null;
       this.awake.release();
     }
   }
@@ -171,6 +176,7 @@ export class ClickCounterCon {
   dispose(): void {
     this.leave();
     this.disposed = true;
+    this.timers.clear();
     this.sound?.release();
     this.sound = null;
   }

@@ -1,7 +1,5 @@
+import { Timers } from '../timers';
 import type { RunKeepAwake } from './runKeepAwake';
-
-type Interval = ReturnType<typeof setInterval>;
-type Timeout = ReturnType<typeof setTimeout>;
 
 /**
  * The timers of one run, owned together: `begin` holds the screen awake, `every` adds a periodic
@@ -11,8 +9,7 @@ type Timeout = ReturnType<typeof setTimeout>;
  * outlive it, whatever the engine's switches read by then.
  */
 export class RunTimers {
-  private timers: Interval[] = [];
-  private timeouts = new Set<Timeout>();
+  private readonly timers = new Timers();
   private holding = false;
 
   /** `awake` is held from `begin` to `end`: a dark screen pauses a phone's JavaScript timers. */
@@ -31,28 +28,17 @@ export class RunTimers {
   /** A periodic timer of this run; its first tick comes one period after it starts. */
   every(seconds: number, tick: () => void): void {
     if (!this.holding) return;
-    this.timers.push(setInterval(tick, seconds * 1000));
+    this.timers.every(seconds * 1000, tick);
   }
 
   /** A single tick of this run, `seconds` from now; returns its cancel. */
   after(seconds: number, tick: () => void): () => void {
     if (!this.holding) return () => undefined;
-    const timeout = setTimeout(() => {
-      this.timeouts.delete(timeout);
-      tick();
-    }, seconds * 1000);
-    this.timeouts.add(timeout);
-    return () => {
-      clearTimeout(timeout);
-      this.timeouts.delete(timeout);
-    };
+    return this.timers.after(seconds * 1000, tick);
   }
 
   end(): void {
-    for (const timer of this.timers) clearInterval(timer);
-    this.timers = [];
-    for (const timeout of this.timeouts) clearTimeout(timeout);
-    this.timeouts.clear();
+    this.timers.clear();
     if (!this.holding) return;
     this.holding = false;
     this.awake.release();

@@ -5,6 +5,7 @@ import type { Destination } from '../../app/routes';
 import { log } from '../../platform/log';
 import { hasConnection, type Connectivity } from '../../platform/connectivity/port';
 import type { Settings } from '../../settings/settingsStore';
+import { Timers } from '../../timers';
 
 /** How long a first back press waits for the second one that closes the app. */
 const EXIT_WINDOW_MS = 3000;
@@ -37,7 +38,7 @@ export class HomeController {
   exitArmed = false;
   /** The gate reads and writes its flag through these once they have arrived. */
   settings: Settings | null = null;
-  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  private readonly timers = new Timers();
   private disposed = false;
 
   constructor(private readonly deps: HomeDeps) {
@@ -53,7 +54,7 @@ export class HomeController {
     void this.deps.obtainSettings().then((settings) => {
       if (this.disposed) return;
       this.settings = settings;
-      this.after(PERMISSION_DELAY_MS, () => {
+      this.timers.after(PERMISSION_DELAY_MS, () => {
         this.deps.requestStoragePermission().catch((error: unknown) => {
           log.warn('storage permission request failed', error);
         });
@@ -90,7 +91,7 @@ export class HomeController {
     this.deps.exitNotice(EXIT_NOTICE);
     this.exitArmed = true;
     // Each arming has its own timer: a later press re-arms for a full 3 seconds.
-    this.after(EXIT_WINDOW_MS, () => this.disarm());
+    this.timers.after(EXIT_WINDOW_MS, () => this.disarm());
     return true;
   }
 
@@ -98,17 +99,8 @@ export class HomeController {
     this.exitArmed = false;
   }
 
-  private after(ms: number, run: () => void): void {
-    const timer = setTimeout(() => {
-      this.timers.delete(timer);
-      run();
-    }, ms);
-    this.timers.add(timer);
-  }
-
   dispose(): void {
     this.disposed = true;
-    for (const timer of this.timers) clearTimeout(timer);
     this.timers.clear();
   }
 }

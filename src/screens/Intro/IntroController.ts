@@ -2,6 +2,7 @@ import { makeAutoObservable } from 'mobx';
 
 import type { TranslationKey } from '../../i18n/keys';
 import type { Settings } from '../../settings/settingsStore';
+import { Timers } from '../../timers';
 
 /** How long the button keeps its pressed look after a tap. */
 export const PRESSED_LOOK_MS = 300;
@@ -19,14 +20,19 @@ export class IntroController {
   currentPage = 0;
   pressed = false;
   private settings: Settings | null = null;
-  private pressTimer: ReturnType<typeof setTimeout> | null = null;
+  private readonly timers = new Timers();
+  private cancelPressedLook: (() => void) | null = null;
   private disposed = false;
 
   constructor(private readonly deps: IntroDeps) {
-    makeAutoObservable<IntroController, 'deps' | 'settings' | 'pressTimer' | 'disposed'>(this, {
+    makeAutoObservable<
+      IntroController,
+      'deps' | 'settings' | 'timers' | 'cancelPressedLook' | 'disposed'
+    >(this, {
       deps: false,
       settings: false,
-      pressTimer: false,
+      timers: false,
+      cancelPressedLook: false,
       disposed: false,
     });
   }
@@ -48,8 +54,8 @@ export class IntroController {
 
   tapButton(): void {
     this.pressed = true;
-    if (this.pressTimer !== null) clearTimeout(this.pressTimer);
-    this.pressTimer = setTimeout(() => this.releaseLook(), PRESSED_LOOK_MS);
+    this.cancelPressedLook?.();
+    this.cancelPressedLook = this.timers.after(PRESSED_LOOK_MS, () => this.releaseLook());
     if (this.currentPage === 0) {
       this.setPage(1);
       return;
@@ -64,13 +70,13 @@ export class IntroController {
   }
 
   private releaseLook(): void {
-    this.pressTimer = null;
+    this.cancelPressedLook = null;
     this.pressed = false;
   }
 
   dispose(): void {
     this.disposed = true;
-    if (this.pressTimer !== null) clearTimeout(this.pressTimer);
-    this.pressTimer = null;
+    this.timers.clear();
+    this.cancelPressedLook = null;
   }
 }

@@ -1,6 +1,7 @@
 import type { SplashAds } from '../../ads/splashAds';
 import type { Logger } from '../../platform/log';
 import type { Settings } from '../../settings/settingsStore';
+import { Timers } from '../../timers';
 
 /** How long the splash stays up before it leads on, with or without a connection. */
 export const SPLASH_WAIT_MS = 3000;
@@ -30,7 +31,7 @@ export interface SplashDeps {
  * afterwards).
  */
 export class SplashController {
-  private timer: ReturnType<typeof setTimeout> | null = null;
+  private readonly timers = new Timers();
   private finished = false;
 
   constructor(private readonly deps: SplashDeps) {}
@@ -51,7 +52,7 @@ export class SplashController {
     if (!connected) {
       // No consent form and no ad offline; the tap counter keeps its start value. The way home
       // slides in from the left here, unlike the connected one.
-      this.after(SPLASH_WAIT_MS, () =>
+      this.timers.after(SPLASH_WAIT_MS, () =>
         deps.onboardingDone
           ? this.leave('Home', { resetTapCount: false, fromLeft: true })
           : this.leave('Language', { resetTapCount: false }),
@@ -65,7 +66,7 @@ export class SplashController {
       deps.log.warn(`ERROR :: ${String(error)}`);
     }
     if (this.finished) return;
-    this.after(SPLASH_WAIT_MS, () => deps.ads.show(() => this.navigateScreen()));
+    this.timers.after(SPLASH_WAIT_MS, () => deps.ads.show(() => this.navigateScreen()));
   }
 
   /** The final navigation of a connected start. */
@@ -84,17 +85,9 @@ export class SplashController {
     this.deps.replaceStack(destination, { fromLeft });
   }
 
-  private after(ms: number, run: () => void): void {
-    this.timer = setTimeout(() => {
-      this.timer = null;
-      run();
-    }, ms);
-  }
-
   dispose(): void {
     this.finished = true;
-    if (this.timer !== null) clearTimeout(this.timer);
-    this.timer = null;
+    this.timers.clear();
     this.deps.ads.dispose();
   }
 }

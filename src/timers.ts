@@ -1,0 +1,39 @@
+/**
+ * The timers one object started, owned together: `after` and `every` start one and return its
+ * cancel, and `clear` stops every one still pending. An object that starts timers keeps one of
+ * these and calls `clear` in its `dispose`, so nothing it started outlives it. Times in ms.
+ */
+export class Timers {
+  private readonly timeouts = new Set<ReturnType<typeof setTimeout>>();
+  private readonly intervals = new Set<ReturnType<typeof setInterval>>();
+
+  /** Runs `run` once, `ms` from now. */
+  after(ms: number, run: () => void): () => void {
+    const timeout = setTimeout(() => {
+      this.timeouts.delete(timeout);
+      run();
+    }, ms);
+    this.timeouts.add(timeout);
+    return () => {
+      clearTimeout(timeout);
+      this.timeouts.delete(timeout);
+    };
+  }
+
+  /** Runs `tick` every `ms`; the first tick comes one period from now. */
+  every(ms: number, tick: () => void): () => void {
+    const interval = setInterval(tick, ms);
+    this.intervals.add(interval);
+    return () => {
+      clearInterval(interval);
+      this.intervals.delete(interval);
+    };
+  }
+
+  clear(): void {
+    for (const timeout of this.timeouts) clearTimeout(timeout);
+    this.timeouts.clear();
+    for (const interval of this.intervals) clearInterval(interval);
+    this.intervals.clear();
+  }
+}
