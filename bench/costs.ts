@@ -11,7 +11,8 @@ import * as zlib from 'node:zlib';
 
 import type { Browser, BrowserContext, CDPSession, Frame, Page } from '@playwright/test';
 
-import { FRAME, SingleClickScreen } from '../e2e/pages';
+import { SingleClickScreen } from '../e2e/pages';
+import { FRAME } from '../e2e/support';
 import { startPreviewServer } from '../preview/server';
 import { clickScript } from '../src/engines/clickScript';
 import { appContext, PHONE } from './app';

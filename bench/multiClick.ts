@@ -4,7 +4,8 @@
 // handler. Both spans are read on the clock the app window and its same-origin page share.
 import type { Browser, Frame, Page } from '@playwright/test';
 
-import { MultiClickScreen, type Point } from '../e2e/pages';
+import { MultiClickScreen } from '../e2e/pages';
+import type { Point } from '../e2e/support';
 import { appContext } from './app';
 import { sleep, type EpochMs } from './clock';
 import { dragRows } from './drag';

@@ -9,7 +9,8 @@ import * as path from 'node:path';
 import { chromium, type Browser, type Page } from '@playwright/test';
 
 import { chromiumLaunchOptions } from '../e2e/chromium';
-import { compareImages, referenceShot, StartShotScreen } from '../e2e/pages';
+import { StartShotScreen } from '../e2e/pages';
+import { compareImages, referenceShot } from '../e2e/support';
 import { startPreviewServer } from '../preview/server';
 import { appContext } from './app';
 import { nodeNow } from './clock';

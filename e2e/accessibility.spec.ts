@@ -1,7 +1,8 @@
 import type { Page } from '@playwright/test';
 
 import { expect, openHome, test } from './fixtures';
-import { contrast, over, parseColor, SingleClickScreen, StartScrollScreen } from './pages';
+import { SingleClickScreen, StartScrollScreen } from './pages';
+import { contrast, over, parseColor } from './support';
 
 /** The testID of the element that has the keyboard focus, or of its nearest marked ancestor. */
 function focusedTestID(page: Page): Promise<string | null> {

@@ -9,7 +9,7 @@ import {
   startOnHeldClock,
   test,
 } from './fixtures';
-import { snapshot, stopClock } from './pages';
+import { snapshot, stopClock } from './support';
 
 /** A configuration with a test unit in every slot but the ones given. */
 const config = (overrides: Parameters<typeof adConfigText>[1] = {}) =>

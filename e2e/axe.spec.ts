@@ -3,7 +3,6 @@ import type { AxeResults, NodeResult, RunOptions } from 'axe-core';
 
 import { adConfigText, expect, presetReturningUser, test } from './fixtures';
 import {
-  FRAME,
   LinkScreen,
   MultiClickScreen,
   SingleClickScreen,
@@ -12,6 +11,7 @@ import {
   type EngineScreen,
   type PickerTitle,
 } from './pages';
+import { FRAME } from './support';
 
 const AXE = require.resolve('axe-core/axe.min.js');
 

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { expect, openHome, test } from './fixtures';
-import { pauseSoon, snapshot } from './pages';
+import { pauseSoon, snapshot } from './support';
 
 const SECOND = 1000;
 

@@ -1,7 +1,8 @@
 import type { Page } from '@playwright/test';
 
 import { expect, openHome, test } from './fixtures';
-import { LinkScreen, pauseSoon, snapshot, type PickerTitle } from './pages';
+import { LinkScreen, type PickerTitle } from './pages';
+import { pauseSoon, snapshot } from './support';
 
 const SECOND = 1000;
 

@@ -2,18 +2,20 @@ import type { Page } from '@playwright/test';
 
 import { AD_SLOTS, expect, openHome, test } from './fixtures';
 import {
-  grownListeners,
-  heapAfterGc,
-  installLeakCounters,
-  liveAds,
-  liveCounts,
   MultiClickScreen,
   SingleClickScreen,
   StartScrollScreen,
   StartShotScreen,
   type EngineScreen,
-  type LiveCounts,
 } from './pages';
+import {
+  grownListeners,
+  heapAfterGc,
+  installLeakCounters,
+  liveAds,
+  liveCounts,
+  type LiveCounts,
+} from './support';
 
 const ROUNDS = 30;
 const HEAP_SLACK_MB = 5;

@@ -2,16 +2,8 @@ import type { Page } from '@playwright/test';
 import type { AxeResults, RunOptions } from 'axe-core';
 
 import { adConfigText, expect, openHome, test } from './fixtures';
-import {
-  MultiClickScreen,
-  parseColor,
-  pixelsUnlike,
-  SingleClickScreen,
-  StartScrollScreen,
-  stopClock,
-  strongestContrast,
-  textContrast,
-} from './pages';
+import { MultiClickScreen, SingleClickScreen, StartScrollScreen } from './pages';
+import { parseColor, pixelsUnlike, stopClock, strongestContrast, textContrast } from './support';
 
 const AXE = require.resolve('axe-core/axe.min.js');
 

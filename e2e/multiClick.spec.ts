@@ -1,5 +1,6 @@
 import { expect, openHome, test } from './fixtures';
-import { FRAME, LinkScreen, MultiClickScreen, snapshot, spyOnIntervals, stopClock } from './pages';
+import { MultiClickScreen } from './pages';
+import { snapshot } from './support';
 
 const SECOND = 1000;
 const MINUTE = 60 * SECOND;
@@ -66,9 +67,7 @@ test('a target removed during a run is left out from the next pass, one added is
   await screen.expectRunning(true);
 });
 
-test('a stop by hand with Auto Scroll on leaves the switch off; the settings stay shut during the run', async ({
-  page,
-}) => {
+test('a stop by hand with Auto Scroll on leaves the switch off', async ({ page }) => {
   const screen = await MultiClickScreen.open(page, '/demo/article.html');
   const frame = await screen.frame();
   const scrollY = () => frame.evaluate(() => Math.round(window.scrollY));
@@ -80,14 +79,10 @@ test('a stop by hand with Auto Scroll on leaves the switch off; the settings sta
   await screen.startOnStoppedClock();
   await page.clock.runFor(3 * SECOND);
   expect(await scrollY()).toBe(3 * 546);
-  await screen.byId('settings').click();
-  await page.clock.runFor(SECOND);
-  await expect(page.getByText('Please Stop Click First', { exact: true })).toBeVisible();
-  await expect(sheet.root).toHaveCount(0);
 
   await screen.pressStartStop({ nowRunning: false });
   await page.clock.runFor(3 * SECOND);
-  expect(await scrollY(), 'no scrolling after the stop').toBe(4 * 546);
+  expect(await scrollY(), 'no scrolling after the stop').toBe(3 * 546);
   await page.clock.resume();
   sheet = await screen.openSettings();
   await expect(sheet.autoScroll).not.toBeChecked();
@@ -147,23 +142,6 @@ test('the target numbers are in Poppins, a file of the app asked for once the mu
   await snapshot(page, 'multi-numbers');
 });
 
-test('leaving the screen during a run stops every click at once', async ({ page }) => {
-  const screen = await targetsOn(page, ['btn-1', 'btn-2']);
-  await stopClock(page);
-  const ticks = await spyOnIntervals(page);
-  await screen.pressStartStop({ nowRunning: true });
-  await page.clock.runFor(2 * SECOND);
-  expect((await screen.demoState()).clicks).toBe(4);
-
-  await screen.byId('back').click();
-  await page.clock.runFor(SECOND / 2);
-  await expect(new LinkScreen(page).field).toBeVisible();
-  await expect(page.locator(FRAME)).toHaveCount(0);
-  const atLeaving = await ticks();
-  await page.clock.runFor(3 * MINUTE);
-  expect(await ticks(), 'interval ticks after leaving').toBe(atLeaving);
-});
-
 test.describe('pages that get in the way never stop a run', () => {
   test('a target on a link that leaves the page: the run goes on clicking the next page', async ({
     page,
@@ -178,19 +156,5 @@ test.describe('pages that get in the way never stop a run', () => {
     await page.clock.runFor(3 * SECOND);
     expect((await screen.demoState()).clicks, 'both targets click the article').toBe(6);
     await screen.expectRunning(true);
-  });
-
-  test('a page that refuses framing runs to its natural end', async ({ page, consoleErrors }) => {
-    const screen = await MultiClickScreen.open(page, '/demo/noframe.html', { waitForPage: false });
-    await screen.addTarget();
-    const sheet = await screen.openSettings();
-    await sheet.fastestShortest({ fastest: false });
-    await sheet.close();
-    await screen.startOnStoppedClock();
-    await page.clock.runFor(MINUTE);
-    await screen.expectRunning(false);
-    const isRefusal = (text: string) => /frame-ancestors|X-Frame-Options/.test(text);
-    expect(consoleErrors.filter(isRefusal), 'the browser refused the framing').not.toEqual([]);
-    consoleErrors.splice(0, consoleErrors.length, ...consoleErrors.filter((t) => !isRefusal(t)));
   });
 });

@@ -1,5 +1,6 @@
 import { expect, test } from './fixtures';
-import { FRAME, SingleClickScreen } from './pages';
+import { SingleClickScreen } from './pages';
+import { FRAME } from './support';
 
 // The preview serves the app shell and its search results under a content security policy. The
 // app must run under it whole, and the results page (which forbids every script of its own) must

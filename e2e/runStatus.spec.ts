@@ -5,7 +5,8 @@ import en_US from '../src/i18n/locales/en_US';
 import jp_JP from '../src/i18n/locales/jp_JP';
 import ru_RU from '../src/i18n/locales/ru_RU';
 import { expect, openHomeIn, test } from './fixtures';
-import { MultiClickScreen, SingleClickScreen, snapshot, StartScrollScreen } from './pages';
+import { MultiClickScreen, SingleClickScreen, StartScrollScreen } from './pages';
+import { snapshot } from './support';
 
 const SECOND = 1000;
 // The status refreshes right after each click, once a second; reading half a second past a click

@@ -7,8 +7,8 @@ import {
   SingleClickScreen,
   StartScrollScreen,
   StartShotScreen,
-  type Point,
 } from './pages';
+import type { Point } from './support';
 
 const BUTTONS = '/demo/buttons.html';
 const ARTICLE = '/demo/article.html';

@@ -8,7 +8,7 @@ import {
   startOnHeldClock,
   test,
 } from './fixtures';
-import { snapshot } from './pages';
+import { snapshot } from './support';
 
 const ARABIC = { next: 'التالي', done: 'تم', autoClick: 'نقر تلقائي' };
 

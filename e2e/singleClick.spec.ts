@@ -1,7 +1,8 @@
 import type { Locator, Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
-import { FRAME, LinkScreen, SingleClickScreen, snapshot, spyOnIntervals, stopClock } from './pages';
+import { LinkScreen, SingleClickScreen } from './pages';
+import { FRAME, snapshot } from './support';
 
 const SECOND = 1000;
 const MINUTE = 60 * SECOND;
@@ -108,22 +109,6 @@ test.describe('a run', () => {
     await expect(sheet.autoScroll).not.toBeChecked();
   });
 
-  test('keeps the settings shut, with a notice, until it is stopped', async ({ page }) => {
-    const screen = await SingleClickScreen.open(page, '/demo/buttons.html');
-    await screen.startOnStoppedClock();
-    await screen.byId('settings').click();
-    // Long enough for both the notice and a sheet to have come in.
-    await page.clock.runFor(SECOND);
-    await expect(page.getByText('Please Stop Click First', { exact: true })).toBeVisible();
-    await snapshot(page, 'toast');
-    await expect(screen.sheet.root).toHaveCount(0);
-    await screen.expectRunning(true);
-
-    await screen.pressStartStop({ nowRunning: false });
-    await page.clock.resume();
-    await screen.openSettings();
-  });
-
   test('follows the address typed during it to the new page', async ({ page }) => {
     const screen = await SingleClickScreen.open(page, '/demo/buttons.html');
     // Default rate: 50 per minute, one click a second.
@@ -142,27 +127,6 @@ test.describe('a run', () => {
     await page.clock.runFor(5 * SECOND);
     expect((await screen.demoState()).clicks).toBe(5);
     await screen.expectRunning(true);
-  });
-
-  test('stops the moment the screen is left', async ({ page }) => {
-    const screen = await SingleClickScreen.open(page, '/demo/buttons.html');
-    await stopClock(page);
-    const ticks = await spyOnIntervals(page);
-
-    await screen.pressStartStop({ nowRunning: true });
-    await page.clock.runFor(3 * SECOND);
-    expect((await screen.demoState()).clicks).toBe(3);
-    // Three click periods. (The status line refreshes on single timers of the run, which end
-    // with it as its periods do; the unit tests count those.)
-    expect(await ticks(), 'the spy sees the run').toBe(3);
-
-    await screen.byId('back').click();
-    await page.clock.runFor(SECOND / 2);
-    await expect(new LinkScreen(page).field).toBeVisible();
-    await expect(page.locator(FRAME)).toHaveCount(0);
-    const atLeaving = await ticks();
-    await page.clock.runFor(3 * MINUTE);
-    expect(await ticks(), 'interval ticks after leaving').toBe(atLeaving);
   });
 });
 
@@ -217,25 +181,6 @@ test.describe('hard pages', () => {
     await screen.startOnStoppedClock();
     await page.clock.runFor(5 * SECOND);
     expect((await screen.demoState()).byTarget).toEqual({ 'btn-1': 5 });
-  });
-
-  test('a page that refuses framing never breaks a run', async ({ page, consoleErrors }) => {
-    const screen = await SingleClickScreen.open(page, '/demo/noframe.html', {
-      waitForPage: false,
-    });
-    await setRun(screen, { shortest: true });
-    await screen.startOnStoppedClock();
-    await page.clock.runFor(5 * SECOND);
-    await screen.pressStartStop({ nowRunning: false });
-    await screen.startOnStoppedClock();
-    await page.clock.runFor(MINUTE);
-    await screen.expectRunning(false);
-
-    // The browser itself reports the refusal; nothing else may have been reported.
-    const isRefusal = (text: string) => /frame-ancestors|X-Frame-Options/.test(text);
-    expect(consoleErrors.filter(isRefusal), 'the browser refused the framing').not.toEqual([]);
-    const others = consoleErrors.filter((text) => !isRefusal(text));
-    consoleErrors.splice(0, consoleErrors.length, ...others);
   });
 });
 

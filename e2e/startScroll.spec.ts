@@ -1,7 +1,8 @@
 import type { Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
-import { FRAME, IDLE_GREEN, snapshot, spyOnIntervals, StartScrollScreen, stopClock } from './pages';
+import { IDLE_GREEN, StartScrollScreen } from './pages';
+import { FRAME, snapshot, spyOnIntervals, stopClock } from './support';
 
 const SECOND = 1000;
 

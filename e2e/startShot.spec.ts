@@ -1,7 +1,8 @@
 import type { Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
-import { compareImages, pageFrame, referenceShot, snapshot, StartShotScreen } from './pages';
+import { StartShotScreen } from './pages';
+import { compareImages, pageFrame, referenceShot, snapshot } from './support';
 
 const SECOND = 1000;
 const ERROR_LIMIT = 3 / 255;

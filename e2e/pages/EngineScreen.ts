@@ -11,7 +11,7 @@ import {
   stopClock,
   type DemoState,
   type Point,
-} from './page';
+} from '../support/page';
 import type { SettingsSheet } from './SettingsSheet';
 
 /** The start button's fills, as the browser reports computed colours. */

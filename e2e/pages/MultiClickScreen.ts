@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 
 import { expect } from '../fixtures';
 import { EngineScreen, type OpenOptions } from './EngineScreen';
-import type { Point } from './page';
+import type { Point } from '../support/page';
 import { ClickSettingsSheet } from './SettingsSheet';
 
 /** The multi click screen: numbered targets, with add and remove in the bar. */

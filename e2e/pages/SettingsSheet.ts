@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { expect } from '../fixtures';
-import { box, untilStill } from './page';
+import { box, untilStill } from '../support/page';
 
 /** A settings sheet of an engine screen: a title over slider and switch rows. */
 export class SettingsSheet {

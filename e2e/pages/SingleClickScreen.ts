@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { EngineScreen, type OpenOptions } from './EngineScreen';
-import type { Point } from './page';
+import type { Point } from '../support/page';
 import { ClickSettingsSheet } from './SettingsSheet';
 
 /** The single and double click screen: one target over the page. */

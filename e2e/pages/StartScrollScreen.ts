@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { EngineScreen, type OpenOptions } from './EngineScreen';
-import { box } from './page';
+import { box } from '../support/page';
 import { SettingsSheet } from './SettingsSheet';
 
 /** Width of the web slider's thumb: the track's ends lie half of it inside the slider's box. */

@@ -3,7 +3,7 @@ import { readFile } from 'node:fs/promises';
 
 import { expect } from '../fixtures';
 import { EngineScreen, type OpenOptions } from './EngineScreen';
-import { FRAME } from './page';
+import { FRAME } from '../support/page';
 import { SettingsSheet } from './SettingsSheet';
 
 /** "Screenshot Set Mode": interval and total. */
