@@ -96,6 +96,29 @@ test('three rings at 60 a minute come back on the same page; another page starts
   await expect(screen.targets).toHaveCount(3);
 });
 
+test('a setup left in the background survives the app being ended there', async ({ page }) => {
+  const screen = await MultiClickScreen.open(page, BUTTONS);
+  await screen.addTarget();
+  await screen.dragTargetTo(2, await screen.middleOf('#btn-3'));
+  const placed = await screen.targetPoint(2);
+  // To another app, and the system ends this one there: the next start is a fresh load.
+  await page.evaluate(() => {
+    Object.defineProperty(document, 'visibilityState', { value: 'hidden', configurable: true });
+    document.dispatchEvent(new Event('visibilitychange'));
+  });
+  await expect
+    .poll(async () => {
+      const [entry] = (await storedSetups(page)).entries as { setup?: { targets?: [] } }[];
+      return entry?.setup?.targets?.length;
+    })
+    .toBe(2);
+  const again = await MultiClickScreen.open(page, BUTTONS);
+  await expect(again.targets).toHaveCount(2);
+  const now = await again.targetPoint(2);
+  expect(Math.abs(now.x - placed.x)).toBeLessThanOrEqual(1);
+  expect(Math.abs(now.y - placed.y)).toBeLessThanOrEqual(1);
+});
+
 test('a narrower window puts the rings at the same places relative to the page area, inside it', async ({
   page,
 }) => {

@@ -8,12 +8,15 @@ export interface SetupKeeperDeps<M extends SetupMode> {
   mode: M;
   engine: Engine & KeepsSetup<ModeSetups[M]>;
   obtainSetups: () => Promise<SiteSetups>;
+  /** The app's moves to the background and back; a move away saves (the app may be ended there). */
+  onAppStateChange?: (listener: (state: 'foreground' | 'background') => void) => () => void;
 }
 
 /**
  * Keeps an engine screen's setup for the site it shows: puts the saved one back once the page
  * area has its size (target places are fractions of it), saves it again at once (the visit makes
- * the site the most recent), at the start of every run and when the screen is left. Nothing is
+ * the site the most recent), at the start of every run, when the app goes to the background and
+ * when the screen is left. Nothing is
  * saved before the saved setup was put back, so a screen left that early cannot overwrite it
  * with the start values.
  */
@@ -49,9 +52,15 @@ export class SetupKeeper<M extends SetupMode> {
     this.stops.push(
       reaction(
         () => engine.isRunning,
-        (running) => running && this.save(),
+        (running) => {
+          if (running) this.save();
+        },
       ),
     );
+    const unsubscribe = this.deps.onAppStateChange?.((state) => {
+      if (state === 'background') this.save();
+    });
+    if (unsubscribe) this.stops.push(unsubscribe);
   }
 
   /** Saves the setup as it stands for the site shown now. */

@@ -187,6 +187,32 @@ describe('SetupKeeper', () => {
     expect(setups.recall('singleClick', 'game.test')?.clicksPerMinute).toBe(12);
   });
 
+  it('saves when the app goes to the background, and stops listening once left', async () => {
+    const setups = await newSetups();
+    const listeners = new Set<(state: 'foreground' | 'background') => void>();
+    const { panel } = fakePanel('fullAddress', 'game.test');
+    const engine = makers.autoScreenshot(panel);
+    const keeper = new SetupKeeper({
+      mode: 'autoScreenshot',
+      engine,
+      obtainSetups: async () => setups,
+      onAppStateChange: (listener) => {
+        listeners.add(listener);
+        return () => listeners.delete(listener);
+      },
+    });
+    keeper.start();
+    await Promise.resolve();
+    panel.setViewSize(AREA);
+    engine.setShotTotal(7);
+    for (const listener of listeners) listener('foreground');
+    expect(setups.recall('autoScreenshot', 'game.test')?.shotTotal).toBe(30);
+    for (const listener of listeners) listener('background');
+    expect(setups.recall('autoScreenshot', 'game.test')?.shotTotal).toBe(7);
+    keeper.dispose();
+    expect(listeners.size).toBe(0);
+  });
+
   it('saves at the start of a run, so a screen that never closes keeps it', async () => {
     jest.useFakeTimers();
     try {

@@ -31,7 +31,8 @@ export function useEngineController<
   E extends Engine & KeepsSetup<ModeSetups[M]>,
 >(mode: M, page: WebPagePanelOptions, make: (kit: EngineKit) => E): E {
   const { W, H, sp } = useScale();
-  const { createPageController, searchPrefix, keepAwake, system, obtainSetups } = useServices();
+  const { createPageController, searchPrefix, keepAwake, system, obtainSetups, ads } =
+    useServices();
   return useController(() => {
     const toast = (text: string) => showToast(text, sp(16));
     let engine: E | null = null;
@@ -47,7 +48,12 @@ export function useEngineController<
     );
     const made = make({ panel, tr, keepAwake, window: { W, H } });
     engine = made;
-    const keeper = new SetupKeeper({ mode, engine: made, obtainSetups });
+    const keeper = new SetupKeeper({
+      mode,
+      engine: made,
+      obtainSetups,
+      onAppStateChange: (listener) => ads.service.onAppStateChange(listener),
+    });
     return {
       engine: made,
       onInit() {
