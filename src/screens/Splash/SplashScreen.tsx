@@ -2,6 +2,7 @@ import { StyleSheet, View } from 'react-native';
 
 import type { ScreenProps } from '../../app/routes';
 import { tr } from '../../i18n/translator';
+import { hasConnection } from '../../platform/connectivity/port';
 import { log } from '../../platform/log';
 import { AssetImage } from '../../ui/AssetImage';
 import { accentEdge } from '../../ui/legibleText';
@@ -24,7 +25,7 @@ export function SplashScreen({ navigation }: ScreenProps<'Splash'>) {
     () =>
       new SplashController({
         obtainSettings,
-        isConnected: async () => (await connectivity.currentType()) !== 'none',
+        isConnected: async () => hasConnection(await connectivity.currentType()),
         ads: createSplashAds(),
         onboardingDone,
         resetTapCount: () => tapCounter.reset(),
