@@ -14,6 +14,7 @@ import type { Browser, BrowserContext, CDPSession, Frame, Page } from '@playwrig
 import { SingleClickScreen } from '../e2e/pages';
 import { FRAME } from '../e2e/support';
 import { startPreviewServer } from '../preview/server';
+import { precompressFolder } from '../preview/server/compression';
 import { clickScript } from '../src/engines/clickScript';
 import { appContext, PHONE } from './app';
 import { sleep } from './clock';
@@ -266,11 +267,11 @@ async function heapRows(browser: Browser, baseURL: string): Promise<Row[]> {
 }
 
 /**
- * A blank Expo web app of this project's SDK: one text, registered as the root component, with
- * this project's packages by a link to its node_modules. Only the bundler is told where the
- * linked packages really lie. Returns its export folder, or null when the export failed.
+ * A blank Expo app of this project's SDK: one text, registered as the root component, with this
+ * project's packages by a link to its node_modules. Only the bundler is told where the linked
+ * packages really lie. Returns its folder.
  */
-function exportBlankApp(into: string): string | null {
+function writeBlankApp(into: string): string {
   const app = path.join(into, 'blank');
   fs.mkdirSync(app, { recursive: true });
   const modules = fs.realpathSync(path.join(ROOT, 'node_modules'));
@@ -303,58 +304,138 @@ function exportBlankApp(into: string): string | null {
     ].join('\n'),
   };
   for (const [name, text] of Object.entries(files)) fs.writeFileSync(path.join(app, name), text);
-  const dist = path.join(into, 'dist');
-  const run = spawnSync(
-    'npx',
-    ['expo', 'export', '--platform', 'web', '--output-dir', dist, '--clear'],
-    { cwd: app, encoding: 'utf8', env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' } },
-  );
-  if (run.status !== 0) {
-    console.log(`The blank app's export failed:\n${run.stdout}\n${run.stderr}`);
-    return null;
-  }
-  return dist;
+  return app;
 }
 
-/** From navigation to the first element of the app that is visible: any test id under #root. */
-async function firstScreenMs(context: BrowserContext): Promise<number> {
+/** Exports the app in `cwd` for `platform` into `out`, offline; false (and why) when it failed. */
+function exportApp(cwd: string, platform: 'web' | 'android', out: string): boolean {
+  const run = spawnSync(
+    'npx',
+    ['expo', 'export', '--platform', platform, '--output-dir', out, '--clear'],
+    { cwd, encoding: 'utf8', env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' } },
+  );
+  if (run.status !== 0) console.log(`An export failed (${cwd}):\n${run.stdout}\n${run.stderr}`);
+  return run.status === 0;
+}
+
+/** The Android bundle of an export: its Hermes bytecode files (.hbc), or any plain .js. */
+function androidBundleBytes(out: string): { bytes: number; hermes: boolean } {
+  const dir = path.join(out, '_expo', 'static', 'js', 'android');
+  const files = fs.readdirSync(dir).filter((name) => /\.(hbc|js)$/.test(name));
+  return {
+    bytes: files.reduce((sum, name) => sum + fs.statSync(path.join(dir, name)).size, 0),
+    hermes: files.every((name) => name.endsWith('.hbc')),
+  };
+}
+
+/** The phone's bundle of the app beside the blank app's, both exported offline in this run. */
+function androidRows(blankApp: string, scratch: string): Row[] {
+  console.log('Exporting the Android bundles of the app and the blank app…');
+  const appOut = path.join(scratch, 'android-app');
+  const blankOut = path.join(scratch, 'android-blank');
+  const app = exportApp(ROOT, 'android', appOut) ? androidBundleBytes(appOut) : null;
+  const blank = exportApp(blankApp, 'android', blankOut) ? androidBundleBytes(blankOut) : null;
+  const size = (bundle: typeof app) =>
+    bundle ? `${kb(bundle.bytes)}${bundle.hermes ? '' : ' (not bytecode)'}` : 'export failed';
+  return [
+    {
+      measure: 'Android bundle (Hermes bytecode)',
+      result: `${size(app)} (blank Expo app ${size(blank)})`,
+      note: `expo export --platform android, offline, beside a blank app exported in this run: ${app && blank ? `${(app.bytes / blank.bytes).toFixed(1)}×` : '?'}`,
+    },
+  ];
+}
+
+interface FirstScreen {
+  ms: number;
+  /** Bytes that came over the network for it, headers included (compressed as sent). */
+  bytes: number;
+}
+
+/**
+ * From navigation to the first element of the app that is visible (any test id under #root), and
+ * the bytes the network carried meanwhile: every response finished by then, as sent.
+ */
+async function firstScreen(context: BrowserContext): Promise<FirstScreen> {
   const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Network.enable');
+  let bytes = 0;
+  cdp.on('Network.loadingFinished', (event: { encodedDataLength: number }) => {
+    bytes += event.encodedDataLength;
+  });
   const started = Date.now();
   await page.goto('/');
   await page.locator('#root [data-testid]').first().waitFor({ state: 'visible' });
-  const took = Date.now() - started;
+  const ms = Date.now() - started;
+  const sent = bytes;
   await context.close();
-  return took;
+  return { ms, bytes: sent };
 }
 
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[values.length >> 1]!;
+
+/** The scripts the export's page loads at start, by their path in the export. */
+function startScripts(dist: string): string[] {
+  const html = fs.readFileSync(path.join(dist, 'index.html'), 'utf8');
+  return [...html.matchAll(/<script[^>]*\ssrc="([^"]+\.js)"/g)].map((match) => match[1]!);
+}
+
+function sizeOfStartScripts(dist: string): { raw: number; gzipped: number } {
+  const files = startScripts(dist).map((src) => fs.readFileSync(path.join(dist, src)));
+  return {
+    raw: files.reduce((sum, bytes) => sum + bytes.length, 0),
+    gzipped: files.reduce((sum, bytes) => sum + zlib.gzipSync(bytes, { level: 9 }).length, 0),
+  };
+}
 
 async function firstScreenRows(
   browser: Browser,
   baseURL: string,
   blankURL: string | null,
+  blankDist: string | null,
 ): Promise<Row[]> {
-  const app: number[] = [];
-  const blank: number[] = [];
+  const app: FirstScreen[] = [];
+  const blank: FirstScreen[] = [];
+  const load = new LoadMeter();
   // Alternated, each in a fresh context (nothing cached), so both meet the same machine.
   for (let i = 0; i < 5; i++) {
-    app.push(await firstScreenMs(await appContext(browser, baseURL)));
+    app.push(await load.leg(async () => firstScreen(await appContext(browser, baseURL))));
     if (blankURL) {
-      blank.push(
-        await firstScreenMs(await browser.newContext({ baseURL: blankURL, viewport: PHONE })),
-      );
+      const context = await browser.newContext({ baseURL: blankURL, viewport: PHONE });
+      blank.push(await load.leg(() => firstScreen(context)));
     }
   }
+  const appMs = median(app.map((leg) => leg.ms));
+  const blankMs = blankURL ? median(blank.map((leg) => leg.ms)) : Number.NaN;
+  const ratio = appMs / blankMs;
+  const main = sizeOfStartScripts(path.join(ROOT, 'dist'));
+  const blankMain = blankDist ? sizeOfStartScripts(blankDist) : null;
+  const appBytes = median(app.map((leg) => leg.bytes));
+  const blankBytes = blankURL ? median(blank.map((leg) => leg.bytes)) : Number.NaN;
   return [
     {
       measure: 'navigation to the first screen (median of 5)',
-      result: `${median(app)} ms (blank Expo app ${blankURL ? `${median(blank)} ms` : 'not measured'})`,
-      note: 'goto to the first visible element; both from the same preview server, alternated',
+      result: blankURL
+        ? `${appMs} ms (blank Expo app ${blankMs} ms): ${ratio.toFixed(2)}×`
+        : `${appMs} ms (blank Expo app not measured)`,
+      target: '≤ 2.0× the blank app',
+      holds: ratio <= 2,
+      load: load.text(),
+      note: `goto to the first visible element, fresh contexts, alternated; the scripts loaded at start: ${kb(main.raw)} raw, ${kb(main.gzipped)} gzipped (blank ${blankMain ? `${kb(blankMain.raw)} / ${kb(blankMain.gzipped)}` : '?'})`,
+    },
+    {
+      measure: 'bytes sent for the first screen (median of 5)',
+      result: `${kb(appBytes)} (blank Expo app ${blankURL ? kb(blankBytes) : 'not measured'})`,
+      note: 'every response finished by the first visible element, as sent (compressed, headers included); both exports precompressed by the same build step',
     },
   ];
 }
 
-/** The packages behind the bundle's bytes, from a source-mapped export into a temporary folder. */
+/**
+ * The packages behind the bytes of the scripts loaded at start, from a source-mapped export into a
+ * temporary folder.
+ */
 function largestPackages(): { name: string; bytes: number }[] | null {
   const out = fs.mkdtempSync(path.join(os.tmpdir(), 'bench-export-'));
   try {
@@ -364,29 +445,31 @@ function largestPackages(): { name: string; bytes: number }[] | null {
       { cwd: ROOT, encoding: 'utf8', env: { ...process.env, EXPO_OFFLINE: '1' } },
     );
     if (run.status !== 0) return null;
-    const dir = path.join(out, '_expo', 'static', 'js', 'web');
-    const mapFile = fs.readdirSync(dir).find((name) => name.endsWith('.js.map'));
-    if (!mapFile) return null;
-    const map = JSON.parse(fs.readFileSync(path.join(dir, mapFile), 'utf8')) as {
-      sources: string[];
-      mappings: string;
-    };
-    const code = fs.readFileSync(path.join(dir, mapFile.replace(/\.map$/, '')), 'utf8');
     const bytes = new Map<string, number>();
-    const mappingLines = map.mappings.split(';');
-    sourceIndex = 0;
-    code.split('\n').forEach((line, index) => {
-      const segments = decodeMappingLine(mappingLines[index] ?? '');
-      segments.forEach((segment, at) => {
-        const end = segments[at + 1]?.column ?? line.length;
-        const name =
-          segment.source === null ? '(unmapped)' : packageOf(map.sources[segment.source] ?? '');
-        bytes.set(
-          name,
-          (bytes.get(name) ?? 0) + Buffer.byteLength(line.slice(segment.column, end)),
-        );
-      });
-    });
+    for (const script of startScripts(out)) {
+      const file = path.join(out, script);
+      if (!fs.existsSync(`${file}.map`)) continue;
+      const map = JSON.parse(fs.readFileSync(`${file}.map`, 'utf8')) as {
+        sources: string[];
+        mappings: string;
+      };
+      const mappingLines = map.mappings.split(';');
+      sourceIndex = 0;
+      fs.readFileSync(file, 'utf8')
+        .split('\n')
+        .forEach((line, index) => {
+          const segments = decodeMappingLine(mappingLines[index] ?? '');
+          segments.forEach((segment, at) => {
+            const end = segments[at + 1]?.column ?? line.length;
+            const name =
+              segment.source === null ? '(unmapped)' : packageOf(map.sources[segment.source] ?? '');
+            bytes.set(
+              name,
+              (bytes.get(name) ?? 0) + Buffer.byteLength(line.slice(segment.column, end)),
+            );
+          });
+        });
+    }
     return [...bytes.entries()]
       .map(([name, size]) => ({ name, bytes: size }))
       .sort((a, b) => b.bytes - a.bytes)
@@ -464,7 +547,7 @@ function bundleRows(blankDist: string | null): Row[] {
       note: 'gzip level 9, as a server would send it',
     },
     {
-      measure: 'largest packages in the bundle',
+      measure: 'largest packages in the scripts loaded at start',
       result: largest
         ? largest.map((entry) => `${entry.name} ${kb(entry.bytes)}`).join(', ')
         : 'not measured (the source-mapped export failed)',
@@ -484,16 +567,22 @@ export async function costRows(browser: Browser, baseURL: string, seconds: numbe
   console.log('Exporting a blank Expo app for the first-screen and bundle baselines…');
   const scratch = fs.mkdtempSync(path.join(os.tmpdir(), 'bench-blank-'));
   try {
-    const blankDist = exportBlankApp(scratch);
+    const blankApp = writeBlankApp(scratch);
+    const blankDist = exportApp(blankApp, 'web', path.join(scratch, 'dist'))
+      ? path.join(scratch, 'dist')
+      : null;
+    // The same build step as the app's (npm run build:web), so both are sent alike.
+    if (blankDist) await precompressFolder(blankDist);
     const blankServer = blankDist
       ? await startPreviewServer({ port: 0, distDir: blankDist })
       : null;
     try {
-      rows.push(...(await firstScreenRows(browser, baseURL, blankServer?.url ?? null)));
+      rows.push(...(await firstScreenRows(browser, baseURL, blankServer?.url ?? null, blankDist)));
     } finally {
       await blankServer?.close();
     }
     rows.push(...bundleRows(blankDist));
+    rows.push(...androidRows(blankApp, scratch));
   } finally {
     fs.rmSync(scratch, { recursive: true, force: true });
   }

@@ -1,25 +1,29 @@
 // A multi-click pass of 10 targets in real time, timed inside the browser: from the app's timer
-// tick to the page's handler of the 10th target's click, beside 10 Playwright mouse.click calls at
-// the same points, from the browser's time stamp of the first one's input to the 10th click's
-// handler. Both spans are read on the clock the app window and its same-origin page share.
+// tick to the page's handler of the 10th target's click, beside the page's own handling of the
+// same ten clicks: the very scripts the app hands it, run by a timer of the page itself, from
+// its tick to the 10th handler. Legs alternate; both spans are read on the clock the app window
+// and its same-origin page share, in the same renderer.
 import type { Browser, Frame, Page } from '@playwright/test';
 
 import { MultiClickScreen } from '../e2e/pages';
-import type { Point } from '../e2e/support';
+import { FRAME, type Point } from '../e2e/support';
+import { clickScript } from '../src/engines/clickScript';
 import { appContext } from './app';
 import { sleep, type EpochMs } from './clock';
 import { dragRows } from './drag';
+import { LoadMeter } from './load';
 import { ms, summary, type Row } from './table';
 
 const TARGETS = 10;
 const PERIOD_MS = 1000; // 60 per minute
-const PASSES = 20;
-const MOUSE_ROUNDS = 20;
+/** Passes per leg; four legs of each kind, alternated. */
+const PASSES = 5;
+const LEGS = 4;
 
 interface Arrival {
   at: EpochMs;
   trusted: boolean;
-  /** Untrusted clicks: when the app's timer callback that sent it began. */
+  /** When the timer callback that sent it began: the app's, or the page's own. */
   tick: EpochMs | null;
 }
 
@@ -37,7 +41,8 @@ async function spots(frame: Frame): Promise<Point[]> {
 
 /**
  * The app window notes when each of its 1 s timer callbacks begins (a pass-through wrapper); the
- * page notes every click that reaches it, first of all listeners, and every real mouse press.
+ * page notes every click that reaches it, first of all listeners, with the latest tick of the app
+ * or of its own timer, whichever sent it.
  */
 async function installRecorders(page: Page, frame: Frame): Promise<void> {
   await page.evaluate((period) => {
@@ -58,9 +63,9 @@ async function installRecorders(page: Page, frame: Frame): Promise<void> {
     }) as typeof window.setInterval;
   }, PERIOD_MS);
   await frame.evaluate(() => {
-    const w = window as unknown as { benchArrivals: Arrival[]; benchPresses: number[] };
+    const w = window as unknown as { benchArrivals: Arrival[]; benchOwnTick: number | null };
     w.benchArrivals = [];
-    w.benchPresses = [];
+    w.benchOwnTick = null;
     const app = window.parent as unknown as { bench: { lastTick: number | null } };
     window.addEventListener(
       'click',
@@ -68,29 +73,54 @@ async function installRecorders(page: Page, frame: Frame): Promise<void> {
         w.benchArrivals.push({
           at: performance.timeOrigin + performance.now(),
           trusted: event.isTrusted,
-          tick: event.isTrusted ? null : app.bench.lastTick,
+          tick: event.isTrusted ? null : (w.benchOwnTick ?? app.bench.lastTick),
         });
-      },
-      true,
-    );
-    window.addEventListener(
-      'mousedown',
-      (event) => {
-        if (event.isTrusted) w.benchPresses.push(performance.timeOrigin + event.timeStamp);
       },
       true,
     );
   });
 }
 
-async function takeRecords(frame: Frame): Promise<{ arrivals: Arrival[]; presses: number[] }> {
+async function takeRecords(frame: Frame): Promise<Arrival[]> {
   return frame.evaluate(() => {
-    const w = window as unknown as { benchArrivals: Arrival[]; benchPresses: number[] };
-    const taken = { arrivals: w.benchArrivals, presses: w.benchPresses };
+    const w = window as unknown as { benchArrivals: Arrival[] };
+    const taken = w.benchArrivals;
     w.benchArrivals = [];
-    w.benchPresses = [];
     return taken;
   });
+}
+
+/** For every tick whose ten clicks all came: from the tick to the 10th click's handler. */
+function passSpans(arrivals: Arrival[]): { spans: number[]; ticks: number } {
+  const byTick = new Map<EpochMs, EpochMs[]>();
+  for (const arrival of arrivals) {
+    if (arrival.trusted || arrival.tick === null) continue;
+    byTick.set(arrival.tick, [...(byTick.get(arrival.tick) ?? []), arrival.at]);
+  }
+  const full = [...byTick].filter(([, ats]) => ats.length === TARGETS);
+  return { spans: full.map(([tick, ats]) => ats.at(-1)! - tick), ticks: byTick.size };
+}
+
+/**
+ * The page's own leg: a timer of the page runs the ten scripts the app would hand it, at the
+ * run's rate, noting when each of its callbacks begins. Returns a stop.
+ */
+async function clickFromThePage(frame: Frame, scripts: string[]) {
+  const timer = await frame.evaluate(
+    ({ texts, period }) => {
+      const w = window as unknown as { benchOwnTick: number | null };
+      return window.setInterval(() => {
+        w.benchOwnTick = performance.timeOrigin + performance.now();
+        for (const text of texts) window.eval(text);
+      }, period);
+    },
+    { texts: scripts, period: PERIOD_MS },
+  );
+  return () =>
+    frame.evaluate((id) => {
+      window.clearInterval(id);
+      (window as unknown as { benchOwnTick: number | null }).benchOwnTick = null;
+    }, timer);
 }
 
 /**
@@ -113,39 +143,37 @@ export async function multiClickRows(browser: Browser, baseURL: string): Promise
     await sheet.dragSliderTo('clicksPerMinute', 'max');
     await sheet.close();
 
-    console.log(`Timing ${PASSES} passes of ${TARGETS} targets in real time…`);
+    console.log(`Timing passes of ${TARGETS} targets, the app's and the page's own, in turns…`);
     await installRecorders(page, frame);
-    await screen.pressStartStop({ nowRunning: true });
-    await sleep(PASSES * PERIOD_MS + PERIOD_MS / 2);
-    await screen.pressStartStop({ nowRunning: false });
-    const run = await takeRecords(frame);
-    const byTick = new Map<EpochMs, EpochMs[]>();
-    for (const arrival of run.arrivals) {
-      if (arrival.trusted || arrival.tick === null) continue;
-      byTick.set(arrival.tick, [...(byTick.get(arrival.tick) ?? []), arrival.at]);
+    const area = await page.locator(FRAME).boundingBox();
+    if (!area) throw new Error('the page view is not on screen');
+    // As the app's passes build them (one tap each); the page's answers go unread here.
+    const scripts = points.map((point, i) =>
+      clickScript(point, area, 1, { id: i + 1, token: 1, frameReceivers: false }),
+    );
+    const load = new LoadMeter();
+    const app: number[] = [];
+    const own: number[] = [];
+    let ticks = 0;
+    for (let leg = 0; leg < LEGS; leg++) {
+      await load.leg(async () => {
+        await screen.pressStartStop({ nowRunning: true });
+        await sleep(PASSES * PERIOD_MS + PERIOD_MS / 2);
+        await screen.pressStartStop({ nowRunning: false });
+      });
+      const run = passSpans(await takeRecords(frame));
+      app.push(...run.spans);
+      ticks += run.ticks;
+      await load.leg(async () => {
+        const stop = await clickFromThePage(frame, scripts);
+        await sleep(PASSES * PERIOD_MS + PERIOD_MS / 2);
+        await stop();
+      });
+      own.push(...passSpans(await takeRecords(frame)).spans);
     }
-    const full = [...byTick].filter(([, ats]) => ats.length === TARGETS);
-    const pass = summary(full.map(([tick, ats]) => ats.at(-1)! - tick));
-
-    const frameBox = await page.locator('[data-testid="pageView.frame"]').boundingBox();
-    if (!frameBox) throw new Error('the page view is not on screen');
-    const mouseSpans: number[] = [];
-    for (let round = 0; round < MOUSE_ROUNDS; round++) {
-      for (const point of points) {
-        // A target's circle covers its own point: the mouse lands one pixel up and left.
-        await page.mouse.click(frameBox.x + point.x - 1, frameBox.y + point.y - 1);
-      }
-      const { arrivals, presses } = await takeRecords(frame);
-      const clicks = arrivals.filter((arrival) => arrival.trusted);
-      mouseSpans.push(
-        clicks.length === TARGETS && presses.length === TARGETS
-          ? clicks.at(-1)!.at - presses[0]!
-          : Number.NaN,
-      );
-      await sleep(20);
-    }
-    const mouse = summary(mouseSpans);
-    const ratio = mouse.median / pass.median;
+    const pass = summary(app);
+    const alone = summary(own);
+    const ratio = pass.median / alone.median;
 
     const drag = await dragRows(page, {
       testID: 'multiClick.target.5',
@@ -155,19 +183,22 @@ export async function multiClickRows(browser: Browser, baseURL: string): Promise
       {
         measure: `multi pass of ${TARGETS}, tick → last handler`,
         result: ms(pass.median),
-        note: `median of ${full.length} full passes of ${byTick.size}; p99 ${ms(pass.p99)}; from the app's timer tick to the 10th target's click handler`,
+        load: load.text(),
+        note: `median of ${pass.count} full passes of ${ticks}; p99 ${ms(pass.p99)}; from the app's timer tick to the 10th target's click handler`,
       },
       {
-        measure: `${TARGETS} mouse.click → last handler`,
-        result: ms(mouse.median),
-        note: `median of ${mouse.count} rounds; p99 ${ms(mouse.p99)}; from the 1st press's input stamp to the 10th click's handler, same points`,
+        measure: `the page's own ${TARGETS} clicks, tick → last handler`,
+        result: ms(alone.median),
+        load: load.text(),
+        note: `median of ${alone.count}; p99 ${ms(alone.p99)}; the same ten scripts from a timer of the page, app idle, legs alternated with the above`,
       },
       {
-        measure: `${TARGETS} mouse.click / multi pass`,
-        result: `${ratio.toFixed(1)}×`,
-        target: '≥ 5×',
-        holds: ratio >= 5,
-        note: 'ratio of the two medians above, both in browser time in this run',
+        measure: `multi pass / the page's own ${TARGETS} clicks`,
+        result: `${ratio.toFixed(2)}×`,
+        target: '≤ 2×',
+        holds: ratio <= 2,
+        load: load.text(),
+        note: "what the app adds to the page's own handling: building, handing over, its own tick",
       },
       ...drag,
     ];

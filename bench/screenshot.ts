@@ -1,6 +1,7 @@
-// Timed screenshots in the web preview: capture plus encode at scale 3 of a 360 x 560 page area,
-// beside Chromium's own screenshot of the same area at device scale 3 in the same run, and the
-// JS heap over a long run of captures. See bench/README.md for what each row measures.
+// Timed screenshots in the web preview: the app's JPEG capture at scale 3 of a 360 x 560 page area,
+// beside Chromium's own JPEG screenshot of the same area in the same page and context (device
+// scale 3), alternated; how far a capture is from Chromium's drawing of the page; and the JS heap
+// over a long run of captures. See bench/README.md for what each row measures.
 //
 //   npx tsx bench/screenshot.ts        this table alone, on an existing build (npm run build:web)
 //   BENCH_SHOTS=50 npx tsx bench/screenshot.ts   a shorter heap run (default and most: 300)
@@ -12,8 +13,10 @@ import { chromiumLaunchOptions } from '../e2e/chromium';
 import { StartShotScreen } from '../e2e/pages';
 import { compareImages, referenceShot } from '../e2e/support';
 import { startPreviewServer } from '../preview/server';
+import { CAPTURE_JPEG_QUALITY, CAPTURE_SCALE } from '../src/platform/capture/port';
 import { appContext } from './app';
 import { nodeNow } from './clock';
+import { LoadMeter } from './load';
 import { printTable, type Row } from './table';
 
 const AREA = { width: 360, height: 560 };
@@ -73,7 +76,8 @@ async function heapUsed(page: Page): Promise<number> {
 }
 
 export async function screenshotRows(browser: Browser, baseURL: string): Promise<Row[]> {
-  const context = await appContext(browser, baseURL);
+  // At the captures' own scale, so that Chromium's screenshot of the area has their pixels.
+  const context = await appContext(browser, baseURL, { deviceScaleFactor: CAPTURE_SCALE });
   const page = await context.newPage();
   page.on('pageerror', (error) => console.log(`page error: ${error.message}`));
   await page.clock.install();
@@ -85,11 +89,8 @@ export async function screenshotRows(browser: Browser, baseURL: string): Promise
   await sheet.close();
   const frameUrl = (await screen.frame()).url();
 
-  // Chromium's own screenshot of the same page in an area of the same size, at device scale 3.
+  // Chromium's drawing of the page alone in an area of the same size, for the difference.
   const reference = await referenceShot(browser, frameUrl, AREA);
-  const own = await browser.newContext({ viewport: AREA, deviceScaleFactor: 3 });
-  const ownPage = await own.newPage();
-  await ownPage.goto(frameUrl);
 
   // Far enough ahead that the clock, flowing meanwhile, has not passed it yet.
   await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 2000);
@@ -97,16 +98,24 @@ export async function screenshotRows(browser: Browser, baseURL: string): Promise
   const appTimes: number[] = [];
   const ownTimes: number[] = [];
   let first: Buffer | null = null;
-  // Alternated, so both sides see the same load on the machine.
+  const area = await screen.pageAreaBox();
+  const load = new LoadMeter();
+  // Alternated, so both sides see the same load on the machine; both from Node, one trip each.
   for (let i = 0; i < TIMED; i += 1) {
-    const shot = await oneCapture(page);
+    const shot = await load.leg(() => oneCapture(page));
     first ??= shot.bytes;
     appTimes.push(shot.tookMs);
-    const start = nodeNow();
-    await ownPage.screenshot({ type: 'png' });
-    ownTimes.push(nodeNow() - start);
+    await load.leg(async () => {
+      const start = nodeNow();
+      await page.screenshot({
+        type: 'jpeg',
+        quality: Math.round(CAPTURE_JPEG_QUALITY * 100),
+        clip: area,
+        scale: 'device',
+      });
+      ownTimes.push(nodeNow() - start);
+    });
   }
-  await own.close();
   const difference = await compareImages(page, first!, reference);
 
   console.log(`Taking ${HEAP_SHOTS} captures for the heap rows…`);
@@ -121,32 +130,35 @@ export async function screenshotRows(browser: Browser, baseURL: string): Promise
   const appMedian = median(appTimes);
   const ownMedian = median(ownTimes);
   const ratio = appMedian / ownMedian;
-  const meanDiff = difference.meanDifference * 255;
+  const offPercent = difference.offShare * 100;
   const growth = heapAfter - heapBefore;
   return [
     {
-      measure: 'capture + encode + save, 360 x 560 @3',
+      measure: 'capture + encode + save, 360 x 560 @3 (JPEG)',
       result: ms(appMedian),
+      load: load.text(),
       note: `median of ${TIMED}: clock tick → file received, from Node`,
     },
     {
-      measure: "Chromium's own screenshot @3",
+      measure: "Chromium's own JPEG screenshot of the area @3",
       result: ms(ownMedian),
-      note: `median of ${TIMED}: page.screenshot call → PNG, alternated with the above`,
+      load: load.text(),
+      note: `median of ${TIMED}: page.screenshot (same page and context, clip of the page area) call → JPEG, alternated with the above`,
     },
     {
       measure: 'capture / Chromium',
       result: `${ratio.toFixed(2)}×`,
-      target: '≤ 1.5×',
-      holds: ratio <= 1.5,
+      target: '≤ 1.2×',
+      holds: ratio <= 1.2,
+      load: load.text(),
       note: 'ratio of the two medians',
     },
     {
-      measure: 'capture against Chromium, mean difference',
-      result: `${meanDiff.toFixed(2)}/255`,
-      target: '≤ 3/255',
-      holds: meanDiff <= 3,
-      note: `RGB channels of ${difference.width} x ${difference.height} px`,
+      measure: 'capture against Chromium, pixels off',
+      result: `${offPercent.toFixed(2)} % (mean ${(difference.meanDifference * 255).toFixed(2)}/255)`,
+      target: '≤ 0.5 %',
+      holds: offPercent <= 0.5,
+      note: `share of the ${difference.width} x ${difference.height} px with a channel off by more than 32/255 from Chromium's screenshot of the page alone`,
     },
     { measure: 'JS heap before captures', result: mb(heapBefore), note: 'after a forced GC' },
     { measure: `JS heap after ${HEAP_SHOTS} captures`, result: mb(heapAfter) },

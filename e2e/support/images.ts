@@ -24,8 +24,9 @@ export interface ImageRect {
 }
 
 /**
- * Decodes two images in the browser: their sizes and the mean difference of their channels, over
- * the whole image or the rectangle `within`.
+ * Decodes two images in the browser: their sizes, the mean difference of their channels, and the
+ * share of pixels with a channel off by more than 32/255 (a missing element shows there however
+ * small its part of the mean), over the whole image or the rectangle `within`.
  */
 export async function compareImages(page: Page, a: Buffer, b: Buffer, within?: ImageRect) {
   return page.evaluate(
@@ -45,12 +46,19 @@ export async function compareImages(page: Page, a: Buffer, b: Buffer, within?: I
       if (!x || !y) throw new Error('two images are compared');
       let sum = 0;
       let channels = 0;
+      let off = 0;
       const area = rect ?? { x: 0, y: 0, width: x.width, height: x.height };
       if (x.width === y.width && x.height === y.height) {
         for (let row = area.y; row < Math.min(x.height, area.y + area.height); row += 1) {
           for (let column = area.x; column < Math.min(x.width, area.x + area.width); column += 1) {
             const i = (row * x.width + column) * 4;
-            for (let c = 0; c < 3; c += 1) sum += Math.abs(x.data[i + c]! - y.data[i + c]!);
+            let worst = 0;
+            for (let c = 0; c < 3; c += 1) {
+              const difference = Math.abs(x.data[i + c]! - y.data[i + c]!);
+              sum += difference;
+              worst = Math.max(worst, difference);
+            }
+            if (worst > 32) off += 1;
             channels += 3;
           }
         }
@@ -59,6 +67,7 @@ export async function compareImages(page: Page, a: Buffer, b: Buffer, within?: I
         width: x.width,
         height: x.height,
         meanDifference: channels ? sum / channels / 255 : 1,
+        offShare: channels ? off / (channels / 3) : 1,
       };
     },
     { images: [a.toString('base64'), b.toString('base64')], rect: within ?? null },
