@@ -20,6 +20,7 @@ import { costRows } from './costs';
 import { dragRows } from './drag';
 import { multiClickRows } from './multiClick';
 import { screenshotRows } from './screenshot';
+import { swipeRows } from './swipes';
 import { printTable, type Row } from './table';
 
 /** 300 s at 60 per minute gives 305 clicks: enough that p99 is not simply the maximum. */
@@ -59,6 +60,7 @@ async function main(): Promise<void> {
     ];
     await page.close();
     rows.push(...(await multiClickRows(browser, server.url)));
+    rows.push(...(await swipeRows(browser, server.url)));
     console.log('Timing screenshots of the page area…');
     rows.push(...(await screenshotRows(browser, server.url)));
     rows.push(...(await costRows(browser, server.url, Math.min(60, RUN_SECONDS))));

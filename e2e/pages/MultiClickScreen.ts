@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 
 import { expect } from '../fixtures';
 import { EngineScreen, type OpenOptions } from './EngineScreen';
-import type { Point } from '../support/page';
+import { FRAME, type Point } from '../support/page';
 import { ClickSettingsSheet } from './SettingsSheet';
 
 /** The multi click screen: numbered targets, with add and remove in the bar. */
@@ -45,5 +45,25 @@ export class MultiClickScreen extends EngineScreen {
 
   dragTargetTo(n: number, to: Point): Promise<void> {
     return this.dragTo(`multiClick.target.${n}`, to);
+  }
+
+  /** "Add swipe" in the settings sheet: two taps from the screen (the sheet closes by itself). */
+  async addSwipe(): Promise<void> {
+    await this.openSettings();
+    await this.page.getByRole('button', { name: 'Add swipe', exact: true }).click();
+    await expect(this.sheet.root).toHaveCount(0);
+  }
+
+  /** Drags one handle of swipe n so that its centre, where the finger goes, lies at `to`. */
+  async dragHandleTo(n: number, which: 'start' | 'end', to: Point): Promise<void> {
+    const testID = `multiClick.swipe.${n}.${which}`;
+    const half = (await this.page.getByTestId(testID).boundingBox())!.width / 2;
+    await this.dragTo(testID, { x: to.x - half, y: to.y - half });
+  }
+
+  /** Puts ring 1 below the page, where it taps nothing, so a journey sees only its swipes. */
+  async parkFirstRing(): Promise<void> {
+    const frame = (await this.page.locator(FRAME).boundingBox())!;
+    await this.dragTargetTo(1, { x: 4, y: frame.height + 4 });
   }
 }

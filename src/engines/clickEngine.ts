@@ -6,6 +6,7 @@ import {
   clickPeriodSeconds,
   clickScript,
   scrollStepScript,
+  swipeScript,
   type Point,
   type TapClicks,
   type ViewSize,
@@ -13,6 +14,7 @@ import {
 import type { Engine, KeepsSetup } from './engine';
 import { placeInside } from './relativePlace';
 import type { KeepAwake } from '../platform/keepAwake/port';
+import { ANSWER_DEADLINE_MS } from '../platform/webview/port';
 import { RunKeepAwake } from './runKeepAwake';
 import { RunStatus, secondsUntil, type StatusLine, type StatusPart } from './runStatus';
 import { RunTimers } from './runTimers';
@@ -64,6 +66,8 @@ export abstract class ClickEngine implements Engine, KeepsSetup<ClickSetup> {
   protected clicksSent = 0;
   /** Click passes made in this run. */
   protected passes = 0;
+  /** Changes at every start and every end: work begun in one run can tell that it is over. */
+  protected runId = 0;
   private periodMs = 0;
   /** When the period and the minute timer last fired (or the run started), in ms. */
   private lastPeriodAt = 0;
@@ -159,6 +163,20 @@ export abstract class ClickEngine implements Engine, KeepsSetup<ClickSetup> {
     this.clicksSent += clicks;
   }
 
+  /**
+   * Swipes the page shown now from one point of the page view to another over `ms`, and counts
+   * it with the taps. Settles once the page reports the finger lifted, or once it can no longer
+   * (a second past the swipe's own length): what comes after it waits until then.
+   */
+  protected async sendSwipe(from: Point, to: Point, ms: number): Promise<void> {
+    const view = this.deps.panel.viewSize;
+    this.clicksSent += 1;
+    await this.deps.panel.evaluateInPage(
+      (channel) => swipeScript(from, to, ms, view, channel),
+      ms + ANSWER_DEADLINE_MS,
+    );
+  }
+
   /** The counts of the status line; multi click adds its passes. */
   protected countParts(): StatusPart[] {
     return [{ key: 'Clicks: {count}', values: { count: this.clicksSent } }];
@@ -188,7 +206,8 @@ export abstract class ClickEngine implements Engine, KeepsSetup<ClickSetup> {
     ];
   }
 
-  private pass(): void {
+  /** A pass of the engine's targets; an engine whose passes take time counts them itself. */
+  protected pass(): void {
     this.passes += 1;
     this.clickPass();
   }
@@ -221,6 +240,7 @@ export abstract class ClickEngine implements Engine, KeepsSetup<ClickSetup> {
 
   private start(): void {
     this.run.begin();
+    this.runId += 1;
     if (this.isAutoScroll) this.autoScroll();
     this.isClicking = true;
     this.buttonLabel = this.deps.tr('Stop Click');
@@ -264,6 +284,7 @@ export abstract class ClickEngine implements Engine, KeepsSetup<ClickSetup> {
   private stop({ natural }: { natural: boolean }): void {
     this.status.finish();
     this.run.end();
+    this.runId += 1;
     if (natural || this.manualStopClearsAutoScroll) this.isAutoScroll = false;
     this.isClicking = false;
     this.buttonLabel = this.deps.tr('Auto Click');
@@ -274,5 +295,6 @@ export abstract class ClickEngine implements Engine, KeepsSetup<ClickSetup> {
   dispose(): void {
     this.status.finish();
     this.run.end();
+    this.runId += 1;
   }
 }

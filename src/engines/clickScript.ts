@@ -1,6 +1,6 @@
 import type { PageChannel } from '../platform/webview/port';
 import { formatDouble } from './formatDouble';
-import { TAP_FLAGS, encodedTapEvents } from './tapSequence';
+import { SWIPE_EVENTS, SWIPE_MOVES_PER_SECOND, TAP_FLAGS, encodedEvents } from './tapSequence';
 
 /** A point in logical pixels (points) relative to the page view's top-left corner. */
 export interface Point {
@@ -62,7 +62,7 @@ const F = TAP_FLAGS;
  * frame of another origin whose receiver answers by message.
  */
 const RUNTIME = [
-  `var ROWS = ${JSON.stringify(encodedTapEvents())};`,
+  `var ROWS = ${JSON.stringify(encodedEvents())};`,
   'var num = function (text) { var value = parseFloat(text); return value > -Infinity && value < Infinity ? value : 0; };',
   'var lineage = function (el) { var list = []; for (var n = el; n; n = n.parentNode) list.push(n); return list; };',
   'var focusFrom = function (win, el) {',
@@ -100,13 +100,24 @@ const RUNTIME = [
   '  }',
   '  return new win.MouseEvent(row[0], init);',
   '};',
+  // Whether a row is left out: an earlier event of the gesture cancelled it, or the page has no
+  // touch events.
+  'var skips = function (row, cancelled, touches) { return (cancelled & row[3]) || (row[1] === "t" && !touches); };',
+  // One row's event at `at` on `target` (or its ancestors); gives the cancel bits it set.
+  'var fire = function (win, row, at, target, detail) {',
+  '  var flags = row[2], cancelled = 0;',
+  `  var targets = flags & ${F.enter} ? lineage(target).reverse() : flags & ${F.leave} ? lineage(target) : [target];`,
+  '  for (var j = 0; j < targets.length; j++) {',
+  '    if (!targets[j].dispatchEvent(makeEvent(win, row, at, targets[j], detail))) cancelled |= row[4];',
+  '  }',
+  '  return cancelled;',
+  '};',
   // One tap at (tap.x, tap.y) on `down`, the element there; `detail` is 1 or 2 in a double click.
   'var playTap = function (win, down, tap, detail) {',
   '  var cancelled = 0, mouseTarget = null, touches = "ontouchstart" in win;',
   '  for (var i = 0; i < ROWS.length; i++) {',
   '    var row = ROWS[i], flags = row[2];',
-  '    if (cancelled & row[3]) continue;',
-  '    if (row[1] === "t" && !touches) continue;',
+  '    if (skips(row, cancelled, touches)) continue;',
   `    if (flags & ${F.firstTapOnly} && detail > 1) continue;`,
   `    if (flags & ${F.secondTapOnly} && detail < 2) continue;`,
   '    var target = down;',
@@ -115,10 +126,7 @@ const RUNTIME = [
   '      target = mouseTarget;',
   '    }',
   '    if (row[1] === "f") { focusFrom(win, target); continue; }',
-  `    var targets = flags & ${F.enter} ? lineage(target).reverse() : flags & ${F.leave} ? lineage(target) : [target];`,
-  '    for (var j = 0; j < targets.length; j++) {',
-  '      if (!targets[j].dispatchEvent(makeEvent(win, row, tap, targets[j], detail))) cancelled |= row[4];',
-  '    }',
+  '    cancelled |= fire(win, row, tap, target, detail);',
   '  }',
   '};',
   // A frame of another origin: its receiver taps inside it and answers with the same token.
@@ -135,25 +143,34 @@ const RUNTIME = [
   '      clicks: tap.clicks, depth: depth }, "*");',
   '  });',
   '};',
+  // The point (x, y) of `win`'s viewport inside the frame element `el`: from its border box,
+  // undo any CSS scale, then the border and padding. `within` is false on the border or padding,
+  // which stay with the frame element itself.
+  'var intoFrame = function (win, el, x, y) {',
+  '  var box = el.getBoundingClientRect(), style = win.getComputedStyle(el);',
+  '  var scaleX = el.offsetWidth ? box.width / el.offsetWidth : 1, scaleY = el.offsetHeight ? box.height / el.offsetHeight : 1;',
+  '  var ix = (x - box.left) / scaleX - num(style.borderLeftWidth) - num(style.paddingLeft);',
+  '  var iy = (y - box.top) / scaleY - num(style.borderTopWidth) - num(style.paddingTop);',
+  '  return { x: ix, y: iy, within: ix >= 0 && iy >= 0 && ix < el.clientWidth - num(style.paddingLeft) - num(style.paddingRight) &&',
+  '    iy < el.clientHeight - num(style.paddingTop) - num(style.paddingBottom) };',
+  '};',
+  'var isFrame = function (el) { var tag = String(el.tagName).toUpperCase(); return tag === "IFRAME" || tag === "FRAME"; };',
+  // The frame's window when its document is ours to script, else null.
+  'var frameWindow = function (el) {',
+  '  try { if (el.contentDocument && el.contentWindow.document) return el.contentWindow; } catch (otherOrigin) {}',
+  '  return null;',
+  '};',
   'var tapAt = function (win, tap, depth) {',
   '  var x = tap.x, y = tap.y, el = win.document.elementFromPoint(x, y);',
   '  if (el === null) {',
   '    try { win.console.error("No element found at the specified coordinates."); } catch (quiet) {}',
   '    return { landed: 0, why: "nothing", depth: depth };',
   '  }',
-  '  var tag = String(el.tagName).toUpperCase();',
-  '  if (tag === "IFRAME" || tag === "FRAME") {',
-  // The point inside the frame: from its border box, undo any CSS scale, then the border and
-  // padding. A point on the border or padding stays with the frame element itself.
-  '    var box = el.getBoundingClientRect(), style = win.getComputedStyle(el);',
-  '    var scaleX = el.offsetWidth ? box.width / el.offsetWidth : 1, scaleY = el.offsetHeight ? box.height / el.offsetHeight : 1;',
-  '    var ix = (x - box.left) / scaleX - num(style.borderLeftWidth) - num(style.paddingLeft);',
-  '    var iy = (y - box.top) / scaleY - num(style.borderTopWidth) - num(style.paddingTop);',
-  '    if (ix >= 0 && iy >= 0 && ix < el.clientWidth - num(style.paddingLeft) - num(style.paddingRight) &&',
-  '        iy < el.clientHeight - num(style.paddingTop) - num(style.paddingBottom)) {',
-  '      var inner = null;',
-  '      try { if (el.contentDocument && el.contentWindow.document) inner = el.contentWindow; } catch (otherOrigin) {}',
-  '      var inTap = { x: ix, y: iy, sx: tap.sx, sy: tap.sy, pid: tap.pid, clicks: tap.clicks, id: tap.id };',
+  '  if (isFrame(el)) {',
+  '    var inside = intoFrame(win, el, x, y);',
+  '    if (inside.within) {',
+  '      var inner = frameWindow(el);',
+  '      var inTap = { x: inside.x, y: inside.y, sx: tap.sx, sy: tap.sy, pid: tap.pid, clicks: tap.clicks, id: tap.id };',
   '      if (inner) return tapAt(inner, inTap, depth + 1);',
   '      if (RECEIVERS && el.contentWindow) return ask(win, el.contentWindow, inTap, depth + 1);',
   '      return { landed: 0, why: "frame", depth: depth + 1 };',
@@ -168,7 +185,107 @@ const RUNTIME = [
   '};',
 ];
 
+/**
+ * The page's side of a swipe, over the tap's runtime: `swipeAt(win, from, to, ms, moves, pid)`
+ * finds the element at `from` down through frames of this origin, presses it, moves `moves`
+ * times along the line to `to` at even steps over `ms` on the page's own timers, and lifts at
+ * `to`. Every point is mapped through the frames again at each step, so a frame that moves meanwhile
+ * is followed. Its value is a promise of the report, settled after the lift; a start on a frame of
+ * another origin is no swipe (`frame`).
+ */
+const SWIPE_RUNTIME = [
+  `var PHASES = ${JSON.stringify([SWIPE_EVENTS.press, SWIPE_EVENTS.move, SWIPE_EVENTS.release].map((rows) => encodedEvents(rows)))};`,
+  'var swipeAt = function (win, from, to, ms, moves, pid) {',
+  '  var top = win, frames = [], x = from.x, y = from.y, depth = 0, el;',
+  '  for (;;) {',
+  '    el = win.document.elementFromPoint(x, y);',
+  '    if (el === null) return { landed: 0, why: "nothing", depth: depth };',
+  '    if (!isFrame(el)) break;',
+  '    var inside = intoFrame(win, el, x, y);',
+  '    if (!inside.within) break;',
+  '    var inner = frameWindow(el);',
+  '    if (!inner) return { landed: 0, why: "frame", depth: depth + 1 };',
+  '    frames.push([win, el]);',
+  '    win = inner; x = inside.x; y = inside.y; depth += 1;',
+  '  }',
+  '  var down = el, cancelled = 0, touches = "ontouchstart" in win, sx = top.screenX || 0, sy = top.screenY || 0;',
+  // The point a share of the way along the line, in the pressed element's own viewport.
+  '  var at = function (share) {',
+  '    var point = { x: from.x + (to.x - from.x) * share, y: from.y + (to.y - from.y) * share, pid: pid };',
+  '    point.sx = point.x + sx; point.sy = point.y + sy;',
+  '    for (var k = 0; k < frames.length; k++) {',
+  '      var inFrame = intoFrame(frames[k][0], frames[k][1], point.x, point.y);',
+  '      point.x = inFrame.x; point.y = inFrame.y;',
+  '    }',
+  '    return point;',
+  '  };',
+  '  var play = function (rows, point) {',
+  '    for (var i = 0; i < rows.length; i++) if (!skips(rows[i], cancelled, touches)) cancelled |= fire(win, rows[i], point, down, 1);',
+  '  };',
+  '  var clock = top.performance && top.performance.now ? function () { return top.performance.now(); } : function () { return Date.now(); };',
+  '  play(PHASES[0], at(0));',
+  '  var begun = clock(), step = 0;',
+  '  return new Promise(function (resolve) {',
+  '    var next = function () {',
+  '      try {',
+  '        step += 1;',
+  '        play(PHASES[1], at(step / moves));',
+  '        if (step >= moves) { play(PHASES[2], at(1)); resolve({ landed: 1, depth: depth }); return; }',
+  // Each move is timed from the press, so a late timer does not push the rest back.
+  '        var wait = begun + (step + 1) * ms / moves - clock();',
+  '        top.setTimeout(next, wait > 0 ? wait : 0);',
+  '      } catch (swipeError) { resolve({ landed: 0, why: "failed", depth: depth }); }',
+  '    };',
+  '    top.setTimeout(next, ms / moves);',
+  '  });',
+  '};',
+];
+
 const wholeNumber = (value: number) => String(Math.trunc(value));
+
+/** The pointer id of a request's gesture: even, so a double click's second tap takes the next. */
+const pointerId = (channel: PageChannel) => wholeNumber(2 + 2 * (channel.id % 1e6));
+
+/** Moves a swipe of `ms` makes: 60 a second, at least one. */
+function swipeMoves(ms: number): number {
+  return Math.max(1, Math.round((ms * SWIPE_MOVES_PER_SECOND) / 1000));
+}
+
+/**
+ * The script of one swipe from one point of the page view to another over `durationMs`: a
+ * finger's press, moves at 60 a second along the line, and lift, all on the element pressed,
+ * timed by the page itself (the app's timers cannot keep that pace through a web view's bridge).
+ * Built from numbers only, in a function of its own, catching everything; its value is a promise
+ * of the report, settled when the finger has lifted.
+ */
+export function swipeScript(
+  from: Point,
+  to: Point,
+  durationMs: number,
+  view: ViewSize,
+  channel: PageChannel,
+): string {
+  const ms = Math.max(1, Math.trunc(durationMs));
+  const point = ({ x, y }: Point) => `mapPoint(${formatDouble(x)}, ${formatDouble(y)})`;
+  return [
+    '(function () {',
+    'try {',
+    `var viewWidth = ${formatDouble(view.width)};`,
+    `var viewHeight = ${formatDouble(view.height)};`,
+    'var mapPoint = function (offsetX, offsetY) {',
+    ...MAPPING,
+    '  return { x: offsetX, y: offsetY };',
+    '};',
+    ...RUNTIME,
+    ...SWIPE_RUNTIME,
+    `return swipeAt(window, ${point(from)}, ${point(to)}, ${ms}, ${swipeMoves(ms)}, ${pointerId(channel)});`,
+    '} catch (swipeError) {',
+    "  try { console.error('Swipe script failed: ' + swipeError); } catch (reportError) {}",
+    '  return { landed: 0, why: "failed", depth: 0 };',
+    '}',
+    '})()',
+  ].join('\n');
+}
 
 /**
  * The script of one tap (or double click) at a point of the page view: the events a finger
@@ -195,7 +312,7 @@ export function clickScript(
     `var RECEIVERS = ${channel.frameReceivers ? 1 : 0};`,
     ...RUNTIME,
     'var screenX = offsetX + (window.screenX || 0), screenY = offsetY + (window.screenY || 0);',
-    `return tapAt(window, { x: offsetX, y: offsetY, sx: screenX, sy: screenY, pid: ${wholeNumber(2 + 2 * (channel.id % 1e6))},`,
+    `return tapAt(window, { x: offsetX, y: offsetY, sx: screenX, sy: screenY, pid: ${pointerId(channel)},`,
     `  clicks: ${clicks === 2 ? 2 : 1}, id: ${wholeNumber(channel.id)} }, 0);`,
     '} catch (tapError) {',
     "  try { console.error('Tap script failed: ' + tapError); } catch (reportError) {}",

@@ -1,13 +1,22 @@
-import { action, computed, makeObservable, observableRef, observableShallow } from 'mobx';
+import {
+  action,
+  computed,
+  makeObservable,
+  observable,
+  observableRef,
+  observableShallow,
+  override,
+} from 'mobx';
 
-import type { SavedTarget } from '../settings/setups';
+import type { ClickSetup, SavedTarget } from '../settings/setups';
 import { ClickEngine, type ClickEngineDeps } from './clickEngine';
 import type { Point, ViewSize } from './clickScript';
 import { relativeTo } from './relativePlace';
 import type { StatusPart } from './runStatus';
 
-/** One numbered target over the page. */
+/** One numbered ring over the page: a tap at its place on every pass. */
 export class ClickTarget {
+  readonly kind = 'ring';
   /** Top-left corner in logical pixels from the page area's top-left corner; unbounded. */
   position: Point;
 
@@ -26,6 +35,41 @@ export class ClickTarget {
   }
 }
 
+/** Which end of a swipe a handle is. */
+export type SwipeEnd = 'start' | 'end';
+
+/**
+ * One numbered swipe: a finger pressed at the start handle, drawn along the line to the end
+ * handle and lifted there. Each handle is dragged on its own, as a ring is.
+ */
+export class SwipeTarget {
+  readonly kind = 'swipe';
+  /** Top-left corners of the two handles, as a ring's position; unbounded. */
+  start: Point;
+  end: Point;
+
+  constructor(
+    readonly number: number,
+    start: Point,
+    end: Point,
+  ) {
+    this.start = start;
+    this.end = end;
+    makeObservable(this, { start: observableRef, end: observableRef, moveBy: action });
+  }
+
+  /** A drag step of one handle. */
+  moveBy(which: SwipeEnd, dx: number, dy: number): void {
+    const from = this[which];
+    this[which] = { x: from.x + dx, y: from.y + dy };
+  }
+}
+
+export type MultiTarget = ClickTarget | SwipeTarget;
+
+/** The swipe duration's range and start value, in ms. */
+export const SWIPE_DURATION = { min: 100, max: 2000, initial: 300 } as const;
+
 /** A target's side, as a fraction of the window width: the face is a square this wide. */
 export const TARGET_SIDE_W = 0.1;
 
@@ -43,23 +87,38 @@ export interface MultiClickDeps extends ClickEngineDeps {
 }
 
 /**
- * Any number of numbered targets, all clicked on every pass in number order at their top-left
- * corners. Unlike single click, a stop by hand also turns the Auto Scroll switch off.
+ * Any number of numbered targets, rings and swipes in one order, all performed on every pass in
+ * number order. Unlike single click, a stop by hand also turns the Auto Scroll switch off.
  *
  * Targets are added and removed only at the end, so they are always numbered 1 to n and a
  * target's number is its place in the list plus one. At least one target always remains.
+ *
+ * A swipe takes its duration in the page, and the targets after it wait for its end, as one
+ * finger would. A pass that falls due while the previous one is still swiping is held until that
+ * one has ended; further ones falling due meanwhile join it (a backlog would grow without end
+ * whenever the swipes outlast the period).
  */
 export class MultiClickCon extends ClickEngine {
-  targets: ClickTarget[];
+  targets: MultiTarget[];
+  /** Setting "Swipe duration", ms, straight from its slider; truncated where used. */
+  swipeDuration: number = SWIPE_DURATION.initial;
+  /** The run whose pass is under way, or null; a pass of an ended run counts as none. */
+  private passOfRun: number | null = null;
+  private passHeld = false;
 
   constructor(private readonly multi: MultiClickDeps) {
     super(multi, 'multiClick', true);
     this.targets = this.startTargets();
     makeObservable(this, {
       targets: observableShallow,
+      swipeDuration: observable,
       targetCount: computed,
       addClicker: action,
+      addSwipe: action,
       removeClicker: action,
+      setSwipeDuration: action,
+      restoreSetup: override,
+      resetToDefaults: override,
     });
   }
 
@@ -68,7 +127,7 @@ export class MultiClickCon extends ClickEngine {
   }
 
   /** Target 1 at 0.4 W across and 0.35 H down. */
-  private startTargets(): ClickTarget[] {
+  private startTargets(): MultiTarget[] {
     const { width, height } = this.multi.screen;
     return [new ClickTarget(1, { x: 0.4 * width, y: 0.35 * height })];
   }
@@ -78,14 +137,43 @@ export class MultiClickCon extends ClickEngine {
   }
 
   protected savedTargets(area: ViewSize): SavedTarget[] {
-    return this.targets.map((t) => ({ kind: 'tap', at: relativeTo(t.position, area) }));
+    return this.targets.map((t) =>
+      t.kind === 'ring'
+        ? { kind: 'tap', at: relativeTo(t.position, area) }
+        : { kind: 'swipe', from: relativeTo(t.start, area), to: relativeTo(t.end, area) },
+    );
   }
 
-  /** The saved targets in order, numbered 1 to n again. */
+  /**
+   * The saved targets in order, numbered 1 to n again. The first is always a ring, as on every
+   * visit: a setup that starts with a swipe gets the starting ring before it.
+   */
   protected placeTargets(targets: readonly SavedTarget[], area: ViewSize): void {
-    const taps = targets.filter((t) => t.kind === 'tap');
-    if (taps.length === 0) return;
-    this.targets = taps.map((t, i) => new ClickTarget(i + 1, this.placeIn(t.at, area)));
+    if (targets.length === 0) return;
+    const placed: MultiTarget[] = targets[0]!.kind === 'tap' ? [] : this.startTargets();
+    for (const t of targets) {
+      const number = placed.length + 1;
+      placed.push(
+        t.kind === 'tap'
+          ? new ClickTarget(number, this.placeIn(t.at, area))
+          : new SwipeTarget(number, this.placeIn(t.from, area), this.placeIn(t.to, area)),
+      );
+    }
+    this.targets = placed;
+  }
+
+  override takeSetup(area: ViewSize): ClickSetup {
+    return { ...super.takeSetup(area), swipeDuration: this.swipeDuration };
+  }
+
+  override restoreSetup(setup: ClickSetup, area: ViewSize): void {
+    super.restoreSetup(setup, area);
+    if (setup.swipeDuration !== undefined) this.swipeDuration = setup.swipeDuration;
+  }
+
+  override resetToDefaults(): void {
+    super.resetToDefaults();
+    this.swipeDuration = SWIPE_DURATION.initial;
   }
 
   protected resetTargets(): void {
@@ -93,8 +181,8 @@ export class MultiClickCon extends ClickEngine {
   }
 
   /**
-   * A new target at a random spot: its top-left corner between 0.05 W and 0.9 W across and
-   * between 0.11 H and 0.71 H down. No limit; allowed during a run, clicked from the next pass.
+   * A new ring at a random spot: its top-left corner between 0.05 W and 0.9 W across and
+   * between 0.11 H and 0.71 H down. No limit; allowed during a run, tapped from the next pass.
    *
    * The band reaches below the page area on short windows and says nothing of the targets
    * already there, so a spot where the face would overlap another face or reach under the bar
@@ -121,16 +209,40 @@ export class MultiClickCon extends ClickEngine {
     if (area.height > 0 && (place.y + side > area.height || place.x + side > area.width)) {
       return false;
     }
-    return this.targets.every(
-      ({ position }) =>
-        Math.abs(position.x - place.x) >= side || Math.abs(position.y - place.y) >= side,
+    return this.clickPoints.every(
+      (corner) => Math.abs(corner.x - place.x) >= side || Math.abs(corner.y - place.y) >= side,
     );
   }
 
-  /** Removes the highest-numbered target; with one left, nothing happens and nothing is shown. */
+  /**
+   * A new swipe from right to left, 0.4 W long (the gesture that brings a carousel's next
+   * slide), at a random height in the rings' band; its start handle lies between 0.45 W and
+   * 0.9 W across, so both handles are in the band.
+   */
+  addSwipe(): void {
+    const { width, height } = this.multi.screen;
+    const length = 0.4 * width;
+    const r1 = this.randomBelow(Math.trunc(0.45 * width));
+    const r2 = this.randomBelow(Math.trunc(0.6 * height));
+    const start = { x: 0.05 * width + length + r1, y: 0.11 * height + r2 };
+    const end = { x: start.x - length, y: start.y };
+    this.targets.push(new SwipeTarget(this.targetCount + 1, start, end));
+  }
+
+  /** Removes the newest target, ring or swipe; with one left, nothing happens and nothing is shown. */
   removeClicker(): void {
     if (this.targets.length <= 1) return;
     this.targets.pop();
+  }
+
+  setSwipeDuration(ms: number): void {
+    this.swipeDuration = ms;
+  }
+
+  /** The duration each swipe takes, in whole ms within its range. */
+  get swipeMs(): number {
+    const whole = Math.trunc(this.swipeDuration);
+    return Math.min(SWIPE_DURATION.max, Math.max(SWIPE_DURATION.min, whole));
   }
 
   /** A whole number uniformly in [0, bound); 0 when the window is too small for a band. */
@@ -139,17 +251,72 @@ export class MultiClickCon extends ClickEngine {
     return Math.min(bound - 1, Math.floor(this.multi.random() * bound));
   }
 
-  /**
-   * Targets 1 to n, each once, at the place it is drawn at this moment; the scripts are handed
-   * to the page one after another without waiting, so the page receives them in that order.
-   */
-  protected clickPass(): void {
-    for (const target of this.targets) this.executeJavaScript(target.position);
+  /** The centre of the handle or ring whose top-left corner is `corner`. */
+  private centreOf(corner: Point): Point {
+    const half = this.targetSize / 2;
+    return { x: corner.x + half, y: corner.y + half };
   }
 
-  /** One click at a point in page-area coordinates, on the page shown now. */
+  protected override pass(): void {
+    if (this.passOfRun === this.runId) {
+      this.passHeld = true;
+      return;
+    }
+    super.pass();
+  }
+
+  protected clickPass(): void {
+    this.passFrom(this.runId);
+  }
+
+  /**
+   * One pass, then any pass held meanwhile. A pass of rings alone is done at once; one with a
+   * swipe stays under way until the last of its targets is done.
+   */
+  private passFrom(run: number): void {
+    const pending = this.performFrom(run, [...this.targets], 0);
+    if (!pending) return;
+    this.passOfRun = run;
+    void pending.then(() => {
+      if (this.passOfRun !== run) return;
+      this.passOfRun = null;
+      const held = this.passHeld && this.runId === run;
+      this.passHeld = false;
+      if (!held) return;
+      this.passes += 1;
+      this.passFrom(run);
+    });
+  }
+
+  /**
+   * The targets from `index` on, each once, at the place it is drawn when its turn comes: the
+   * targets as the pass began (one added meanwhile waits for the next pass), less any removed
+   * meanwhile. Null when all were done at once, else a promise of the end of the last one.
+   */
+  private performFrom(run: number, targets: MultiTarget[], index: number): Promise<void> | null {
+    for (let i = index; i < targets.length; i++) {
+      if (this.runId !== run) return null;
+      const target = targets[i]!;
+      if (!this.targets.includes(target)) continue;
+      if (target.kind === 'ring') {
+        this.executeJavaScript(target.position);
+        continue;
+      }
+      return this.performSwipe(target).then(
+        () => this.performFrom(run, targets, i + 1) ?? undefined,
+      );
+    }
+    return null;
+  }
+
+  /** One tap at a point in page-area coordinates, on the page shown now. */
   executeJavaScript(point: Point): void {
     this.sendTap(point, 1);
+  }
+
+  /** One swipe on the page shown now, between the centres of its handles; ends when it has. */
+  private performSwipe(swipe: SwipeTarget): Promise<void> {
+    return this.sendSwipe(this.centreOf(swipe.start), this.centreOf(swipe.end), this.swipeMs);
   }
 
   /** Passes and clicks: a pass clicks every target once, so the two differ by the targets. */
@@ -161,6 +328,8 @@ export class MultiClickCon extends ClickEngine {
   }
 
   get clickPoints(): readonly Point[] {
-    return this.targets.map((target) => target.position);
+    return this.targets.flatMap((target) =>
+      target.kind === 'ring' ? [target.position] : [target.start, target.end],
+    );
   }
 }

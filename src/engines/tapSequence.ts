@@ -52,22 +52,19 @@ const MOUSE = { kind: 'mouse', bubbles: true, cancelable: true, composed: true }
 const HOVER = { bubbles: false, cancelable: false, composed: false } as const;
 const CAPTURE = { ...POINTER, cancelable: false, pressed: false, counted: false } as const;
 const NO_MOUSE: readonly TapCancel[] = ['all', 'mouse'];
+const TOUCH = { kind: 'touch', bubbles: true, cancelable: true, composed: true } as const;
 
-export const TAP_EVENTS: readonly TapEvent[] = [
+/** A finger going down on the element: the hover, the press, and the capture that follows. */
+const FINGER_DOWN: readonly TapEvent[] = [
   { ...POINTER, type: 'pointerover', pressed: true, counted: false },
   { ...POINTER, ...HOVER, type: 'pointerenter', pressed: true, counted: false, ancestors: 'enter' },
   { ...POINTER, type: 'pointerdown', pressed: true, counted: false, cancels: 'mouse' },
-  {
-    type: 'touchstart',
-    kind: 'touch',
-    bubbles: true,
-    cancelable: true,
-    composed: true,
-    pressed: true,
-    counted: false,
-    cancels: 'all',
-  },
+  { ...TOUCH, type: 'touchstart', pressed: true, counted: false, cancels: 'all' },
   { ...CAPTURE, type: 'gotpointercapture' },
+];
+
+/** The finger lifting: the release, the capture let go, the pointer gone from the element. */
+const FINGER_UP: readonly TapEvent[] = [
   { ...POINTER, type: 'pointerup', pressed: false, counted: false },
   { ...CAPTURE, type: 'lostpointercapture' },
   { ...POINTER, type: 'pointerout', pressed: false, counted: false },
@@ -79,16 +76,12 @@ export const TAP_EVENTS: readonly TapEvent[] = [
     counted: false,
     ancestors: 'leave',
   },
-  {
-    type: 'touchend',
-    kind: 'touch',
-    bubbles: true,
-    cancelable: true,
-    composed: true,
-    pressed: false,
-    counted: false,
-    cancels: 'all',
-  },
+  { ...TOUCH, type: 'touchend', pressed: false, counted: false, cancels: 'all' },
+];
+
+export const TAP_EVENTS: readonly TapEvent[] = [
+  ...FINGER_DOWN,
+  ...FINGER_UP,
   {
     ...MOUSE,
     type: 'mouseover',
@@ -168,9 +161,11 @@ export const TAP_FLAGS = {
 const cancelBits = (cancels: readonly TapCancel[] | undefined) =>
   (cancels ?? []).reduce((bits, cancel) => bits | CANCEL_BITS[cancel], 0);
 
-/** The table as the page's loop reads it: [type, kind, flags, skipped-after bits, cancels bits]. */
-export function encodedTapEvents(): [string, string, number, number, number][] {
-  return TAP_EVENTS.map((event) => {
+/** A table as the page's loop reads it: [type, kind, flags, skipped-after bits, cancels bits]. */
+export function encodedEvents(
+  events: readonly TapEvent[] = TAP_EVENTS,
+): [string, string, number, number, number][] {
+  return events.map((event) => {
     const flags =
       (event.bubbles ? TAP_FLAGS.bubbles : 0) |
       (event.cancelable ? TAP_FLAGS.cancelable : 0) |
@@ -191,3 +186,31 @@ export function encodedTapEvents(): [string, string, number, number, number][] {
     ];
   });
 }
+
+/**
+ * What a swipe fires, phase by phase: the press at the start, each move along the line, and the
+ * lift at the end. Pointer and touch events come as Chromium sends them for a touch drag on an
+ * element that takes its own gestures (`touch-action: none`); a mobile browser sends no mouse
+ * events for a drag, so the compatibility `mousedown`, `mousemove` and `mouseup` follow each
+ * step for pages that listen only to the mouse, and there is no `click` at the end. Every event
+ * goes to the element first pressed (a touch pointer is captured by it). As in a tap, a page that
+ * cancels `pointerdown` or `touchstart` gets none of the mouse events (`touchend`: no `mouseup`).
+ */
+export const SWIPE_EVENTS: Readonly<Record<'press' | 'move' | 'release', readonly TapEvent[]>> = {
+  press: [
+    ...FINGER_DOWN,
+    { ...MOUSE, type: 'mousedown', pressed: true, counted: true, skippedAfter: NO_MOUSE },
+  ],
+  move: [
+    { ...POINTER, type: 'pointermove', pressed: true, counted: false },
+    { ...TOUCH, type: 'touchmove', pressed: true, counted: false },
+    { ...MOUSE, type: 'mousemove', pressed: true, counted: false, skippedAfter: NO_MOUSE },
+  ],
+  release: [
+    ...FINGER_UP,
+    { ...MOUSE, type: 'mouseup', pressed: false, counted: true, skippedAfter: NO_MOUSE },
+  ],
+};
+
+/** Moves a swipe makes per second. */
+export const SWIPE_MOVES_PER_SECOND = 60;

@@ -164,7 +164,7 @@ export class WebPagePanel {
    * Runs a script built for the page shown now and gives its answer (see
    * `PageController.evaluate`): undefined when none came.
    */
-  evaluateInPage(build: (channel: PageChannel) => string): Promise<unknown> {
-    return this.webController.evaluate(build);
+  evaluateInPage(build: (channel: PageChannel) => string, deadlineMs?: number): Promise<unknown> {
+    return this.webController.evaluate(build, deadlineMs);
   }
 }

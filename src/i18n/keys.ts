@@ -134,6 +134,12 @@ export const translationKeys = [
   'Reset to defaults',
   'Recent sites',
   'Remove {site}',
+  // Swipe targets of multi click: the sheet's control and duration, the handles' names.
+  'Add swipe',
+  'Swipe duration',
+  'ms',
+  'Swipe {number} start ({x}, {y})',
+  'Swipe {number} end ({x}, {y})',
 ] as const;
 
 export type TranslationKey = (typeof translationKeys)[number];

@@ -14,7 +14,10 @@ export interface RelativePoint {
  * One target of a click setup. `kind` leaves room for targets of other shapes: a reader skips a
  * kind it does not know, so a document written by a later version still restores what it can.
  */
-export type SavedTarget = { kind: 'tap'; at: RelativePoint };
+export type SavedTarget =
+  | { kind: 'tap'; at: RelativePoint }
+  /** A swipe from the start handle to the end handle. */
+  | { kind: 'swipe'; from: RelativePoint; to: RelativePoint };
 
 /** Single, double and multi click: the click settings and every target in order. */
 export interface ClickSetup {
@@ -23,6 +26,8 @@ export interface ClickSetup {
   scrollPixels: number;
   isAutoScroll: boolean;
   targets: SavedTarget[];
+  /** Multi click's swipe duration, ms; absent for the engines without swipes. */
+  swipeDuration?: number;
 }
 
 export interface ScrollSetup {
@@ -135,6 +140,11 @@ const point: Check<RelativePoint> = (raw) =>
 
 const target: Check<SavedTarget> = (raw) =>
   fields(raw, (r) => {
+    if (r.kind === 'swipe') {
+      const from = point(r.from);
+      const to = point(r.to);
+      return from && to && { kind: 'swipe', from, to };
+    }
     if (r.kind !== 'tap') return null;
     const at = point(r.at);
     return at && { kind: 'tap', at };
@@ -151,7 +161,17 @@ const clickSetup: Check<ClickSetup> = (raw) =>
       .map(target)
       .filter((t) => t !== null)
       .slice(0, MAX_TARGETS);
-    return { clicksPerMinute, clickDuration, scrollPixels, isAutoScroll: r.isAutoScroll, targets };
+    const setup: ClickSetup = {
+      clicksPerMinute,
+      clickDuration,
+      scrollPixels,
+      isAutoScroll: r.isAutoScroll,
+      targets,
+    };
+    // A wrong duration loses only itself: the rest of the setup is still good.
+    const swipeDuration = numberIn(r.swipeDuration, 100, 2000);
+    if (swipeDuration !== null) setup.swipeDuration = swipeDuration;
+    return setup;
   });
 
 const SPEEDS = [0.5, 1, 2, 4];
@@ -232,13 +252,19 @@ function rounded(value: number): number {
   return Math.round(value * 10000) / 10000;
 }
 
+const roundedPoint = ({ x, y }: RelativePoint): RelativePoint => ({ x: rounded(x), y: rounded(y) });
+
 function compact(setup: ModeSetups[SetupMode]): ModeSetups[SetupMode] {
   if (!('targets' in setup)) return setup;
   return {
     ...setup,
     targets: setup.targets
       .slice(0, MAX_TARGETS)
-      .map((t) => ({ ...t, at: { x: rounded(t.at.x), y: rounded(t.at.y) } })),
+      .map((t) =>
+        t.kind === 'tap'
+          ? { ...t, at: roundedPoint(t.at) }
+          : { ...t, from: roundedPoint(t.from), to: roundedPoint(t.to) },
+      ),
   };
 }
 

@@ -1,8 +1,11 @@
 import { FakeKeepAwake } from '../../platform/keepAwake/fake';
-import { MultiClickCon } from '../multiClick';
+import type { FakePageController } from '../../platform/webview/fake';
+import { ClickTarget, MultiClickCon, type SwipeTarget } from '../multiClick';
 import { fakePanel } from '../../testing/fakePanel';
+import { formatDouble as formatted } from '../formatDouble';
 
 const SCROLL = /^window\.scrollBy/;
+const SWIPE = /swipeAt\(window, mapPoint\((.+?), (.+?)\), mapPoint\((.+?), (.+?)\), (\d+), (\d+),/;
 const W = 360;
 const H = 800;
 
@@ -20,14 +23,48 @@ function setup(random: () => number = () => 0) {
   /** The click points of every script sent, in order. */
   const clicks = (page = pages[0]!) =>
     page.scripts
-      .filter((s) => !SCROLL.test(s))
+      .filter((s) => !SCROLL.test(s) && !SWIPE.test(s))
       .map((s) => {
         const x = /var offsetX = (.+);/.exec(s)![1]!;
         const y = /var offsetY = (.+);/.exec(s)![1]!;
         return `${x},${y}`;
       });
   const scrolls = () => pages[0]!.scripts.filter((s) => SCROLL.test(s));
-  return { engine, panel, pages, clicks, scrolls, keepAwake };
+  /** Every tap and swipe handed to the page, in order: "tap x,y" or "swipe x,y>x,y ms/moves". */
+  const gestures = (page = pages[0]!) =>
+    page.scripts
+      .filter((s) => !SCROLL.test(s))
+      .map((s) => {
+        const swipe = SWIPE.exec(s);
+        if (swipe) {
+          const [, fx, fy, tx, ty, ms, moves] = swipe;
+          return `swipe ${fx},${fy}>${tx},${ty} ${ms}/${moves}`;
+        }
+        return `tap ${/var offsetX = (.+);/.exec(s)![1]},${/var offsetY = (.+);/.exec(s)![1]}`;
+      });
+  return { engine, panel, pages, clicks, scrolls, gestures, keepAwake };
+}
+
+function ring(engine: MultiClickCon, index: number): ClickTarget {
+  const target = engine.targets[index];
+  if (!(target instanceof ClickTarget)) throw new Error(`target ${index + 1} is no ring`);
+  return target;
+}
+
+/** The page answers a swipe when its finger lifts, `ms` after it starts (a tap at once). */
+function swipesTakeTheirTime(page: FakePageController) {
+  page.answer = (script) => {
+    const swipe = SWIPE.exec(script);
+    if (!swipe) return { landed: 1, depth: 0 };
+    return new Promise((resolve) => setTimeout(() => resolve({ landed: 1, depth: 0 }), +swipe[5]!));
+  };
+}
+
+/** Advances fake time in steps, letting the engine's awaited answers through between them. */
+async function advance(ms: number, step = 10) {
+  for (let passed = 0; passed < ms; passed += step) {
+    await jest.advanceTimersByTimeAsync(Math.min(step, ms - passed));
+  }
 }
 
 const seconds = (n: number) => jest.advanceTimersByTime(n * 1000);
@@ -38,7 +75,9 @@ afterEach(() => jest.useRealTimers());
 describe('MultiClickCon targets', () => {
   it('starts with target 1 at (0.4 W, 0.35 H) and the click defaults', () => {
     const { engine } = setup();
-    expect(engine.targets.map((t) => [t.number, t.position])).toEqual([[1, { x: 144, y: 280 }]]);
+    expect(engine.targets.map((t, i) => [t.number, ring(engine, i).position])).toEqual([
+      [1, { x: 144, y: 280 }],
+    ]);
     expect(engine).toMatchObject({
       targetCount: 1,
       clicksPerMinute: 50,
@@ -57,7 +96,7 @@ describe('MultiClickCon targets', () => {
   ])('with the random source at %s places a new target at %o', (draw, place) => {
     const { engine } = setup(() => draw);
     engine.addClicker();
-    const added = engine.targets[1]!.position;
+    const added = ring(engine, 1).position;
     expect(added.x).toBeCloseTo(place.x, 9);
     expect(added.y).toBeCloseTo(place.y, 9);
   });
@@ -71,7 +110,7 @@ describe('MultiClickCon targets', () => {
     let at = 0;
     const { engine } = setup(() => draws[at++ % draws.length]!);
     engine.addClicker();
-    expect(engine.targets[1]!.position).toEqual(place);
+    expect(ring(engine, 1).position).toEqual(place);
   });
 
   it('keeps every new face clear of the others and inside the page area while there is room', () => {
@@ -80,7 +119,7 @@ describe('MultiClickCon targets', () => {
     const { engine } = setup(next);
     for (let i = 0; i < 12; i++) engine.addClicker();
     const side = 0.1 * W;
-    const boxes = engine.targets.map((t) => t.position);
+    const boxes = engine.targets.map((_, i) => ring(engine, i).position);
     for (const [i, a] of boxes.entries()) {
       expect(a.y + side).toBeLessThanOrEqual(600);
       for (const b of boxes.slice(i + 1)) {
@@ -94,7 +133,7 @@ describe('MultiClickCon targets', () => {
     const { engine } = setup(() => 0.4);
     engine.addClicker();
     engine.addClicker();
-    expect(engine.targets.map((t) => t.position)).toEqual([
+    expect(engine.targets.map((_, i) => ring(engine, i).position)).toEqual([
       { x: 144, y: 280 },
       { x: 140, y: 280 },
       { x: 140, y: 280 },
@@ -139,7 +178,7 @@ describe('MultiClickCon runs', () => {
   it('clicks every target in number order on each pass, at its top-left corner', () => {
     const { engine, clicks } = setup(() => 0.5);
     engine.addClicker();
-    engine.targets[1]!.moveBy(0.25, -0.5);
+    ring(engine, 1).moveBy(0.25, -0.5);
     engine.setClicksPerMinute(60);
     engine.toggleClicking();
     seconds(2);
@@ -209,7 +248,7 @@ describe('MultiClickCon runs', () => {
 
   it('gives a script that parses for targets dragged far outside the page', () => {
     const { engine, pages } = setup();
-    engine.targets[0]!.moveBy(-1e7, 3e21);
+    ring(engine, 0).moveBy(-1e7, 3e21);
     engine.setClicksPerMinute(60);
     engine.toggleClicking();
     seconds(1);
@@ -227,5 +266,135 @@ describe('MultiClickCon runs', () => {
     seconds(3);
     expect(clicks(pages[0])).toHaveLength(2);
     expect(clicks(pages[1])).toHaveLength(3);
+  });
+});
+
+describe('MultiClickCon swipes', () => {
+  it('adds a right-to-left swipe numbered after the rest, and Remove takes the newest target of either kind', () => {
+    const { engine } = setup(() => 0);
+    engine.addSwipe();
+    engine.addClicker();
+    const swipe = engine.targets[1] as SwipeTarget;
+    // 0.4 W long, start handle from 0.45 W across, at the top of the rings' band.
+    expect([swipe.kind, swipe.number, swipe.start, swipe.end]).toEqual([
+      'swipe',
+      2,
+      { x: 0.45 * W, y: 0.11 * H },
+      { x: 0.05 * W, y: 0.11 * H },
+    ]);
+    expect(engine.targets.map((t) => `${t.kind} ${t.number}`)).toEqual([
+      'ring 1',
+      'swipe 2',
+      'ring 3',
+    ]);
+    engine.removeClicker();
+    expect(engine.targets.map((t) => t.kind)).toEqual(['ring', 'swipe']);
+    engine.removeClicker();
+    engine.removeClicker();
+    expect(engine.targets.map((t) => `${t.kind} ${t.number}`)).toEqual(['ring 1']);
+  });
+
+  it('keeps new rings clear of both handles of a swipe', () => {
+    // The first draw lands on the swipe's end handle, the second is clear.
+    const draws = [0, 0, 0, 0, 0.5, 0.5];
+    const { engine } = setup(() => draws.shift() ?? 0.5);
+    engine.addSwipe();
+    engine.addClicker();
+    expect(ring(engine, 2).position).not.toEqual({ x: 0.05 * W, y: 0.11 * H });
+  });
+
+  it('moves each handle on its own', () => {
+    const { engine } = setup(() => 0);
+    engine.addSwipe();
+    const swipe = engine.targets[1] as SwipeTarget;
+    swipe.moveBy('end', 5, -7);
+    expect([swipe.start, swipe.end]).toEqual([
+      { x: 0.45 * W, y: 0.11 * H },
+      { x: 0.05 * W + 5, y: 0.11 * H - 7 },
+    ]);
+  });
+
+  it.each([
+    [300, 300],
+    [99.9, 100],
+    [2000.7, 2000],
+    [1234.9, 1234],
+    [5000, 2000],
+  ])('a swipe duration set to %s lasts %s ms', (set, ms) => {
+    const { engine } = setup();
+    engine.setSwipeDuration(set);
+    expect(engine.swipeMs).toBe(ms);
+  });
+
+  it('performs rings and swipes in number order, each after the one before it has ended', async () => {
+    const { engine, pages, gestures } = setup(() => 0);
+    swipesTakeTheirTime(pages[0]!);
+    engine.addSwipe();
+    engine.addClicker();
+    engine.setClicksPerMinute(60);
+    engine.setSwipeDuration(500);
+    engine.toggleClicking();
+    await advance(1000);
+    const side = 0.1 * W;
+    // The swipe runs between the handles' centres, 30 moves for 500 ms.
+    const swipe = `swipe ${formatted(0.45 * W + side / 2)},${formatted(0.11 * H + side / 2)}>${formatted(0.05 * W + side / 2)},${formatted(0.11 * H + side / 2)} 500/30`;
+    expect(gestures()).toEqual(['tap 144.0,280.0', swipe]);
+    await advance(499);
+    expect(gestures()).toHaveLength(2);
+    await advance(10);
+    expect(gestures()).toEqual(['tap 144.0,280.0', swipe, expect.stringMatching(/^tap /)]);
+  });
+
+  it('holds a pass that falls due during a swipe until it has ended, and joins any more into it', async () => {
+    const { engine, pages, gestures } = setup(() => 0);
+    swipesTakeTheirTime(pages[0]!);
+    engine.addSwipe();
+    engine.setClicksPerMinute(60);
+    engine.setSwipeDuration(2000);
+    engine.toggleClicking();
+    // Passes fall due at 1, 2, 3 and 4 s; the first swipe lasts from 1 s to 3 s.
+    await advance(2900);
+    expect(gestures().filter((g) => g.startsWith('swipe'))).toHaveLength(1);
+    await advance(200);
+    // The pass of 2 s starts as the first swipe ends; that of 3 s waits for it and joins 4 s's.
+    expect(gestures().filter((g) => g.startsWith('swipe'))).toHaveLength(2);
+    await advance(2300);
+    expect(gestures().filter((g) => g.startsWith('swipe'))).toHaveLength(3);
+    expect(engine.status.line?.[1]).toMatchObject({ key: 'Passes: {count}', values: { count: 3 } });
+  });
+
+  it.each([
+    ['a stop by hand', (engine: MultiClickCon) => engine.toggleClicking()],
+    ['the screen closing', (engine: MultiClickCon) => engine.dispose()],
+  ])('after %s during a swipe, nothing after the swipe is tapped', async (_how, end) => {
+    const { engine, pages, gestures } = setup(() => 0);
+    swipesTakeTheirTime(pages[0]!);
+    engine.addSwipe();
+    engine.addClicker();
+    engine.setClicksPerMinute(60);
+    engine.toggleClicking();
+    await advance(1100);
+    end(engine);
+    await advance(5000);
+    expect(gestures().map((g) => g.split(' ')[0])).toEqual(['tap', 'swipe']);
+  });
+
+  it('goes on when a page never answers a swipe, a second after its length', async () => {
+    const { engine, pages, gestures } = setup(() => 0);
+    pages[0]!.answer = (script) => (SWIPE.test(script) ? new Promise(() => {}) : { landed: 1 });
+    engine.addSwipe();
+    engine.addClicker();
+    engine.setClicksPerMinute(60);
+    engine.setSwipeDuration(300);
+    engine.toggleClicking();
+    await advance(1000 + 1290);
+    expect(gestures()).toHaveLength(2);
+    await advance(20);
+    // Ring 3 after the swipe, then the pass held since 2 s.
+    expect(
+      gestures()
+        .slice(2)
+        .map((g) => g.split(' ')[0]),
+    ).toEqual(['tap', 'tap', 'swipe']);
   });
 });

@@ -7,7 +7,7 @@ import { SiteSetups, type ModeSetups, type SetupMode } from '../../settings/setu
 import { fakePanel } from '../../testing/fakePanel';
 import type { ViewSize } from '../clickScript';
 import type { Engine, KeepsSetup } from '../engine';
-import { MultiClickCon } from '../multiClick';
+import { type ClickTarget, MultiClickCon, type SwipeTarget } from '../multiClick';
 import { SetupKeeper } from '../setupKeeper';
 import { SingleClickController } from '../singleClick';
 import { StartScrollController } from '../startScroll';
@@ -100,9 +100,18 @@ const changes: {
       e.setClicksPerMinute(60);
       e.addClicker();
       e.addClicker();
-      e.targets[2]!.moveBy(10, 20);
+      (e.targets[2] as ClickTarget).moveBy(10, 20);
+      e.addSwipe();
+      (e.targets[3] as SwipeTarget).moveBy('end', -30, 40);
+      e.setSwipeDuration(1250);
     },
-    read: (e) => [e.clicksPerMinute, e.targets.map((t) => [t.number, px(t.position)])],
+    read: (e) => [
+      e.clicksPerMinute,
+      e.swipeDuration,
+      e.targets.map((t) =>
+        t.kind === 'ring' ? [t.number, px(t.position)] : [t.number, px(t.start), px(t.end)],
+      ),
+    ],
   },
   autoScroll: {
     change: (e) => {
@@ -159,7 +168,7 @@ describe('SetupKeeper', () => {
     const wide = await visit(setups, 'multiClick', 'game.test');
     wide.engine.addClicker();
     wide.engine.addClicker();
-    const [a, b, c] = wide.engine.targets;
+    const [a, b, c] = wide.engine.targets as ClickTarget[];
     a!.moveBy(180 - a!.position.x, 260 - a!.position.y); // the middle of the area
     b!.moveBy(400, 0); // dragged off the right edge
     c!.moveBy(-c!.position.x - 50, -c!.position.y - 80); // off the top-left corner
@@ -167,7 +176,7 @@ describe('SetupKeeper', () => {
 
     const narrow = await visit(setups, 'multiClick', 'game.test', { width: 240, height: 400 });
     const size = SCREEN.width * 0.1;
-    expect(narrow.engine.targets.map((t) => t.position)).toEqual([
+    expect((narrow.engine.targets as ClickTarget[]).map((t) => t.position)).toEqual([
       { x: 120, y: 200 },
       { x: 240 - size, y: expect.closeTo((b!.position.y / 520) * 400, 1) },
       { x: 0, y: 0 },

@@ -125,6 +125,12 @@ const ar_AR: Translations = {
   'Reset to defaults': 'إعادة الضبط الافتراضي',
   'Recent sites': 'المواقع الأخيرة',
   'Remove {site}': 'إزالة {site}',
+  // Swipe targets of multi click: the sheet's control and duration, the handles' names.
+  'Add swipe': 'إضافة سحبة',
+  'Swipe duration': 'مدة السحب',
+  ms: 'مللي ثانية',
+  'Swipe {number} start ({x}, {y})': 'بداية السحبة {number} ({x}، {y})',
+  'Swipe {number} end ({x}, {y})': 'نهاية السحبة {number} ({x}، {y})',
 };
 
 export default ar_AR;

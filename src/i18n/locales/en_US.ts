@@ -127,6 +127,12 @@ const en_US: Translations = {
   'Reset to defaults': 'Reset to defaults',
   'Recent sites': 'Recent sites',
   'Remove {site}': 'Remove {site}',
+  // Swipe targets of multi click: the sheet's control and duration, the handles' names.
+  'Add swipe': 'Add swipe',
+  'Swipe duration': 'Swipe duration',
+  ms: 'ms',
+  'Swipe {number} start ({x}, {y})': 'Swipe {number} start ({x}, {y})',
+  'Swipe {number} end ({x}, {y})': 'Swipe {number} end ({x}, {y})',
 };
 
 export default en_US;

@@ -126,6 +126,12 @@ const fr_FR: Translations = {
   'Reset to defaults': 'Rétablir les valeurs par défaut',
   'Recent sites': 'Sites récents',
   'Remove {site}': 'Retirer {site}',
+  // Swipe targets of multi click: the sheet's control and duration, the handles' names.
+  'Add swipe': 'Ajouter un balayage',
+  'Swipe duration': 'Durée du balayage',
+  ms: 'ms',
+  'Swipe {number} start ({x}, {y})': 'Début du balayage {number} ({x}, {y})',
+  'Swipe {number} end ({x}, {y})': 'Fin du balayage {number} ({x}, {y})',
 };
 
 export default fr_FR;

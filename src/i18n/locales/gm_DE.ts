@@ -126,6 +126,12 @@ const gm_DE: Translations = {
   'Reset to defaults': 'Auf Standard zurücksetzen',
   'Recent sites': 'Letzte Seiten',
   'Remove {site}': '{site} entfernen',
+  // Swipe targets of multi click: the sheet's control and duration, the handles' names.
+  'Add swipe': 'Wischgeste hinzufügen',
+  'Swipe duration': 'Wischdauer',
+  ms: 'ms',
+  'Swipe {number} start ({x}, {y})': 'Wischgeste {number} Anfang ({x}, {y})',
+  'Swipe {number} end ({x}, {y})': 'Wischgeste {number} Ende ({x}, {y})',
 };
 
 export default gm_DE;

@@ -125,6 +125,12 @@ const hi_IN: Translations = {
   'Reset to defaults': 'डिफ़ॉल्ट पर रीसेट करें',
   'Recent sites': 'हाल की साइटें',
   'Remove {site}': '{site} हटाएँ',
+  // Swipe targets of multi click: the sheet's control and duration, the handles' names.
+  'Add swipe': 'स्वाइप जोड़ें',
+  'Swipe duration': 'स्वाइप अवधि',
+  ms: 'मि.से.',
+  'Swipe {number} start ({x}, {y})': 'स्वाइप {number} की शुरुआत ({x}, {y})',
+  'Swipe {number} end ({x}, {y})': 'स्वाइप {number} का अंत ({x}, {y})',
 };
 
 export default hi_IN;

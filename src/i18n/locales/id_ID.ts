@@ -126,6 +126,12 @@ const id_ID: Translations = {
   'Reset to defaults': 'Atur ulang ke default',
   'Recent sites': 'Situs terbaru',
   'Remove {site}': 'Hapus {site}',
+  // Swipe targets of multi click: the sheet's control and duration, the handles' names.
+  'Add swipe': 'Tambah usapan',
+  'Swipe duration': 'Durasi usapan',
+  ms: 'md',
+  'Swipe {number} start ({x}, {y})': 'Awal usapan {number} ({x}, {y})',
+  'Swipe {number} end ({x}, {y})': 'Akhir usapan {number} ({x}, {y})',
 };
 
 export default id_ID;

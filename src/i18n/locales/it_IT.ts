@@ -126,6 +126,12 @@ const it_IT: Translations = {
   'Reset to defaults': 'Ripristina predefiniti',
   'Recent sites': 'Siti recenti',
   'Remove {site}': 'Rimuovi {site}',
+  // Swipe targets of multi click: the sheet's control and duration, the handles' names.
+  'Add swipe': 'Aggiungi scorrimento',
+  'Swipe duration': 'Durata dello scorrimento',
+  ms: 'ms',
+  'Swipe {number} start ({x}, {y})': 'Inizio scorrimento {number} ({x}, {y})',
+  'Swipe {number} end ({x}, {y})': 'Fine scorrimento {number} ({x}, {y})',
 };
 
 export default it_IT;

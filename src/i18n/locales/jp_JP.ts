@@ -125,6 +125,12 @@ const jp_JP: Translations = {
   'Reset to defaults': '初期設定に戻す',
   'Recent sites': '最近のサイト',
   'Remove {site}': '{site} を削除',
+  // Swipe targets of multi click: the sheet's control and duration, the handles' names.
+  'Add swipe': 'スワイプを追加',
+  'Swipe duration': 'スワイプ時間',
+  ms: 'ミリ秒',
+  'Swipe {number} start ({x}, {y})': 'スワイプ {number} の始点 ({x}, {y})',
+  'Swipe {number} end ({x}, {y})': 'スワイプ {number} の終点 ({x}, {y})',
 };
 
 export default jp_JP;

@@ -126,6 +126,12 @@ const ko_KO: Translations = {
   'Reset to defaults': '기본값으로 재설정',
   'Recent sites': '최근 사이트',
   'Remove {site}': '{site} 삭제',
+  // Swipe targets of multi click: the sheet's control and duration, the handles' names.
+  'Add swipe': '스와이프 추가',
+  'Swipe duration': '스와이프 시간',
+  ms: 'ms',
+  'Swipe {number} start ({x}, {y})': '스와이프 {number} 시작 ({x}, {y})',
+  'Swipe {number} end ({x}, {y})': '스와이프 {number} 끝 ({x}, {y})',
 };
 
 export default ko_KO;

@@ -125,6 +125,12 @@ const ms_MY: Translations = {
   'Reset to defaults': 'Tetap semula ke lalai',
   'Recent sites': 'Laman terkini',
   'Remove {site}': 'Alih keluar {site}',
+  // Swipe targets of multi click: the sheet's control and duration, the handles' names.
+  'Add swipe': 'Tambah leretan',
+  'Swipe duration': 'Tempoh leretan',
+  ms: 'ms',
+  'Swipe {number} start ({x}, {y})': 'Permulaan leretan {number} ({x}, {y})',
+  'Swipe {number} end ({x}, {y})': 'Penghujung leretan {number} ({x}, {y})',
 };
 
 export default ms_MY;

@@ -126,6 +126,12 @@ const nl_NL: Translations = {
   'Reset to defaults': 'Standaardwaarden herstellen',
   'Recent sites': 'Recente sites',
   'Remove {site}': '{site} verwijderen',
+  // Swipe targets of multi click: the sheet's control and duration, the handles' names.
+  'Add swipe': 'Veegbeweging toevoegen',
+  'Swipe duration': 'Duur van veegbeweging',
+  ms: 'ms',
+  'Swipe {number} start ({x}, {y})': 'Begin van veegbeweging {number} ({x}, {y})',
+  'Swipe {number} end ({x}, {y})': 'Einde van veegbeweging {number} ({x}, {y})',
 };
 
 export default nl_NL;

@@ -126,6 +126,12 @@ const po_PT: Translations = {
   'Reset to defaults': 'Repor predefinições',
   'Recent sites': 'Sites recentes',
   'Remove {site}': 'Remover {site}',
+  // Swipe targets of multi click: the sheet's control and duration, the handles' names.
+  'Add swipe': 'Adicionar deslize',
+  'Swipe duration': 'Duração do deslize',
+  ms: 'ms',
+  'Swipe {number} start ({x}, {y})': 'Início do deslize {number} ({x}, {y})',
+  'Swipe {number} end ({x}, {y})': 'Fim do deslize {number} ({x}, {y})',
 };
 
 export default po_PT;

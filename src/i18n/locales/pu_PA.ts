@@ -125,6 +125,12 @@ const pu_PA: Translations = {
   'Reset to defaults': 'ਡਿਫ਼ੌਲਟ ਤੇ ਰੀਸੈੱਟ ਕਰੋ',
   'Recent sites': 'ਹਾਲੀਆ ਸਾਈਟਾਂ',
   'Remove {site}': '{site} ਹਟਾਓ',
+  // Swipe targets of multi click: the sheet's control and duration, the handles' names.
+  'Add swipe': 'ਸਵਾਈਪ ਜੋੜੋ',
+  'Swipe duration': 'ਸਵਾਈਪ ਦੀ ਮਿਆਦ',
+  ms: 'ਮਿ.ਸ.',
+  'Swipe {number} start ({x}, {y})': 'ਸਵਾਈਪ {number} ਦੀ ਸ਼ੁਰੂਆਤ ({x}, {y})',
+  'Swipe {number} end ({x}, {y})': 'ਸਵਾਈਪ {number} ਦਾ ਅੰਤ ({x}, {y})',
 };
 
 export default pu_PA;

@@ -126,6 +126,12 @@ const ru_RU: Translations = {
   'Reset to defaults': 'Сбросить настройки',
   'Recent sites': 'Недавние сайты',
   'Remove {site}': 'Удалить {site}',
+  // Swipe targets of multi click: the sheet's control and duration, the handles' names.
+  'Add swipe': 'Добавить свайп',
+  'Swipe duration': 'Длительность свайпа',
+  ms: 'мс',
+  'Swipe {number} start ({x}, {y})': 'Начало свайпа {number} ({x}, {y})',
+  'Swipe {number} end ({x}, {y})': 'Конец свайпа {number} ({x}, {y})',
 };
 
 export default ru_RU;

@@ -126,6 +126,12 @@ const sp_SP: Translations = {
   'Reset to defaults': 'Restablecer predeterminados',
   'Recent sites': 'Sitios recientes',
   'Remove {site}': 'Quitar {site}',
+  // Swipe targets of multi click: the sheet's control and duration, the handles' names.
+  'Add swipe': 'Añadir deslizamiento',
+  'Swipe duration': 'Duración del deslizamiento',
+  ms: 'ms',
+  'Swipe {number} start ({x}, {y})': 'Inicio del deslizamiento {number} ({x}, {y})',
+  'Swipe {number} end ({x}, {y})': 'Fin del deslizamiento {number} ({x}, {y})',
 };
 
 export default sp_SP;

@@ -125,6 +125,12 @@ const th_TH: Translations = {
   'Reset to defaults': 'คืนค่าเริ่มต้น',
   'Recent sites': 'เว็บไซต์ล่าสุด',
   'Remove {site}': 'ลบ {site}',
+  // Swipe targets of multi click: the sheet's control and duration, the handles' names.
+  'Add swipe': 'เพิ่มการปัด',
+  'Swipe duration': 'ระยะเวลาการปัด',
+  ms: 'มิลลิวินาที',
+  'Swipe {number} start ({x}, {y})': 'จุดเริ่มการปัด {number} ({x}, {y})',
+  'Swipe {number} end ({x}, {y})': 'จุดสิ้นสุดการปัด {number} ({x}, {y})',
 };
 
 export default th_TH;

@@ -126,6 +126,12 @@ const tr_TR: Translations = {
   'Reset to defaults': 'Varsayılana sıfırla',
   'Recent sites': 'Son siteler',
   'Remove {site}': '{site} kaldır',
+  // Swipe targets of multi click: the sheet's control and duration, the handles' names.
+  'Add swipe': 'Kaydırma ekle',
+  'Swipe duration': 'Kaydırma süresi',
+  ms: 'ms',
+  'Swipe {number} start ({x}, {y})': 'Kaydırma {number} başlangıcı ({x}, {y})',
+  'Swipe {number} end ({x}, {y})': 'Kaydırma {number} sonu ({x}, {y})',
 };
 
 export default tr_TR;

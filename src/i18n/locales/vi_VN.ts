@@ -126,6 +126,12 @@ const vi_VN: Translations = {
   'Reset to defaults': 'Đặt lại mặc định',
   'Recent sites': 'Trang gần đây',
   'Remove {site}': 'Xóa {site}',
+  // Swipe targets of multi click: the sheet's control and duration, the handles' names.
+  'Add swipe': 'Thêm thao tác vuốt',
+  'Swipe duration': 'Thời lượng vuốt',
+  ms: 'ms',
+  'Swipe {number} start ({x}, {y})': 'Điểm đầu vuốt {number} ({x}, {y})',
+  'Swipe {number} end ({x}, {y})': 'Điểm cuối vuốt {number} ({x}, {y})',
 };
 
 export default vi_VN;

@@ -125,6 +125,12 @@ const zh_CN: Translations = {
   'Reset to defaults': '恢复默认设置',
   'Recent sites': '最近访问的网站',
   'Remove {site}': '移除 {site}',
+  // Swipe targets of multi click: the sheet's control and duration, the handles' names.
+  'Add swipe': '添加滑动',
+  'Swipe duration': '滑动时长',
+  ms: '毫秒',
+  'Swipe {number} start ({x}, {y})': '滑动 {number} 起点 ({x}, {y})',
+  'Swipe {number} end ({x}, {y})': '滑动 {number} 终点 ({x}, {y})',
 };
 
 export default zh_CN;

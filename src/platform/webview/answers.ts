@@ -17,9 +17,12 @@ export function randomToken(): number {
 }
 
 /** The answer, or undefined once the deadline has passed first; never rejects. */
-export function withinDeadline(answer: Promise<unknown>): Promise<unknown> {
+export function withinDeadline(
+  answer: Promise<unknown>,
+  deadlineMs = ANSWER_DEADLINE_MS,
+): Promise<unknown> {
   return new Promise((resolve) => {
-    const timer = setTimeout(() => resolve(undefined), ANSWER_DEADLINE_MS);
+    const timer = setTimeout(() => resolve(undefined), deadlineMs);
     answer.then(
       (value) => {
         clearTimeout(timer);

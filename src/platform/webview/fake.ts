@@ -1,3 +1,4 @@
+import { withinDeadline } from './answers';
 import type { OtherAppLink, PageChannel, PageController } from './port';
 
 /** A page controller that records what it is asked to do. */
@@ -28,12 +29,15 @@ export class FakePageController implements PageController {
     this.scripts.push(script);
   }
 
-  evaluate(build: (channel: PageChannel) => string): Promise<unknown> {
+  /** As the adapters do, an answer that has not come by the deadline is none. */
+  evaluate(build: (channel: PageChannel) => string, deadlineMs?: number): Promise<unknown> {
     this.requests += 1;
     const channel = { id: this.requests, token: 7, frameReceivers: false };
     const script = build(channel);
     this.scripts.push(script);
-    return Promise.resolve(this.answer(script, channel));
+    const answer = this.answer(script, channel);
+    // Only an answer still to come can miss the deadline (and only it needs the deadline's timer).
+    return answer instanceof Promise ? withinDeadline(answer, deadlineMs) : Promise.resolve(answer);
   }
 
   async canGoBack(): Promise<boolean> {

@@ -89,7 +89,7 @@ class NativePageController implements PageController {
     });
   }
 
-  evaluate(build: (channel: PageChannel) => string): Promise<unknown> {
+  evaluate(build: (channel: PageChannel) => string, deadlineMs?: number): Promise<unknown> {
     const view = this.view;
     if (!view) return Promise.resolve(undefined);
     this.requests += 1;
@@ -100,7 +100,7 @@ class NativePageController implements PageController {
     };
     const answer = new Promise<unknown>((resolve) => this.waiting.set(channel.id, resolve));
     view.injectJavaScript(answeringScript(build(channel), channel));
-    return withinDeadline(answer).finally(() => this.waiting.delete(channel.id));
+    return withinDeadline(answer, deadlineMs).finally(() => this.waiting.delete(channel.id));
   }
 
   /**

@@ -103,11 +103,11 @@ class FramePageController implements PageController {
     this.run(script);
   }
 
-  evaluate(build: (channel: PageChannel) => string): Promise<unknown> {
+  evaluate(build: (channel: PageChannel) => string, deadlineMs?: number): Promise<unknown> {
     this.requests += 1;
     const channel = { id: this.requests, token: this.token, frameReceivers: NO_FRAME_RECEIVERS };
     // A promise of the page's own realm is a thenable here, which resolve() follows all the same.
-    return withinDeadline(Promise.resolve(this.run(build(channel))));
+    return withinDeadline(Promise.resolve(this.run(build(channel))), deadlineMs);
   }
 
   /** The script's value, or undefined when the page cannot be scripted or the script threw. */

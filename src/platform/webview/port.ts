@@ -50,10 +50,10 @@ export interface PageController {
   /**
    * Runs a script whose text is one expression, built for this view's channel, and resolves to
    * its value (a promise's value when it is one) as the page reported it. Never rejects: a page
-   * that cannot be scripted, a script that throws, or no answer within ANSWER_DEADLINE_MS all
-   * resolve to undefined.
+   * that cannot be scripted, a script that throws, or no answer within `deadlineMs`
+   * (ANSWER_DEADLINE_MS unless a script is known to take longer) all resolve to undefined.
    */
-  evaluate(build: (channel: PageChannel) => string): Promise<unknown>;
+  evaluate(build: (channel: PageChannel) => string, deadlineMs?: number): Promise<unknown>;
   canGoBack(): Promise<boolean>;
   goBack(): void;
   canGoForward(): Promise<boolean>;

@@ -4,7 +4,12 @@ import { useCallback, useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { ScreenProps } from '../../app/routes';
-import { type ClickTarget, MultiClickCon, TARGET_SIDE_W } from '../../engines/multiClick';
+import {
+  type ClickTarget,
+  MultiClickCon,
+  type SwipeEnd,
+  TARGET_SIDE_W,
+} from '../../engines/multiClick';
 import { tr, trf } from '../../i18n/translator';
 import { DragTarget, wholePoint } from '../../ui/DragTarget';
 import {
@@ -14,21 +19,64 @@ import {
   SettingsButton,
   StartStopButton,
 } from '../../ui/engineScreen/BarControls';
-import { ClickSettingsSheet } from '../../ui/engineScreen/ClickSettingsSheet';
 import { EngineScreenFrame } from '../../ui/engineScreen/EngineScreenFrame';
 import { useEngineController } from '../../ui/engineScreen/useEngineController';
 import { AppColors } from '../../ui/palette';
 import { useScale } from '../../ui/scale';
 import { useServices } from '../../ui/services';
 import { Text } from '../../ui/Text';
+import { MultiClickSettingsSheet } from './MultiClickSettingsSheet';
+import { SwipeTargetView } from './SwipeTargetView';
 
 /** The targets' numbers are Poppins at weight 600. */
 const NUMBER_FONT = 'Poppins_600SemiBold';
 
+/**
+ * A target's face: the green ring inside a dark hairline, and the number on a dark backing, so
+ * both read over a white page and a black one alike. A swipe's start handle is filled, its end
+ * handle's ring broken.
+ */
+const Face = observer(function Face({
+  number,
+  look = 'ring',
+  testID,
+}: {
+  number: number;
+  look?: 'ring' | SwipeEnd;
+  testID: string;
+}) {
+  const { w, sp } = useScale();
+  const { fonts } = useServices();
+  return (
+    <View style={[styles.edge, { borderRadius: w(50) }]}>
+      <View
+        style={[
+          styles.face,
+          look === 'start' && styles.startFace,
+          look === 'end' && styles.endFace,
+          { borderRadius: w(50), borderWidth: w(3) },
+        ]}
+      >
+        <View style={[styles.backing, { borderRadius: w(8), paddingHorizontal: w(3) }]}>
+          <Text
+            style={[
+              styles.number,
+              fonts.isReady(NUMBER_FONT) ? styles.numberFont : styles.numberFallback,
+              { fontSize: sp(16), lineHeight: sp(19) },
+            ]}
+            testID={testID}
+          >
+            {number}
+          </Text>
+        </View>
+      </View>
+    </View>
+  );
+});
+
 /** One numbered circle; it re-renders only when its own position changes. */
 const Target = observer(function Target({ target }: { target: ClickTarget }) {
-  const { W, w, sp } = useScale();
-  const { fonts } = useServices();
+  const { W } = useScale();
   const onDrag = useCallback((dx: number, dy: number) => target.moveBy(dx, dy), [target]);
   return (
     <DragTarget
@@ -41,31 +89,30 @@ const Target = observer(function Target({ target }: { target: ClickTarget }) {
       })}
       testID={`multiClick.target.${target.number}`}
     >
-      {/* The green ring inside a dark hairline, and the number on a dark backing: both read
-          over a white page and a black one alike. */}
-      <View style={[styles.edge, { borderRadius: w(50) }]}>
-        <View style={[styles.face, { borderRadius: w(50), borderWidth: w(3) }]}>
-          <View style={[styles.backing, { borderRadius: w(8), paddingHorizontal: w(3) }]}>
-            <Text
-              style={[
-                styles.number,
-                fonts.isReady(NUMBER_FONT) ? styles.numberFont : styles.numberFallback,
-                { fontSize: sp(16), lineHeight: sp(19) },
-              ]}
-              testID={`multiClick.target.${target.number}.number`}
-            >
-              {target.number}
-            </Text>
-          </View>
-        </View>
-      </View>
+      <Face number={target.number} testID={`multiClick.target.${target.number}.number`} />
     </DragTarget>
   );
 });
 
 /** The targets in list order, so a higher number lies on top. */
 const Targets = observer(function Targets({ engine }: { engine: MultiClickCon }) {
-  return engine.targets.map((target) => <Target key={target.number} target={target} />);
+  return engine.targets.map((target) =>
+    target.kind === 'ring' ? (
+      <Target key={target.number} target={target} />
+    ) : (
+      <SwipeTargetView
+        key={target.number}
+        swipe={target}
+        face={(which) => (
+          <Face
+            number={target.number}
+            look={which}
+            testID={`multiClick.swipe.${target.number}.${which}.number`}
+          />
+        )}
+      />
+    ),
+  );
 });
 
 /** Multi click: numbered targets over the page, clicked in number order on every pass. */
@@ -92,7 +139,7 @@ export function MultiClickScreen({ navigation, route }: ScreenProps<'MultiClick'
       onBack={() => navigation.goBack()}
       overlay={<Targets engine={engine} />}
       settingsSheet={sheet}
-      sheets={<ClickSettingsSheet ref={sheet} engine={engine} />}
+      sheets={<MultiClickSettingsSheet ref={sheet} engine={engine} />}
     >
       <PageBackButton />
       <PageForwardButton />
@@ -126,6 +173,8 @@ const styles = StyleSheet.create({
     borderColor: AppColors.autoClickBg.css,
   },
   // White on it reads at over 9:1 over white (where it shows as dark grey) and 21:1 over black.
+  startFace: { backgroundColor: AppColors.autoClickBg.css },
+  endFace: { borderStyle: 'dashed' },
   backing: { backgroundColor: 'rgba(0, 0, 0, 0.72)', borderWidth: 1, borderColor: RING_EDGE },
   number: { color: '#fff', textAlign: 'center' },
   // The file is the 600 weight itself: asking for 600 on top of it would have browsers and

@@ -94,9 +94,9 @@ describe('SiteSetups', () => {
       targets: [0.123456, 0.5, 1.25].map((x) => ({ kind: 'tap' as const, at: { x, y: -0.2 } })),
     };
     setups.remember('multiClick', 'a.test', many);
-    expect(setups.recall('multiClick', 'a.test')!.targets.map((t) => t.at.x)).toEqual([
-      0.1235, 0.5, 1.25,
-    ]);
+    expect(
+      setups.recall('multiClick', 'a.test')!.targets.map((t) => (t.kind === 'tap' ? t.at.x : 0)),
+    ).toEqual([0.1235, 0.5, 1.25]);
   });
 
   it('lists the last five sites of a mode, newest first, and forgets one on request', async () => {
@@ -193,22 +193,34 @@ describe('SiteSetups', () => {
     expect(setups.recall('autoScreenshot', 'part.test')).toBeNull();
   });
 
-  it('skips targets of a kind it does not know and keeps the others in order', async () => {
+  it('keeps taps and swipes in order, and skips targets it does not know or that do not check', async () => {
+    const swipe = { kind: 'swipe', from: { x: 0.9, y: 0.4 }, to: { x: 0.1, y: 0.4 } };
     const setup = {
       ...click(0.1),
+      swipeDuration: 750,
       targets: [
-        { kind: 'swipe', from: { x: 0, y: 0 }, to: { x: 1, y: 1 } },
+        { kind: 'hold', at: { x: 0, y: 0 } },
         { kind: 'tap', at: { x: 0.2, y: 0.3 } },
+        swipe,
+        { kind: 'swipe', from: { x: 0.9, y: 0.4 } },
         { kind: 'tap', at: { x: 'left', y: 0.3 } },
       ],
     };
-    const entries = [{ mode: 'multiClick', address: 'a.test', setup }];
+    const entries = [
+      { mode: 'multiClick', address: 'a.test', setup },
+      { mode: 'multiClick', address: 'b.test', setup: { ...setup, swipeDuration: 5000 } },
+    ];
     const { setups } = await storeOver({
       setups: JSON.stringify(JSON.stringify({ version: 1, entries })),
     });
-    expect(setups.recall('multiClick', 'a.test')!.targets).toEqual([
-      { kind: 'tap', at: { x: 0.2, y: 0.3 } },
-    ]);
+    expect(setups.recall('multiClick', 'a.test')).toMatchObject({
+      swipeDuration: 750,
+      targets: [{ kind: 'tap', at: { x: 0.2, y: 0.3 } }, swipe],
+    });
+    // A duration out of range loses only itself.
+    const other = setups.recall('multiClick', 'b.test')!;
+    expect(other.swipeDuration).toBeUndefined();
+    expect(other.targets).toHaveLength(2);
   });
 
   it('saves nothing for an empty address', async () => {

@@ -1,15 +1,14 @@
+import type { ReactNode } from 'react';
+
 import type { ClickEngine } from '../../engines/clickEngine';
 import { tr } from '../../i18n/translator';
 import { SliderSetting } from '../sheet/SliderSetting';
 import { SwitchSetting } from '../sheet/SwitchSetting';
 import { engineSheet } from '../sheet/engineSheet';
 
-/** "Click Set Mode": rate, run length and auto scroll of either click engine. */
-export const ClickSettingsSheet = engineSheet<ClickEngine>({
-  title: 'Click Set Mode',
-  height: 1.1,
-  testID: 'clickSettings',
-  rows: (engine) => (
+/** The rows of "Click Set Mode" that both click engines have: rate, run length, auto scroll. */
+export function clickRows(engine: ClickEngine): ReactNode {
+  return (
     <>
       <SliderSetting
         label={tr('Clicks per minute')}
@@ -45,5 +44,16 @@ export const ClickSettingsSheet = engineSheet<ClickEngine>({
         testID="clickSettings.scrollPixels"
       />
     </>
-  ),
+  );
+}
+
+/** The content height of "Click Set Mode", as a share of the window's width. */
+export const CLICK_SHEET_HEIGHT = 1.1;
+
+/** "Click Set Mode": rate, run length and auto scroll of either click engine. */
+export const ClickSettingsSheet = engineSheet<ClickEngine>({
+  title: 'Click Set Mode',
+  height: CLICK_SHEET_HEIGHT,
+  testID: 'clickSettings',
+  rows: clickRows,
 });

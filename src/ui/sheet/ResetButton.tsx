@@ -11,16 +11,30 @@ export const RESET_ROW_HEIGHT = MIN_TOUCH + 12;
 
 /** "Reset to defaults" under a sheet's rows: puts back the values a first visit starts from. */
 export function ResetButton({ onReset, testID }: { onReset: () => void; testID: string }) {
+  return <SheetButton label={tr('Reset to defaults')} onPress={onReset} testID={testID} />;
+}
+
+/** A sheet's button: one line of text in an outlined pill, named by its text. */
+export function SheetButton({
+  label,
+  onPress,
+  testID,
+}: {
+  /** Already translated. */
+  label: string;
+  onPress: () => void;
+  testID: string;
+}) {
   const { sp } = useScale();
   return (
     <Pressable
-      onPress={onReset}
+      onPress={onPress}
       accessibilityRole="button"
       testID={testID}
       style={({ pressed }) => [styles.button, pressed && styles.pressed]}
     >
       <Text numberOfLines={1} style={[styles.text, { fontSize: sp(14) }]}>
-        {tr('Reset to defaults')}
+        {label}
       </Text>
     </Pressable>
   );

@@ -110,6 +110,37 @@ describe('MultiClickScreen', () => {
     );
   });
 
+  it('adds a swipe from the sheet: two numbered handles joined by a line, each moved on its own; Remove takes it', () => {
+    renderScreen();
+    fireEvent.press(screen.getByRole('button', { name: 'Add swipe' }));
+    const start = screen.getByLabelText(/^Swipe 2 start \(/);
+    const end = screen.getByLabelText(/^Swipe 2 end \(/);
+    expect(within(start).getByText('2')).toBeTruthy();
+    expect(within(end).getByText('2')).toBeTruthy();
+    const at = (testID: string) => {
+      const { left, top } = StyleSheet.flatten(screen.getByTestId(testID).props.style);
+      return { left, top };
+    };
+    const startBefore = at('multiClick.swipe.2.start');
+    const endBefore = at('multiClick.swipe.2.end');
+    const line = () =>
+      StyleSheet.flatten(screen.getByTestId('multiClick.swipe.2.line').props.style);
+    // Right to left, level: the line as long as the handles lie apart, unturned.
+    expect(line()).toMatchObject({ width: startBefore.left - endBefore.left });
+    fireEvent(end, 'accessibilityAction', { nativeEvent: { actionName: 'moveDown' } });
+    expect(at('multiClick.swipe.2.end')).toEqual({ left: endBefore.left, top: endBefore.top + 10 });
+    expect(at('multiClick.swipe.2.start')).toEqual(startBefore);
+    expect(screen.getByTestId('multiClick.swipe.2.end').props.accessibilityLabel).toBe(
+      `Swipe 2 end (${Math.round(endBefore.left)}, ${Math.round(endBefore.top + 10)})`,
+    );
+    expect(line().transform).toEqual([
+      { rotate: `${Math.atan2(10, endBefore.left - startBefore.left)}rad` },
+    ]);
+    fireEvent.press(screen.getByRole('button', { name: 'Remove target' }));
+    expect(screen.queryByLabelText(/^Swipe 2 /)).toBeNull();
+    expect(screen.queryByTestId('multiClick.swipe.2.line')).toBeNull();
+  });
+
   it('clicks each target once per pass in number order, and nothing after leaving', () => {
     const { unmount } = renderScreen();
     fireEvent.press(screen.getByRole('button', { name: 'Add target' }));

@@ -1,0 +1,77 @@
+import type { BottomSheetModal } from '@gorhom/bottom-sheet';
+import { observer } from 'mobx-react-lite';
+import { useRef, type Ref } from 'react';
+
+import { type MultiClickCon, SWIPE_DURATION } from '../../engines/multiClick';
+import { tr } from '../../i18n/translator';
+import { CLICK_SHEET_HEIGHT, clickRows } from '../../ui/engineScreen/ClickSettingsSheet';
+import { useScale } from '../../ui/scale';
+import { SheetButton } from '../../ui/sheet/ResetButton';
+import { SettingsSheet } from '../../ui/sheet/SettingsSheet';
+import { SliderSetting } from '../../ui/sheet/SliderSetting';
+
+/** What the swipe rows add to the sheet's height, as a share of the window's width. */
+const SWIPE_ROWS_HEIGHT = 0.24;
+
+/**
+ * The click rows, then multi click's own: how long each swipe takes, and the control that adds
+ * one. Adding closes the sheet, so the new swipe is seen where it landed.
+ */
+const Rows = observer(function Rows({
+  engine,
+  close,
+}: {
+  engine: MultiClickCon;
+  close: () => void;
+}) {
+  return (
+    <>
+      {clickRows(engine)}
+      <SliderSetting
+        label={tr('Swipe duration')}
+        unit={tr('ms')}
+        min={SWIPE_DURATION.min}
+        max={SWIPE_DURATION.max}
+        value={engine.swipeDuration}
+        onChange={(v) => engine.setSwipeDuration(v)}
+        testID="clickSettings.swipeDuration"
+      />
+      <SheetButton
+        label={tr('Add swipe')}
+        onPress={() => {
+          engine.addSwipe();
+          close();
+        }}
+        testID="multiClick.addSwipe"
+      />
+    </>
+  );
+});
+
+/** "Click Set Mode" of multi click: the click settings, the swipe duration and "Add swipe". */
+export function MultiClickSettingsSheet({
+  engine,
+  ref,
+}: {
+  engine: MultiClickCon;
+  ref?: Ref<BottomSheetModal>;
+}) {
+  const { W } = useScale();
+  const modal = useRef<BottomSheetModal | null>(null);
+  const setRef = (instance: BottomSheetModal | null) => {
+    modal.current = instance;
+    if (typeof ref === 'function') ref(instance);
+    else if (ref) ref.current = instance;
+  };
+  return (
+    <SettingsSheet
+      ref={setRef}
+      title={tr('Click Set Mode')}
+      contentHeight={W * (CLICK_SHEET_HEIGHT + SWIPE_ROWS_HEIGHT)}
+      onReset={() => engine.resetToDefaults()}
+      testID="clickSettings"
+    >
+      <Rows engine={engine} close={() => modal.current?.dismiss()} />
+    </SettingsSheet>
+  );
+}
