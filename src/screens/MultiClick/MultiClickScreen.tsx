@@ -27,6 +27,7 @@ import { useServices } from '../../ui/services';
 import { Text } from '../../ui/Text';
 import { MultiClickSettingsSheet } from './MultiClickSettingsSheet';
 import { SwipeTargetView } from './SwipeTargetView';
+import { RING_EDGE } from './targetLook';
 
 /** The targets' numbers are Poppins at weight 600. */
 const NUMBER_FONT = 'Poppins_600SemiBold';
@@ -160,8 +161,6 @@ export function MultiClickScreen({ navigation, route }: ScreenProps<'MultiClick'
     </EngineScreenFrame>
   );
 }
-
-const RING_EDGE = 'rgba(0, 0, 0, 0.75)';
 
 const styles = StyleSheet.create({
   edge: { flex: 1, borderWidth: 1, borderColor: RING_EDGE },

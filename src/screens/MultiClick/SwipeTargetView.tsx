@@ -9,6 +9,7 @@ import { DragTarget, wholePoint } from '../../ui/DragTarget';
 import { type SwipeEnd, type SwipeTarget, TARGET_SIDE_W } from '../../engines/multiClick';
 import { AppColors } from '../../ui/palette';
 import { useScale } from '../../ui/scale';
+import { RING_EDGE } from './targetLook';
 
 const HANDLE_NAMES: Record<SwipeEnd, TranslationKey> = {
   start: 'Swipe {number} start ({x}, {y})',
@@ -98,7 +99,7 @@ export function SwipeTargetView({
   const size = W * TARGET_SIDE_W;
   return (
     <>
-      <SwipeLine swipe={swipe} size={size} thickness={w(3)} />
+      <SwipeLine swipe={swipe} size={size} thickness={w(3) + 2} />
       <Handle swipe={swipe} which="start" size={size} face={face} />
       <Handle swipe={swipe} which="end" size={size} face={face} />
     </>
@@ -106,5 +107,11 @@ export function SwipeTargetView({
 }
 
 const styles = StyleSheet.create({
-  line: { position: 'absolute', backgroundColor: AppColors.autoClickBg.css, opacity: 0.85 },
+  // Green inside a dark hairline, as the rings are.
+  line: {
+    position: 'absolute',
+    backgroundColor: AppColors.autoClickBg.css,
+    borderWidth: 1,
+    borderColor: RING_EDGE,
+  },
 });
