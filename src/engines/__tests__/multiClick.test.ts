@@ -303,6 +303,34 @@ describe('MultiClickCon swipes', () => {
     expect(ring(engine, 2).position).not.toEqual({ x: 0.05 * W, y: 0.11 * H });
   });
 
+  it('puts a saved setup back with a ring first, as every visit has, even when it starts with a swipe', () => {
+    const { engine } = setup();
+    const area = { width: W, height: 600 };
+    engine.restoreSetup(
+      {
+        clicksPerMinute: 30,
+        clickDuration: 5,
+        scrollPixels: 1,
+        isAutoScroll: false,
+        swipeDuration: 900,
+        targets: [
+          { kind: 'swipe', from: { x: 0.5, y: 0.5 }, to: { x: 0.1, y: 0.5 } },
+          { kind: 'tap', at: { x: 0.2, y: 0.2 } },
+        ],
+      },
+      area,
+    );
+    expect(engine.targets.map((t) => `${t.kind} ${t.number}`)).toEqual([
+      'ring 1',
+      'swipe 2',
+      'ring 3',
+    ]);
+    expect((engine.targets[1] as SwipeTarget).end).toEqual({ x: 0.1 * W, y: 300 });
+    expect(engine.swipeMs).toBe(900);
+    engine.resetToDefaults();
+    expect([engine.targets.length, engine.swipeMs]).toEqual([1, 300]);
+  });
+
   it('moves each handle on its own', () => {
     const { engine } = setup(() => 0);
     engine.addSwipe();
