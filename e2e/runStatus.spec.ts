@@ -28,7 +28,9 @@ test('single click: the status counts the clicks the page received, minute by mi
   await expect(screen.status).toHaveCount(0);
 
   await screen.startOnStoppedClock();
-  await expect(screen.status).toHaveText('Single Click · Minute 1 of 20 · Clicks: 0 · Next in 1 s');
+  await expect(screen.status).toHaveText(
+    'Single Click · Minute 1 of 20 · Clicks: 0 · Missed: 0 · Next in 1 s',
+  );
   await expect(screen.announcer).toHaveText('Run started');
   await expect(screen.announcer).toHaveAttribute('aria-live', 'polite');
   await expect(screen.status).not.toHaveAttribute('aria-live');
@@ -42,7 +44,9 @@ test('single click: the status counts the clicks the page received, minute by mi
     const line = await screen.statusAfter(at - elapsed);
     elapsed = at;
     const { clicks } = await screen.demoState();
-    expect(line).toBe(`Single Click · Minute ${minute} of 20 · Clicks: ${clicks} · Next in 1 s`);
+    expect(line).toBe(
+      `Single Click · Minute ${minute} of 20 · Clicks: ${clicks} · Missed: 0 · Next in 1 s`,
+    );
   }
   // 61 periods and the minute tick's click.
   expect((await screen.demoState()).clicks).toBe(62);
@@ -59,7 +63,7 @@ test('single click: the status counts the clicks the page received, minute by mi
 
   await screen.pressStartStop({ nowRunning: false });
   await expect(screen.status).toHaveCount(0);
-  await expect(screen.announcer).toHaveText(`Run ended · Single Click · Clicks: 63`);
+  await expect(screen.announcer).toHaveText(`Run ended · Single Click · Clicks: 63 · Missed: 0`);
 });
 
 test('multi click: passes and clicks are what the buttons received', async ({ page }) => {
@@ -79,14 +83,16 @@ test('multi click: passes and clicks are what the buttons received', async ({ pa
     const state = await screen.demoState();
     const passes = state.byTarget['btn-1']!;
     expect(state.byTarget['btn-2']).toBe(passes);
-    expect(line).toBe(`Minute 1 of 1 · Passes: ${passes} · Clicks: ${state.clicks} · Next in 1 s`);
+    expect(line).toBe(
+      `Minute 1 of 1 · Passes: ${passes} · Clicks: ${state.clicks} · Missed: 0 · Next in 1 s`,
+    );
   }
   await snapshot(page, 'status-multi');
   // The run ends by itself at the minute: the line goes, the totals are announced.
   await page.clock.runFor(30 * SECOND);
   await screen.expectRunning(false);
   await expect(screen.status).toHaveCount(0);
-  await expect(screen.announcer).toHaveText('Run ended · Passes: 61 · Clicks: 122');
+  await expect(screen.announcer).toHaveText('Run ended · Passes: 61 · Clicks: 122 · Missed: 0');
 });
 
 test('auto scroll: steps and pixels are how far the article really scrolled', async ({ page }) => {

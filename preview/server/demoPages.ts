@@ -49,6 +49,38 @@ export const DEMO_PAGES: Record<string, DemoPage> = {
     title: 'Carousel',
     description: 'Five slides side by side; a drag across moves one slide.',
   },
+  'pointer-game.html': {
+    title: 'Pointer game',
+    description: 'A game board that listens for pointerdown alone, as canvas games do.',
+  },
+  'touch-pad.html': {
+    title: 'Touch pad',
+    description: 'A control that handles and cancels its touches: a finger gets no click there.',
+  },
+  'press.html': {
+    title: 'Press button',
+    description: 'A button that acts on mousedown, not on click.',
+  },
+  'double.html': {
+    title: 'Double tap field',
+    description: 'A field that switches on a double tap (dblclick) and ignores single taps.',
+  },
+  'frames.html': {
+    title: 'Nested frames',
+    description: 'A button two frames deep, each frame with a border and padding, one scaled.',
+  },
+  'cross-origin.html': {
+    title: 'Frame of another origin',
+    description: 'A button in a frame served from the other name of this server.',
+  },
+  'nothing.html': {
+    title: 'Hidden from hit testing',
+    description: 'Answers every elementFromPoint with nothing.',
+  },
+  'taps.html': {
+    title: 'Tap recorder',
+    description: 'Writes down every event of a tap as it arrives; ?cancel=<type> cancels one.',
+  },
   'noframe.html': {
     title: 'No framing',
     description: 'Refuses to be shown inside a frame.',

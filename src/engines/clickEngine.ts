@@ -5,6 +5,7 @@ import type { ClickSetup, SavedTarget } from '../settings/setups';
 import {
   clickPeriodSeconds,
   clickScript,
+  readTapOutcome,
   scrollStepScript,
   swipeScript,
   type Point,
@@ -18,6 +19,8 @@ import { ANSWER_DEADLINE_MS } from '../platform/webview/port';
 import { RunKeepAwake } from './runKeepAwake';
 import { RunStatus, secondsUntil, type StatusLine, type StatusPart } from './runStatus';
 import { RunTimers } from './runTimers';
+import { ScrollReport } from './scrollReport';
+import { TapTally } from './tapTally';
 import type { WebPagePanel } from './webPagePanel';
 
 export interface ClickEngineDeps {
@@ -59,11 +62,17 @@ export abstract class ClickEngine implements Engine, KeepsSetup<ClickSetup> {
   readonly settingsGuard: TranslationKey = 'Please Stop Click First';
   readonly status: RunStatus;
   private readonly run: RunTimers;
-  private readonly now: () => number;
+  protected readonly now: () => number;
 
   // The run's own counts, read by the status clock (not observable: the status line is).
-  /** Click scripts handed to the page in this run: what the page receives. */
-  protected clicksSent = 0;
+  /** What the page said of this run's taps: landed or missed. */
+  protected readonly tally = new TapTally();
+  /** What the page said this run's scroll steps did. */
+  private readonly scrolled = new ScrollReport();
+  /** Counts up with every run, so that answers for an earlier run are not counted in this one. */
+  private runNumber = 0;
+  /** Taps of this run the page has not answered yet: the totals at its end wait for them. */
+  private readonly unanswered = new Set<Promise<unknown>>();
   /** Click passes made in this run. */
   protected passes = 0;
   /** Changes at every start and every end: work begun in one run can tell that it is over. */
@@ -156,30 +165,62 @@ export abstract class ClickEngine implements Engine, KeepsSetup<ClickSetup> {
     return placeInside(at, area, this.targetSize);
   }
 
-  /** Taps the page shown now at a point of the page view (a double click with 2), and counts it. */
-  protected sendTap(point: Point, clicks: TapClicks): void {
+  /**
+   * Taps the page shown now at a point of the page view (a double click with 2). It counts when
+   * the page answers: landed, or missed (no element there, a frame out of reach, a page that
+   * cannot be scripted, or no answer in time), in the run's tally and in `also` (a target's).
+   */
+  protected sendTap(point: Point, clicks: TapClicks, also?: TapTally): void {
     const view = this.deps.panel.viewSize;
-    void this.deps.panel.evaluateInPage((channel) => clickScript(point, view, clicks, channel));
-    this.clicksSent += clicks;
+    const run = this.runNumber;
+    const answered = this.deps.panel
+      .evaluateInPage((channel) => clickScript(point, view, clicks, channel))
+      .then((answer) => {
+        this.unanswered.delete(answered);
+        // An answer after the end still counts for its run's totals, not for a later run.
+        if (run !== this.runNumber) return;
+        const outcome = readTapOutcome(answer);
+        const now = this.now();
+        this.tally.record(outcome, clicks, now);
+        also?.record(outcome, clicks, now);
+        this.status.changed();
+      });
+    this.unanswered.add(answered);
   }
 
   /**
    * Swipes the page shown now from one point of the page view to another over `ms`, and counts
-   * it with the taps. Settles once the page reports the finger lifted, or once it can no longer
+   * it with the taps when the page answers (landed or missed, as a tap). Settles once the page reports the finger lifted, or once it can no longer
    * (a second past the swipe's own length): what comes after it waits until then.
    */
   protected async sendSwipe(from: Point, to: Point, ms: number): Promise<void> {
     const view = this.deps.panel.viewSize;
-    this.clicksSent += 1;
-    await this.deps.panel.evaluateInPage(
+    const run = this.runNumber;
+    const answer = await this.deps.panel.evaluateInPage(
       (channel) => swipeScript(from, to, ms, view, channel),
       ms + ANSWER_DEADLINE_MS,
     );
+    if (run !== this.runNumber) return;
+    this.tally.record(readTapOutcome(answer), 1, this.now());
+    this.status.changed();
   }
 
   /** The counts of the status line; multi click adds its passes. */
   protected countParts(): StatusPart[] {
-    return [{ key: 'Clicks: {count}', values: { count: this.clicksSent } }];
+    return [
+      { key: 'Clicks: {count}', values: { count: this.tally.landed } },
+      { key: 'Missed: {count}', values: { count: this.tally.missed } },
+    ];
+  }
+
+  /** The notice that taps are not landing, if they are not (see TapTally). */
+  protected notTakingTapsParts(now: number): StatusPart[] {
+    return this.tally.notTakingTaps(now) ? [{ key: 'The page is not taking taps here' }] : [];
+  }
+
+  /** A new run's counts start from nothing. */
+  protected resetCounts(now: number): void {
+    this.tally.reset(now);
   }
 
   /** What the line starts with: the mode, where two modes share one screen. */
@@ -198,6 +239,8 @@ export abstract class ClickEngine implements Engine, KeepsSetup<ClickSetup> {
         givesWay: 1,
       },
       ...this.countParts(),
+      ...this.notTakingTapsParts(now),
+      ...(this.scrolled.atEnd ? [{ key: 'End of page' } as const] : []),
       {
         key: 'Next in {seconds} s',
         values: { seconds: secondsUntil(next, now) },
@@ -247,18 +290,29 @@ export abstract class ClickEngine implements Engine, KeepsSetup<ClickSetup> {
     const period = clickPeriodSeconds(this.clicksPerMinute);
     this.run.every(period, () => this.clickTick());
     this.run.every(MINUTE_S, () => this.minuteTick());
-    this.clicksSent = 0;
+    this.runNumber += 1;
+    this.unanswered.clear();
     this.passes = 0;
     this.periodMs = period * 1000;
     this.lastPeriodAt = this.lastMinuteAt = this.now();
+    this.resetCounts(this.lastPeriodAt);
+    this.scrolled.reset();
     this.status.start(this.run);
   }
 
   /** The scroll step, every second of the run; the pixels are read at each step. */
   autoScroll(): void {
-    this.run.every(SCROLL_STEP_S, () =>
-      this.deps.panel.runInPage(scrollStepScript(this.scrollPixels)),
-    );
+    this.run.every(SCROLL_STEP_S, () => {
+      const run = this.runNumber;
+      const step = this.scrollPixels;
+      void this.deps.panel
+        .evaluateInPage(() => scrollStepScript(step))
+        .then((moved) => {
+          if (run !== this.runNumber || !this.isClicking) return;
+          this.scrolled.record(moved);
+          this.status.changed();
+        });
+    });
   }
 
   private get durationMinutes(): number {
@@ -282,7 +336,10 @@ export abstract class ClickEngine implements Engine, KeepsSetup<ClickSetup> {
 
   /** Cancels every timer of the run, the scroll step included whatever the switch reads now. */
   private stop({ natural }: { natural: boolean }): void {
-    this.status.finish();
+    // The last pass is often still on its way (the natural end comes with the minute's pass).
+    this.status.finish(
+      this.unanswered.size > 0 ? Promise.allSettled([...this.unanswered]) : undefined,
+    );
     this.run.end();
     this.runId += 1;
     if (natural || this.manualStopClearsAutoScroll) this.isAutoScroll = false;

@@ -365,9 +365,24 @@ export function readTapOutcome(report: unknown): TapOutcome {
   return { landed: false, why: 'unanswered' };
 }
 
-/** Scrolls the page down by `pixels` (fractions included). */
+/**
+ * Scrolls the page down by `pixels` (fractions included). Its value is how far the page really
+ * moved, in CSS px: less than asked near the end of the page, 0 at the end, null when the page
+ * has done away with scrolling.
+ */
 export function scrollStepScript(pixels: number): string {
-  return `window.scrollBy(0,${formatDouble(pixels)});`;
+  return [
+    '(function () {',
+    'try {',
+    '  var before = window.scrollY;',
+    `  window.scrollBy(0,${formatDouble(pixels)});`,
+    '  var moved = window.scrollY - before;',
+    '  return moved > -Infinity && moved < Infinity ? moved : null;',
+    '} catch (scrollError) {',
+    '  return null;',
+    '}',
+    '})()',
+  ].join('\n');
 }
 
 /** The click period for a rate: 60 / clicks per minute, truncated to whole seconds. */

@@ -13,12 +13,15 @@ import { ClickEngine, type ClickEngineDeps } from './clickEngine';
 import type { Point, ViewSize } from './clickScript';
 import { relativeTo } from './relativePlace';
 import type { StatusPart } from './runStatus';
+import { TapTally } from './tapTally';
 
 /** One numbered ring over the page: a tap at its place on every pass. */
 export class ClickTarget {
   readonly kind = 'ring';
   /** Top-left corner in logical pixels from the page area's top-left corner; unbounded. */
   position: Point;
+  /** What this target's taps did in the current run (plain numbers: the status line shows them). */
+  readonly tally = new TapTally();
 
   constructor(
     /** The number its face shows: the target count when it was made, never changed after. */
@@ -198,7 +201,10 @@ export class MultiClickCon extends ClickEngine {
       place = { x: 0.05 * width + r1, y: 0.11 * height + r2 };
       if (this.isFree(place)) break;
     }
-    this.targets.push(new ClickTarget(this.targetCount + 1, place));
+    const target = new ClickTarget(this.targetCount + 1, place);
+    // Added during a run, its quiet time starts now, not at the run's start.
+    target.tally.reset(this.now());
+    this.targets.push(target);
   }
 
   /** Whether a face with its top-left corner at `place` lies in the page area, clear of the rest. */
@@ -299,7 +305,7 @@ export class MultiClickCon extends ClickEngine {
       const target = targets[i]!;
       if (!this.targets.includes(target)) continue;
       if (target.kind === 'ring') {
-        this.executeJavaScript(target.position);
+        this.executeJavaScript(this.tapPoint(target), target);
         continue;
       }
       return this.performSwipe(target).then(
@@ -309,9 +315,33 @@ export class MultiClickCon extends ClickEngine {
     return null;
   }
 
-  /** One tap at a point in page-area coordinates, on the page shown now. */
-  executeJavaScript(point: Point): void {
-    this.sendTap(point, 1);
+  /**
+   * Where a ring taps: the centre of the drawn ring. (Its top-left corner, the face's box
+   * corner, lies outside the ring and, over a small button, beside it.)
+   */
+  tapPoint(target: ClickTarget): Point {
+    return this.centreOf(target.position);
+  }
+
+  /** Each ring keeps its own tally, so the notice can name the one that is not landing. */
+  protected override resetCounts(now: number): void {
+    super.resetCounts(now);
+    for (const target of this.targets) if (target.kind === 'ring') target.tally.reset(now);
+  }
+
+  protected override notTakingTapsParts(now: number): StatusPart[] {
+    const stuck = this.targets.find(
+      (target) => target.kind === 'ring' && target.tally.notTakingTaps(now),
+    );
+    if (!stuck) return [];
+    return [
+      { key: 'The page is not taking taps at target {number}', values: { number: stuck.number } },
+    ];
+  }
+
+  /** One tap at a point in page-area coordinates, on the page shown now; a ring's counts too. */
+  executeJavaScript(point: Point, target?: ClickTarget): void {
+    this.sendTap(point, 1, target?.tally);
   }
 
   /** One swipe on the page shown now, between the centres of its handles; ends when it has. */

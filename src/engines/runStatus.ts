@@ -52,6 +52,8 @@ export class RunStatus {
   announcement: Announcement | null = null;
 
   private run: RunTimers | null = null;
+  /** Counts the runs' ends and starts, so that late totals of an earlier run are not announced. */
+  private endings = 0;
   /** When the line was last refreshed, on `clock`, in ms. */
   private refreshedAt = Number.NEGATIVE_INFINITY;
   private cancelNext: () => void = () => undefined;
@@ -72,6 +74,7 @@ export class RunStatus {
 
   /** Call after the run's timers began: shows the line at once and keeps it fresh while it lasts. */
   start(run: RunTimers): void {
+    this.endings += 1;
     this.run = run;
     this.refresh();
     this.announce([{ key: 'Run started' }]);
@@ -97,14 +100,22 @@ export class RunStatus {
     this.cancelNext = this.run?.after(STATUS_PERIOD_S, () => this.refresh()) ?? (() => undefined);
   }
 
-  /** Call as the run ends, before its counts are reset: hides the line and announces the totals. */
-  finish(): void {
+  /**
+   * Call as the run ends, before its counts are reset: hides the line and announces the totals,
+   * at once or, given `settled`, once the run's last answers are in (a new run drops them).
+   */
+  finish(settled?: Promise<unknown>): void {
     this.cancelNext();
     this.run = null;
     if (this.line === null) return;
-    const totals = this.read(this.clock(), true);
     this.line = null;
-    this.announce([{ key: 'Run ended' }, ...totals]);
+    const ending = (this.endings += 1);
+    const announceTotals = () => {
+      if (ending !== this.endings) return;
+      this.announce([{ key: 'Run ended' }, ...this.read(this.clock(), true)]);
+    };
+    if (settled) void settled.then(announceTotals, announceTotals);
+    else announceTotals();
   }
 
   private announce(line: StatusLine): void {

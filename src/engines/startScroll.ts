@@ -7,8 +7,9 @@ import { scrollStepScript } from './clickScript';
 import type { Engine, KeepsSetup } from './engine';
 import { formatDouble } from './formatDouble';
 import { RunKeepAwake } from './runKeepAwake';
-import { RunStatus, type StatusLine } from './runStatus';
+import { RunStatus, type StatusLine, type StatusPart } from './runStatus';
 import { RunTimers } from './runTimers';
+import { ScrollReport } from './scrollReport';
 import type { WebPagePanel } from './webPagePanel';
 
 /** The factors of the "Scroll Speed" sheet, each with its (untranslated) button label. */
@@ -74,21 +75,25 @@ export class StartScrollController implements Engine, KeepsSetup<ScrollSetup> {
   readonly status: RunStatus;
   /** The run's one periodic timer and its hold on the screen. */
   private readonly scrollTimer: RunTimers;
-  /** Steps handed to the page in this run, and the CSS px they asked it to scroll. */
-  private steps = 0;
-  private pixels = 0;
+  /** What the page said this run's steps did. */
+  private readonly report = new ScrollReport();
+  /** Counts up with every run, so that a late answer from an earlier run is not counted. */
+  private runNumber = 0;
 
   constructor(private readonly deps: StartScrollDeps) {
     this.scrollTimer = new RunTimers(new RunKeepAwake(deps.keepAwake, 'startScroll'));
     this.status = new RunStatus(() => this.statusLine(), deps.now);
-    makeAutoObservable<StartScrollController, 'deps' | 'scrollTimer' | 'steps' | 'pixels'>(this, {
-      deps: false,
-      scrollTimer: false,
-      settingsGuard: false,
-      status: false,
-      steps: false,
-      pixels: false,
-    });
+    makeAutoObservable<StartScrollController, 'deps' | 'scrollTimer' | 'report' | 'runNumber'>(
+      this,
+      {
+        deps: false,
+        scrollTimer: false,
+        settingsGuard: false,
+        status: false,
+        report: false,
+        runNumber: false,
+      },
+    );
   }
 
   onInit(): void {
@@ -162,32 +167,39 @@ export class StartScrollController implements Engine, KeepsSetup<ScrollSetup> {
     if (this.restTime <= 1.0) this.restTime = 1.0;
     this.scrollTimer.begin();
     this.scrollTimer.every(scrollPeriodSeconds(this.restTime), () => this.scrollStep());
-    this.steps = 0;
-    this.pixels = 0;
+    this.runNumber += 1;
+    this.report.reset();
     this.status.start(this.scrollTimer);
   }
 
-  /** "Steps: 12 · 600 px": what was asked of the page; at its end the page stays where it is. */
+  /**
+   * "Steps: 12 · 600 px": the steps the page took and how far it really moved, then "End of
+   * page" once a step moved nothing (the run goes on: a page may grow as it is read).
+   */
   private statusLine(): StatusLine {
-    return [
-      { key: 'Steps: {count}', values: { count: this.steps } },
-      // Steps are whole or half pixels (distance x 0.5), so one decimal shows every sum exactly.
+    const { steps, pixels, atEnd } = this.report;
+    const line: StatusPart[] = [
+      { key: 'Steps: {count}', values: { count: steps } },
       {
         key: '{pixels} px',
-        values: {
-          pixels: { value: this.pixels, fractionDigits: Number.isInteger(this.pixels) ? 0 : 1 },
-        },
+        values: { pixels: { value: pixels, fractionDigits: Number.isInteger(pixels) ? 0 : 1 } },
       },
     ];
+    if (atEnd) line.push({ key: 'End of page' });
+    return line;
   }
 
   /** One step on whichever page is shown now, at the distance and speed set now. */
   scrollStep(): void {
     const step = this.scrollDistance * this.scrollSpeed;
-    this.deps.panel.runInPage(scrollStepScript(step));
-    this.steps += 1;
-    this.pixels += step;
-    this.status.changed();
+    const run = this.runNumber;
+    void this.deps.panel
+      .evaluateInPage(() => scrollStepScript(step))
+      .then((moved) => {
+        if (run !== this.runNumber || !this.isScrolling) return;
+        this.report.record(moved);
+        this.status.changed();
+      });
   }
 
   /** The screen is gone: a page that is no longer shown must not be scrolled. */

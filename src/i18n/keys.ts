@@ -140,6 +140,11 @@ export const translationKeys = [
   'ms',
   'Swipe {number} start ({x}, {y})',
   'Swipe {number} end ({x}, {y})',
+  // What a run's taps did, and a scroll step that moved nothing.
+  'Missed: {count}',
+  'The page is not taking taps here',
+  'The page is not taking taps at target {number}',
+  'End of page',
 ] as const;
 
 export type TranslationKey = (typeof translationKeys)[number];

@@ -281,9 +281,27 @@ describe('readTapOutcome', () => {
 });
 
 describe('scrollStepScript', () => {
-  it('writes the scroll step with a fraction part', () => {
-    expect(scrollStepScript(1)).toBe('window.scrollBy(0,1.0);');
-    expect(scrollStepScript(17.25)).toBe('window.scrollBy(0,17.25);');
+  it.each([
+    ['moves the whole step', 0, 1, 1],
+    ['moves a fraction', 10, 17.25, 17.25],
+    ['stops at the end of the page', 500, 100, 40],
+    ['moves nothing at the end', 540, 100, 0],
+  ])('%s: its value is the distance really moved', (_label, start, step, moved) => {
+    const window = {
+      scrollY: start,
+      scrollBy(dx: number, dy: number) {
+        this.scrollY = Math.min(540, this.scrollY + dx + dy);
+      },
+    };
+    expect(new Function('window', `return ${scrollStepScript(step)};`)(window)).toBe(moved);
+    expect(scrollStepScript(step)).toContain(
+      `window.scrollBy(0,${step % 1 ? step : `${step}.0`});`,
+    );
+  });
+
+  it('answers null when the page has done away with scrolling', () => {
+    const window = { scrollY: undefined, scrollBy: 'no' };
+    expect(new Function('window', `return ${scrollStepScript(5)};`)(window)).toBeNull();
   });
 });
 

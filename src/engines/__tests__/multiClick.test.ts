@@ -4,7 +4,7 @@ import { ClickTarget, MultiClickCon, type SwipeTarget } from '../multiClick';
 import { fakePanel } from '../../testing/fakePanel';
 import { formatDouble as formatted } from '../formatDouble';
 
-const SCROLL = /^window\.scrollBy/;
+const SCROLL = /window\.scrollBy/;
 const SWIPE = /swipeAt\(window, mapPoint\((.+?), (.+?)\), mapPoint\((.+?), (.+?)\), (\d+), (\d+),/;
 const W = 360;
 const H = 800;
@@ -29,7 +29,11 @@ function setup(random: () => number = () => 0) {
         const y = /var offsetY = (.+);/.exec(s)![1]!;
         return `${x},${y}`;
       });
-  const scrolls = () => pages[0]!.scripts.filter((s) => SCROLL.test(s));
+  // The scrollBy call of each scroll step (the rest of the step measures how far the page moved).
+  const scrolls = () =>
+    pages[0]!.scripts
+      .filter((s) => SCROLL.test(s))
+      .map((s) => /window\.scrollBy\([^)]*\);/.exec(s)![0]);
   /** Every tap and swipe handed to the page, in order: "tap x,y" or "swipe x,y>x,y ms/moves". */
   const gestures = (page = pages[0]!) =>
     page.scripts
@@ -175,14 +179,15 @@ describe('MultiClickCon targets', () => {
 });
 
 describe('MultiClickCon runs', () => {
-  it('clicks every target in number order on each pass, at its top-left corner', () => {
+  it('taps every target in number order on each pass, at the centre of its ring', () => {
     const { engine, clicks } = setup(() => 0.5);
     engine.addClicker();
     ring(engine, 1).moveBy(0.25, -0.5);
     engine.setClicksPerMinute(60);
     engine.toggleClicking();
     seconds(2);
-    const pass = ['144.0,280.0', '171.25,327.5'];
+    // Top-left corners (144, 280) and (171.25, 327.5), rings 36 wide.
+    const pass = ['162.0,298.0', '189.25,345.5'];
     expect(clicks()).toEqual([...pass, ...pass]);
   });
 
@@ -253,7 +258,7 @@ describe('MultiClickCon runs', () => {
     engine.toggleClicking();
     seconds(1);
     const [script] = pages[0]!.scripts;
-    expect(script).toContain('var offsetX = -9999856.0;');
+    expect(script).toContain('var offsetX = -9999838.0;');
     expect(() => new Function(script!)).not.toThrow();
   });
 
@@ -366,11 +371,12 @@ describe('MultiClickCon swipes', () => {
     const side = 0.1 * W;
     // The swipe runs between the handles' centres, 30 moves for 500 ms.
     const swipe = `swipe ${formatted(0.45 * W + side / 2)},${formatted(0.11 * H + side / 2)}>${formatted(0.05 * W + side / 2)},${formatted(0.11 * H + side / 2)} 500/30`;
-    expect(gestures()).toEqual(['tap 144.0,280.0', swipe]);
+    // The ring taps its centre: top-left (144, 280), 36 wide.
+    expect(gestures()).toEqual(['tap 162.0,298.0', swipe]);
     await advance(499);
     expect(gestures()).toHaveLength(2);
     await advance(10);
-    expect(gestures()).toEqual(['tap 144.0,280.0', swipe, expect.stringMatching(/^tap /)]);
+    expect(gestures()).toEqual(['tap 162.0,298.0', swipe, expect.stringMatching(/^tap /)]);
   });
 
   it('holds a pass that falls due during a swipe until it has ended, and joins any more into it', async () => {

@@ -5,7 +5,7 @@ import { FakeScreenCapture } from '../../platform/capture/fake';
 import { FakeKeepAwake } from '../../platform/keepAwake/fake';
 import { FakeMediaStore } from '../../platform/media/fake';
 import { FakePageController } from '../../platform/webview/fake';
-import { MultiClickCon } from '../multiClick';
+import { type ClickTarget, MultiClickCon } from '../multiClick';
 import type { RunStatus, StatusLine } from '../runStatus';
 import { SingleClickController } from '../singleClick';
 import { StartScrollController } from '../startScroll';
@@ -35,8 +35,17 @@ function kit() {
 }
 
 const screen = { width: 360, height: 800 };
-const SCROLL = /^window\.scrollBy/;
-const at = (ms: number) => jest.advanceTimersByTime(ms);
+const SCROLL = /window\.scrollBy/;
+/** Moves the clock, letting the page's answers (promises) land between the timers. */
+const at = (ms: number) => jest.advanceTimersByTimeAsync(ms);
+
+/** A page that scrolls by what it is asked (or by `moves` when given) and lands every tap. */
+function playPage(page: FakePageController, { moves }: { moves?: number } = {}) {
+  page.answer = (script) => {
+    const step = /window\.scrollBy\(0,([^)]*)\)/.exec(script);
+    return step ? (moves ?? Number(step[1])) : { landed: 1, depth: 0 };
+  };
+}
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
@@ -46,8 +55,8 @@ describe('the click engines count what they hand the page', () => {
     { mode: 'single', double: false, perClick: 1, name: 'Single Click' },
     { mode: 'double', double: true, perClick: 2, name: 'Double Click' },
   ])(
-    '$mode click: its mode, minute, clicks sent and the time to the next',
-    ({ double, perClick, name }) => {
+    '$mode click: its mode, minute, clicks landed and missed and the time to the next',
+    async ({ double, perClick, name }) => {
       const { page, ...deps } = kit();
       const engine = new SingleClickController({ ...deps, screen, doubleClick: double });
       engine.setClicksPerMinute(60);
@@ -55,23 +64,27 @@ describe('the click engines count what they hand the page', () => {
       expect(engine.status.line).toBeNull();
 
       engine.toggleClicking();
-      expect(shown(engine.status)).toBe(`${name} · Minute 1 of 2 · Clicks: 0 · Next in 1 s`);
+      expect(shown(engine.status)).toBe(
+        `${name} · Minute 1 of 2 · Clicks: 0 · Missed: 0 · Next in 1 s`,
+      );
       expect(announced(engine.status)).toBe('Run started');
-      at(30_500);
+      await at(30_500);
       const sent = () => page.scripts.filter((s) => !SCROLL.test(s)).length;
       // A double click is one script of two taps.
       expect(sent()).toBe(30);
       expect(shown(engine.status)).toBe(
-        `${name} · Minute 1 of 2 · Clicks: ${30 * perClick} · Next in 1 s`,
+        `${name} · Minute 1 of 2 · Clicks: ${30 * perClick} · Missed: 0 · Next in 1 s`,
       );
       // The minute tick's extra click is counted like any other.
-      at(30_000);
+      await at(30_000);
       expect(sent()).toBe(61);
       expect(shown(engine.status)).toBe(
-        `${name} · Minute 2 of 2 · Clicks: ${61 * perClick} · Next in 1 s`,
+        `${name} · Minute 2 of 2 · Clicks: ${61 * perClick} · Missed: 0 · Next in 1 s`,
       );
       engine.toggleClicking();
-      expect(announced(engine.status)).toBe(`Run ended · ${name} · Clicks: ${61 * perClick}`);
+      expect(announced(engine.status)).toBe(
+        `Run ended · ${name} · Clicks: ${61 * perClick} · Missed: 0`,
+      );
     },
   );
 
@@ -93,39 +106,39 @@ describe('the click engines count what they hand the page', () => {
       rate: 1,
       // The countdown, once a second, in whole seconds.
       lines: [
-        [1_000, 'Single Click · Minute 1 of 20 · Clicks: 0 · Next in 59 s'],
-        [2_000, 'Single Click · Minute 1 of 20 · Clicks: 0 · Next in 58 s'],
-        [3_000, 'Single Click · Minute 1 of 20 · Clicks: 0 · Next in 57 s'],
+        [1_000, 'Single Click · Minute 1 of 20 · Clicks: 0 · Missed: 0 · Next in 59 s'],
+        [2_000, 'Single Click · Minute 1 of 20 · Clicks: 0 · Missed: 0 · Next in 58 s'],
+        [3_000, 'Single Click · Minute 1 of 20 · Clicks: 0 · Missed: 0 · Next in 57 s'],
       ],
     },
     {
       rate: 7,
       // A click every 8 s: shown the moment it is made, the countdown running between.
       lines: [
-        [1_000, 'Single Click · Minute 1 of 20 · Clicks: 0 · Next in 7 s'],
-        [7_000, 'Single Click · Minute 1 of 20 · Clicks: 0 · Next in 1 s'],
-        [8_000, 'Single Click · Minute 1 of 20 · Clicks: 1 · Next in 8 s'],
+        [1_000, 'Single Click · Minute 1 of 20 · Clicks: 0 · Missed: 0 · Next in 7 s'],
+        [7_000, 'Single Click · Minute 1 of 20 · Clicks: 0 · Missed: 0 · Next in 1 s'],
+        [8_000, 'Single Click · Minute 1 of 20 · Clicks: 1 · Missed: 0 · Next in 8 s'],
       ],
     },
     {
       rate: 60,
       // The minute's extra click and the new minute land before the one refresh that shows them.
       lines: [
-        [59_000, 'Single Click · Minute 1 of 20 · Clicks: 59 · Next in 1 s'],
-        [60_000, 'Single Click · Minute 2 of 20 · Clicks: 61 · Next in 1 s'],
-        [61_000, 'Single Click · Minute 2 of 20 · Clicks: 62 · Next in 1 s'],
+        [59_000, 'Single Click · Minute 1 of 20 · Clicks: 59 · Missed: 0 · Next in 1 s'],
+        [60_000, 'Single Click · Minute 2 of 20 · Clicks: 61 · Missed: 0 · Next in 1 s'],
+        [61_000, 'Single Click · Minute 2 of 20 · Clicks: 62 · Missed: 0 · Next in 1 s'],
       ],
     },
   ])(
     'at $rate per minute the line refreshes at most once a second, right after a tick',
-    ({ rate, lines: expected }) => {
+    async ({ rate, lines: expected }) => {
       jest.setSystemTime(0);
       const { page: _page, ...deps } = kit();
       const engine = new SingleClickController({ ...deps, screen, doubleClick: false });
       engine.setClicksPerMinute(rate);
       engine.toggleClicking();
       const { lines, stop } = recordLines(engine);
-      at(61_500);
+      await at(61_500);
       stop();
       expect(roughly(lines)).toEqual(expect.arrayContaining(expected));
       for (let i = 1; i < lines.length; i++) {
@@ -137,7 +150,7 @@ describe('the click engines count what they hand the page', () => {
     },
   );
 
-  it('multi click counts passes and the clicks of every target; the end announces the totals', () => {
+  it('multi click counts passes and the clicks of every target; the end announces the totals', async () => {
     const { page, ...deps } = kit();
     const engine = new MultiClickCon({ ...deps, screen, random: () => 0.5 });
     engine.addClicker();
@@ -145,17 +158,91 @@ describe('the click engines count what they hand the page', () => {
     engine.setClicksPerMinute(60);
     engine.setClickDuration(1);
     engine.toggleClicking();
-    at(10_000);
+    await at(10_000);
     engine.removeClicker(); // the passes from here on click two targets
-    at(5_500);
+    await at(5_500);
     expect(page.scripts).toHaveLength(10 * 3 + 5 * 2);
-    expect(shown(engine.status)).toBe('Minute 1 of 1 · Passes: 15 · Clicks: 40 · Next in 1 s');
+    expect(shown(engine.status)).toBe(
+      'Minute 1 of 1 · Passes: 15 · Clicks: 40 · Missed: 0 · Next in 1 s',
+    );
 
-    at(44_500); // 45 more passes and the minute tick's, which ends the run
+    await at(44_500); // 45 more passes and the minute tick's, which ends the run
     expect(engine.isClicking).toBe(false);
     expect(engine.status.line).toBeNull();
-    expect(announced(engine.status)).toBe('Run ended · Passes: 61 · Clicks: 132');
+    // The last pass went with the minute tick that ended the run: the totals waited for it.
+    expect(announced(engine.status)).toBe('Run ended · Passes: 61 · Clicks: 132 · Missed: 0');
     expect(jest.getTimerCount()).toBe(0);
+  });
+
+  it.each([
+    ['no element under the point', { landed: 0, why: 'nothing', depth: 0 }],
+    ['a frame out of reach', { landed: 0, why: 'frame', depth: 1 }],
+    ['a page that cannot be scripted, or no answer in time', undefined],
+    ['an answer a page made up', { landed: 'yes' }],
+  ])('counts %s as missed, and says so once nothing landed for 5 s', async (_label, miss) => {
+    const { page, ...deps } = kit();
+    const engine = new SingleClickController({ ...deps, screen, doubleClick: false });
+    engine.setClicksPerMinute(60);
+    let landing = true;
+    page.answer = () => (landing ? { landed: 1, depth: 0 } : miss);
+    engine.toggleClicking();
+    await at(2_000);
+    landing = false;
+    // The line refreshes just after the answer that changed it.
+    await at(4_001);
+    // The last landing was at 2 s: four misses, but not yet 5 s of nothing.
+    expect(shown(engine.status)).toBe(
+      'Single Click · Minute 1 of 20 · Clicks: 2 · Missed: 4 · Next in 1 s',
+    );
+    await at(1_000);
+    expect(shown(engine.status)).toBe(
+      'Single Click · Minute 1 of 20 · Clicks: 2 · Missed: 5 · The page is not taking taps here · Next in 1 s',
+    );
+    landing = true;
+    await at(1_000);
+    expect(shown(engine.status)).toBe(
+      'Single Click · Minute 1 of 20 · Clicks: 3 · Missed: 5 · Next in 1 s',
+    );
+  });
+
+  it('counts an answer only in the run that sent it', async () => {
+    const { page, ...deps } = kit();
+    const engine = new SingleClickController({ ...deps, screen, doubleClick: false });
+    engine.setClicksPerMinute(60);
+    const late: ((report: unknown) => void)[] = [];
+    page.answer = () => new Promise((resolve) => late.push(resolve));
+    engine.toggleClicking();
+    await at(3_000);
+    engine.toggleClicking();
+    engine.toggleClicking();
+    late.forEach((answer) => answer({ landed: 1, depth: 0 }));
+    await at(500);
+    expect(shown(engine.status)).toBe(
+      'Single Click · Minute 1 of 20 · Clicks: 0 · Missed: 0 · Next in 1 s',
+    );
+  });
+
+  it('names the target of a multi click that is not taking taps', async () => {
+    const { page, ...deps } = kit();
+    const engine = new MultiClickCon({ ...deps, screen, random: () => 0.5 });
+    engine.addClicker();
+    engine.setClicksPerMinute(60);
+    // Target 2 sits where the page has nothing; target 1 lands.
+    const rings = engine.targets as ClickTarget[];
+    const second = engine.tapPoint(rings[1]!);
+    page.answer = (script) =>
+      script.includes(`var offsetX = ${second.x.toFixed(1)};`)
+        ? { landed: 0, why: 'nothing', depth: 0 }
+        : { landed: 1, depth: 0 };
+    engine.toggleClicking();
+    await at(5_001);
+    expect(shown(engine.status)).toBe(
+      'Minute 1 of 20 · Passes: 5 · Clicks: 5 · Missed: 5 · The page is not taking taps at target 2 · Next in 1 s',
+    );
+    expect(rings.map(({ tally }) => [tally.landed, tally.missed])).toEqual([
+      [5, 0],
+      [0, 5],
+    ]);
   });
 
   it('closing the screen hides the line and cancels its clock', () => {
@@ -169,16 +256,17 @@ describe('the click engines count what they hand the page', () => {
 });
 
 describe('auto scroll', () => {
-  it('counts its steps and the pixels it asked for, the speed read at each step', () => {
+  it('counts its steps and the pixels the page really moved, the speed read at each step', async () => {
     const { page, ...deps } = kit();
+    playPage(page);
     const engine = new StartScrollController(deps);
     engine.onInit();
     engine.setScrollDistance(101);
     engine.toggleScroll();
     expect(shown(engine.status)).toBe('Steps: 0 · 0 px');
-    at(3_000);
+    await at(3_000);
     engine.setScrollSpeed(2);
-    at(1_500);
+    await at(1_500);
     expect(page.scripts).toHaveLength(4);
     expect(shown(engine.status)).toBe('Steps: 4 · 353.5 px');
     engine.toggleScroll();
@@ -187,6 +275,35 @@ describe('auto scroll', () => {
     // A new run counts from nothing.
     engine.toggleScroll();
     expect(shown(engine.status)).toBe('Steps: 0 · 0 px');
+  });
+});
+
+describe('a scroll step at the end of the page', () => {
+  it.each([
+    ['auto scroll', 'Steps: 2 · 0 px · End of page'],
+    [
+      'a click run with Auto Scroll',
+      'Single Click · Minute 1 of 20 · Clicks: 2 · Missed: 0 · End of page · Next in 1 s',
+    ],
+  ])('says so in %s, and the run goes on', async (engineName, line) => {
+    const { page, ...deps } = kit();
+    playPage(page, { moves: 0 });
+    let engine: SingleClickController | StartScrollController;
+    if (engineName === 'auto scroll') {
+      const scroll = new StartScrollController(deps);
+      scroll.onInit();
+      scroll.toggleScroll();
+      engine = scroll;
+    } else {
+      const click = new SingleClickController({ ...deps, screen, doubleClick: false });
+      click.setClicksPerMinute(60);
+      click.setAutoScroll(true);
+      click.toggleClicking();
+      engine = click;
+    }
+    await at(2_001);
+    expect(shown(engine.status)).toBe(line);
+    expect(engine.isRunning).toBe(true);
   });
 });
 

@@ -2,7 +2,7 @@ import { FakeKeepAwake } from '../../platform/keepAwake/fake';
 import { SingleClickController } from '../singleClick';
 import { fakePanel } from '../../testing/fakePanel';
 
-const SCROLL = /^window\.scrollBy/;
+const SCROLL = /window\.scrollBy/;
 
 function setup({ doubleClick = false } = {}) {
   const { panel, pages } = fakePanel('handedOver');
@@ -15,7 +15,9 @@ function setup({ doubleClick = false } = {}) {
     keepAwake,
   });
   const clicks = (page = pages[0]!) => page.scripts.filter((s) => !SCROLL.test(s)).length;
-  const scrolls = (page = pages[0]!) => page.scripts.filter((s) => SCROLL.test(s));
+  // The scrollBy call of each scroll step (the rest of the step measures how far the page moved).
+  const scrolls = (page = pages[0]!) =>
+    page.scripts.filter((s) => SCROLL.test(s)).map((s) => /window\.scrollBy\([^)]*\);/.exec(s)![0]);
   return { engine, panel, pages, clicks, scrolls, keepAwake };
 }
 

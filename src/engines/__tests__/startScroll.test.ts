@@ -9,8 +9,11 @@ function setup() {
   const keepAwake = new FakeKeepAwake();
   const engine = new StartScrollController({ panel, tr: (key) => `«${key}»`, keepAwake });
   engine.onInit();
-  return { engine, panel, pages, keepAwake, steps: (page = pages[0]!) => page.scripts };
+  return { engine, panel, pages, keepAwake, steps: (page = pages[0]!) => page.scripts.map(stepOf) };
 }
+
+/** The scrollBy call a step script makes (the rest of it measures how far the page moved). */
+const stepOf = (script: string) => /window\.scrollBy\(0,[^)]*\);/.exec(script)?.[0] ?? script;
 
 const seconds = (n: number) => jest.advanceTimersByTime(n * 1000);
 

@@ -131,6 +131,11 @@ const ar_AR: Translations = {
   ms: 'مللي ثانية',
   'Swipe {number} start ({x}, {y})': 'بداية السحبة {number} ({x}، {y})',
   'Swipe {number} end ({x}, {y})': 'نهاية السحبة {number} ({x}، {y})',
+  // What a run's taps did, and a scroll step that moved nothing.
+  'Missed: {count}': 'فائتة: {count}',
+  'The page is not taking taps here': 'الصفحة لا تستجيب للنقرات هنا',
+  'The page is not taking taps at target {number}': 'الصفحة لا تستجيب للنقرات عند الهدف {number}',
+  'End of page': 'نهاية الصفحة',
 };
 
 export default ar_AR;

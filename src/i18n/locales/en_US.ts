@@ -133,6 +133,12 @@ const en_US: Translations = {
   ms: 'ms',
   'Swipe {number} start ({x}, {y})': 'Swipe {number} start ({x}, {y})',
   'Swipe {number} end ({x}, {y})': 'Swipe {number} end ({x}, {y})',
+  // What a run's taps did, and a scroll step that moved nothing.
+  'Missed: {count}': 'Missed: {count}',
+  'The page is not taking taps here': 'The page is not taking taps here',
+  'The page is not taking taps at target {number}':
+    'The page is not taking taps at target {number}',
+  'End of page': 'End of page',
 };
 
 export default en_US;

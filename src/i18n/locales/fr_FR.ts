@@ -132,6 +132,12 @@ const fr_FR: Translations = {
   ms: 'ms',
   'Swipe {number} start ({x}, {y})': 'Début du balayage {number} ({x}, {y})',
   'Swipe {number} end ({x}, {y})': 'Fin du balayage {number} ({x}, {y})',
+  // What a run's taps did, and a scroll step that moved nothing.
+  'Missed: {count}': 'Manqués\u00A0: {count}',
+  'The page is not taking taps here': 'La page ne réagit pas aux appuis à cet endroit',
+  'The page is not taking taps at target {number}':
+    'La page ne réagit pas aux appuis de la cible {number}',
+  'End of page': 'Fin de la page',
 };
 
 export default fr_FR;

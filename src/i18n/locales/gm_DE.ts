@@ -132,6 +132,12 @@ const gm_DE: Translations = {
   ms: 'ms',
   'Swipe {number} start ({x}, {y})': 'Wischgeste {number} Anfang ({x}, {y})',
   'Swipe {number} end ({x}, {y})': 'Wischgeste {number} Ende ({x}, {y})',
+  // What a run's taps did, and a scroll step that moved nothing.
+  'Missed: {count}': 'Verfehlt: {count}',
+  'The page is not taking taps here': 'Die Seite nimmt hier keine Tipps an',
+  'The page is not taking taps at target {number}':
+    'Die Seite nimmt bei Ziel {number} keine Tipps an',
+  'End of page': 'Ende der Seite',
 };
 
 export default gm_DE;

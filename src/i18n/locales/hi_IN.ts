@@ -131,6 +131,11 @@ const hi_IN: Translations = {
   ms: 'मि.से.',
   'Swipe {number} start ({x}, {y})': 'स्वाइप {number} की शुरुआत ({x}, {y})',
   'Swipe {number} end ({x}, {y})': 'स्वाइप {number} का अंत ({x}, {y})',
+  // What a run's taps did, and a scroll step that moved nothing.
+  'Missed: {count}': 'चूके: {count}',
+  'The page is not taking taps here': 'यह पेज यहाँ टैप नहीं ले रहा है',
+  'The page is not taking taps at target {number}': 'यह पेज लक्ष्य {number} पर टैप नहीं ले रहा है',
+  'End of page': 'पेज का अंत',
 };
 
 export default hi_IN;

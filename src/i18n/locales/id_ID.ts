@@ -132,6 +132,12 @@ const id_ID: Translations = {
   ms: 'md',
   'Swipe {number} start ({x}, {y})': 'Awal usapan {number} ({x}, {y})',
   'Swipe {number} end ({x}, {y})': 'Akhir usapan {number} ({x}, {y})',
+  // What a run's taps did, and a scroll step that moved nothing.
+  'Missed: {count}': 'Meleset: {count}',
+  'The page is not taking taps here': 'Halaman tidak menerima ketukan di sini',
+  'The page is not taking taps at target {number}':
+    'Halaman tidak menerima ketukan di target {number}',
+  'End of page': 'Akhir halaman',
 };
 
 export default id_ID;

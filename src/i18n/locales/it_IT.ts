@@ -132,6 +132,12 @@ const it_IT: Translations = {
   ms: 'ms',
   'Swipe {number} start ({x}, {y})': 'Inizio scorrimento {number} ({x}, {y})',
   'Swipe {number} end ({x}, {y})': 'Fine scorrimento {number} ({x}, {y})',
+  // What a run's taps did, and a scroll step that moved nothing.
+  'Missed: {count}': 'Mancati: {count}',
+  'The page is not taking taps here': 'La pagina non accetta tocchi in questo punto',
+  'The page is not taking taps at target {number}':
+    'La pagina non accetta tocchi sul bersaglio {number}',
+  'End of page': 'Fine della pagina',
 };
 
 export default it_IT;

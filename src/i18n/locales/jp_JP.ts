@@ -131,6 +131,12 @@ const jp_JP: Translations = {
   ms: 'ミリ秒',
   'Swipe {number} start ({x}, {y})': 'スワイプ {number} の始点 ({x}, {y})',
   'Swipe {number} end ({x}, {y})': 'スワイプ {number} の終点 ({x}, {y})',
+  // What a run's taps did, and a scroll step that moved nothing.
+  'Missed: {count}': '失敗: {count}',
+  'The page is not taking taps here': 'このページはここでタップを受け付けていません',
+  'The page is not taking taps at target {number}':
+    'このページはターゲット{number}でタップを受け付けていません',
+  'End of page': 'ページの終わり',
 };
 
 export default jp_JP;

@@ -132,6 +132,12 @@ const ko_KO: Translations = {
   ms: 'ms',
   'Swipe {number} start ({x}, {y})': '스와이프 {number} 시작 ({x}, {y})',
   'Swipe {number} end ({x}, {y})': '스와이프 {number} 끝 ({x}, {y})',
+  // What a run's taps did, and a scroll step that moved nothing.
+  'Missed: {count}': '실패: {count}',
+  'The page is not taking taps here': '이 페이지는 여기에서 탭을 받지 않습니다',
+  'The page is not taking taps at target {number}':
+    '이 페이지는 대상 {number}에서 탭을 받지 않습니다',
+  'End of page': '페이지 끝',
 };
 
 export default ko_KO;

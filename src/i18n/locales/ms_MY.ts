@@ -131,6 +131,12 @@ const ms_MY: Translations = {
   ms: 'ms',
   'Swipe {number} start ({x}, {y})': 'Permulaan leretan {number} ({x}, {y})',
   'Swipe {number} end ({x}, {y})': 'Penghujung leretan {number} ({x}, {y})',
+  // What a run's taps did, and a scroll step that moved nothing.
+  'Missed: {count}': 'Terlepas: {count}',
+  'The page is not taking taps here': 'Halaman tidak menerima ketikan di sini',
+  'The page is not taking taps at target {number}':
+    'Halaman tidak menerima ketikan pada sasaran {number}',
+  'End of page': 'Hujung halaman',
 };
 
 export default ms_MY;

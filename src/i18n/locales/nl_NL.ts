@@ -132,6 +132,12 @@ const nl_NL: Translations = {
   ms: 'ms',
   'Swipe {number} start ({x}, {y})': 'Begin van veegbeweging {number} ({x}, {y})',
   'Swipe {number} end ({x}, {y})': 'Einde van veegbeweging {number} ({x}, {y})',
+  // What a run's taps did, and a scroll step that moved nothing.
+  'Missed: {count}': 'Gemist: {count}',
+  'The page is not taking taps here': 'De pagina reageert hier niet op tikken',
+  'The page is not taking taps at target {number}':
+    'De pagina reageert niet op tikken bij doel {number}',
+  'End of page': 'Einde van de pagina',
 };
 
 export default nl_NL;

@@ -132,6 +132,12 @@ const po_PT: Translations = {
   ms: 'ms',
   'Swipe {number} start ({x}, {y})': 'Início do deslize {number} ({x}, {y})',
   'Swipe {number} end ({x}, {y})': 'Fim do deslize {number} ({x}, {y})',
+  // What a run's taps did, and a scroll step that moved nothing.
+  'Missed: {count}': 'Falhados: {count}',
+  'The page is not taking taps here': 'A página não está a aceitar toques aqui',
+  'The page is not taking taps at target {number}':
+    'A página não está a aceitar toques no alvo {number}',
+  'End of page': 'Fim da página',
 };
 
 export default po_PT;

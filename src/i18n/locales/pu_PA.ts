@@ -131,6 +131,11 @@ const pu_PA: Translations = {
   ms: 'ਮਿ.ਸ.',
   'Swipe {number} start ({x}, {y})': 'ਸਵਾਈਪ {number} ਦੀ ਸ਼ੁਰੂਆਤ ({x}, {y})',
   'Swipe {number} end ({x}, {y})': 'ਸਵਾਈਪ {number} ਦਾ ਅੰਤ ({x}, {y})',
+  // What a run's taps did, and a scroll step that moved nothing.
+  'Missed: {count}': 'ਖੁੰਝੇ: {count}',
+  'The page is not taking taps here': 'ਇਹ ਪੰਨਾ ਇੱਥੇ ਟੈਪ ਨਹੀਂ ਲੈ ਰਿਹਾ',
+  'The page is not taking taps at target {number}': 'ਇਹ ਪੰਨਾ ਨਿਸ਼ਾਨੇ {number} ਤੇ ਟੈਪ ਨਹੀਂ ਲੈ ਰਿਹਾ',
+  'End of page': 'ਪੰਨੇ ਦਾ ਅੰਤ',
 };
 
 export default pu_PA;

@@ -132,6 +132,11 @@ const ru_RU: Translations = {
   ms: 'мс',
   'Swipe {number} start ({x}, {y})': 'Начало свайпа {number} ({x}, {y})',
   'Swipe {number} end ({x}, {y})': 'Конец свайпа {number} ({x}, {y})',
+  // What a run's taps did, and a scroll step that moved nothing.
+  'Missed: {count}': 'Мимо: {count}',
+  'The page is not taking taps here': 'Страница не принимает нажатия в этом месте',
+  'The page is not taking taps at target {number}': 'Страница не принимает нажатия у цели {number}',
+  'End of page': 'Конец страницы',
 };
 
 export default ru_RU;

@@ -132,6 +132,12 @@ const sp_SP: Translations = {
   ms: 'ms',
   'Swipe {number} start ({x}, {y})': 'Inicio del deslizamiento {number} ({x}, {y})',
   'Swipe {number} end ({x}, {y})': 'Fin del deslizamiento {number} ({x}, {y})',
+  // What a run's taps did, and a scroll step that moved nothing.
+  'Missed: {count}': 'Fallados: {count}',
+  'The page is not taking taps here': 'La página no acepta toques aquí',
+  'The page is not taking taps at target {number}':
+    'La página no acepta toques en el objetivo {number}',
+  'End of page': 'Fin de la página',
 };
 
 export default sp_SP;

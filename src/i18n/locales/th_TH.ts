@@ -131,6 +131,11 @@ const th_TH: Translations = {
   ms: 'มิลลิวินาที',
   'Swipe {number} start ({x}, {y})': 'จุดเริ่มการปัด {number} ({x}, {y})',
   'Swipe {number} end ({x}, {y})': 'จุดสิ้นสุดการปัด {number} ({x}, {y})',
+  // What a run's taps did, and a scroll step that moved nothing.
+  'Missed: {count}': 'พลาด: {count}',
+  'The page is not taking taps here': 'หน้านี้ไม่รับการแตะตรงนี้',
+  'The page is not taking taps at target {number}': 'หน้านี้ไม่รับการแตะที่เป้าหมาย {number}',
+  'End of page': 'สุดหน้า',
 };
 
 export default th_TH;

@@ -132,6 +132,11 @@ const tr_TR: Translations = {
   ms: 'ms',
   'Swipe {number} start ({x}, {y})': 'Kaydırma {number} başlangıcı ({x}, {y})',
   'Swipe {number} end ({x}, {y})': 'Kaydırma {number} sonu ({x}, {y})',
+  // What a run's taps did, and a scroll step that moved nothing.
+  'Missed: {count}': 'Iska: {count}',
+  'The page is not taking taps here': 'Sayfa burada dokunuşları almıyor',
+  'The page is not taking taps at target {number}': 'Sayfa {number}. hedefte dokunuşları almıyor',
+  'End of page': 'Sayfanın sonu',
 };
 
 export default tr_TR;

@@ -132,6 +132,12 @@ const vi_VN: Translations = {
   ms: 'ms',
   'Swipe {number} start ({x}, {y})': 'Điểm đầu vuốt {number} ({x}, {y})',
   'Swipe {number} end ({x}, {y})': 'Điểm cuối vuốt {number} ({x}, {y})',
+  // What a run's taps did, and a scroll step that moved nothing.
+  'Missed: {count}': 'Trượt: {count}',
+  'The page is not taking taps here': 'Trang không nhận lượt chạm ở đây',
+  'The page is not taking taps at target {number}':
+    'Trang không nhận lượt chạm ở mục tiêu {number}',
+  'End of page': 'Cuối trang',
 };
 
 export default vi_VN;

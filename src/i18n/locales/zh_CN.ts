@@ -131,6 +131,11 @@ const zh_CN: Translations = {
   ms: '毫秒',
   'Swipe {number} start ({x}, {y})': '滑动 {number} 起点 ({x}, {y})',
   'Swipe {number} end ({x}, {y})': '滑动 {number} 终点 ({x}, {y})',
+  // What a run's taps did, and a scroll step that moved nothing.
+  'Missed: {count}': '未命中：{count}',
+  'The page is not taking taps here': '此页面在这里不接受点按',
+  'The page is not taking taps at target {number}': '此页面在目标 {number} 处不接受点按',
+  'End of page': '页面已到底',
 };
 
 export default zh_CN;

@@ -141,7 +141,7 @@ describe('MultiClickScreen', () => {
     expect(screen.queryByTestId('multiClick.swipe.2.line')).toBeNull();
   });
 
-  it('clicks each target once per pass in number order, and nothing after leaving', () => {
+  it('taps each target once per pass in number order at its ring centre, and nothing after leaving', () => {
     const { unmount } = renderScreen();
     fireEvent.press(screen.getByRole('button', { name: 'Add target' }));
     fireEvent.press(screen.getByRole('button', { name: 'Auto Click' }));
@@ -149,7 +149,11 @@ describe('MultiClickScreen', () => {
     act(() => jest.advanceTimersByTime(1000));
     expect(inject).toHaveBeenCalledTimes(2);
     const xs = inject.mock.calls.map(([script]) => /var offsetX = (.+);/.exec(script)![1]);
-    expect(xs).toEqual([formatDouble(place(1).left), formatDouble(place(2).left)]);
+    const side = StyleSheet.flatten(screen.getByTestId('multiClick.target.1').props.style).width;
+    expect(xs).toEqual([
+      formatDouble(place(1).left + side / 2),
+      formatDouble(place(2).left + side / 2),
+    ]);
     unmount();
     act(() => jest.advanceTimersByTime(10_000));
     expect(inject).toHaveBeenCalledTimes(2);

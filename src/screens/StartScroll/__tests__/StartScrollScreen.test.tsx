@@ -43,7 +43,10 @@ describe('StartScrollScreen on a phone', () => {
     const inject = view!.handle.injectJavaScript;
     act(() => jest.advanceTimersByTime(1000));
     expect(inject).toHaveBeenCalledTimes(1);
-    expect(inject.mock.calls[0]![0]).toMatch(/^window\.scrollBy\(0,50\.0\);\ntrue;$/);
+    // The step, and its answer (how far the page moved) through the view's message channel.
+    expect(inject.mock.calls[0]![0]).toMatch(
+      /ReactNativeWebView\.postMessage[\s\S]*window\.scrollBy\(0,50\.0\);[\s\S]*\ntrue;$/,
+    );
     unmount();
     act(() => jest.advanceTimersByTime(10_000));
     expect(inject).toHaveBeenCalledTimes(1);

@@ -13,8 +13,26 @@ import { piecesThatFit, RunStatusOverlay, stripEdge } from '../RunStatusOverlay'
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { mountedWebViews } = require('react-native-webview') as {
-  mountedWebViews: { handle: { renders: number } }[];
+  mountedWebViews: {
+    handle: { renders: number; injectJavaScript: jest.Mock };
+    props: { onMessage?: (event: unknown) => void };
+  }[];
 };
+
+/** The last view's page lands every tap, answering through the view's message channel. */
+function landEveryTap() {
+  const view = mountedWebViews[mountedWebViews.length - 1]!;
+  view.handle.injectJavaScript.mockImplementation((script: string) => {
+    const request = /pageAnswer: (\d+), id: (\d+)/.exec(script);
+    if (!request) return;
+    const data = `{"pageAnswer":${request[1]},"id":${request[2]},"value":{"landed":1,"depth":0}}`;
+    view.props.onMessage?.({ nativeEvent: { data } });
+  });
+  return view;
+}
+
+/** Moves the clock, letting the page's answers land between the timers. */
+const advance = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => {
@@ -30,20 +48,20 @@ function renderSingleClick() {
 }
 
 describe('the run status on an engine screen', () => {
-  it('shows only during a run, refreshes without re-rendering the page view, and ends announced', () => {
+  it('shows only during a run, refreshes without re-rendering the page view, and ends announced', async () => {
     // Android and web: a polite live region.
     jest.replaceProperty(Platform, 'OS', 'android');
     renderSingleClick();
-    const view = mountedWebViews[mountedWebViews.length - 1]!;
+    const view = landEveryTap();
     expect(screen.queryByTestId('singleClick.status')).toBeNull();
     const announcer = screen.getByTestId('singleClick.status.announcer');
     expect(announcer.props.accessibilityLiveRegion).toBe('polite');
 
     fireEvent.press(screen.getByRole('button', { name: 'Auto Click' }));
     const rendersAtStart = view.handle.renders;
-    act(() => jest.advanceTimersByTime(3_500));
+    await advance(3_500);
     expect(screen.getByTestId('singleClick.status')).toHaveTextContent(
-      'Single Click · Minute 1 of 20 · Clicks: 3 · Next in 1 s',
+      'Single Click · Minute 1 of 20 · Clicks: 3 · Missed: 0 · Next in 1 s',
     );
     expect(view.handle.renders).toBe(rendersAtStart);
     // The ticking line is no live region; the announcer only heard the start.
@@ -52,20 +70,23 @@ describe('the run status on an engine screen', () => {
 
     fireEvent.press(screen.getByRole('button', { name: 'Stop Click' }));
     expect(screen.queryByTestId('singleClick.status')).toBeNull();
-    expect(within(announcer).getByText('Run ended · Single Click · Clicks: 3')).toBeTruthy();
+    expect(
+      within(announcer).getByText('Run ended · Single Click · Clicks: 3 · Missed: 0'),
+    ).toBeTruthy();
   });
 
   // On Android, as the live region's path is web's; iOS announcements are its own test's.
-  it('a refresh rewrites the words alone: the strip around them is not drawn again', () => {
+  it('a refresh rewrites the words alone: the strip around them is not drawn again', async () => {
     jest.replaceProperty(Platform, 'OS', 'android');
     renderSingleClick();
+    landEveryTap();
     fireEvent.press(screen.getByRole('button', { name: 'Auto Click' }));
-    act(() => jest.advanceTimersByTime(1_500));
+    await advance(1_500);
     const strip = screen.getByTestId('singleClick.status');
     const props = strip.props;
-    act(() => jest.advanceTimersByTime(1_000));
+    await advance(1_000);
     expect(screen.getByTestId('singleClick.status')).toHaveTextContent(
-      'Single Click · Minute 1 of 20 · Clicks: 2 · Next in 1 s',
+      'Single Click · Minute 1 of 20 · Clicks: 2 · Missed: 0 · Next in 1 s',
     );
     // The same props object: React left the text element and everything above it untouched.
     expect(screen.getByTestId('singleClick.status').props).toBe(props);
@@ -96,18 +117,19 @@ describe('the run status on an engine screen', () => {
     run.end();
   });
 
-  it('on iOS announces the start and the end once each, never the ticks', () => {
+  it('on iOS announces the start and the end once each, never the ticks', async () => {
     const announce = jest
       .spyOn(AccessibilityInfo, 'announceForAccessibility')
       .mockImplementation(() => undefined);
     renderSingleClick();
+    landEveryTap();
     expect(screen.queryByTestId('singleClick.status.announcer')).toBeNull();
     fireEvent.press(screen.getByRole('button', { name: 'Auto Click' }));
-    act(() => jest.advanceTimersByTime(2_000));
+    await advance(2_000);
     fireEvent.press(screen.getByRole('button', { name: 'Stop Click' }));
     expect(announce.mock.calls).toEqual([
       ['Run started'],
-      ['Run ended · Single Click · Clicks: 2'],
+      ['Run ended · Single Click · Clicks: 2 · Missed: 0'],
     ]);
   });
 
