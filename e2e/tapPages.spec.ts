@@ -10,14 +10,11 @@ test.use({ hasTouch: true, isMobile: true, viewport: { width: 600, height: 900 }
 
 const SECOND = 1000;
 
-/** Sets 60 per minute, starts on a stopped clock and lets `seconds` of the run pass. */
+/** Starts on a stopped clock and lets `seconds` of the run pass (50 a minute: one a second). */
 async function runFor(
   screen: SingleClickScreen | MultiClickScreen,
   seconds: number,
 ): Promise<string> {
-  const sheet = await screen.openSettings();
-  await sheet.fastestShortest({ fastest: true, shortest: false });
-  await sheet.close();
   await screen.startOnStoppedClock();
   // Half a second past the last tap: its answer and the refresh after it are in.
   return screen.statusAfter(seconds * SECOND + SECOND / 2);
