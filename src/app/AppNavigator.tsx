@@ -1,3 +1,4 @@
+import { useEffect } from 'react';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import { AutoClickScreen } from '../screens/AutoClick/AutoClickScreen';
@@ -7,21 +8,24 @@ import { LanguageScreen } from '../screens/Language/LanguageScreen';
 import { LinkScreen } from '../screens/LinkScreen/LinkScreen';
 import { PrivacyPolicyScreen } from '../screens/PrivacyPolicy/PrivacyPolicyScreen';
 import { SplashScreen } from '../screens/Splash/SplashScreen';
-import { lazyScreen } from './lazyScreen';
+import { lazyScreens, whenIdleAfterPaint } from './lazyScreen';
 import type { RootStackParamList } from './routes';
 
 // The screens with gestures, sheets and the pager load when the first of them is opened: their
 // libraries (and the animation library under them) are then not parsed before the first screen.
-const gestureScreens = () => import('./gestureScreens');
-const IntroScreen = lazyScreen(gestureScreens, 'IntroScreen');
-const SingleClickScreen = lazyScreen(gestureScreens, 'SingleClickScreen');
-const StartScrollScreen = lazyScreen(gestureScreens, 'StartScrollScreen');
-const MultiClickScreen = lazyScreen(gestureScreens, 'MultiClickScreen');
-const StartScreenShotScreen = lazyScreen(gestureScreens, 'StartScreenShotScreen');
+// Once the first screen is drawn and the app is idle, they load in the background, so that the
+// first tap on one of them opens it without a blank wait for its file.
+const gestureScreens = lazyScreens(() => import('./gestureScreens'));
+const IntroScreen = gestureScreens.screen('IntroScreen');
+const SingleClickScreen = gestureScreens.screen('SingleClickScreen');
+const StartScrollScreen = gestureScreens.screen('StartScrollScreen');
+const MultiClickScreen = gestureScreens.screen('MultiClickScreen');
+const StartScreenShotScreen = gestureScreens.screen('StartScreenShotScreen');
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
 export function AppNavigator() {
+  useEffect(() => whenIdleAfterPaint(() => void gestureScreens.preload()), []);
   return (
     <Stack.Navigator
       initialRouteName="Splash"

@@ -1,26 +1,73 @@
-import { lazy, Suspense, type ComponentProps, type ComponentType } from 'react';
+import { lazy, Suspense, useState, type ComponentProps, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 /**
- * The screen `name` of a module that loads when the screen is first drawn (on web, a file of its
- * own). Until it is in, the screen is blank white, as every screen's background is. A load that
- * fails is thrown to the nearest error boundary, as any render error is.
+ * The screens of a module that loads when the first of them is drawn (on web, a file of its own),
+ * or earlier through `preload`. A screen drawn before the module is in is blank white, as every
+ * screen's background is; one drawn after it is in is drawn at once, with no blank frame. A load
+ * that fails while a screen waits for it is thrown to the nearest error boundary, as any render
+ * error is; a failed `preload` is forgotten, so the next screen tries again.
  */
-export function lazyScreen<
-  Module extends Record<Name, ComponentType<any>>, // any screen's props
-  Name extends keyof Module & string,
->(load: () => Promise<Module>, name: Name): Module[Name] {
-  type Props = ComponentProps<Module[Name]>;
-  const Screen = lazy<ComponentType<Props>>(async () => ({ default: (await load())[name] }));
-  function LazyScreen(props: Props) {
-    return (
-      <Suspense fallback={<View style={styles.blank} />}>
-        <Screen {...props} />
-      </Suspense>
+export function lazyScreens<Module extends Record<string, ComponentType<any>>>( // any screen's props
+  load: () => Promise<Module>,
+) {
+  let loaded: Module | undefined;
+  let pending: Promise<Module> | undefined;
+  const start = () =>
+    (pending ??= load().then(
+      (module) => (loaded = module),
+      (error: unknown) => {
+        pending = undefined;
+        throw error;
+      },
+    ));
+
+  function screen<Name extends keyof Module & string>(name: Name): Module[Name] {
+    type Props = ComponentProps<Module[Name]>;
+    const pick = (module: Module) => module[name] as ComponentType<Props>;
+    const Waiting = lazy(async () => ({ default: pick(await start()) }));
+    function LazyScreen(props: Props) {
+      // Chosen once per screen: switching from the waiting one to the loaded one would remount it.
+      const [Screen] = useState(() => (loaded ? pick(loaded) : Waiting));
+      return (
+        <Suspense fallback={<View style={styles.blank} />}>
+          <Screen {...props} />
+        </Suspense>
+      );
+    }
+    LazyScreen.displayName = `Lazy(${name})`;
+    return LazyScreen as Module[Name];
+  }
+
+  /** Starts the load without drawing anything; resolves once it is in, never rejects. */
+  function preload(): Promise<void> {
+    return start().then(
+      () => undefined,
+      () => undefined,
     );
   }
-  LazyScreen.displayName = `Lazy(${name})`;
-  return LazyScreen as Module[Name];
+
+  return { screen, preload };
+}
+
+/**
+ * Runs `task` once the first frame after now has been drawn and the thread is then idle, so that
+ * work which can wait does not delay what the user sees first. Returns the cancel.
+ */
+export function whenIdleAfterPaint(task: () => void): () => void {
+  let cancelled = false;
+  const run = () => {
+    if (!cancelled) task();
+  };
+  const frame = requestAnimationFrame(() => {
+    // A frame callback runs before that frame's paint; the idle wait starts after it.
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 2000 });
+    else setTimeout(run, 0);
+  });
+  return () => {
+    cancelled = true;
+    cancelAnimationFrame(frame);
+  };
 }
 
 const styles = StyleSheet.create({
