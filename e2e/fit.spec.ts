@@ -35,7 +35,8 @@ const MIN_TOUCH = 44;
 
 /**
  * What does not fit on the screen shown: a text cut inside its own box or by a clipping
- * ancestor, a text reaching out of the window, two texts drawn over each other, and a touch
+ * ancestor, a text reaching out of the window, two texts drawn over each other, a label (of a
+ * control, the run status or a notice) that breaks onto a new line inside a word, and a touch
  * target under MIN_TOUCH either way. Only what lies in the window counts (a page swiped away or
  * a list row scrolled out of view does not).
  */
@@ -117,6 +118,58 @@ function misfits([minTouch, scope]: [number, string | null]): string[] {
       found.push(`touch target ${Math.round(r.width)}x${Math.round(r.height)}: ${label}`);
     }
   }
+  // Where each line of a label starts must be where a word starts, as the page's language
+  // segments its words (ICU's dictionaries for Japanese, Chinese and Thai, which have no blanks).
+  const segmenter = new Intl.Segmenter(document.documentElement.lang || 'en', {
+    granularity: 'word',
+  });
+  const LABELS = [
+    '[role="button"]',
+    '[role="radio"]',
+    '[role="switch"]',
+    '[role="tab"]',
+    '[role="status"]',
+    '[role="alert"]',
+    'a[href]',
+    '[data-testid$=".status"]',
+  ].join(', ');
+  for (const { el } of boxes) {
+    if (!el.closest(LABELS)) continue;
+    const text = el.textContent ?? '';
+    const starts = new Set([...segmenter.segment(text)].map((segment) => segment.index));
+    const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
+    const range = document.createRange();
+    let at = 0;
+    let lastTop: number | null = null;
+    const lineStarts: number[] = [];
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const data = node.textContent ?? '';
+      for (let i = 0; i < data.length; i += 1) {
+        const wide = /[\ud800-\udbff]/.test(data[i]!) ? 2 : 1;
+        if (!/\s/.test(data[i]!)) {
+          range.setStart(node, i);
+          range.setEnd(node, i + wide);
+          const rect = range.getClientRects()[0];
+          if (rect && rect.width > 0) {
+            if (lastTop !== null && rect.top > lastTop + rect.height / 2) lineStarts.push(at + i);
+            lastTop = rect.top;
+          }
+        }
+        i += wide - 1;
+      }
+      at += data.length;
+    }
+    for (const start of lineStarts) {
+      if (starts.has(start)) continue;
+      const word = [...segmenter.segment(text)].find(
+        (segment) => segment.index < start && start < segment.index + segment.segment.length,
+      );
+      const cut = word
+        ? `${word.segment.slice(0, start - word.index)}|${word.segment.slice(start - word.index)}`
+        : text.slice(Math.max(0, start - 3), start + 3);
+      found.push(`label breaks inside a word: ${name(el)} at "${cut}"`);
+    }
+  }
   return found;
 }
 
@@ -127,6 +180,11 @@ async function check(
   issues: string[],
   scope: string | null = null,
 ): Promise<void> {
+  // The language as stored, so that a finding names it.
+  const language = await page.evaluate(
+    () =>
+      `${JSON.parse(localStorage.getItem('languagecode') ?? '""')}_${JSON.parse(localStorage.getItem('countrycode') ?? '""')}`,
+  );
   for (const size of SIZES) {
     await page.setViewportSize(size);
     // Layouts follow the window on the next frame.
@@ -135,7 +193,7 @@ async function check(
       number,
       string | null,
     ])) {
-      issues.push(`${screen} @${size.width}x${size.height}: ${issue}`);
+      issues.push(`${language} · ${screen} @${size.width}x${size.height}: ${issue}`);
     }
   }
 }
@@ -150,13 +208,28 @@ async function engine(page: Page, tiles: string[], name: string, sheet: string, 
   for (const tile of tiles) await open(page, tile);
   await expect(page.getByTestId('linkScreen.field')).toBeVisible();
   await check(page, `website picker (${name})`, issues);
-  await page.getByTestId('linkScreen.field').fill('/demo/buttons.html');
+  // A page where the run's clicks follow no link: one would take the browser's Back with it.
+  await page.getByTestId('linkScreen.field').fill('/demo/canvas.html');
   await page.getByTestId('linkScreen.field').press('Enter');
   await expect(page.locator('[data-testid$=".startStop"]')).toBeVisible();
   await check(page, `${name} screen`, issues);
-  // Its settings sheet, slid fully in, then closed by Escape.
   const startStop = await page.locator('[data-testid$=".startStop"]').getAttribute('data-testid');
   const prefix = startStop!.replace(/\.startStop$/, '');
+  // While a run lasts: the running label and the status line, then the notice that refuses the
+  // settings, each checked as shown.
+  await page.getByTestId(startStop!).click();
+  await expect(page.getByTestId(`${prefix}.status`)).toBeVisible();
+  await check(page, `${name} screen during a run`, issues);
+  await page.getByTestId(`${prefix}.settings`).click();
+  const notice = page.getByRole('status').filter({ hasText: /\S/ });
+  await expect(notice).toBeVisible();
+  // Checked once it has faded in.
+  await page.waitForTimeout(400);
+  await check(page, `${name} screen, settings refused during a run`, issues);
+  await page.getByTestId(startStop!).click();
+  await expect(page.getByTestId(`${prefix}.status`)).toHaveCount(0);
+  await expect(notice).toHaveCount(0);
+  // Its settings sheet, slid fully in, then closed by Escape.
   await page.getByTestId(`${prefix}.settings`).click();
   // The sheet listens for Escape only once it has come to rest (it turns modal then); a key
   // pressed while it still slides in would be lost on a slow machine.

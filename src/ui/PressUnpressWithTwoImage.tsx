@@ -13,6 +13,7 @@ import { tr } from '../i18n/translator';
 import { AssetImage } from './AssetImage';
 import { AppColors, type Color } from './palette';
 import { useScale } from './scale';
+import { FitLabel } from './FitLabel';
 import { Text } from './Text';
 
 /** Where the arrow picture sits inside its row. */
@@ -81,13 +82,17 @@ export function PressUnpressWithTwoImage(props: PressUnpressWithTwoImageProps) {
   const [isPressed, setPressed] = useState(false);
   const gap = w(props.textGap ?? 0);
 
-  const textStyle = (style: CardTextStyle, pressedColor: Color): TextStyle => ({
+  const textStyle = (
+    style: CardTextStyle,
+    pressedColor: Color,
+  ): TextStyle & { fontSize: number } => ({
     color: (isPressed ? pressedColor : style.color).css as ColorValue,
     fontSize: sp(style.fontSize),
     fontWeight: style.fontWeight,
   });
   const nextAlign: FlexAlignType = props.nextAlignment === 'bottomLeft' ? 'flex-start' : 'flex-end';
   const testID = props.testID ?? 'card';
+  const columnWidth = props.mainWidth - w(15) - w(6);
 
   return (
     <Pressable
@@ -115,29 +120,34 @@ export function PressUnpressWithTwoImage(props: PressUnpressWithTwoImageProps) {
           // Bounded by the card, so a long title ends in an ellipsis instead of running off it.
           // The right margin is the narrower one: the card's pictures leave room there, and a
           // long single word (the Dutch "Auto-schermopname") needs it.
-          { marginLeft: w(15), maxWidth: props.mainWidth - w(15) - w(6) },
+          { marginLeft: w(15), maxWidth: columnWidth },
           props.mainbottom === undefined
             ? styles.centred
             : { position: 'absolute', left: 0, bottom: props.mainbottom },
         ]}
       >
-        <Text
-          numberOfLines={props.titleMaxLines ?? 1}
+        <FitLabel
+          text={props.title}
+          width={columnWidth}
+          maxLines={props.titleMaxLines ?? 1}
           style={textStyle(props.titleStyle, props.titlePressedColor)}
-        >
-          {props.title}
-        </Text>
+        />
         {props.subtitle !== undefined && (
-          <Text
-            numberOfLines={props.subtitleMaxLines}
+          // Title and subtitle break only between words, in every language, and their type
+          // shrinks where a word does not fit.
+          <View
             style={[
               { marginTop: gap },
               props.secondtextwidth !== undefined && { width: w(props.secondtextwidth) },
-              textStyle(props.subtitleStyle, props.subtitlePressedColor),
             ]}
           >
-            {props.subtitle}
-          </Text>
+            <FitLabel
+              text={props.subtitle}
+              width={props.secondtextwidth !== undefined ? w(props.secondtextwidth) : columnWidth}
+              maxLines={props.subtitleMaxLines ?? Number.MAX_SAFE_INTEGER}
+              style={textStyle(props.subtitleStyle, props.subtitlePressedColor)}
+            />
+          </View>
         )}
         <View style={{ marginTop: gap, width: props.mainWidth * 0.85, alignItems: nextAlign }}>
           <AssetImage

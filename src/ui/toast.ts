@@ -1,7 +1,10 @@
 import { Platform } from 'react-native';
 import Toast from 'react-native-root-toast';
 
+import { languageTag } from '../i18n/languageTag';
+import { translator } from '../i18n/translator';
 import { AppColors, type Color } from './palette';
+import { wordsHeldTogether } from './wordBreaks';
 
 let current: ReturnType<typeof Toast.show> | null = null;
 
@@ -11,7 +14,8 @@ const announce = Platform.OS === 'web' ? { accessibilityRole: 'status' as 'alert
 
 function replaceWith(text: string, options: Parameters<typeof Toast.show>[1]): void {
   if (current) Toast.hide(current);
-  current = Toast.show(text, {
+  // Lines break between words only: Korean, Chinese and Japanese would break inside one.
+  current = Toast.show(wordsHeldTogether(text, languageTag(translator.locale)), {
     duration: Toast.durations.SHORT,
     animation: true,
     ...announce,

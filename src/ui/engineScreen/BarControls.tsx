@@ -4,11 +4,11 @@ import { Pressable, StyleSheet } from 'react-native';
 import type { AssetPath } from '../../assets';
 import { tr } from '../../i18n/translator';
 import { AssetImage } from '../AssetImage';
+import { FitLabel } from '../FitLabel';
 import { AppColors } from '../palette';
 import { PressUnpress, touchBox } from '../PressUnpress';
 import { useScale } from '../scale';
 import { pressedLook } from '../tapFeedback';
-import { Text } from '../Text';
 import { useEngineScreen } from './EngineScreenFrame';
 
 /** Side of the square bar buttons: 0.12 of the window width. */
@@ -105,20 +105,19 @@ export const StartStopButton = observer(function StartStopButton({
         pressed && pressedLook,
       ]}
     >
-      {/* Two lines: "Stop Scroll" in Russian or German does not fit one line of 0.4 W. */}
-      <Text
-        numberOfLines={2}
-        style={[
-          styles.startStopText,
+      {/* Up to two lines, broken only between words ("Stop Scroll" in Russian or German does
+          not fit one line of 0.4 W); a word wider than the button shrinks the type instead. */}
+      <FitLabel
+        text={engine.buttonLabel}
+        width={width - 2 * BUTTON_PADDING}
+        maxLines={2}
+        style={{
+          ...styles.startStopText,
+          fontSize: sp(16),
           // White on black; on the accent, whose white reads at under 2:1, its deep green.
-          {
-            fontSize: sp(16),
-            color: (engine.isRunning ? AppColors.whiteColor : AppColors.onAccent).css,
-          },
-        ]}
-      >
-        {engine.buttonLabel}
-      </Text>
+          color: (engine.isRunning ? AppColors.whiteColor : AppColors.onAccent).css,
+        }}
+      />
     </Pressable>
   );
 });
@@ -151,7 +150,14 @@ export function BarImageButton({
   );
 }
 
+/** Room between the start button's edge and its label, in logical pixels. */
+const BUTTON_PADDING = 8;
+
 const styles = StyleSheet.create({
-  startStop: { alignItems: 'center', justifyContent: 'center', paddingHorizontal: 8 },
+  startStop: {
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: BUTTON_PADDING,
+  },
   startStopText: { fontWeight: '600', textAlign: 'center' },
 });

@@ -14,6 +14,7 @@ import {
 import type { Point } from '../../engines/clickScript';
 import type { RunStatus, StatusLine, StatusPart } from '../../engines/runStatus';
 import { trf } from '../../i18n/translator';
+import { MeasuredText, OutOfSight } from '../measureText';
 import { useScale } from '../scale';
 import { Text } from '../Text';
 
@@ -138,17 +139,12 @@ const Measures = observer(function Measures({
   // The number of pieces alone: each piece follows its own words.
   const count = useMemo(() => computed(() => status.line?.length ?? 0), [status]);
   return (
-    <View style={styles.measures} aria-hidden pointerEvents="none">
-      <Text
-        style={[style, styles.measured]}
-        onLayout={(event: LayoutChangeEvent) => onSeparator(event.nativeEvent.layout.width)}
-      >
-        {SEPARATOR}
-      </Text>
+    <OutOfSight>
+      <MeasuredText text={SEPARATOR} style={[style, styles.digits]} onWidth={onSeparator} />
       {Array.from({ length: count.get() }, (_, index) => (
         <MeasuredPiece key={index} status={status} index={index} style={style} onWidth={onWidth} />
       ))}
-    </View>
+    </OutOfSight>
   );
 });
 
@@ -172,14 +168,8 @@ const MeasuredPiece = observer(function MeasuredPiece({
       }),
     [status, index],
   );
-  return (
-    <Text
-      style={[style, styles.measured]}
-      onLayout={(event: LayoutChangeEvent) => onWidth(index, event.nativeEvent.layout.width)}
-    >
-      {words.get()}
-    </Text>
-  );
+  const report = useCallback((width: number) => onWidth(index, width), [onWidth, index]);
+  return <MeasuredText text={words.get()} style={[style, styles.digits]} onWidth={report} />;
 });
 
 /**
@@ -331,17 +321,7 @@ const styles = StyleSheet.create({
     // neither lay the strip out anew nor wake its layout handler.
     fontVariant: ['tabular-nums'],
   },
-  // Out of sight and out of the accessibility tree, and wide enough that nothing in it wraps.
-  measures: {
-    position: 'absolute',
-    left: 0,
-    top: 0,
-    width: 10000,
-    flexDirection: 'row',
-    alignItems: 'flex-start',
-    opacity: 0,
-  },
-  measured: { flexShrink: 0, fontVariant: ['tabular-nums'] },
+  digits: { fontVariant: ['tabular-nums'] },
   // Kept in the accessibility tree, out of sight: one pixel, clipped. Not transparent: Android
   // treats a view of alpha 0 as unseen and says nothing of its changes.
   visuallyHidden: {
