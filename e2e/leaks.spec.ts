@@ -69,7 +69,7 @@ function engine(
       await expect(screen.startStop).toBeVisible();
       await prepare?.(full);
       await screen.startStop.click();
-      await expect(screen.startStop).toHaveText(screen.labels.running);
+      await expect(screen.startStopLabel).toHaveText(screen.labels.running);
       await going?.(full);
     },
   };

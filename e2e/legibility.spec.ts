@@ -28,7 +28,15 @@ async function namesAndTexts(page: Page, testIDs: string[]) {
   return Promise.all(
     testIDs.map(async (testID) => {
       const tile = page.getByTestId(testID);
-      const shown = (await tile.innerText()).replace(/\s+/g, ' ').trim();
+      // What the tile shows as it reads; nothing hidden from assistive technology counts.
+      const shown = await tile.evaluate((element) => {
+        const hidden = [...element.querySelectorAll<HTMLElement>('[aria-hidden="true"]')];
+        const displays = hidden.map((e) => e.style.display);
+        for (const e of hidden) e.style.display = 'none';
+        const text = (element as HTMLElement).innerText;
+        hidden.forEach((e, i) => (e.style.display = displays[i]!));
+        return text.replace(/\s+/g, ' ').trim();
+      });
       return { testID, shown, hasOwnLabel: (await tile.getAttribute('aria-label')) !== null };
     }),
   );
@@ -47,7 +55,8 @@ for (const viewport of [
       const single = await SingleClickScreen.open(page, '/demo/buttons.html');
       for (const state of ['idle', 'running'] as const) {
         // The label's own box: the button's rounded corners would bring in the bar behind it.
-        const label = single.startStop.getByText(single.labels[state]);
+        const label = single.startStopLabel;
+        await expect(label).toHaveText(single.labels[state]);
         const measured = await textContrast(page, await label.screenshot());
         expect(measured.ratio, `the ${state} start button's label`).toBeGreaterThanOrEqual(4.5);
         if (state === 'idle') await single.startStop.click();

@@ -59,6 +59,15 @@ export abstract class EngineScreen {
     return this.byId('startStop');
   }
 
+  /**
+   * The start button's label as drawn. The button also holds, out of sight, copies of a new
+   * label's words while they are measured (for as long as a stopped clock holds the layout back),
+   * so its own text is not what the user reads.
+   */
+  get startStopLabel() {
+    return this.byId('startStop.label');
+  }
+
   get field() {
     return this.byId('field');
   }
@@ -146,7 +155,7 @@ export abstract class EngineScreen {
 
   /** The start button, with its label and fill. */
   async expectRunning(running: boolean): Promise<void> {
-    await expect(this.startStop).toHaveText(running ? this.labels.running : this.labels.idle);
+    await expect(this.startStopLabel).toHaveText(running ? this.labels.running : this.labels.idle);
     await expect(this.startStop).toHaveCSS(
       'background-color',
       running ? RUNNING_BLACK : IDLE_GREEN,

@@ -47,44 +47,51 @@ interface Props {
 
 /**
  * A label that never breaks inside a word, in any language: lines break only between words,
- * and where a word or the words' lines do not fit, the type shrinks until they do. The pieces
- * are measured out of sight; until then the label shows at full size.
+ * and where a word or the words' lines do not fit, the type shrinks until they do.
+ *
+ * The pieces are measured out of sight, once for each text and type, and the copies go as soon
+ * as they are measured: while they are there the label's element holds its text twice (what
+ * reads its text content, a test, say, sees both), and the label shows at full size.
  */
 export function FitLabel({ text, style, width, maxLines, testID }: Props) {
   const pieces = useMemo(
     () => unbreakablePieces(text, languageTag(translator.locale)).map(heldTogether),
     [text],
   );
-  const [widths, setWidths] = useState<{ text: string; widths: (number | undefined)[] }>({
-    text,
+  // What the widths were measured for: the text and the type that sets its width.
+  const key = `${style.fontSize}|${String(style.fontWeight)}|${style.fontFamily ?? ''}|${text}`;
+  const [measured, setMeasured] = useState<{ key: string; widths: (number | undefined)[] }>({
+    key,
     widths: [],
   });
   const onWidth = useCallback(
-    (index: number, measured: number) =>
-      setWidths((old) => {
-        const base = old.text === text ? old.widths : [];
-        if (base[index] === measured) return old;
+    (index: number, width: number) =>
+      setMeasured((old) => {
+        const base = old.key === key ? old.widths : [];
+        if (base[index] === width) return old;
         const next = [...base];
-        next[index] = measured;
-        return { text, widths: next };
+        next[index] = width;
+        return { key, widths: next };
       }),
-    [text],
+    [key],
   );
-  const known = widths.text === text && pieces.every((_, i) => widths.widths[i] !== undefined);
-  const scale = known ? fittingScale(widths.widths as number[], width, maxLines) : 1;
+  const known = measured.key === key && pieces.every((_, i) => measured.widths[i] !== undefined);
+  const scale = known ? fittingScale(measured.widths as number[], width, maxLines) : 1;
   const measureStyle = useMemo(() => [style, styles.unbounded], [style]);
   return (
     <>
-      <OutOfSight>
-        {pieces.map((piece, index) => (
-          <MeasuredText
-            key={`${index}:${piece}`}
-            text={piece}
-            style={measureStyle}
-            onWidth={(measured) => onWidth(index, measured)}
-          />
-        ))}
-      </OutOfSight>
+      {!known && (
+        <OutOfSight>
+          {pieces.map((piece, index) => (
+            <MeasuredText
+              key={`${index}:${piece}`}
+              text={piece}
+              style={measureStyle}
+              onWidth={(w) => onWidth(index, w)}
+            />
+          ))}
+        </OutOfSight>
+      )}
       <Text
         numberOfLines={maxLines}
         testID={testID}

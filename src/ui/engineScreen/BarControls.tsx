@@ -111,6 +111,7 @@ export const StartStopButton = observer(function StartStopButton({
         text={engine.buttonLabel}
         width={width - 2 * BUTTON_PADDING}
         maxLines={2}
+        testID={`${testID}.startStop.label`}
         style={{
           ...styles.startStopText,
           fontSize: sp(16),
