@@ -135,8 +135,11 @@ function misfits([minTouch, scope]: [number, string | null]): string[] {
   ].join(', ');
   for (const { el } of boxes) {
     if (!el.closest(LABELS)) continue;
-    const text = el.textContent ?? '';
+    // Words are those of the text as it reads: the app's invisible word joiners are left out
+    // (they would change how the dictionaries segment the text), and so are their places.
+    const text = (el.textContent ?? '').replaceAll('\u2060', '');
     const starts = new Set([...segmenter.segment(text)].map((segment) => segment.index));
+    let joiners = 0;
     const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
     const range = document.createRange();
     let at = 0;
@@ -146,12 +149,18 @@ function misfits([minTouch, scope]: [number, string | null]): string[] {
       const data = node.textContent ?? '';
       for (let i = 0; i < data.length; i += 1) {
         const wide = /[\ud800-\udbff]/.test(data[i]!) ? 2 : 1;
+        if (data[i] === '\u2060') {
+          joiners += 1;
+          continue;
+        }
         if (!/\s/.test(data[i]!)) {
           range.setStart(node, i);
           range.setEnd(node, i + wide);
           const rect = range.getClientRects()[0];
           if (rect && rect.width > 0) {
-            if (lastTop !== null && rect.top > lastTop + rect.height / 2) lineStarts.push(at + i);
+            if (lastTop !== null && rect.top > lastTop + rect.height / 2) {
+              lineStarts.push(at + i - joiners);
+            }
             lastTop = rect.top;
           }
         }
