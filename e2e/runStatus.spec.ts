@@ -14,8 +14,8 @@ const SECOND = 1000;
 const HALF = SECOND / 2;
 
 // Wide enough for the whole line: on a phone its least needed pieces give way (checked below),
-// and these journeys read every piece.
-test.use({ viewport: { width: 600, height: 900 } });
+// and these journeys read every piece. Tall in proportion, so the sheets leave room above them.
+test.use({ viewport: { width: 600, height: 1300 } });
 
 test('single click: the status counts the clicks the page received, minute by minute', async ({
   page,
