@@ -21,6 +21,7 @@ import { dragRows } from './drag';
 import { multiClickRows } from './multiClick';
 import { screenshotRows } from './screenshot';
 import { swipeRows } from './swipes';
+import { tapRows } from './taps';
 import { printTable, type Row } from './table';
 
 /** 300 s at 60 per minute gives 305 clicks: enough that p99 is not simply the maximum. */
@@ -61,6 +62,7 @@ async function main(): Promise<void> {
     await page.close();
     rows.push(...(await multiClickRows(browser, server.url)));
     rows.push(...(await swipeRows(browser, server.url)));
+    rows.push(...(await tapRows(browser, server.url)));
     console.log('Timing screenshots of the page area…');
     rows.push(...(await screenshotRows(browser, server.url)));
     rows.push(...(await costRows(browser, server.url, Math.min(60, RUN_SECONDS))));
