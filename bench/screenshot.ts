@@ -5,6 +5,8 @@
 //
 //   npx tsx bench/screenshot.ts        this table alone, on an existing build (npm run build:web)
 //   BENCH_SHOTS=50 npx tsx bench/screenshot.ts   a shorter heap run (default and most: 300)
+import * as fs from 'node:fs';
+import * as os from 'node:os';
 import * as path from 'node:path';
 
 import { chromium, type Browser, type Page } from '@playwright/test';
@@ -52,6 +54,16 @@ async function fitPageArea(page: Page, screen: StartShotScreen): Promise<void> {
     await page.waitForTimeout(300);
   }
   throw new Error(`the page area is ${JSON.stringify(await screen.pageAreaBox())}, not 360 x 560`);
+}
+
+/** The capture, Chromium's drawing and where they differ, to look at when the difference is high. */
+function writeImages(capture: Buffer, reference: Buffer, diff: string | null): string {
+  const folder = path.join(os.tmpdir(), 'bench-capture');
+  fs.mkdirSync(folder, { recursive: true });
+  fs.writeFileSync(path.join(folder, 'app.jpg'), capture);
+  fs.writeFileSync(path.join(folder, 'chromium.png'), reference);
+  if (diff) fs.writeFileSync(path.join(folder, 'diff.png'), Buffer.from(diff, 'base64'));
+  return folder;
 }
 
 /** One tick of the app's run, from Node: the clock moves one interval, the file arrives. */
@@ -116,7 +128,8 @@ export async function screenshotRows(browser: Browser, baseURL: string): Promise
       ownTimes.push(nodeNow() - start);
     });
   }
-  const difference = await compareImages(page, first!, reference);
+  const difference = await compareImages(page, first!, reference, undefined, { diffImage: true });
+  const written = writeImages(first!, reference, difference.diff);
 
   console.log(`Taking ${HEAP_SHOTS} captures for the heap rows…`);
   // A fresh run of 300 (the sheet's most) for the heap rows.
@@ -158,7 +171,7 @@ export async function screenshotRows(browser: Browser, baseURL: string): Promise
       result: `${offPercent.toFixed(2)} % (mean ${(difference.meanDifference * 255).toFixed(2)}/255)`,
       target: '≤ 0.5 %',
       holds: offPercent <= 0.5,
-      note: `share of the ${difference.width} x ${difference.height} px with a channel off by more than 32/255 from Chromium's screenshot of the page alone`,
+      note: `share of the ${difference.width} x ${difference.height} px with a channel off by more than 32/255 from Chromium's screenshot of the page alone; images in ${written}`,
     },
     { measure: 'JS heap before captures', result: mb(heapBefore), note: 'after a forced GC' },
     { measure: `JS heap after ${HEAP_SHOTS} captures`, result: mb(heapAfter) },

@@ -28,10 +28,16 @@ export interface ImageRect {
  * share of pixels with a channel off by more than 32/255 (a missing element shows there however
  * small its part of the mean), over the whole image or the rectangle `within`.
  */
-export async function compareImages(page: Page, a: Buffer, b: Buffer, within?: ImageRect) {
+export async function compareImages(
+  page: Page,
+  a: Buffer,
+  b: Buffer,
+  within?: ImageRect,
+  options: { diffImage?: boolean } = {},
+) {
   return page.evaluate(
     // No named functions inside: tsx (the bench) would wrap them in a helper the page lacks.
-    async ({ images, rect }) => {
+    async ({ images, rect, diffImage }) => {
       const [x, y] = await Promise.all(
         images.map(async (base64) => {
           const bitmap = await createImageBitmap(
@@ -48,7 +54,10 @@ export async function compareImages(page: Page, a: Buffer, b: Buffer, within?: I
       let channels = 0;
       let off = 0;
       const area = rect ?? { x: 0, y: 0, width: x.width, height: x.height };
-      if (x.width === y.width && x.height === y.height) {
+      const same = x.width === y.width && x.height === y.height;
+      // Red where a channel is off by more than 32/255, elsewhere the first image, faded.
+      const marked = diffImage && same ? new ImageData(x.width, x.height) : null;
+      if (same) {
         for (let row = area.y; row < Math.min(x.height, area.y + area.height); row += 1) {
           for (let column = area.x; column < Math.min(x.width, area.x + area.width); column += 1) {
             const i = (row * x.width + column) * 4;
@@ -60,17 +69,38 @@ export async function compareImages(page: Page, a: Buffer, b: Buffer, within?: I
             }
             if (worst > 32) off += 1;
             channels += 3;
+            if (marked) {
+              const grey = 192 + (x.data[i]! + x.data[i + 1]! + x.data[i + 2]!) / 12;
+              marked.data.set(worst > 32 ? [255, 0, 0, 255] : [grey, grey, grey, 255], i);
+            }
           }
         }
+      }
+      let diff: string | null = null;
+      if (marked) {
+        const canvas = new OffscreenCanvas(x.width, x.height);
+        canvas.getContext('2d')!.putImageData(marked, 0, 0);
+        const bytes = new Uint8Array(
+          await (await canvas.convertToBlob({ type: 'image/png' })).arrayBuffer(),
+        );
+        let text = '';
+        for (let i = 0; i < bytes.length; i += 1) text += String.fromCharCode(bytes[i]!);
+        diff = btoa(text);
       }
       return {
         width: x.width,
         height: x.height,
         meanDifference: channels ? sum / channels / 255 : 1,
         offShare: channels ? off / (channels / 3) : 1,
+        /** With `diffImage`, a PNG (base64) marking the pixels off. */
+        diff,
       };
     },
-    { images: [a.toString('base64'), b.toString('base64')], rect: within ?? null },
+    {
+      images: [a.toString('base64'), b.toString('base64')],
+      rect: within ?? null,
+      diffImage: options.diffImage ?? false,
+    },
   );
 }
 
