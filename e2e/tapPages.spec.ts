@@ -102,10 +102,11 @@ test.describe('single click taps', () => {
     await screen.dragTargetTo(await screen.middleOf('#hidden-button'));
     let line = await runFor(screen, 4);
     expect(line).toBe('Single Click · Minute 1 of 20 · Clicks: 0 · Missed: 4 · Next in 1 s');
+    await expect(screen.notice).toHaveCount(0);
     line = await screen.statusAfter(SECOND);
-    expect(line).toBe(
-      'Single Click · Minute 1 of 20 · Clicks: 0 · Missed: 5 · The page is not taking taps here · Next in 1 s',
-    );
+    expect(line).toBe('Single Click · Minute 1 of 20 · Clicks: 0 · Missed: 5 · Next in 1 s');
+    // Whole, on a row of its own: at the end of the line a phone's width would cut it off.
+    await expect(screen.notice).toHaveText('The page is not taking taps here');
     expect(await stateOf(await screen.frame())).toMatchObject({ clicks: 0 });
   });
 

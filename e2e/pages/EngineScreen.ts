@@ -77,6 +77,11 @@ export abstract class EngineScreen {
     return this.byId('status');
   }
 
+  /** The run's notice (taps not landing), on a row of its own under the status line. */
+  get notice() {
+    return this.byId('status.notice');
+  }
+
   /** The hidden polite live region that hears a run's start and end. */
   get announcer() {
     return this.byId('status.announcer');

@@ -215,7 +215,9 @@ export abstract class ClickEngine implements Engine, KeepsSetup<ClickSetup> {
 
   /** The notice that taps are not landing, if they are not (see TapTally). */
   protected notTakingTapsParts(now: number): StatusPart[] {
-    return this.tally.notTakingTaps(now) ? [{ key: 'The page is not taking taps here' }] : [];
+    return this.tally.notTakingTaps(now)
+      ? [{ key: 'The page is not taking taps here', notice: true }]
+      : [];
   }
 
   /** A new run's counts start from nothing. */

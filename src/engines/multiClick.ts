@@ -335,7 +335,11 @@ export class MultiClickCon extends ClickEngine {
     );
     if (!stuck) return [];
     return [
-      { key: 'The page is not taking taps at target {number}', values: { number: stuck.number } },
+      {
+        key: 'The page is not taking taps at target {number}',
+        values: { number: stuck.number },
+        notice: true,
+      },
     ];
   }
 

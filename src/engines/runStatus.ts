@@ -13,6 +13,11 @@ export interface StatusPart {
    * (they stay in what is announced); a part without it always shows.
    */
   readonly givesWay?: number;
+  /**
+   * A notice (taps not landing, say) rather than a count: the strip shows it whole on a row of
+   * its own under the line, where it may wrap, instead of cutting it off at the line's end.
+   */
+  readonly notice?: boolean;
 }
 
 /** A status line, its pieces in reading order (the screen joins them with " · "). */

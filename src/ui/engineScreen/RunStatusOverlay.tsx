@@ -25,6 +25,11 @@ function partText(part: StatusPart): string {
   return trf(part.key, part.values ?? {});
 }
 
+/** The pieces of the one-line strip: every piece but the notices, which get a row of their own. */
+function lineParts(line: StatusLine | null): StatusLine {
+  return line?.filter((part) => !part.notice) ?? [];
+}
+
 /** The pieces of a line in the current language (those `shown` marks), joined as one line. */
 function statusText(line: StatusLine, shown?: readonly boolean[]): string {
   return line
@@ -111,8 +116,7 @@ const Words = observer(function Words({
   const words = useMemo(
     () =>
       computed(() => {
-        const line = status.line;
-        if (line === null) return '';
+        const line = lineParts(status.line);
         return statusText(line, piecesThatFit(line, widths, separator, room));
       }),
     [status, room, widths, separator],
@@ -137,7 +141,7 @@ const Measures = observer(function Measures({
   onSeparator: (width: number) => void;
 }) {
   // The number of pieces alone: each piece follows its own words.
-  const count = useMemo(() => computed(() => status.line?.length ?? 0), [status]);
+  const count = useMemo(() => computed(() => lineParts(status.line).length), [status]);
   return (
     <OutOfSight>
       <MeasuredText text={SEPARATOR} style={[style, styles.digits]} onWidth={onSeparator} />
@@ -163,7 +167,7 @@ const MeasuredPiece = observer(function MeasuredPiece({
   const words = useMemo(
     () =>
       computed(() => {
-        const part = status.line?.[index];
+        const part = lineParts(status.line)[index];
         return part ? partText(part) : '';
       }),
     [status, index],
@@ -177,6 +181,38 @@ const MeasuredPiece = observer(function MeasuredPiece({
  * goes, and a larger window gives the line more room rather than larger letters.
  */
 const FONT_SIZE = 13;
+
+/**
+ * The run's notices (taps not landing), whole, on a row under the line: cut off at the end of
+ * the line they would be lost in most languages on a narrow phone, and they matter most.
+ */
+const Notice = observer(function Notice({
+  status,
+  testID,
+  style,
+}: {
+  status: RunStatus;
+  testID: string;
+  style: StyleProp<TextStyle>;
+}) {
+  const words = useMemo(
+    () =>
+      computed(() =>
+        (status.line ?? [])
+          .filter((part) => part.notice)
+          .map(partText)
+          .join(SEPARATOR),
+      ),
+    [status],
+  );
+  const text = words.get();
+  if (!text) return null;
+  return (
+    <Text testID={testID} numberOfLines={2} style={style}>
+      {text}
+    </Text>
+  );
+});
 
 /** The strip's text box: drawn when a run starts and gone when it ends, never on a refresh. */
 const Line = observer(function Line({
@@ -220,9 +256,12 @@ const Line = observer(function Line({
   return (
     <>
       <Measures status={status} style={type} onWidth={onWidth} onSeparator={setSeparator} />
-      <Text testID={testID} numberOfLines={1} onLayout={onLayout} style={style}>
-        <Words status={status} room={room} widths={widths} separator={separator} />
-      </Text>
+      <View onLayout={onLayout} style={styles.rows}>
+        <Text testID={testID} numberOfLines={1} style={style}>
+          <Words status={status} room={room} widths={widths} separator={separator} />
+        </Text>
+        <Notice status={status} testID={`${testID}.notice`} style={style} />
+      </View>
     </>
   );
 });
@@ -271,9 +310,10 @@ interface Props {
 /**
  * The run status over the page area: a one-line strip at its bottom edge, just above the bar
  * (at its top edge when a target's click point lies under the bottom one), shown only while a
- * run lasts. Where the whole line is too long for the strip, its least needed pieces give way. It is drawn beside the page
- * area, never inside it, so no capture of the page area can contain it, and it takes no touches,
- * so targets under it stay draggable. It redraws on its own, never the page view.
+ * run lasts. Where the whole line is too long for the strip, its least needed pieces give way; a
+ * notice takes a row of its own under it. It is drawn beside the page area, never inside it, so
+ * no capture of the page area can contain it, and it takes no touches, so targets under it stay
+ * draggable. It redraws on its own, never the page view.
  */
 export const RunStatusOverlay = observer(function RunStatusOverlay({
   status,
@@ -310,6 +350,7 @@ const styles = StyleSheet.create({
   strip: { position: 'absolute', left: 0, right: 0, alignItems: 'center' },
   top: { top: 0 },
   bottom: { bottom: 0 },
+  rows: { maxWidth: '100%', alignItems: 'center', gap: 2 },
   line: {
     maxWidth: '100%',
     textAlign: 'center',

@@ -117,6 +117,32 @@ describe('the run status on an engine screen', () => {
     run.end();
   });
 
+  it('shows a notice whole on a row of its own, and the line without it', () => {
+    jest.replaceProperty(Platform, 'OS', 'android');
+    let notice = false;
+    const status = new RunStatus(() => [
+      { key: 'Clicks: {count}', values: { count: 0 } },
+      ...(notice ? [{ key: 'The page is not taking taps here', notice: true } as const] : []),
+    ]);
+    const run = new RunTimers(new RunKeepAwake(new FakeKeepAwake(), 'test'));
+    render(<RunStatusOverlay status={status} clickPoints={() => []} testID="strip" />);
+    run.begin();
+    act(() => status.start(run));
+    expect(screen.queryByTestId('strip.notice')).toBeNull();
+    notice = true;
+    act(() => status.changed());
+    act(() => jest.advanceTimersByTime(1_000));
+    expect(screen.getByTestId('strip')).toHaveTextContent(/^Clicks: 0$/);
+    expect(screen.getByTestId('strip.notice')).toHaveTextContent(
+      /^The page is not taking taps here$/,
+    );
+    notice = false;
+    act(() => jest.advanceTimersByTime(1_000));
+    expect(screen.queryByTestId('strip.notice')).toBeNull();
+    act(() => status.finish());
+    run.end();
+  });
+
   it('on iOS announces the start and the end once each, never the ticks', async () => {
     const announce = jest
       .spyOn(AccessibilityInfo, 'announceForAccessibility')
