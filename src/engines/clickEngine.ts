@@ -6,7 +6,6 @@ import {
   clickPeriodSeconds,
   clickScript,
   readTapOutcome,
-  scrollStepScript,
   swipeScript,
   type Point,
   type TapClicks,
@@ -307,13 +306,11 @@ export abstract class ClickEngine implements Engine, KeepsSetup<ClickSetup> {
     this.run.every(SCROLL_STEP_S, () => {
       const run = this.runNumber;
       const step = this.scrollPixels;
-      void this.deps.panel
-        .evaluateInPage(() => scrollStepScript(step))
-        .then((moved) => {
-          if (run !== this.runNumber || !this.isClicking) return;
-          this.scrolled.record(moved);
-          this.status.changed();
-        });
+      void this.deps.panel.scrollPage(step).then((moved) => {
+        if (run !== this.runNumber || !this.isClicking) return;
+        this.scrolled.record(moved);
+        this.status.changed();
+      });
     });
   }
 

@@ -3,7 +3,6 @@ import { makeAutoObservable } from 'mobx';
 import type { TranslationKey } from '../i18n/keys';
 import type { KeepAwake } from '../platform/keepAwake/port';
 import type { ScrollSetup } from '../settings/setups';
-import { scrollStepScript } from './clickScript';
 import type { Engine, KeepsSetup } from './engine';
 import { formatDouble } from './formatDouble';
 import { RunKeepAwake } from './runKeepAwake';
@@ -193,13 +192,11 @@ export class StartScrollController implements Engine, KeepsSetup<ScrollSetup> {
   scrollStep(): void {
     const step = this.scrollDistance * this.scrollSpeed;
     const run = this.runNumber;
-    void this.deps.panel
-      .evaluateInPage(() => scrollStepScript(step))
-      .then((moved) => {
-        if (run !== this.runNumber || !this.isScrolling) return;
-        this.report.record(moved);
-        this.status.changed();
-      });
+    void this.deps.panel.scrollPage(step).then((moved) => {
+      if (run !== this.runNumber || !this.isScrolling) return;
+      this.report.record(moved);
+      this.status.changed();
+    });
   }
 
   /** The screen is gone: a page that is no longer shown must not be scrolled. */

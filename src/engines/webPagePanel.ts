@@ -4,7 +4,7 @@ import type { TranslationKey } from '../i18n/keys';
 import type { PageChannel, PageController } from '../platform/webview/port';
 import { AddressField } from './addressField';
 import type { OtherAppGate } from './otherAppGate';
-import type { ViewSize } from './clickScript';
+import { scrollStepScript, type ViewSize } from './clickScript';
 
 export interface WebPagePanelDeps {
   createPageController: () => PageController;
@@ -166,5 +166,13 @@ export class WebPagePanel {
    */
   evaluateInPage(build: (channel: PageChannel) => string, deadlineMs?: number): Promise<unknown> {
     return this.webController.evaluate(build, deadlineMs);
+  }
+
+  /**
+   * Scrolls the page shown now down by `pixels` and gives the page's answer: how far it really
+   * moved (undefined when no answer came). Read it with `ScrollReport`.
+   */
+  scrollPage(pixels: number): Promise<unknown> {
+    return this.evaluateInPage(() => scrollStepScript(pixels));
   }
 }
