@@ -15,6 +15,7 @@ import { useScale } from '../../ui/scale';
 import { useServices } from '../../ui/services';
 import { Text } from '../../ui/Text';
 import { useController } from '../../ui/useController';
+import { pressedLook } from '../../ui/tapFeedback';
 import { LanguageController } from './LanguageController';
 
 /** One language: its flag and name on a row picture. */
@@ -122,7 +123,7 @@ export const LanguageScreen = observer(function LanguageScreen({
               accessibilityRole="button"
               accessibilityLabel={language.languageName}
               testID="language.row"
-              style={({ pressed }) => pressed && styles.pressed}
+              style={({ pressed }) => pressed && pressedLook}
             >
               <LanguageRow
                 image={language.languageImg}
@@ -148,5 +149,4 @@ const styles = StyleSheet.create({
   background: { position: 'absolute', left: 0, top: 0, width: '100%', height: '100%' },
   list: { flex: 1 },
   name: { flex: 1, color: AppColors.blackColor.css },
-  pressed: { opacity: 0.7 },
 });

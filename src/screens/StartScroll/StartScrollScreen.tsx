@@ -19,6 +19,7 @@ import { Text } from '../../ui/Text';
 import { ScrollSettingsSheet } from './ScrollSettingsSheet';
 import { ScrollSpeedSheet } from './ScrollSpeedSheet';
 import { MIN_TOUCH } from '../../ui/PressUnpress';
+import { pressedLook } from '../../ui/tapFeedback';
 
 /** The speed factor as the bar shows it ("0.5 X "); opens "Scroll Speed", also during a run. */
 const SpeedBadge = observer(function SpeedBadge({
@@ -36,7 +37,7 @@ const SpeedBadge = observer(function SpeedBadge({
       accessibilityRole="button"
       accessibilityLabel={`${tr('Scroll Speed')} ${badge}`}
       testID="startScroll.speed"
-      style={({ pressed }) => [styles.badge, pressed && styles.pressed]}
+      style={({ pressed }) => [styles.badge, pressed && pressedLook]}
     >
       <Text numberOfLines={1} style={[styles.badgeText, { fontSize: sp(16) }]}>
         {badge}
@@ -86,5 +87,4 @@ const styles = StyleSheet.create({
     paddingHorizontal: 2,
   },
   badgeText: { color: '#000', fontWeight: '700' },
-  pressed: { opacity: 0.7 },
 });
