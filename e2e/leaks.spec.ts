@@ -99,7 +99,9 @@ function engineVisits(page: Page): Visit[] {
 function otherVisits(page: Page): Visit[] {
   const shot = new StartShotScreen(page);
   return [
-    // In a full round a capture every second: the first one is saved before the screen is left.
+    // In a full round a capture every second: one at least is saved before the screen is left.
+    // The line refreshes once a second, so two saves can land between refreshes and "1" never
+    // shows: wait for any count above zero.
     engine('auto screenshot', ['home.autoScreenshot'], shot, {
       prepare: async (full) => {
         if (!full) return;
@@ -107,7 +109,8 @@ function otherVisits(page: Page): Visit[] {
         await shot.sheet.close();
       },
       going: async (full) => {
-        if (full) await expect(shot.status).toContainText('1 of 30 saved', { timeout: 15_000 });
+        if (full)
+          await expect(shot.status).toContainText(/\b[1-9]\d* of 30 saved/, { timeout: 15_000 });
       },
     }),
     {
