@@ -15,10 +15,18 @@ const ARABIC = { next: 'التالي', done: 'تم', autoClick: 'نقر تلقا
 /**
  * A browser that reports no connection at all, while the app itself is still served: every
  * request is answered from the test side, out of reach of the offline browser.
+ *
+ * Some Chromium builds (150 among them) keep the emulated offline state for the document that is
+ * open but give every new document `navigator.onLine === true`, while its requests still fail. The
+ * app reads the connection at start, in the new document, so each document is told the truth of
+ * this context as it starts.
  */
 async function goOffline(context: BrowserContext): Promise<void> {
   await context.route('**/*', async (route) => route.fulfill({ response: await route.fetch() }));
   await context.setOffline(true);
+  await context.addInitScript(() => {
+    Object.defineProperty(Navigator.prototype, 'onLine', { configurable: true, get: () => false });
+  });
 }
 
 const languageRow = (page: Page, name: string) =>
