@@ -1,4 +1,3 @@
-import { createContext, destroyContext, domToCanvas, type Context } from 'modern-screenshot';
 import { useCallback } from 'react';
 import { View } from 'react-native';
 
@@ -11,6 +10,7 @@ import {
   type CaptureTarget,
   type ScreenCapture,
 } from './port';
+import { renderPage } from './pageRendering';
 import { MountedAreas } from './targets';
 
 /** The window of the page shown in an area: the same-origin frame of the browser view. */
@@ -39,45 +39,6 @@ function toJpeg(canvas: HTMLCanvasElement): Promise<Blob> {
   );
 }
 
-/**
- * One rendering context per page document. Making a context builds a sandbox frame for the default
- * styles and fetches every web font; kept for the document's life (the library resets what one
- * rendering adds to it), later captures skip that and take about a third of the time.
- */
-const contexts = new WeakMap<Window, Context<HTMLElement>>();
-
-async function contextFor(win: Window): Promise<Context<HTMLElement>> {
-  const root = win.document.documentElement;
-  const kept = contexts.get(win);
-  if (kept && kept.node === root && kept.ownerDocument === win.document) return kept;
-  // A new document in the same frame (a link followed): its predecessor's context goes.
-  if (kept) destroyContext(kept);
-  const made = await createContext(root, {
-    scale: CAPTURE_SCALE,
-    backgroundColor: '#ffffff',
-    autoDestruct: false,
-  });
-  contexts.set(win, made);
-  return made;
-}
-
-/**
- * Renders the page's visible viewport, as the page itself lays it out, from the page's own DOM.
- * Shifting the root by the scroll offset keeps the rendering to what is on screen. Measured against
- * Chromium's own screenshot this keeps fonts, images and canvases right.
- */
-export async function renderPage(win: Window): Promise<HTMLCanvasElement> {
-  const width = win.innerWidth;
-  const height = win.innerHeight;
-  if (width < 1 || height < 1)
-    throw new Error(`the capture area has no size (${width} x ${height})`);
-  const context = await contextFor(win);
-  context.width = width;
-  context.height = height;
-  context.style = { marginTop: `${-win.scrollY}px`, marginLeft: `${-win.scrollX}px` };
-  return domToCanvas(context);
-}
-
 export function createScreenCapture(): ScreenCapture {
   const areas = new MountedAreas<HTMLElement>();
 
@@ -97,7 +58,7 @@ export function createScreenCapture(): ScreenCapture {
   return {
     createTarget: () => areas.createTarget(),
     async capture(target: CaptureTarget): Promise<CapturedImage> {
-      const canvas = await renderPage(pageWindow(areas.find(target)));
+      const canvas = await renderPage(pageWindow(areas.find(target)), CAPTURE_SCALE);
       try {
         const blob = await toJpeg(canvas);
         const uri = URL.createObjectURL(blob);
