@@ -15,10 +15,11 @@ import { SingleClickScreen } from '../e2e/pages';
 import { FRAME } from '../e2e/support';
 import { startPreviewServer } from '../preview/server';
 import { precompressFolder } from '../preview/server/compression';
-import { clickScript } from '../src/engines/clickScript';
+import { tapCall } from '../src/engines/clickScript';
 import { appContext, PHONE } from './app';
 import { sleep } from './clock';
 import { LoadMeter } from './load';
+import { startPageCalls } from './pageCalls';
 import type { Row } from './table';
 
 const ROOT = path.join(__dirname, '..');
@@ -75,23 +76,20 @@ async function preparedScreen(page: Page): Promise<SingleClickScreen> {
 }
 
 /**
- * The shown page clicked by a timer of its own, with the app idle: the very script the app hands
- * it for the target's point, at the run's rate. What this costs is the page's own answer to a
- * click (its handlers, read-outs and click flash), which no app can spare it. Returns a stop.
+ * The shown page clicked by a timer of its own, with the app idle: the very tap routine the app
+ * calls, compiled once in the page, called for the target's point at the run's rate. What this
+ * costs is the page's own answer to a tap (the events, its handlers, read-outs and click flash),
+ * which no app can spare it. Returns a stop.
  */
 async function clickFromThePage(page: Page, frame: Frame, screen: SingleClickScreen) {
   const area = await page.locator(FRAME).boundingBox();
   if (!area) throw new Error('the page view is not on screen');
-  const script = clickScript(await screen.targetPoint(), area, 1, {
+  const call = tapCall(await screen.targetPoint(), area, 1, {
     id: 1,
     token: 1,
     frameReceivers: false,
   });
-  const timer = await frame.evaluate(
-    ({ text, period }) => window.setInterval(() => window.eval(text), period),
-    { text: script, period: PERIOD_MS },
-  );
-  return () => frame.evaluate((id) => window.clearInterval(id), timer);
+  return startPageCalls(frame, [call], PERIOD_MS);
 }
 
 const percent = (value: number) => `${value.toFixed(2)} %`;

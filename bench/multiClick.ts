@@ -1,17 +1,18 @@
 // A multi-click pass of 10 targets in real time, timed inside the browser: from the app's timer
 // tick to the page's handler of the 10th target's click, beside the page's own handling of the
-// same ten clicks: the very scripts the app hands it, run by a timer of the page itself, from
-// its tick to the 10th handler. Legs alternate; both spans are read on the clock the app window
+// same ten clicks: the very routine calls the app makes, made by a timer of the page itself,
+// from its tick to the 10th handler. Legs alternate; both spans are read on the clock the app window
 // and its same-origin page share, in the same renderer.
 import type { Browser, Frame, Page } from '@playwright/test';
 
 import { MultiClickScreen } from '../e2e/pages';
 import { FRAME, type Point } from '../e2e/support';
-import { clickScript } from '../src/engines/clickScript';
+import { tapCall } from '../src/engines/clickScript';
 import { appContext } from './app';
 import { sleep, type EpochMs } from './clock';
 import { dragRows } from './drag';
 import { LoadMeter } from './load';
+import { startPageCalls } from './pageCalls';
 import { ms, summary, type Row } from './table';
 
 const TARGETS = 10;
@@ -102,28 +103,6 @@ function passSpans(arrivals: Arrival[]): { spans: number[]; ticks: number } {
 }
 
 /**
- * The page's own leg: a timer of the page runs the ten scripts the app would hand it, at the
- * run's rate, noting when each of its callbacks begins. Returns a stop.
- */
-async function clickFromThePage(frame: Frame, scripts: string[]) {
-  const timer = await frame.evaluate(
-    ({ texts, period }) => {
-      const w = window as unknown as { benchOwnTick: number | null };
-      return window.setInterval(() => {
-        w.benchOwnTick = performance.timeOrigin + performance.now();
-        for (const text of texts) window.eval(text);
-      }, period);
-    },
-    { texts: scripts, period: PERIOD_MS },
-  );
-  return () =>
-    frame.evaluate((id) => {
-      window.clearInterval(id);
-      (window as unknown as { benchOwnTick: number | null }).benchOwnTick = null;
-    }, timer);
-}
-
-/**
  * Runs in a context of its own: pages of one context share a renderer, and another app open
  * beside this one would take frames from its drag.
  */
@@ -147,9 +126,9 @@ export async function multiClickRows(browser: Browser, baseURL: string): Promise
     await installRecorders(page, frame);
     const area = await page.locator(FRAME).boundingBox();
     if (!area) throw new Error('the page view is not on screen');
-    // As the app's passes build them (one tap each); the page's answers go unread here.
-    const scripts = points.map((point, i) =>
-      clickScript(point, area, 1, { id: i + 1, token: 1, frameReceivers: false }),
+    // As the app's passes make them (one tap each); the page's answers go unread here.
+    const calls = points.map((point, i) =>
+      tapCall(point, area, 1, { id: i + 1, token: 1, frameReceivers: false }),
     );
     const load = new LoadMeter();
     const app: number[] = [];
@@ -165,7 +144,7 @@ export async function multiClickRows(browser: Browser, baseURL: string): Promise
       app.push(...run.spans);
       ticks += run.ticks;
       await load.leg(async () => {
-        const stop = await clickFromThePage(frame, scripts);
+        const stop = await startPageCalls(frame, calls, PERIOD_MS);
         await sleep(PASSES * PERIOD_MS + PERIOD_MS / 2);
         await stop();
       });
@@ -190,7 +169,7 @@ export async function multiClickRows(browser: Browser, baseURL: string): Promise
         measure: `the page's own ${TARGETS} clicks, tick → last handler`,
         result: ms(alone.median),
         load: load.text(),
-        note: `median of ${alone.count}; p99 ${ms(alone.p99)}; the same ten scripts from a timer of the page, app idle, legs alternated with the above`,
+        note: `median of ${alone.count}; p99 ${ms(alone.p99)}; the same ten tap calls from a timer of the page, app idle, legs alternated with the above`,
       },
       {
         measure: `multi pass / the page's own ${TARGETS} clicks`,

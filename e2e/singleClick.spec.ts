@@ -182,6 +182,24 @@ test.describe('hard pages', () => {
     await page.clock.runFor(5 * SECOND);
     expect((await screen.demoState()).byTarget).toEqual({ 'btn-1': 5 });
   });
+
+  test('a page that loads itself again during a run is tapped in its new document', async ({
+    page,
+  }) => {
+    const screen = await SingleClickScreen.open(page, '/demo/buttons.html');
+    await screen.dragTargetTo(await screen.middleOf('#btn-1'));
+    await screen.startOnStoppedClock();
+    await page.clock.runFor(3 * SECOND);
+    const frame = await screen.frame();
+    expect((await screen.demoState()).clicks).toBe(3);
+    // The tap routine was compiled in the first document: the new one needs its own.
+    await Promise.all([frame.waitForNavigation(), frame.evaluate(() => location.reload())]);
+    await page.clock.runFor(3 * SECOND);
+    expect((await screen.demoState()).byTarget).toEqual({ 'btn-1': 3 });
+    // Half a second on: the refresh after the last answer is in.
+    await page.clock.runFor(SECOND / 2);
+    await expect(screen.status).toContainText('Clicks: 6 · Missed: 0');
+  });
 });
 
 /** A short notice appears with exactly this text (as shown, blanks trimmed) and goes again. */

@@ -4,9 +4,9 @@ import type { TranslationKey } from '../i18n/keys';
 import type { ClickSetup, SavedTarget } from '../settings/setups';
 import {
   clickPeriodSeconds,
-  clickScript,
   readTapOutcome,
-  swipeScript,
+  swipeCall,
+  tapCall,
   type Point,
   type TapClicks,
   type ViewSize,
@@ -173,7 +173,7 @@ export abstract class ClickEngine implements Engine, KeepsSetup<ClickSetup> {
     const view = this.deps.panel.viewSize;
     const run = this.runNumber;
     const answered = this.deps.panel
-      .evaluateInPage((channel) => clickScript(point, view, clicks, channel))
+      .evaluateInPage((channel) => tapCall(point, view, clicks, channel))
       .then((answer) => {
         this.unanswered.delete(answered);
         // An answer after the end still counts for its run's totals, not for a later run.
@@ -196,7 +196,7 @@ export abstract class ClickEngine implements Engine, KeepsSetup<ClickSetup> {
     const view = this.deps.panel.viewSize;
     const run = this.runNumber;
     const answer = await this.deps.panel.evaluateInPage(
-      (channel) => swipeScript(from, to, ms, view, channel),
+      (channel) => swipeCall(from, to, ms, view, channel),
       ms + ANSWER_DEADLINE_MS,
     );
     if (run !== this.runNumber) return;

@@ -1,4 +1,5 @@
-import type { PageChannel } from '../platform/webview/port';
+import type { PageChannel, RoutineCall } from '../platform/webview/port';
+import { pageRoutine, routineCallScript, routineExpression } from '../platform/webview/routine';
 import { formatDouble } from './formatDouble';
 import { SWIPE_EVENTS, SWIPE_MOVES_PER_SECOND, TAP_FLAGS, encodedEvents } from './tapSequence';
 
@@ -23,43 +24,47 @@ export type TapOutcome =
   | { readonly landed: false; readonly why: 'nothing' | 'frame' | 'failed' | 'unanswered' };
 
 /**
- * Moves offsetX/offsetY from the view's points into the page's layout viewport (CSS px), which
- * is what elementFromPoint and clientX/clientY speak. They are the same only for a
- * `width=device-width` page at scale 1: a phone lays a page without that tag out about 980 px wide
- * and shrinks it to fit, and a pinch zoom moves and scales it again. The visual viewport gives the
- * part of the layout viewport the view shows; without one, innerWidth/innerHeight do. Any size
- * that is missing, zero or not finite leaves the point as it is, and so does a page whose
- * viewport objects throw: the mapping has its own try so the tap still happens.
+ * `mapPoint(offsetX, offsetY, viewWidth, viewHeight)`: a point of the view, in its points, in the
+ * page's layout viewport (CSS px), which is what elementFromPoint and clientX/clientY speak. They
+ * are the same only for a `width=device-width` page at scale 1: a phone lays a page without that
+ * tag out about 980 px wide and shrinks it to fit, and a pinch zoom moves and scales it again.
+ * The visual viewport gives the part of the layout viewport the view shows; without one,
+ * innerWidth/innerHeight do. Any size that is missing, zero or not finite leaves the point as it
+ * is, and so does a page whose viewport objects throw: the mapping has its own try so the tap
+ * still happens. Read at every call: the page zooms and scrolls between taps.
  */
 const MAPPING = [
-  'try {',
-  '  var usable = function (value) { return typeof value === "number" && value > -Infinity && value < Infinity; };',
-  '  var visual = window.visualViewport;',
-  '  var mapAxis = function (point, viewSize, offset, visualSize, innerSize) {',
-  '    if (!usable(viewSize) || !(viewSize > 0)) return point;',
-  '    var mapped = visual ? offset + point * visualSize / viewSize : point * innerSize / viewSize;',
-  '    return usable(mapped) ? mapped : point;',
-  '  };',
-  '  var mappedX = visual',
-  '    ? mapAxis(offsetX, viewWidth, visual.offsetLeft, visual.width)',
-  '    : mapAxis(offsetX, viewWidth, 0, 0, window.innerWidth);',
-  '  var mappedY = visual',
-  '    ? mapAxis(offsetY, viewHeight, visual.offsetTop, visual.height)',
-  '    : mapAxis(offsetY, viewHeight, 0, 0, window.innerHeight);',
-  '  offsetX = mappedX;',
-  '  offsetY = mappedY;',
-  '} catch (mappingError) {}',
+  'var mapPoint = function (offsetX, offsetY, viewWidth, viewHeight) {',
+  '  try {',
+  '    var usable = function (value) { return typeof value === "number" && value > -Infinity && value < Infinity; };',
+  '    var visual = window.visualViewport;',
+  '    var mapAxis = function (point, viewSize, offset, visualSize, innerSize) {',
+  '      if (!usable(viewSize) || !(viewSize > 0)) return point;',
+  '      var mapped = visual ? offset + point * visualSize / viewSize : point * innerSize / viewSize;',
+  '      return usable(mapped) ? mapped : point;',
+  '    };',
+  '    var mappedX = visual',
+  '      ? mapAxis(offsetX, viewWidth, visual.offsetLeft, visual.width)',
+  '      : mapAxis(offsetX, viewWidth, 0, 0, window.innerWidth);',
+  '    var mappedY = visual',
+  '      ? mapAxis(offsetY, viewHeight, visual.offsetTop, visual.height)',
+  '      : mapAxis(offsetY, viewHeight, 0, 0, window.innerHeight);',
+  '    offsetX = mappedX;',
+  '    offsetY = mappedY;',
+  '  } catch (mappingError) {}',
+  '  return { x: offsetX, y: offsetY };',
+  '};',
 ];
 
 const F = TAP_FLAGS;
 
 /**
- * The page's side of a tap, in plain ES5 so any page's engine runs it. It expects TOKEN (the
- * view's token) and RECEIVERS (1 when frames of other origins have a receiver) in scope, and
- * defines `tapAt(win, tap, depth)`, which finds the element at (tap.x, tap.y) of `win`'s viewport,
- * goes down into frames, and plays the table of `tapSequence.ts` on it. It returns a report
- * (`{landed: 1, depth}` or `{landed: 0, why, depth}`), or a promise of one when the element is a
- * frame of another origin whose receiver answers by message.
+ * The page's side of a tap, in plain ES5 so any page's engine runs it: `tapAt(win, tap, depth)`
+ * finds the element at (tap.x, tap.y) of `win`'s viewport, goes down into frames, and plays the
+ * table of `tapSequence.ts` on it. `tap.token` is the view's token and `tap.receivers` 1 when
+ * frames of other origins have a receiver. It returns a report (`{landed: 1, depth}` or
+ * `{landed: 0, why, depth}`), or a promise of one when the element is a frame of another origin
+ * whose receiver answers by message.
  */
 const RUNTIME = [
   `var ROWS = ${JSON.stringify(encodedEvents())};`,
@@ -135,11 +140,11 @@ const RUNTIME = [
   '    var settle = function (report) { win.removeEventListener("message", heard); resolve(report); };',
   '    var heard = function (event) {',
   '      var data = event.data;',
-  '      if (event.source === frame && data && data.tapToken === TOKEN && data.tapReply === tap.id) settle(data.report);',
+  '      if (event.source === frame && data && data.tapToken === tap.token && data.tapReply === tap.id) settle(data.report);',
   '    };',
   '    win.addEventListener("message", heard);',
   '    win.setTimeout(function () { settle({ landed: 0, why: "frame", depth: depth }); }, 2000);',
-  '    frame.postMessage({ tapToken: TOKEN, tapId: tap.id, x: tap.x, y: tap.y, sx: tap.sx, sy: tap.sy, pid: tap.pid,',
+  '    frame.postMessage({ tapToken: tap.token, tapId: tap.id, x: tap.x, y: tap.y, sx: tap.sx, sy: tap.sy, pid: tap.pid,',
   '      clicks: tap.clicks, depth: depth }, "*");',
   '  });',
   '};',
@@ -170,9 +175,10 @@ const RUNTIME = [
   '    var inside = intoFrame(win, el, x, y);',
   '    if (inside.within) {',
   '      var inner = frameWindow(el);',
-  '      var inTap = { x: inside.x, y: inside.y, sx: tap.sx, sy: tap.sy, pid: tap.pid, clicks: tap.clicks, id: tap.id };',
+  '      var inTap = { x: inside.x, y: inside.y, sx: tap.sx, sy: tap.sy, pid: tap.pid, clicks: tap.clicks, id: tap.id,',
+  '        token: tap.token, receivers: tap.receivers };',
   '      if (inner) return tapAt(inner, inTap, depth + 1);',
-  '      if (RECEIVERS && el.contentWindow) return ask(win, el.contentWindow, inTap, depth + 1);',
+  '      if (tap.receivers && el.contentWindow) return ask(win, el.contentWindow, inTap, depth + 1);',
   '      return { landed: 0, why: "frame", depth: depth + 1 };',
   '    }',
   '  }',
@@ -241,10 +247,73 @@ const SWIPE_RUNTIME = [
   '};',
 ];
 
-const wholeNumber = (value: number) => String(Math.trunc(value));
+/** Reports a failure on the page's console, and says so as a report. */
+const FAILED = [
+  'var failed = function (what, error) {',
+  '  try { console.error(what + error); } catch (reportError) {}',
+  '  return { landed: 0, why: "failed", depth: 0 };',
+  '};',
+];
+
+/**
+ * A routine whose value is the object `functions` (its lines) writes, over `runtime`. Its lines
+ * lose their indentation: a native view is handed the whole text with every call.
+ */
+const routineOf = (name: string, runtime: readonly string[], functions: readonly string[]) =>
+  pageRoutine(
+    name,
+    ['(function () {', ...runtime, ...FAILED, 'return {', ...functions, '};', '})()']
+      .map((line) => line.trimStart())
+      .join('\n'),
+  );
+
+/**
+ * The page's side of a tap as a routine, which a view compiles once per document and then calls
+ * with numbers (a whole script for every tap costs the page a compile of it, and its code never
+ * warms up). Each function catches everything, whatever the page has done to its globals, and
+ * answers a report:
+ * - `tap(offsetX, offsetY, viewWidth, viewHeight, clicks, id, pid, token, receivers)`: a tap (a
+ *   double click with clicks 2) at a point of the view, in the view's points.
+ * - `at(win, tap, depth)`: `tapAt` itself, for a frame's receiver, which taps at a point of its
+ *   own viewport and catches for itself.
+ */
+const TAP_ROUTINE = routineOf(
+  'tapRoutine',
+  [...MAPPING, ...RUNTIME],
+  [
+    'tap: function (offsetX, offsetY, viewWidth, viewHeight, clicks, id, pid, token, receivers) {',
+    '  try {',
+    '    var at = mapPoint(offsetX, offsetY, viewWidth, viewHeight);',
+    '    return tapAt(window, { x: at.x, y: at.y, sx: at.x + (window.screenX || 0), sy: at.y + (window.screenY || 0),',
+    '      pid: pid, clicks: clicks === 2 ? 2 : 1, id: id, token: token, receivers: receivers }, 0);',
+    '  } catch (tapError) { return failed("Tap script failed: ", tapError); }',
+    '},',
+    'at: tapAt',
+  ],
+);
+
+/**
+ * The page's side of a swipe as a routine of its own, so that a tap's text stays as small:
+ * `swipe(fromX, fromY, toX, toY, viewWidth, viewHeight, ms, moves, pid)` gives a promise of the
+ * swipe's report, settled when the finger has lifted.
+ */
+const SWIPE_ROUTINE = routineOf(
+  'swipeRoutine',
+  [...MAPPING, ...RUNTIME, ...SWIPE_RUNTIME],
+  [
+    'swipe: function (fromX, fromY, toX, toY, viewWidth, viewHeight, ms, moves, pid) {',
+    '  try {',
+    '    return swipeAt(window, mapPoint(fromX, fromY, viewWidth, viewHeight), mapPoint(toX, toY, viewWidth, viewHeight),',
+    '      ms, moves, pid);',
+    '  } catch (swipeError) { return failed("Swipe script failed: ", swipeError); }',
+    '}',
+  ],
+);
+
+const wholeNumber = (value: number) => Math.trunc(value);
 
 /** The pointer id of a request's gesture: even, so a double click's second tap takes the next. */
-const pointerId = (channel: PageChannel) => wholeNumber(2 + 2 * (channel.id % 1e6));
+const pointerId = (channel: PageChannel) => 2 + 2 * (channel.id % 1e6);
 
 /** Moves a swipe of `ms` makes: 60 a second, at least one. */
 function swipeMoves(ms: number): number {
@@ -252,12 +321,37 @@ function swipeMoves(ms: number): number {
 }
 
 /**
- * The script of one swipe from one point of the page view to another over `durationMs`: a
- * finger's press, moves at 60 a second along the line, and lift, all on the element pressed,
- * timed by the page itself (the app's timers cannot keep that pace through a web view's bridge).
- * Built from numbers only, in a function of its own, catching everything; its value is a promise
- * of the report, settled when the finger has lifted.
+ * One swipe from one point of the page view to another over `durationMs`: a finger's press,
+ * moves at 60 a second along the line, and lift, all on the element pressed, timed by the page
+ * itself (the app's timers cannot keep that pace through a web view's bridge). Its value is a
+ * promise of the report, settled when the finger has lifted.
  */
+export function swipeCall(
+  from: Point,
+  to: Point,
+  durationMs: number,
+  view: ViewSize,
+  channel: PageChannel,
+): RoutineCall {
+  const ms = Math.max(1, Math.trunc(durationMs));
+  return {
+    routine: SWIPE_ROUTINE,
+    name: 'swipe',
+    args: [
+      from.x,
+      from.y,
+      to.x,
+      to.y,
+      view.width,
+      view.height,
+      ms,
+      swipeMoves(ms),
+      pointerId(channel),
+    ],
+  };
+}
+
+/** The swipe as one self-contained script text, as a native view is handed it. */
 export function swipeScript(
   from: Point,
   to: Point,
@@ -265,34 +359,41 @@ export function swipeScript(
   view: ViewSize,
   channel: PageChannel,
 ): string {
-  const ms = Math.max(1, Math.trunc(durationMs));
-  const point = ({ x, y }: Point) => `mapPoint(${formatDouble(x)}, ${formatDouble(y)})`;
-  return [
-    '(function () {',
-    'try {',
-    `var viewWidth = ${formatDouble(view.width)};`,
-    `var viewHeight = ${formatDouble(view.height)};`,
-    'var mapPoint = function (offsetX, offsetY) {',
-    ...MAPPING,
-    '  return { x: offsetX, y: offsetY };',
-    '};',
-    ...RUNTIME,
-    ...SWIPE_RUNTIME,
-    `return swipeAt(window, ${point(from)}, ${point(to)}, ${ms}, ${swipeMoves(ms)}, ${pointerId(channel)});`,
-    '} catch (swipeError) {',
-    "  try { console.error('Swipe script failed: ' + swipeError); } catch (reportError) {}",
-    '  return { landed: 0, why: "failed", depth: 0 };',
-    '}',
-    '})()',
-  ].join('\n');
+  return routineCallScript(swipeCall(from, to, durationMs, view, channel));
 }
 
 /**
- * The script of one tap (or double click) at a point of the page view: the events a finger
- * produces, on the element under the point, inside frames down to the innermost one. Built from
- * numbers only; it runs in a function of its own (top-level `var`s would clash with a page's
- * own `let`/`const`) and catches everything, whatever the page has done to its globals. Its
- * value is the tap's report, or a promise of it when a frame of another origin has to answer.
+ * One tap (or double click) at a point of the page view: the events a finger produces, on the
+ * element under the point, inside frames down to the innermost one. Its value is the tap's
+ * report, or a promise of it when a frame of another origin has to answer.
+ */
+export function tapCall(
+  point: Point,
+  view: ViewSize,
+  clicks: TapClicks,
+  channel: PageChannel,
+): RoutineCall {
+  return {
+    routine: TAP_ROUTINE,
+    name: 'tap',
+    args: [
+      point.x,
+      point.y,
+      view.width,
+      view.height,
+      clicks === 2 ? 2 : 1,
+      wholeNumber(channel.id),
+      pointerId(channel),
+      wholeNumber(channel.token),
+      channel.frameReceivers ? 1 : 0,
+    ],
+  };
+}
+
+/**
+ * The tap as one self-contained script text, as a native view is handed it: it runs in functions
+ * of its own (top-level `var`s would clash with a page's own `let`/`const`), finds or leaves the
+ * routine on the page's window, and catches everything.
  */
 export function clickScript(
   point: Point,
@@ -300,26 +401,7 @@ export function clickScript(
   clicks: TapClicks,
   channel: PageChannel,
 ): string {
-  return [
-    '(function () {',
-    'try {',
-    `var offsetX = ${formatDouble(point.x)};`,
-    `var offsetY = ${formatDouble(point.y)};`,
-    `var viewWidth = ${formatDouble(view.width)};`,
-    `var viewHeight = ${formatDouble(view.height)};`,
-    ...MAPPING,
-    `var TOKEN = ${wholeNumber(channel.token)};`,
-    `var RECEIVERS = ${channel.frameReceivers ? 1 : 0};`,
-    ...RUNTIME,
-    'var screenX = offsetX + (window.screenX || 0), screenY = offsetY + (window.screenY || 0);',
-    `return tapAt(window, { x: offsetX, y: offsetY, sx: screenX, sy: screenY, pid: ${pointerId(channel)},`,
-    `  clicks: ${clicks === 2 ? 2 : 1}, id: ${wholeNumber(channel.id)} }, 0);`,
-    '} catch (tapError) {',
-    "  try { console.error('Tap script failed: ' + tapError); } catch (reportError) {}",
-    '  return { landed: 0, why: "failed", depth: 0 };',
-    '}',
-    '})()',
-  ].join('\n');
+  return routineCallScript(tapCall(point, view, clicks, channel));
 }
 
 /**
@@ -333,14 +415,14 @@ export function tapReceiverScript(token: number): string {
     'try {',
     '  if (window.parent === window) return;',
     `  var TOKEN = ${wholeNumber(token)};`,
-    '  var RECEIVERS = 1;',
-    ...RUNTIME.map((line) => `  ${line}`),
+    `  var routine = ${routineExpression(TAP_ROUTINE, 'at')};`,
     '  window.addEventListener("message", function (event) {',
     '    var data = event.data;',
     '    if (event.source !== window.parent || !data || data.tapToken !== TOKEN || typeof data.tapId !== "number") return;',
-    '    var tap = { x: +data.x, y: +data.y, sx: +data.sx, sy: +data.sy, pid: +data.pid, clicks: data.clicks === 2 ? 2 : 1, id: data.tapId };',
+    '    var tap = { x: +data.x, y: +data.y, sx: +data.sx, sy: +data.sy, pid: +data.pid, clicks: data.clicks === 2 ? 2 : 1,',
+    '      id: data.tapId, token: TOKEN, receivers: 1 };',
     '    var report;',
-    '    try { report = tapAt(window, tap, +data.depth); } catch (tapError) { report = { landed: 0, why: "failed", depth: +data.depth }; }',
+    '    try { report = routine.at(window, tap, +data.depth); } catch (tapError) { report = { landed: 0, why: "failed", depth: +data.depth }; }',
     '    Promise.resolve(report).then(function (answer) {',
     '      window.parent.postMessage({ tapToken: TOKEN, tapReply: data.tapId, report: answer }, "*");',
     '    });',

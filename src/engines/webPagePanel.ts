@@ -1,7 +1,7 @@
 import { makeAutoObservable, observableRef } from 'mobx';
 
 import type { TranslationKey } from '../i18n/keys';
-import type { PageChannel, PageController } from '../platform/webview/port';
+import type { PageChannel, PageController, PageRequest } from '../platform/webview/port';
 import { AddressField } from './addressField';
 import type { OtherAppGate } from './otherAppGate';
 import { scrollStepScript, type ViewSize } from './clickScript';
@@ -164,7 +164,10 @@ export class WebPagePanel {
    * Runs a script built for the page shown now and gives its answer (see
    * `PageController.evaluate`): undefined when none came.
    */
-  evaluateInPage(build: (channel: PageChannel) => string, deadlineMs?: number): Promise<unknown> {
+  evaluateInPage(
+    build: (channel: PageChannel) => PageRequest,
+    deadlineMs?: number,
+  ): Promise<unknown> {
     return this.webController.evaluate(build, deadlineMs);
   }
 

@@ -1,6 +1,12 @@
 import * as vm from 'node:vm';
 
-import { clickPeriodSeconds, clickScript, readTapOutcome, scrollStepScript } from '../clickScript';
+import {
+  clickPeriodSeconds,
+  clickScript,
+  readTapOutcome,
+  scrollStepScript,
+  tapReceiverScript,
+} from '../clickScript';
 import { formatDouble } from '../formatDouble';
 
 describe('formatDouble', () => {
@@ -229,6 +235,58 @@ describe('clickScript', () => {
       clientX: point.x,
       clientY: point.y,
     });
+  });
+});
+
+describe('tapReceiverScript', () => {
+  /** A frame with the receiver in it, one element everywhere; gives what it posted its parent. */
+  function frameWithReceiver(token: number) {
+    const parent = {
+      posted: [] as unknown[],
+      postMessage: (data: unknown) => parent.posted.push(data),
+    };
+    const taps: string[] = [];
+    let listener: (event: unknown) => void = () => undefined;
+    const window = {
+      parent,
+      addEventListener: (_type: string, fn: (event: unknown) => void) => (listener = fn),
+      document: {
+        elementFromPoint: () => ({
+          tagName: 'BUTTON',
+          dispatchEvent: (event: Dispatched) => (taps.push(event.type), true),
+        }),
+      },
+      MouseEvent: FakeMouseEvent,
+      Event: FakeMouseEvent,
+    };
+    new Function('window', 'console', tapReceiverScript(token))(window, { error: () => undefined });
+    const ask = async (data: Record<string, unknown>, source: unknown = parent) => {
+      listener({
+        source,
+        data: { x: 5, y: 6, sx: 5, sy: 6, pid: 4, clicks: 1, depth: 1, ...data },
+      });
+      await Promise.resolve();
+      return parent.posted.splice(0);
+    };
+    return { ask, taps };
+  }
+
+  it('taps in its frame when the parent asks with the token, and answers with it', async () => {
+    const frame = frameWithReceiver(77);
+    expect(await frame.ask({ tapToken: 77, tapId: 3 })).toEqual([
+      { tapToken: 77, tapReply: 3, report: { landed: 1, depth: 1 } },
+    ]);
+    expect(frame.taps).toContain('click');
+  });
+
+  it.each([
+    ['another token', { tapToken: 78, tapId: 3 }, undefined],
+    ['no request number', { tapToken: 77 }, undefined],
+    ['a window other than its parent', { tapToken: 77, tapId: 3 }, {}],
+  ])('ignores a request with %s', async (_label, data, source) => {
+    const frame = frameWithReceiver(77);
+    expect(await frame.ask(data, source)).toEqual([]);
+    expect(frame.taps).toEqual([]);
   });
 });
 

@@ -3,9 +3,15 @@ import type { FakePageController } from '../../platform/webview/fake';
 import { ClickTarget, MultiClickCon, type SwipeTarget } from '../multiClick';
 import { fakePanel } from '../../testing/fakePanel';
 import { formatDouble as formatted } from '../formatDouble';
+import { routineCallOf } from '../../testing/routineCalls';
 
 const SCROLL = /window\.scrollBy/;
-const SWIPE = /swipeAt\(window, mapPoint\((.+?), (.+?)\), mapPoint\((.+?), (.+?)\), (\d+), (\d+),/;
+/** The numbers of a script's call of the page routine's `name`, or null. */
+const argsOf = (name: string, script: string) => {
+  const call = routineCallOf(script);
+  return call?.name === name ? call.args : null;
+};
+const tapAt = (script: string) => argsOf('tap', script)!.slice(0, 2).map(formatted).join(',');
 const W = 360;
 const H = 800;
 
@@ -21,14 +27,7 @@ function setup(random: () => number = () => 0) {
     random,
   });
   /** The click points of every script sent, in order. */
-  const clicks = (page = pages[0]!) =>
-    page.scripts
-      .filter((s) => !SCROLL.test(s) && !SWIPE.test(s))
-      .map((s) => {
-        const x = /var offsetX = (.+);/.exec(s)![1]!;
-        const y = /var offsetY = (.+);/.exec(s)![1]!;
-        return `${x},${y}`;
-      });
+  const clicks = (page = pages[0]!) => page.scripts.filter((s) => argsOf('tap', s)).map(tapAt);
   // The scrollBy call of each scroll step (the rest of the step measures how far the page moved).
   const scrolls = () =>
     pages[0]!.scripts
@@ -39,12 +38,12 @@ function setup(random: () => number = () => 0) {
     page.scripts
       .filter((s) => !SCROLL.test(s))
       .map((s) => {
-        const swipe = SWIPE.exec(s);
+        const swipe = argsOf('swipe', s);
         if (swipe) {
-          const [, fx, fy, tx, ty, ms, moves] = swipe;
-          return `swipe ${fx},${fy}>${tx},${ty} ${ms}/${moves}`;
+          const [fx, fy, tx, ty] = swipe.slice(0, 4).map(formatted);
+          return `swipe ${fx},${fy}>${tx},${ty} ${swipe[6]}/${swipe[7]}`;
         }
-        return `tap ${/var offsetX = (.+);/.exec(s)![1]},${/var offsetY = (.+);/.exec(s)![1]}`;
+        return `tap ${tapAt(s)}`;
       });
   return { engine, panel, pages, clicks, scrolls, gestures, keepAwake };
 }
@@ -58,9 +57,9 @@ function ring(engine: MultiClickCon, index: number): ClickTarget {
 /** The page answers a swipe when its finger lifts, `ms` after it starts (a tap at once). */
 function swipesTakeTheirTime(page: FakePageController) {
   page.answer = (script) => {
-    const swipe = SWIPE.exec(script);
+    const swipe = argsOf('swipe', script);
     if (!swipe) return { landed: 1, depth: 0 };
-    return new Promise((resolve) => setTimeout(() => resolve({ landed: 1, depth: 0 }), +swipe[5]!));
+    return new Promise((resolve) => setTimeout(() => resolve({ landed: 1, depth: 0 }), swipe[6]));
   };
 }
 
@@ -258,7 +257,7 @@ describe('MultiClickCon runs', () => {
     engine.toggleClicking();
     seconds(1);
     const [script] = pages[0]!.scripts;
-    expect(script).toContain('var offsetX = -9999838.0;');
+    expect(argsOf('tap', script!)![0]).toBe(-9999838);
     expect(() => new Function(script!)).not.toThrow();
   });
 
@@ -415,7 +414,8 @@ describe('MultiClickCon swipes', () => {
 
   it('goes on when a page never answers a swipe, a second after its length', async () => {
     const { engine, pages, gestures } = setup(() => 0);
-    pages[0]!.answer = (script) => (SWIPE.test(script) ? new Promise(() => {}) : { landed: 1 });
+    pages[0]!.answer = (script) =>
+      argsOf('swipe', script) ? new Promise(() => {}) : { landed: 1 };
     engine.addSwipe();
     engine.addClicker();
     engine.setClicksPerMinute(60);

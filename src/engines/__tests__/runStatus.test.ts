@@ -11,6 +11,7 @@ import { SingleClickController } from '../singleClick';
 import { StartScrollController } from '../startScroll';
 import { StartShotController } from '../startShot';
 import { WebPagePanel } from '../webPagePanel';
+import { routineCallOf } from '../../testing/routineCalls';
 
 const tr = (key: string) => key;
 const english = (line: StatusLine | null | undefined) =>
@@ -231,7 +232,7 @@ describe('the click engines count what they hand the page', () => {
     const rings = engine.targets as ClickTarget[];
     const second = engine.tapPoint(rings[1]!);
     page.answer = (script) =>
-      script.includes(`var offsetX = ${second.x.toFixed(1)};`)
+      routineCallOf(script)?.args[0] === second.x
         ? { landed: 0, why: 'nothing', depth: 0 }
         : { landed: 1, depth: 0 };
     engine.toggleClicking();

@@ -1,6 +1,7 @@
 import { FakeKeepAwake } from '../../platform/keepAwake/fake';
 import { SingleClickController } from '../singleClick';
 import { fakePanel } from '../../testing/fakePanel';
+import { routineCallOf } from '../../testing/routineCalls';
 
 const SCROLL = /window\.scrollBy/;
 
@@ -93,7 +94,10 @@ describe('SingleClickController', () => {
       engine.toggleClicking();
       seconds(60);
       expect(clicks()).toBe(61);
-      expect(pages[0]!.scripts.every((script) => script.includes(`clicks: ${taps},`))).toBe(true);
+      // The tap routine's fifth number is the taps in one click.
+      expect(pages[0]!.scripts.map((script) => routineCallOf(script)!.args[4])).toEqual(
+        Array(61).fill(taps),
+      );
     },
   );
 
@@ -104,10 +108,9 @@ describe('SingleClickController', () => {
     seconds(1);
     engine.moveBy(-200, -310.5);
     seconds(1);
-    const [first, second] = pages[0]!.scripts;
-    expect(first).toContain('var offsetX = 180.0;');
-    expect(second).toContain('var offsetX = -20.0;');
-    expect(second).toContain('var offsetY = -10.5;');
+    const [first, second] = pages[0]!.scripts.map((script) => routineCallOf(script)!);
+    expect(first).toMatchObject({ name: 'tap', args: [180, 300, ...first!.args.slice(2)] });
+    expect(second!.args.slice(0, 2)).toEqual([-20, -10.5]);
   });
 
   it('scrolls once a second; a manual stop keeps the switch on, a natural end turns it off', () => {
@@ -188,8 +191,7 @@ describe('SingleClickController', () => {
     engine.setClicksPerMinute(60);
     engine.toggleClicking();
     seconds(1);
-    expect(pages[0]!.scripts[0]).toContain('var viewWidth = 392.0;');
-    expect(pages[0]!.scripts[0]).toContain('var viewHeight = 615.5;');
+    expect(routineCallOf(pages[0]!.scripts[0]!)!.args.slice(2, 4)).toEqual([392, 615.5]);
   });
 
   it('moves a running run to the new page when the address changes', () => {

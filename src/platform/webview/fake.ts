@@ -1,11 +1,13 @@
 import { withinDeadline } from './answers';
-import type { OtherAppLink, PageChannel, PageController } from './port';
+import type { OtherAppLink, PageChannel, PageController, PageRequest } from './port';
+import { routineCallScript } from './routine';
 
 /** A page controller that records what it is asked to do. */
 export class FakePageController implements PageController {
   url = '';
   shownAddress: string | null = null;
-  /** Every script handed over, plain and evaluated alike, in order. */
+  /** Every script handed over, plain and evaluated alike, in order; a routine's call as the text
+   * a native view is handed for it. */
   readonly scripts: string[] = [];
   readonly loads: string[] = [];
   back = false;
@@ -30,10 +32,11 @@ export class FakePageController implements PageController {
   }
 
   /** As the adapters do, an answer that has not come by the deadline is none. */
-  evaluate(build: (channel: PageChannel) => string, deadlineMs?: number): Promise<unknown> {
+  evaluate(build: (channel: PageChannel) => PageRequest, deadlineMs?: number): Promise<unknown> {
     this.requests += 1;
     const channel = { id: this.requests, token: 7, frameReceivers: false };
-    const script = build(channel);
+    const request = build(channel);
+    const script = typeof request === 'string' ? request : routineCallScript(request);
     this.scripts.push(script);
     const answer = this.answer(script, channel);
     // Only an answer still to come can miss the deadline (and only it needs the deadline's timer).

@@ -13,8 +13,10 @@ import type {
   PageChannel,
   PageController,
   PageControllerOptions,
+  PageRequest,
   PageViewProps,
 } from './port';
+import { routineCallScript } from './routine';
 
 export type { PackagedPageViewProps, PageController, PageViewProps } from './port';
 
@@ -89,7 +91,11 @@ class NativePageController implements PageController {
     });
   }
 
-  evaluate(build: (channel: PageChannel) => string, deadlineMs?: number): Promise<unknown> {
+  /**
+   * A routine's call goes over as one text that finds the routine where an earlier call left it in
+   * the page (compiled once per document) or leaves it there: the view takes only texts.
+   */
+  evaluate(build: (channel: PageChannel) => PageRequest, deadlineMs?: number): Promise<unknown> {
     const view = this.view;
     if (!view) return Promise.resolve(undefined);
     this.requests += 1;
@@ -99,7 +105,9 @@ class NativePageController implements PageController {
       frameReceivers: this.frameReceiver !== undefined,
     };
     const answer = new Promise<unknown>((resolve) => this.waiting.set(channel.id, resolve));
-    view.injectJavaScript(answeringScript(build(channel), channel));
+    const request = build(channel);
+    const text = typeof request === 'string' ? request : routineCallScript(request);
+    view.injectJavaScript(answeringScript(text, channel));
     return withinDeadline(answer, deadlineMs).finally(() => this.waiting.delete(channel.id));
   }
 

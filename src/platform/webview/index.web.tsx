@@ -11,7 +11,9 @@ import type {
   PageChannel,
   PageController,
   PageControllerOptions,
+  PageRequest,
   PageViewProps,
+  RoutineCall,
 } from './port';
 
 export type { PackagedPageViewProps, PageController, PageViewProps } from './port';
@@ -40,6 +42,9 @@ export function runInWindow(win: Window, text: string): unknown {
   return compiled(win);
 }
 
+/** A routine as compiled in one document: its functions by name. */
+type CompiledRoutine = Record<string, unknown>;
+
 /** No receiver can be put into a frame of another origin from here: such frames stay out of reach. */
 const NO_FRAME_RECEIVERS = false;
 
@@ -51,17 +56,25 @@ class FramePageController implements PageController {
   private reportedUnscriptable = false;
   private readonly token = randomToken();
   private requests = 0;
+  /**
+   * The routines compiled in each document the frame showed, by key. Held here rather than on the
+   * page's window, where a page's own globals could meet them; a new document (the frame
+   * navigated, or reloaded) is a new key, so its routines are compiled afresh in its own realm,
+   * and a gone document takes its routines with it.
+   */
+  private readonly routines = new WeakMap<Document, Map<string, CompiledRoutine>>();
 
   constructor() {
     makeAutoObservable<
       FramePageController,
-      'frame' | 'history' | 'reportedUnscriptable' | 'token' | 'requests'
+      'frame' | 'history' | 'reportedUnscriptable' | 'token' | 'requests' | 'routines'
     >(this, {
       frame: false,
       history: false,
       reportedUnscriptable: false,
       token: false,
       requests: false,
+      routines: false,
       url: observable,
       shownAddress: observable,
     });
@@ -103,15 +116,20 @@ class FramePageController implements PageController {
     this.run(script);
   }
 
-  evaluate(build: (channel: PageChannel) => string, deadlineMs?: number): Promise<unknown> {
+  evaluate(build: (channel: PageChannel) => PageRequest, deadlineMs?: number): Promise<unknown> {
     this.requests += 1;
     const channel = { id: this.requests, token: this.token, frameReceivers: NO_FRAME_RECEIVERS };
+    const request = build(channel);
     // A promise of the page's own realm is a thenable here, which resolve() follows all the same.
-    return withinDeadline(Promise.resolve(this.run(build(channel))), deadlineMs);
+    return withinDeadline(Promise.resolve(this.run(request)), deadlineMs);
   }
 
-  /** The script's value, or undefined when the page cannot be scripted or the script threw. */
-  private run(script: string): unknown {
+  /**
+   * The script's value, or undefined when the page cannot be scripted or the script threw. A
+   * routine's call runs the routine compiled for the document shown, compiling it first if this
+   * document has none yet: the call itself hands over numbers, and nothing is compiled for it.
+   */
+  private run(request: PageRequest): unknown {
     const win = this.scriptableWindow();
     if (!win) {
       if (!this.reportedUnscriptable) log.debug(`page cannot be scripted: ${this.url}`);
@@ -119,12 +137,28 @@ class FramePageController implements PageController {
       return undefined;
     }
     try {
-      return runInWindow(win, script);
+      if (typeof request === 'string') return runInWindow(win, request);
+      const routine = this.routineIn(win, request);
+      return (routine[request.name] as (...args: readonly number[]) => unknown)(...request.args);
     } catch (error) {
       // A script that fails in the page never stops a run.
       log.debug('page script failed', error);
       return undefined;
     }
+  }
+
+  /** The call's routine as compiled in the document `win` shows, compiled now if it is not yet. */
+  private routineIn(win: Window, { routine, name }: RoutineCall): CompiledRoutine {
+    const document = win.document;
+    let kept = this.routines.get(document);
+    if (!kept) this.routines.set(document, (kept = new Map()));
+    const compiled = kept.get(routine.key);
+    if (compiled) return compiled;
+    const made = runInWindow(win, routine.source) as CompiledRoutine | null | undefined;
+    // A page that broke its own eval gives something else: tried again on the next call.
+    if (typeof made?.[name] !== 'function') throw new Error('the page routine did not compile');
+    kept.set(routine.key, made);
+    return made;
   }
 
   async canGoBack(): Promise<boolean> {

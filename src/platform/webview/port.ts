@@ -20,6 +20,26 @@ export interface PageChannel {
   readonly frameReceivers: boolean;
 }
 
+/**
+ * Code a view keeps in each document it shows, so that what runs often (a tap) is compiled once
+ * per page instead of once per use: `source` is one expression, in plain ES5, whose value is an
+ * object of functions. `key` names it in the page and changes with the source.
+ */
+export interface PageRoutine {
+  readonly key: string;
+  readonly source: string;
+}
+
+/** A call of the routine's function `name` with numbers only; its value is the answer. */
+export interface RoutineCall {
+  readonly routine: PageRoutine;
+  readonly name: string;
+  readonly args: readonly number[];
+}
+
+/** What a script builder hands a view: a script text (one expression), or a routine's call. */
+export type PageRequest = string | RoutineCall;
+
 /** What a view may put into every frame it shows; given by whoever makes the controllers. */
 export interface PageControllerOptions {
   /** The script every frame, of any origin, gets at its start, for the view's token. */
@@ -48,12 +68,13 @@ export interface PageController {
    * (still loading, another origin, refuses framing) ignores it quietly. */
   runJavaScript(script: string): void;
   /**
-   * Runs a script whose text is one expression, built for this view's channel, and resolves to
-   * its value (a promise's value when it is one) as the page reported it. Never rejects: a page
-   * that cannot be scripted, a script that throws, or no answer within `deadlineMs`
-   * (ANSWER_DEADLINE_MS unless a script is known to take longer) all resolve to undefined.
+   * Runs a script whose text is one expression, or a call into a routine the view keeps in the
+   * page, built for this view's channel, and resolves to its value (a promise's value when it is
+   * one) as the page reported it. Never rejects: a page that cannot be scripted, a script that
+   * throws, or no answer within `deadlineMs` (ANSWER_DEADLINE_MS unless a script is known to take
+   * longer) all resolve to undefined.
    */
-  evaluate(build: (channel: PageChannel) => string, deadlineMs?: number): Promise<unknown>;
+  evaluate(build: (channel: PageChannel) => PageRequest, deadlineMs?: number): Promise<unknown>;
   canGoBack(): Promise<boolean>;
   goBack(): void;
   canGoForward(): Promise<boolean>;

@@ -5,6 +5,7 @@ import type { ComponentProps } from 'react';
 
 import { formatDouble } from '../../../engines/formatDouble';
 import { FakeFontLoader } from '../../../platform/fonts/fake';
+import { routineCallOf } from '../../../testing/routineCalls';
 import { testServices, withServices } from '../../../testing/services';
 import { PackagedFonts } from '../../../ui/fonts';
 import { MultiClickScreen } from '../MultiClickScreen';
@@ -148,7 +149,7 @@ describe('MultiClickScreen', () => {
     const inject = mountedWebViews[0]!.handle.injectJavaScript;
     act(() => jest.advanceTimersByTime(1000));
     expect(inject).toHaveBeenCalledTimes(2);
-    const xs = inject.mock.calls.map(([script]) => /var offsetX = (.+);/.exec(script)![1]);
+    const xs = inject.mock.calls.map(([script]) => formatDouble(routineCallOf(script)!.args[0]!));
     const side = StyleSheet.flatten(screen.getByTestId('multiClick.target.1').props.style).width;
     expect(xs).toEqual([
       formatDouble(place(1).left + side / 2),

@@ -4,6 +4,7 @@ import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-han
 import type { ComponentProps } from 'react';
 
 import { FakeSystemUi } from '../../../platform/system/fake';
+import { routineCallOf } from '../../../testing/routineCalls';
 import { testServices, withServices } from '../../../testing/services';
 import { SingleClickScreen } from '../SingleClickScreen';
 
@@ -93,10 +94,13 @@ describe('SingleClickScreen on a phone', () => {
     const inject = mountedWebViews[0]!.handle.injectJavaScript;
     act(() => jest.advanceTimersByTime(1000));
     expect(inject).toHaveBeenCalledTimes(1);
-    // Both taps in one script, whose answer comes back through the view's message channel.
-    expect(inject.mock.calls[0]![0]).toMatch(
-      /^\(function \(\) \{\n  var post[\s\S]*ReactNativeWebView\.postMessage[\s\S]*clicks: 2,[\s\S]*\ntrue;$/,
+    // Both taps in one call, whose answer comes back through the view's message channel.
+    const [script] = inject.mock.calls[0]!;
+    expect(script).toMatch(
+      /^\(function \(\) \{\n  var post[\s\S]*ReactNativeWebView\.postMessage[\s\S]*\ntrue;$/,
     );
+    const call = routineCallOf(script)!;
+    expect([call.name, call.args[4]]).toEqual(['tap', 2]); // the fifth number: taps per click
     unmount();
     act(() => jest.advanceTimersByTime(10_000));
     expect(inject).toHaveBeenCalledTimes(1);
@@ -130,8 +134,8 @@ describe('dragging the target', () => {
 
     fireEvent.press(screen.getByRole('button', { name: 'Auto Click' }));
     act(() => jest.advanceTimersByTime(1000));
-    expect(view.handle.injectJavaScript.mock.calls[0]![0]).toContain(
-      `var offsetX = ${start.left - 530}.0;`,
+    expect(routineCallOf(view.handle.injectJavaScript.mock.calls[0]![0])!.args[0]).toBe(
+      start.left - 530,
     );
   });
 });
