@@ -98,16 +98,18 @@ interface StatusMute {
   mute: boolean;
   /** Within the start of a run or one of its click timer callbacks. */
   inTick: boolean;
-  /** Refresh timers withheld while muted. */
+  /** Timeouts withheld while muted: the refreshes, and the deadlines of answers given at once. */
   withheld: number;
 }
 
 /**
  * Lets the bench mute the run status line in the app window, without a hook in the app: while
- * `mute` is set, a timeout of 0 or 1000 ms asked for during a run's start or inside one of its
- * click timers' callbacks (1 s and 60 s) gets a timer that never fires. Those are the line's
- * refreshes (nothing else in a click run asks for such a timer there), so muted, the line is
- * drawn once as the run starts and never again while clicks go on as before.
+ * `mute` is set, a timeout of 0 or 1000 ms asked for during a run's start or a tick of one of its
+ * click timers (1 s and 60 s) gets a timer that never fires. A tick lasts until a task after its
+ * callback, so that it covers the microtasks the callback left: the page's answer to a tap comes
+ * in one, and asks for the refresh that shows it. Those timeouts are the line's refreshes, and the
+ * answer's deadline, which an answer given at once clears anyway; so muted, the line is drawn once
+ * as the run starts and never again while clicks go on as before.
  */
 async function installStatusMute(page: Page): Promise<void> {
   await page.evaluate(
@@ -116,20 +118,20 @@ async function installStatusMute(page: Page): Promise<void> {
       (window as unknown as { benchMute: StatusMute }).benchMute = bench;
       const realSetInterval = window.setInterval.bind(window);
       const realSetTimeout = window.setTimeout.bind(window);
+      // Until a task after this one: the microtasks this task leaves are still part of the tick.
+      const tickUntilNextTask = () => {
+        bench.inTick = true;
+        realSetTimeout(() => (bench.inTick = false), 0);
+      };
       window.setInterval = ((handler: TimerHandler, ms?: number, ...rest: unknown[]) => {
         if (ms !== period && ms !== minute) return realSetInterval(handler, ms, ...rest);
         // The run's start: the rest of this task starts its status line too.
-        bench.inTick = true;
-        queueMicrotask(() => (bench.inTick = false));
+        tickUntilNextTask();
         const run = handler as (...args: unknown[]) => void;
         return realSetInterval(
           (...args: unknown[]) => {
-            bench.inTick = true;
-            try {
-              run(...args);
-            } finally {
-              bench.inTick = false;
-            }
+            tickUntilNextTask();
+            run(...args);
           },
           ms,
           ...rest,
@@ -218,7 +220,7 @@ async function cpuRows(browser: Browser, baseURL: string, seconds: number): Prom
       measure: 'main thread CPU, the same run, status muted',
       result: `+${percent(above(muted).cpu)} above idle; the line's own share ${percent(on.cpu - muted.cpu)}`,
       load: load.text(),
-      note: `muted, the line still read "${lines.muted}" at a leg's end (on: "${lines.on}"); ${withheld} refreshes withheld`,
+      note: `muted, the line still read "${lines.muted}" at a leg's end (on: "${lines.on}"); ${withheld} timeouts withheld (its refreshes, and the deadlines of answers that came at once)`,
     },
     {
       measure: 'main thread busy, status on',
