@@ -1,4 +1,4 @@
-import { computed, reaction } from 'mobx';
+import { compareStructural, computed, reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import {
@@ -32,11 +32,36 @@ function lineParts(line: StatusLine | null): StatusLine {
 
 /** The pieces of a line in the current language (those `shown` marks), joined as one line. */
 function statusText(line: StatusLine, shown?: readonly boolean[]): string {
-  return line
-    .filter((_, i) => shown?.[i] ?? true)
-    .map(partText)
-    .join(SEPARATOR);
+  return joined(line.map(partText), shown);
 }
+
+/** Texts of pieces (those `shown` marks), joined as one line. */
+function joined(texts: readonly string[], shown?: readonly boolean[]): string {
+  return texts.filter((_, i) => shown?.[i] ?? true).join(SEPARATOR);
+}
+
+/**
+ * What a piece is measured as: its text with every digit 0. The strip draws digits in one width
+ * (tabular), so a count that moves on leaves the measure as it is, and only a new digit or new
+ * words lay it out again. Digits of other scripts are measured as they come.
+ */
+function measuredShape(text: string): string {
+  return text.replace(/[0-9]/g, '0');
+}
+
+/**
+ * The one-line strip's pieces in the current language, worked out once per refresh for the
+ * line and every measure of it (each piece's numbers are formatted once, not once per reader).
+ * Unchanged words leave the readers alone.
+ */
+function useStripTexts(status: RunStatus) {
+  return useMemo(
+    () => computed(() => lineParts(status.line).map(partText), { equals: compareStructural }),
+    [status],
+  );
+}
+
+type StripTexts = ReturnType<typeof useStripTexts>;
 
 /**
  * Which pieces of a line to show so that it fits one line `room` wide, from the measured widths
@@ -104,73 +129,70 @@ export function stripEdge(
  */
 const Words = observer(function Words({
   status,
+  texts,
   room,
   widths,
   separator,
 }: {
   status: RunStatus;
+  texts: StripTexts;
   room: number;
   widths: readonly (number | undefined)[];
   separator: number | undefined;
 }) {
   const words = useMemo(
     () =>
-      computed(() => {
-        const line = lineParts(status.line);
-        return statusText(line, piecesThatFit(line, widths, separator, room));
-      }),
-    [status, room, widths, separator],
+      computed(() =>
+        joined(texts.get(), piecesThatFit(lineParts(status.line), widths, separator, room)),
+      ),
+    [status, texts, room, widths, separator],
   );
   return words.get();
 });
 
 /**
  * Each piece of the line and the separator drawn out of sight, unwrapped, in the strip's type, so
- * their widths are known before the line is drawn. A piece is measured anew only when its width
- * changes (its digits are of one width), so a refresh of the line seldom lays anything out.
+ * their widths are known before the line is drawn. A piece is drawn and measured anew only when
+ * its shape changes (see `measuredShape`), so a refresh of the line seldom lays anything out.
  */
 const Measures = observer(function Measures({
-  status,
+  texts,
   style,
   onWidth,
   onSeparator,
 }: {
-  status: RunStatus;
+  texts: StripTexts;
   style: StyleProp<TextStyle>;
   onWidth: (index: number, width: number) => void;
   onSeparator: (width: number) => void;
 }) {
   // The number of pieces alone: each piece follows its own words.
-  const count = useMemo(() => computed(() => lineParts(status.line).length), [status]);
+  const count = useMemo(() => computed(() => texts.get().length), [texts]);
   return (
     <OutOfSight>
       <MeasuredText text={SEPARATOR} style={[style, styles.digits]} onWidth={onSeparator} />
       {Array.from({ length: count.get() }, (_, index) => (
-        <MeasuredPiece key={index} status={status} index={index} style={style} onWidth={onWidth} />
+        <MeasuredPiece key={index} texts={texts} index={index} style={style} onWidth={onWidth} />
       ))}
     </OutOfSight>
   );
 });
 
-/** One piece, out of sight; drawn again only when its words change. */
+/** One piece, out of sight; drawn again only when its shape changes. */
 const MeasuredPiece = observer(function MeasuredPiece({
-  status,
+  texts,
   index,
   style,
   onWidth,
 }: {
-  status: RunStatus;
+  texts: StripTexts;
   index: number;
   style: StyleProp<TextStyle>;
   onWidth: (index: number, width: number) => void;
 }) {
   const words = useMemo(
-    () =>
-      computed(() => {
-        const part = lineParts(status.line)[index];
-        return part ? partText(part) : '';
-      }),
-    [status, index],
+    () => computed(() => measuredShape(texts.get()[index] ?? '')),
+    [texts, index],
   );
   const report = useCallback((width: number) => onWidth(index, width), [onWidth, index]);
   return <MeasuredText text={words.get()} style={[style, styles.digits]} onWidth={report} />;
@@ -229,6 +251,7 @@ const Line = observer(function Line({
 }) {
   const { sp } = useScale();
   const shown = useMemo(() => computed(() => status.line !== null), [status]);
+  const texts = useStripTexts(status);
   const fontSize = FONT_SIZE;
   const padding = sp(10);
   const type = useMemo(() => ({ fontSize, lineHeight: Math.round(fontSize * 1.35) }), [fontSize]);
@@ -255,10 +278,10 @@ const Line = observer(function Line({
   const room = width - 2 * padding - 1;
   return (
     <>
-      <Measures status={status} style={type} onWidth={onWidth} onSeparator={setSeparator} />
+      <Measures texts={texts} style={type} onWidth={onWidth} onSeparator={setSeparator} />
       <View onLayout={onLayout} style={styles.rows}>
         <Text testID={testID} numberOfLines={1} style={style}>
-          <Words status={status} room={room} widths={widths} separator={separator} />
+          <Words status={status} texts={texts} room={room} widths={widths} separator={separator} />
         </Text>
         <Notice status={status} testID={`${testID}.notice`} style={style} />
       </View>
