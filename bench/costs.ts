@@ -118,19 +118,19 @@ async function installStatusMute(page: Page): Promise<void> {
       (window as unknown as { benchMute: StatusMute }).benchMute = bench;
       const realSetInterval = window.setInterval.bind(window);
       const realSetTimeout = window.setTimeout.bind(window);
-      // Until a task after this one: the microtasks this task leaves are still part of the tick.
-      const tickUntilNextTask = () => {
-        bench.inTick = true;
-        realSetTimeout(() => (bench.inTick = false), 0);
-      };
+      // No named functions in here: the bench's compiler would wrap them in a helper the page
+      // does not have.
       window.setInterval = ((handler: TimerHandler, ms?: number, ...rest: unknown[]) => {
         if (ms !== period && ms !== minute) return realSetInterval(handler, ms, ...rest);
-        // The run's start: the rest of this task starts its status line too.
-        tickUntilNextTask();
+        // The run's start: the rest of this task starts its status line too, and a tick lasts
+        // until a task after this one, as the microtasks this task leaves are part of it.
+        bench.inTick = true;
+        realSetTimeout(() => (bench.inTick = false), 0);
         const run = handler as (...args: unknown[]) => void;
         return realSetInterval(
           (...args: unknown[]) => {
-            tickUntilNextTask();
+            bench.inTick = true;
+            realSetTimeout(() => (bench.inTick = false), 0);
             run(...args);
           },
           ms,
