@@ -119,6 +119,46 @@ test('a page loaded during the run is in the later captures', async ({ page, bro
   expect(before.meanDifference).toBeGreaterThan(10 * ERROR_LIMIT);
 });
 
+test.describe('each capture shows the page as Chromium draws it', () => {
+  // The app at the captures' own scale, as on a phone's screen: there the page's text lays out as
+  // in Chromium's own screenshot at that scale.
+  test.use({ deviceScaleFactor: 3 });
+  // Share of pixels with a channel off by more than 32/255: the JPEG encoding alone gives up to
+  // about 0.3 % on text; text a pixel off, a missing element or the wrong scroll give more.
+  const OFF_LIMIT = 0.005;
+
+  for (const { path, scrollY, what } of [
+    { path: '/demo/article.html', scrollY: 900, what: 'scrolled down, under its fixed bar' },
+    { path: '/demo/strict.html', scrollY: 0, what: 'whose policy forbids eval' },
+    { path: '/demo/wide.html', scrollY: 0, what: 'laid out wider than the view' },
+    { path: '/demo/canvas.html', scrollY: 0, what: 'drawn on a canvas' },
+    {
+      path: '/demo/panels.html',
+      scrollY: 0,
+      what: "with boxes scrolled of their own and fields in the browser's look",
+    },
+  ]) {
+    test(`a page ${what}`, async ({ page, browser }) => {
+      const screen = await openAt(page, path);
+      await setShortest(screen, { total: false });
+      const frame = await pageFrame(page);
+      await frame.evaluate((y) => window.scrollTo(0, y), scrollY);
+      await startAtKnownTime(screen);
+      await page.clock.runFor(SECOND);
+      await screen.expectDownloads(1);
+
+      const area = await screen.pageAreaBox();
+      const reference = await referenceShot(browser, frame.url(), area, { scrollY });
+      const result = await compareImages(page, await screen.bytes(0), reference);
+      test.info().annotations.push({
+        type: 'pixels off',
+        description: `${(result.offShare * 100).toFixed(2)} % (mean ${(result.meanDifference * 255).toFixed(2)}/255)`,
+      });
+      expect(result.offShare, 'share of pixels off from Chromium').toBeLessThanOrEqual(OFF_LIMIT);
+    });
+  }
+});
+
 for (const { way, leave, landsOn } of [
   {
     way: 'its back control, which returns to the home screen',

@@ -1,15 +1,22 @@
 import type { Browser, Page } from '@playwright/test';
 
-/** Chromium's own screenshot, at device scale 3, of `url` shown in an area of the given size. */
+/**
+ * Chromium's own screenshot, at device scale 3, of `url` shown in an area of the given size,
+ * scrolled down by `scrollY` CSS px.
+ */
 export async function referenceShot(
   browser: Browser,
   url: string,
   size: { width: number; height: number },
+  { scrollY = 0 } = {},
 ) {
   const context = await browser.newContext({ viewport: size, deviceScaleFactor: 3 });
   const page = await context.newPage();
   await page.goto(url);
-  await page.evaluate(() => document.fonts.ready);
+  await page.evaluate(async (y) => {
+    await document.fonts.ready;
+    window.scrollTo(0, y);
+  }, scrollY);
   const shot = await page.screenshot();
   await context.close();
   return shot;

@@ -81,6 +81,10 @@ export const DEMO_PAGES: Record<string, DemoPage> = {
     title: 'Tap recorder',
     description: 'Writes down every event of a tap as it arrives; ?cancel=<type> cancels one.',
   },
+  'panels.html': {
+    title: 'Panels',
+    description: 'A message list and a row of cards scrolled in their own boxes; plain fields.',
+  },
   'noframe.html': {
     title: 'No framing',
     description: 'Refuses to be shown inside a frame.',

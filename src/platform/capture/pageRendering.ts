@@ -10,6 +10,7 @@ import {
 } from 'modern-screenshot';
 
 import { copiedProperties, LINE_HEIGHT_MARK, repairMarkup } from './cloneStyle';
+import { RecentlyAsked } from './recentlyAsked';
 
 /** Characters XML 1.0 forbids; one in a text node would leave the SVG unreadable. */
 const NOT_XML = /[\u0000-\u0008\v\f\u000E-\u001F\uD800-\uDFFF\uFFFE\uFFFF]/gu;
@@ -45,6 +46,7 @@ function textIsGeometric(win: Window): boolean {
  * page's body, where the page's scripts and selectors would meet it, and cloned into every capture.
  */
 let defaultStyleFrame: Promise<HTMLIFrameElement> | null = null;
+let defaultStyleFrameLoaded: HTMLIFrameElement | null = null;
 
 function defaultStyles(): Promise<HTMLIFrameElement> {
   defaultStyleFrame ??= new Promise((resolve) => {
@@ -52,7 +54,14 @@ function defaultStyles(): Promise<HTMLIFrameElement> {
     frame.setAttribute('aria-hidden', 'true');
     frame.tabIndex = -1;
     frame.style.cssText = 'position:fixed;width:0;height:0;border:0;visibility:hidden';
-    frame.addEventListener('load', () => resolve(frame), { once: true });
+    frame.addEventListener(
+      'load',
+      () => {
+        defaultStyleFrameLoaded = frame;
+        resolve(frame);
+      },
+      { once: true },
+    );
     frame.srcdoc = '<!DOCTYPE html><meta charset="UTF-8"><title></title><body>';
     document.body.appendChild(frame);
   });
@@ -70,7 +79,8 @@ function lineHeightNumber(element: Element): number | null {
 }
 
 /**
- * Pairs each clone with the element it copies, to mark a number line-height. The library offers
+ * Pairs each clone with the element it copies, for what the copied styles do not carry: a number
+ * line-height, an inner scroller's offset, a form control's own look. The library offers
  * every child to `filter` before cloning it and reports each element's clone once its subtree is
  * done, depth first, so the elements being cloned form a stack. A same-origin frame is the
  * exception: its document's root is cloned in its place (without a filter call) and reported
@@ -105,6 +115,105 @@ class ClonePairs {
     if (original?.localName !== clone.localName) return;
     const lineHeight = lineHeightNumber(original);
     if (lineHeight !== null) clone.setAttribute(LINE_HEIGHT_MARK, String(lineHeight));
+    const view = original.ownerDocument.defaultView;
+    const cloneStyle = (clone as HTMLElement).style as CSSStyleDeclaration | undefined;
+    if (!view || !cloneStyle || !(original instanceof view.HTMLElement)) return;
+    const style = view.getComputedStyle(original);
+    // The shown document's own scroll is the root's margin (see `draw`).
+    if (original !== this.root && original !== this.root.ownerDocument.scrollingElement) {
+      scroller(original, style, cloneStyle, clone);
+    }
+    if (style.appearance !== 'none' && NATIVE_CONTROLS.has(original.localName)) {
+      nativeLook(original, style, cloneStyle);
+    }
+  }
+}
+
+const NATIVE_CONTROLS = new Set(['input', 'button', 'select', 'textarea', 'meter', 'progress']);
+/** What decides whether Chromium draws a form control in the platform's own look. */
+const LOOK = ['background-color', 'background-image'].concat(
+  ...['top', 'right', 'bottom', 'left'].map((side) =>
+    ['width', 'style', 'color'].map((part) => `border-${side}-${part}`),
+  ),
+  ['top-left', 'top-right', 'bottom-right', 'bottom-left'].map((c) => `border-${c}-radius`),
+);
+const defaultLooks = new Map<string, string[] | null>();
+
+/** A control's own look with the default-style frame's, for its tag and type. */
+function defaultLook(original: HTMLElement): string[] | null {
+  const type = original.getAttribute('type') ?? '';
+  const key = `${original.localName} ${type}`;
+  if (defaultLooks.has(key)) return defaultLooks.get(key) ?? null;
+  const frame = defaultStyleFrameLoaded;
+  const doc = frame?.contentDocument;
+  let look: string[] | null = null;
+  if (frame?.contentWindow && doc?.body) {
+    const control = doc.createElement(original.localName);
+    if (type) control.setAttribute('type', type);
+    doc.body.appendChild(control);
+    const style = frame.contentWindow.getComputedStyle(control);
+    look = LOOK.map((name) => style.getPropertyValue(name));
+    control.remove();
+  }
+  defaultLooks.set(key, look);
+  return look;
+}
+
+/**
+ * A form control in the platform's look stays in it. Chromium drops that look as soon as a
+ * border or background is given, and the clone gives every property, so where the page left the
+ * control's border and background as they come, the clone leaves them out.
+ */
+function nativeLook(
+  original: HTMLElement,
+  style: CSSStyleDeclaration,
+  cloneStyle: CSSStyleDeclaration,
+): void {
+  const look = defaultLook(original);
+  if (!look || LOOK.some((name, i) => style.getPropertyValue(name) !== look[i])) return;
+  for (const name of Array.from(cloneStyle)) {
+    if (name.startsWith('background') || name.startsWith('border')) cloneStyle.removeProperty(name);
+  }
+}
+
+const scrolls = (overflow: string) => overflow === 'auto' || overflow === 'scroll';
+
+/**
+ * An inner scroller (the shown document's own scroll is the root's margin, see `draw`) as the
+ * page shows it. The clone cannot be scrolled, so the children of one scrolled (by the user, or
+ * by a script with overflow hidden) move by its offset instead; text straight inside it, not in
+ * an element, stays at the start. Where the page's scrollbars take no room (overlay scrollbars,
+ * a headless browser) the clone's must not either: an SVG image keeps room for them, blank.
+ */
+function scroller(
+  original: HTMLElement,
+  style: CSSStyleDeclaration,
+  cloneStyle: CSSStyleDeclaration,
+  clone: Element,
+): void {
+  if (scrolls(style.overflowX) || scrolls(style.overflowY)) {
+    const px = (value: string) => parseFloat(value) || 0;
+    const across =
+      original.offsetWidth -
+      original.clientWidth -
+      px(style.borderLeftWidth) -
+      px(style.borderRightWidth);
+    const down =
+      original.offsetHeight -
+      original.clientHeight -
+      px(style.borderTopWidth) -
+      px(style.borderBottomWidth);
+    // Layout sizes are whole pixels here, borders need not be: less than a pixel is no scrollbar.
+    if (across < 1 && down < 1) cloneStyle.setProperty('scrollbar-width', 'none');
+  }
+  const { scrollLeft, scrollTop } = original;
+  if (scrollLeft === 0 && scrollTop === 0) return;
+  for (const child of Array.from(clone.children)) {
+    const childStyle = (child as HTMLElement).style as CSSStyleDeclaration | undefined;
+    if (!childStyle) continue;
+    const own =
+      childStyle.transform && childStyle.transform !== 'none' ? ` ${childStyle.transform}` : '';
+    childStyle.transform = `translate(${-scrollLeft}px, ${-scrollTop}px)${own}`;
   }
 }
 
@@ -148,6 +257,10 @@ async function pageContextFor(win: Window): Promise<PageContext> {
     onCloneEachNode: (clone) => current.pairs?.cloned(clone),
   });
   context.sandbox = sandbox;
+  // The library's cache of fetched images and fonts as data: addresses, kept to what the last
+  // rendering asked for: a page that shows a new image address every second would otherwise keep
+  // every one of them for as long as it is open.
+  context.requests = new RecentlyAsked();
   const page: PageContext = {
     context,
     styleTemplate: context.svgStyleElement?.cloneNode(true),
@@ -194,6 +307,7 @@ async function draw(win: Window, page: PageContext, scale: number): Promise<HTML
     svg = await domToForeignObjectSvg(context);
   } finally {
     page.current.pairs = null;
+    (context.requests as RecentlyAsked<string, unknown>).forgetUnasked();
     // As the library's own drawing does for a kept context: the next rendering starts afresh.
     const doc = context.ownerDocument;
     context.svgStyleElement = page.styleTemplate?.cloneNode(true) as HTMLStyleElement | undefined;
