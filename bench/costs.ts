@@ -98,18 +98,20 @@ interface StatusMute {
   mute: boolean;
   /** Within the start of a run or one of its click timer callbacks. */
   inTick: boolean;
-  /** Timeouts withheld while muted: the refreshes, and the deadlines of answers given at once. */
+  /** Timeouts and frames withheld while muted: the refreshes, and the deadlines of answers given
+   * at once. */
   withheld: number;
 }
 
 /**
  * Lets the bench mute the run status line in the app window, without a hook in the app: while
- * `mute` is set, a timeout of 0 or 1000 ms asked for during a run's start or a tick of one of its
- * click timers (1 s and 60 s) gets a timer that never fires. A tick lasts until a task after its
- * callback, so that it covers the microtasks the callback left: the page's answer to a tap comes
- * in one, and asks for the refresh that shows it. Those timeouts are the line's refreshes, and the
- * answer's deadline, which an answer given at once clears anyway; so muted, the line is drawn once
- * as the run starts and never again while clicks go on as before.
+ * `mute` is set, a timeout of 0 or 1000 ms or an animation frame asked for during a run's start
+ * or a tick of one of its click timers (1 s and 60 s) never comes. A tick lasts until a task
+ * after its callback, so that it covers the microtasks the callback left: the page's answer to a
+ * tap comes in one, and asks for the refresh that shows it. Those are the line's refreshes (with
+ * the next frame, and its own a second on), and the answer's deadline, which an answer given at
+ * once clears anyway; so muted, the line is drawn once as the run starts and never again while
+ * clicks go on as before.
  */
 async function installStatusMute(page: Page): Promise<void> {
   await page.evaluate(
@@ -144,6 +146,13 @@ async function installStatusMute(page: Page): Promise<void> {
         }
         return realSetTimeout(handler, ms, ...rest);
       }) as typeof window.setTimeout;
+      const realFrame = window.requestAnimationFrame.bind(window);
+      window.requestAnimationFrame = (callback: FrameRequestCallback) => {
+        if (!(bench.mute && bench.inTick)) return realFrame(callback);
+        bench.withheld += 1;
+        // A frame of its own, so that cancelling the id cancels nothing else.
+        return realFrame(() => undefined);
+      };
     },
     { period: PERIOD_MS, minute: 60_000 },
   );
@@ -220,7 +229,7 @@ async function cpuRows(browser: Browser, baseURL: string, seconds: number): Prom
       measure: 'main thread CPU, the same run, status muted',
       result: `+${percent(above(muted).cpu)} above idle; the line's own share ${percent(on.cpu - muted.cpu)}`,
       load: load.text(),
-      note: `muted, the line still read "${lines.muted}" at a leg's end (on: "${lines.on}"); ${withheld} timeouts withheld (its refreshes, and the deadlines of answers that came at once)`,
+      note: `muted, the line still read "${lines.muted}" at a leg's end (on: "${lines.on}"); ${withheld} timeouts and frames withheld (its refreshes, and the deadlines of answers that came at once)`,
     },
     {
       measure: 'main thread busy, status on',

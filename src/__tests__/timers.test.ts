@@ -34,3 +34,47 @@ describe('Timers', () => {
     expect(run).toHaveBeenCalledTimes(1);
   });
 });
+
+describe('Timers.nextFrame', () => {
+  /** The animation frames asked for, drawn only when the test says so. */
+  let frames: Map<number, FrameRequestCallback>;
+  beforeEach(() => {
+    frames = new Map();
+    let last = 0;
+    jest.spyOn(globalThis, 'requestAnimationFrame').mockImplementation((callback) => {
+      frames.set(++last, callback);
+      return last;
+    });
+    jest.spyOn(globalThis, 'cancelAnimationFrame').mockImplementation((id) => {
+      if (typeof id === 'number') frames.delete(id);
+    });
+  });
+  afterEach(() => jest.restoreAllMocks());
+  const drawFrame = () => {
+    const due = [...frames.values()];
+    frames.clear();
+    due.forEach((callback) => callback(0));
+  };
+
+  it('runs just before the next frame, however long that takes, and once', () => {
+    const timers = new Timers();
+    const run = jest.fn();
+    timers.nextFrame(run);
+    jest.advanceTimersByTime(5000);
+    expect(run).not.toHaveBeenCalled();
+    drawFrame();
+    drawFrame();
+    expect(run).toHaveBeenCalledTimes(1);
+  });
+
+  it.each(['its cancel', 'clear'] as const)('is stopped by %s', (how) => {
+    const timers = new Timers();
+    const run = jest.fn();
+    const cancel = timers.nextFrame(run);
+    if (how === 'clear') timers.clear();
+    else cancel();
+    drawFrame();
+    expect(run).not.toHaveBeenCalled();
+    expect(frames.size).toBe(0);
+  });
+});

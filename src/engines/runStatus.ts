@@ -37,6 +37,15 @@ export interface Announcement {
 const STATUS_PERIOD_S = 1;
 
 /**
+ * How much sooner than STATUS_PERIOD_S after the latest refresh a tick's change may be shown. A
+ * period's ticks keep to whole seconds while the refresh that showed the last one came a frame
+ * after it: without this, at one tick a second every change would come a few ms short of the
+ * second and be drawn by the self-refresh, in a frame of its own after the one that drew the
+ * page's answer.
+ */
+const EARLY_MS = 100;
+
+/**
  * What an engine reports about its run: `now` is the clock's time in ms; `final` asks for the
  * totals only, without what is still to come (the end-of-run announcement).
  */
@@ -45,10 +54,11 @@ export type StatusReader = (now: number, final: boolean) => StatusLine;
 /**
  * The run status one engine shows over its page. The engine counts where its clicks, steps and
  * saves really happen and calls `changed` after each tick that moved a count; this takes a
- * snapshot of those counts right then, unless the line was refreshed less than a second before,
- * when the snapshot waits until that second is over. A second after its latest refresh the line
- * refreshes by itself, for its countdown. So the screen redraws the line at most once a second,
- * right after the tick that changed it. Its timer is one of the run's, so it ends with it.
+ * snapshot of those counts just before the next frame is drawn, unless the line was refreshed
+ * less than 0.9 s before, when the snapshot waits until a second since then is over. A second
+ * after its latest refresh the line refreshes by itself, for its countdown. So the screen redraws
+ * the line about once a second at most (never twice in 0.9 s), in the frame that draws what the
+ * page did with the tick. Its timers are the run's, so they end with it.
  */
 export class RunStatus {
   /** The line as last refreshed; null while no run is active. */
@@ -86,16 +96,18 @@ export class RunStatus {
   }
 
   /**
-   * A tick of the run changed what the line shows: shown in a moment, or as soon as a second has
-   * passed since the latest refresh. The moment is a timer of its own, so that ticks due at the
-   * same time (a period and the minute) all land before the one refresh that shows them.
+   * A tick of the run changed what the line shows: shown just before the next frame, or once a
+   * second has passed since the latest refresh. The next frame, so that ticks due at the same time
+   * (a period and the minute) and the page's answers to them all land before the one refresh that
+   * shows them, and the line is drawn in the same frame as the page's answer rather than in one of
+   * its own after it.
    */
   changed(): void {
     if (this.line === null) return;
     // The pending self-refresh comes a second after the latest one and will show the change.
-    if (this.clock() - this.refreshedAt < STATUS_PERIOD_S * 1000) return;
+    if (this.clock() - this.refreshedAt < STATUS_PERIOD_S * 1000 - EARLY_MS) return;
     this.cancelNext();
-    this.cancelNext = this.run?.after(0, () => this.refresh()) ?? (() => undefined);
+    this.cancelNext = this.run?.nextFrame(() => this.refresh()) ?? (() => undefined);
   }
 
   private refresh(): void {

@@ -37,6 +37,12 @@ export class RunTimers {
     return this.timers.after(seconds * 1000, tick);
   }
 
+  /** A tick of this run just before the next frame is drawn (see `Timers.nextFrame`). */
+  nextFrame(tick: () => void): () => void {
+    if (!this.holding) return () => undefined;
+    return this.timers.nextFrame(tick);
+  }
+
   end(): void {
     this.timers.clear();
     if (!this.holding) return;

@@ -98,7 +98,7 @@ describe('the click engines count what they hand the page', () => {
     );
     return { lines, stop };
   }
-  /** To 10 ms: "right after" a tick, the next timer task (1 ms later under fake timers). */
+  /** To 10 ms: "right after" a tick, the next frame (at most 16 ms later under fake timers). */
   const roughly = (lines: [number, string][]) =>
     lines.map(([time, text]) => [Math.round(time / 10) * 10, text]);
 
@@ -131,7 +131,7 @@ describe('the click engines count what they hand the page', () => {
       ],
     },
   ])(
-    'at $rate per minute the line refreshes at most once a second, right after a tick',
+    'at $rate per minute the line refreshes about once a second at most, right after a tick',
     async ({ rate, lines: expected }) => {
       jest.setSystemTime(0);
       const { page: _page, ...deps } = kit();
@@ -142,14 +142,39 @@ describe('the click engines count what they hand the page', () => {
       await at(61_500);
       stop();
       expect(roughly(lines)).toEqual(expect.arrayContaining(expected));
+      // Never twice in 0.9 s: a refresh a frame after one tick and the next a frame after the next.
       for (let i = 1; i < lines.length; i++) {
-        expect(lines[i]![0] - lines[i - 1]![0]).toBeGreaterThanOrEqual(1_000);
+        expect(lines[i]![0] - lines[i - 1]![0]).toBeGreaterThanOrEqual(900);
       }
       engine.toggleClicking();
       expect(engine.status.line).toBeNull();
       expect(jest.getTimerCount()).toBe(0);
     },
   );
+
+  it('shows what a tick changed with the next frame, the one that draws the page’s answer', async () => {
+    const frames: FrameRequestCallback[] = [];
+    jest.spyOn(globalThis, 'requestAnimationFrame').mockImplementation((callback) => {
+      frames.push(callback);
+      return frames.length;
+    });
+    const drawFrame = () => frames.splice(0).forEach((callback) => callback(0));
+    try {
+      const { page: _page, ...deps } = kit();
+      const engine = new SingleClickController({ ...deps, screen, doubleClick: false });
+      engine.setClicksPerMinute(60);
+      engine.toggleClicking();
+      for (const tick of [1, 2, 3]) {
+        await at(1_000); // the tick, and the page's answer to it
+        expect(shown(engine.status)).toContain(`Clicks: ${tick - 1} ·`);
+        drawFrame();
+        expect(shown(engine.status)).toContain(`Clicks: ${tick} ·`);
+      }
+      engine.dispose();
+    } finally {
+      jest.restoreAllMocks();
+    }
+  });
 
   it('multi click counts passes and the clicks of every target; the end announces the totals', async () => {
     const { page, ...deps } = kit();
