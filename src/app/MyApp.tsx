@@ -1,52 +1,46 @@
-import {
-  DefaultTheme,
-  NavigationContainer,
-  useNavigationContainerRef,
-  type Theme,
-} from '@react-navigation/native';
 import { autorun } from 'mobx';
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { I18nManager, StyleSheet, View } from 'react-native';
-import { RootSiblingParent } from 'react-native-root-siblings';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { languageTag } from '../i18n/languageTag';
 import { translator } from '../i18n/translator';
-import { AdsOverlays } from '../ui/ads/AdsOverlays';
-import { ServicesProvider, type AppServices } from '../ui/services';
+import {
+  SplashHostContext,
+  SplashStart,
+  type ReplaceStack,
+  type SplashHost,
+} from '../screens/Splash/SplashScreen';
+import { SplashPicture } from '../screens/Splash/SplashPicture';
+import type { AppServices } from '../ui/services';
 import { installFocusStyle, setDocumentLanguage } from '../ui/webDocument';
-import { AppNavigator } from './AppNavigator';
-import type { RootStackParamList } from './routes';
+import type { AppScreens } from './AppScreens';
+import type { StartServices } from './startServices';
 
 // Every language, Arabic included, lays out left to right.
 I18nManager.allowRTL(false);
 I18nManager.forceRTL(false);
 
-const APP_TITLE = 'Kel Vara - Mirodune';
-
-// One light theme with a grey primary family; the app has no dark theme.
-const theme: Theme = {
-  ...DefaultTheme,
-  dark: false,
-  colors: {
-    ...DefaultTheme.colors,
-    primary: '#757575',
-    background: '#ffffff',
-    card: '#ffffff',
-    text: '#000000',
-    border: '#e0e0e0',
-    notification: '#9e9e9e',
-  },
-};
+/** The navigator's module once it is in, with the services built over the start's. */
+export interface LoadedScreens {
+  AppScreens: typeof AppScreens;
+  services: AppServices;
+}
 
 interface Props {
   languageCode: string;
   countryCode: string;
-  services: AppServices;
+  services: StartServices;
+  /** The screens, once their module is in; null before (on web, for the first frames). */
+  screens: LoadedScreens | null;
 }
 
-/** The root: orientation and system bars, the saved locale, and the screen stack. */
-export function MyApp({ languageCode, countryCode, services }: Props) {
+/**
+ * The root: the saved locale, orientation and system bars, the splash's start-up from the first
+ * frame, and the screens. Until the screens' module is in, the splash picture is drawn here
+ * (beneath where the screens go); it is lifted in the very commit that draws the splash screen,
+ * so one splash is on screen throughout, and the start-up leads on through that screen.
+ */
+export function MyApp({ languageCode, countryCode, services, screens }: Props) {
   // Installed once, before the first screen is built; later changes come from the language screen.
   useState(() => translator.setLocale(languageCode, countryCode));
   useEffect(() => {
@@ -57,38 +51,64 @@ export function MyApp({ languageCode, countryCode, services }: Props) {
     void services.system.lockPortrait();
     void services.system.showOnlyNavigationBar();
   }, [services]);
-  const navigation = useNavigationContainerRef<RootStackParamList>();
-  // The system back gesture walks this stack (on web, the browser's Back; phones' navigators
-  // listen by themselves).
-  const attachBack = () =>
-    services.back.attach({
-      depth: () => navigation.getRootState()?.routes.length ?? 1,
-      goBack: () => {
-        if (navigation.canGoBack()) navigation.goBack();
-      },
-    });
-  // No gesture or sheet root here: the screens that have gestures and sheets draw their own
-  // (GestureRoot), so those libraries load with them and not before the first screen.
+  const splash = useSplashHandOver(screens !== null);
   return (
     <View style={styles.fill}>
-      <SafeAreaProvider>
-        <RootSiblingParent>
-          <ServicesProvider services={services}>
-            <NavigationContainer
-              ref={navigation}
-              onReady={attachBack}
-              onStateChange={() => services.back.stackChanged()}
-              theme={theme}
-              documentTitle={{ formatter: () => translator.translate(APP_TITLE) }}
-            >
-              <AppNavigator />
-            </NavigationContainer>
-            <AdsOverlays />
-          </ServicesProvider>
-        </RootSiblingParent>
-      </SafeAreaProvider>
+      {splash.covered ? (
+        <View style={StyleSheet.absoluteFill}>
+          <SplashPicture />
+        </View>
+      ) : null}
+      {splash.starting ? (
+        <SplashStart services={services} replaceStack={splash.replaceStack} />
+      ) : null}
+      {screens ? (
+        <SplashHostContext.Provider value={splash.host}>
+          <screens.AppScreens services={screens.services} />
+        </SplashHostContext.Provider>
+      ) : null}
     </View>
   );
+}
+
+/**
+ * The hand-over from the root's splash picture to the splash screen. `covered`: the picture is
+ * drawn (from the first frame, when the screens are not in yet, until the splash screen is drawn).
+ * `starting`: the start-up runs (until it has led on). A start-up that leads on before the splash
+ * screen is drawn does so once the screen's navigator has mounted.
+ */
+function useSplashHandOver(screensIn: boolean) {
+  const [covered, setCovered] = useState(!screensIn);
+  const [starting, setStarting] = useState(true);
+  const [drawn, setDrawn] = useState(false);
+  const waiting = useRef<Parameters<ReplaceStack> | null>(null);
+  const fromScreen = useRef<ReplaceStack | null>(null);
+  const host = useMemo<SplashHost>(
+    () => ({
+      shown(replace) {
+        fromScreen.current = replace;
+        setCovered(false);
+        setDrawn(true);
+      },
+    }),
+    [],
+  );
+  const replaceStack = useCallback<ReplaceStack>((destination, options) => {
+    if (!fromScreen.current) {
+      waiting.current = [destination, options];
+      return;
+    }
+    fromScreen.current(destination, options);
+    setStarting(false);
+  }, []);
+  // A passive effect of the root runs after those of everything under it: the navigator is up.
+  useEffect(() => {
+    const waited = waiting.current;
+    if (!drawn || !waited) return;
+    waiting.current = null;
+    replaceStack(...waited);
+  }, [drawn, replaceStack]);
+  return { covered, starting, host, replaceStack };
 }
 
 const styles = StyleSheet.create({

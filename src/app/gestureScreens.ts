@@ -1,6 +1,6 @@
-// The screens with gestures, sheets or the pager, in one module that loads when the first of them
-// is opened. One module, not five: the bundler would move what several lazy parts share (the
-// gesture, sheet and animation libraries) into a common file loaded at start.
+// The screens with gestures, sheets or the pager, in one module that runs when the first of them
+// is opened (or when the app is idle after its first screen). Its code travels in the navigator's
+// file (AppNavigator.tsx says why) and is not run before it is needed.
 export { IntroScreen } from '../screens/Intro/IntroScreen';
 export { MultiClickScreen } from '../screens/MultiClick/MultiClickScreen';
 export { SingleClickScreen } from '../screens/SingleClick/SingleClickScreen';

@@ -2,11 +2,11 @@ import { lazy, Suspense, useState, type ComponentProps, type ComponentType } fro
 import { StyleSheet, View } from 'react-native';
 
 /**
- * The screens of a module that loads when the first of them is drawn (on web, a file of its own),
- * or earlier through `preload`. A screen drawn before the module is in is blank white, as every
- * screen's background is; one drawn after it is in is drawn at once, with no blank frame. A load
- * that fails while a screen waits for it is thrown to the nearest error boundary, as any render
- * error is; a failed `preload` is forgotten, so the next screen tries again.
+ * The screens of a module that loads (or runs) when the first of them is drawn, or earlier through
+ * `preload`. A screen drawn before the module is in is blank white, as every screen's background
+ * is; one drawn after it is in is drawn at once, with no blank frame. A load that fails while a
+ * screen waits for it is thrown to the nearest error boundary, as any render error is; a failed
+ * `preload` is forgotten, so the next screen tries again.
  */
 export function lazyScreens<Module extends Record<string, ComponentType<any>>>( // any screen's props
   load: () => Promise<Module>,
@@ -67,6 +67,47 @@ export function whenIdleAfterPaint(task: () => void): () => void {
   return () => {
     cancelled = true;
     cancelAnimationFrame(frame);
+  };
+}
+
+/**
+ * Runs `task` once the frame after now has been painted. Neither timers nor frame callbacks: a
+ * test's fake clock holds those, and what waits here must still come in on a held clock. The first
+ * observation of an element is delivered while a frame is being rendered, and a message posted
+ * from there is handled after that frame. Returns the cancel.
+ */
+export function afterNextPaint(task: () => void): () => void {
+  let cancelled = false;
+  const run = () => {
+    if (!cancelled) task();
+  };
+  if (typeof ResizeObserver !== 'function' || typeof document === 'undefined') {
+    const frame = requestAnimationFrame(() => setTimeout(run, 0));
+    return () => {
+      cancelled = true;
+      cancelAnimationFrame(frame);
+    };
+  }
+  // A hidden page renders no frames; nothing is painted there to wait for.
+  if (document.visibilityState === 'hidden') {
+    queueMicrotask(run);
+    return () => {
+      cancelled = true;
+    };
+  }
+  const observer = new ResizeObserver(() => {
+    observer.disconnect();
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      channel.port1.close();
+      run();
+    };
+    channel.port2.postMessage(null);
+  });
+  observer.observe(document.documentElement);
+  return () => {
+    cancelled = true;
+    observer.disconnect();
   };
 }
 

@@ -6,8 +6,7 @@ import { log } from '../platform/log';
 import { keyValueStorage, type KeyValueStorage } from '../platform/settings';
 import { systemUi, type SystemUi } from '../platform/system';
 import { obtainSettings } from '../settings/settingsStore';
-import type { AppServices } from '../ui/services';
-import { createAppServices, type StartupValues } from './services';
+import { createStartServices, type StartServices, type StartupValues } from './startServices';
 
 export interface StartupDeps {
   ads: Pick<AdsService, 'initialize'>;
@@ -15,10 +14,10 @@ export interface StartupDeps {
   system: Pick<SystemUi, 'lockPortrait'>;
   /** Loads the translations of the saved language pair, before anything is shown in it. */
   loadLanguage(languageCode: string, countryCode: string): Promise<void>;
-  /** Builds the app-wide services handed to every screen; called once. */
-  createServices(startup: StartupValues): AppServices;
-  /** Builds the root application with the saved language pair and the app-wide services. */
-  startRoot(languageCode: string, countryCode: string, services: AppServices): void;
+  /** Builds the services the root needs from the first frame; called once. */
+  createServices(startup: StartupValues): StartServices;
+  /** Builds the root application with the saved language pair and the start's services. */
+  startRoot(languageCode: string, countryCode: string, services: StartServices): Promise<void>;
 }
 
 export const platformStartupDeps: Omit<StartupDeps, 'startRoot'> = {
@@ -26,7 +25,7 @@ export const platformStartupDeps: Omit<StartupDeps, 'startRoot'> = {
   storage: keyValueStorage,
   system: systemUi,
   loadLanguage: (languageCode, countryCode) => translator.load(languageCode, countryCode),
-  createServices: createAppServices,
+  createServices: createStartServices,
 };
 
 /**
@@ -51,5 +50,5 @@ export async function main(deps: StartupDeps): Promise<void> {
   const onboardingDone = settings.get('onboardingDone');
   await deps.loadLanguage(languageCode, countryCode);
   await deps.system.lockPortrait();
-  deps.startRoot(languageCode, countryCode, deps.createServices({ onboardingDone }));
+  await deps.startRoot(languageCode, countryCode, deps.createServices({ onboardingDone }));
 }

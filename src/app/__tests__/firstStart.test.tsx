@@ -1,11 +1,13 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
+import { noSplashAds } from '../../ads/splashAds';
 import { TapCounter } from '../../ads/tapCounter';
 import { translator } from '../../i18n/translator';
 import { FakeConnectivity } from '../../platform/connectivity/fake';
 import { MemoryStorage } from '../../platform/settings/fake';
 import { Settings } from '../../settings/settingsStore';
 import { testServices } from '../../testing/services';
+import { AppScreens } from '../AppScreens';
 import { MyApp } from '../MyApp';
 
 /** The whole shell on a phone. */
@@ -20,7 +22,14 @@ function startApp(stored: Record<string, string> = {}, online = true) {
     onboardingDone: stored.isFirstTime === 'true',
     tapCounter,
   });
-  render(<MyApp languageCode="en" countryCode="US" services={services} />);
+  render(
+    <MyApp
+      languageCode="en"
+      countryCode="US"
+      services={services}
+      screens={{ AppScreens, services }}
+    />,
+  );
   return { storage, tapCounter };
 }
 
@@ -98,4 +107,62 @@ describe('the first start', () => {
       expect(tapCounter.value).toBe(tapCount);
     },
   );
+});
+
+describe("the first frames on web, before the screens' module is in", () => {
+  /** The root as web draws it first: the start's services, the screens not in yet. */
+  function startWithoutScreens() {
+    const settings = Settings.load(new MemoryStorage({ isFirstTime: 'true' }));
+    const createSplashAds = jest.fn(() => noSplashAds);
+    const services = testServices({
+      obtainSettings: () => settings,
+      connectivity: new FakeConnectivity('wifi'),
+      onboardingDone: true,
+      createSplashAds,
+    });
+    const root = (screens: boolean) => (
+      <MyApp
+        languageCode="en"
+        countryCode="US"
+        services={services}
+        screens={screens ? { AppScreens, services } : null}
+      />
+    );
+    const { rerender } = render(root(false));
+    return { screensArrive: () => rerender(root(true)), createSplashAds };
+  }
+
+  it('draws the splash at once and hands it to the splash screen without a second start-up', async () => {
+    const { screensArrive, createSplashAds } = startWithoutScreens();
+    expect(screen.getAllByTestId('splash')).toHaveLength(1);
+    expect(screen.getByText('This action can contain ads...')).toBeTruthy();
+    await act(async () => jest.advanceTimersByTimeAsync(1000));
+    screensArrive();
+    // The same picture, now the splash screen's: never two, never none.
+    expect(screen.getAllByTestId('splash')).toHaveLength(1);
+    expect(
+      screen.UNSAFE_root.findAll((node) => (node.type as unknown) === 'RNSScreen'),
+    ).toHaveLength(1);
+    // The 3 seconds counted from the first frame, not from the screens' arrival.
+    await act(async () => jest.advanceTimersByTimeAsync(2100));
+    expect(screen.queryByTestId('splash')).toBeNull();
+    expect(screen.getByTestId('home.autoClick')).toBeTruthy();
+    expect(createSplashAds).toHaveBeenCalledTimes(1);
+  });
+
+  it('leads on as soon as the splash screen is drawn when the screens come after the 3 seconds', async () => {
+    const { screensArrive } = startWithoutScreens();
+    await act(async () => jest.advanceTimersByTimeAsync(5000));
+    expect(screen.getByTestId('splash')).toBeTruthy();
+    screensArrive();
+    await act(async () => {
+      await Promise.resolve();
+    });
+    expect(screen.queryByTestId('splash')).toBeNull();
+    expect(screen.getByTestId('home.autoClick')).toBeTruthy();
+    expect(transitionOfTopScreen()).toEqual({
+      stackAnimation: 'slide_from_right',
+      replaceAnimation: 'push',
+    });
+  });
 });

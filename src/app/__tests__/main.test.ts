@@ -32,9 +32,9 @@ function recordingDeps(stored: Record<string, string> = {}, adsFail = false) {
     showOnlyNavigationBar: async () => {},
     exitApp: () => {},
   };
-  const startRoot = jest.fn((language: string, country: string) =>
-    steps.push(`root:${language}_${country}`),
-  );
+  const startRoot = jest.fn(async (language: string, country: string) => {
+    steps.push(`root:${language}_${country}`);
+  });
   const loadLanguage = jest.fn(async (language: string, country: string) => {
     steps.push(`language:${language}_${country}`);
   });

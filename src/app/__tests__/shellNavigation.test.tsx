@@ -9,6 +9,7 @@ import { MemoryStorage } from '../../platform/settings/fake';
 import { FakeSystemUi } from '../../platform/system/fake';
 import { Settings } from '../../settings/settingsStore';
 import { testServices } from '../../testing/services';
+import { AppScreens } from '../AppScreens';
 import { MyApp } from '../MyApp';
 
 /** The whole app on a phone, for a returning user, past the splash. */
@@ -30,7 +31,14 @@ async function startApp() {
   // The gate's interstitial is switched off, as the remote configuration can: every tile opens at
   // once (the gate's own timing is tested with the ads).
   services.ads.slots.interHome = AD_SLOT_OFF;
-  render(<MyApp languageCode="en" countryCode="US" services={services} />);
+  render(
+    <MyApp
+      languageCode="en"
+      countryCode="US"
+      services={services}
+      screens={{ AppScreens, services }}
+    />,
+  );
   await act(async () => jest.advanceTimersByTimeAsync(3500));
   expect(screen.getByTestId('home.autoClick')).toBeTruthy();
   return { back, audio, system, keepAwake };

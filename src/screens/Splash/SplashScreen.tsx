@@ -1,26 +1,65 @@
-import { StyleSheet, View } from 'react-native';
+import { createContext, useContext, useLayoutEffect } from 'react';
 
 import type { ScreenProps } from '../../app/routes';
-import { tr } from '../../i18n/translator';
 import { hasConnection } from '../../platform/connectivity/port';
 import { log } from '../../platform/log';
-import { AssetImage } from '../../ui/AssetImage';
-import { accentEdge } from '../../ui/legibleText';
-import { AppColors } from '../../ui/palette';
-import { useScale } from '../../ui/scale';
-import { useServices } from '../../ui/services';
-import { Text } from '../../ui/Text';
+import type { AppServices } from '../../ui/services';
 import { useController } from '../../ui/useController';
-import { SplashController } from './SplashController';
+import { SplashController, type SplashDeps } from './SplashController';
+import { SplashPicture } from './SplashPicture';
 
-// The loader picture is six times as wide as it is high.
-const LOADER_ASPECT = 6;
+export type ReplaceStack = SplashDeps['replaceStack'];
 
-/** The first screen of every start: logo, name, the ads notice and a loader; it takes no touch. */
+/**
+ * The root's side of the splash screen. The splash's start-up runs in the root from the first
+ * frame (on web that frame is drawn before the navigator's module is in), and leads on through
+ * the screen's navigation once the screen has been drawn.
+ */
+export interface SplashHost {
+  /** Called in the commit that first draws the splash screen, before that frame is painted. */
+  shown(replaceStack: ReplaceStack): void;
+}
+
+export const SplashHostContext = createContext<SplashHost | null>(null);
+
+/** The first screen of every start: the splash picture, replaced by the start-up behind it. */
 export function SplashScreen({ navigation }: ScreenProps<'Splash'>) {
-  const { W, H, sp } = useScale();
-  const { obtainSettings, connectivity, createSplashAds, onboardingDone, tapCounter } =
-    useServices();
+  const host = useContext(SplashHostContext);
+  useLayoutEffect(
+    () =>
+      host?.shown((destination, { fromLeft }) =>
+        navigation.reset({
+          index: 0,
+          routes: [
+            destination === 'Home'
+              ? { name: 'Home', params: { fromLeft } }
+              : { name: 'Language', params: { fromSplash: true } },
+          ],
+        }),
+      ),
+    [host, navigation],
+  );
+  return <SplashPicture />;
+}
+
+type SplashServices = Pick<
+  AppServices,
+  'obtainSettings' | 'connectivity' | 'createSplashAds' | 'onboardingDone' | 'tapCounter'
+>;
+
+/**
+ * The start-up behind the splash (connection check, the advertising step, the 3-second wait and
+ * the one navigation that ends it), from the frame that first shows the splash until it has led
+ * on. It draws nothing: the root mounts it beside the screens and unmounts it once it has led on.
+ */
+export function SplashStart({
+  services,
+  replaceStack,
+}: {
+  services: SplashServices;
+  replaceStack: ReplaceStack;
+}) {
+  const { obtainSettings, connectivity, createSplashAds, onboardingDone, tapCounter } = services;
   useController(
     () =>
       new SplashController({
@@ -29,65 +68,9 @@ export function SplashScreen({ navigation }: ScreenProps<'Splash'>) {
         ads: createSplashAds(),
         onboardingDone,
         resetTapCount: () => tapCounter.reset(),
-        replaceStack: (destination, { fromLeft }) =>
-          navigation.reset({
-            index: 0,
-            routes: [
-              destination === 'Home'
-                ? { name: 'Home', params: { fromLeft } }
-                : { name: 'Language', params: { fromSplash: true } },
-            ],
-          }),
+        replaceStack,
         log,
       }),
   );
-  const line = { numberOfLines: 1, ellipsizeMode: 'tail', allowFontScaling: false } as const;
-  return (
-    <View style={styles.screen} testID="splash" pointerEvents="none">
-      <View style={{ height: H * 0.15 }} />
-      <AssetImage
-        path="assets/images/splash_logo.png"
-        resizeMode="stretch"
-        style={{ width: W * 0.9, height: H * 0.4 }}
-      />
-      <Text {...line} style={[styles.title, { fontSize: sp(30) }]}>
-        {tr('Kel Vara')}
-      </Text>
-      <Text {...line} style={[styles.subtitle, { fontSize: sp(18) }]}>
-        {tr('Mirodune')}
-      </Text>
-      <View style={styles.flexGap} />
-      <Text {...line} style={[styles.notice, { fontSize: sp(12) }]}>
-        {tr('This action can contain ads...')}
-      </Text>
-      <AssetImage
-        path="assets/images/splash_loader.gif"
-        resizeMode="contain"
-        accessibilityLabel={tr('Loading')}
-        style={{ width: W * 0.8, height: (W * 0.8) / LOADER_ASPECT }}
-      />
-      <View style={{ height: H * 0.04 }} />
-    </View>
-  );
+  return null;
 }
-
-const styles = StyleSheet.create({
-  screen: { flex: 1, alignItems: 'center', backgroundColor: AppColors.whiteColor.css },
-  title: {
-    marginTop: 12,
-    paddingHorizontal: 16,
-    fontWeight: 'bold',
-    textAlign: 'center',
-    color: AppColors.splashHead.css,
-    // The title's green on white is about 2:1: a deep-green edge sets its letters apart.
-    ...accentEdge,
-  },
-  subtitle: { paddingHorizontal: 16, textAlign: 'center', color: AppColors.blackColor.css },
-  flexGap: { flex: 1 },
-  notice: {
-    paddingHorizontal: 16,
-    marginBottom: 8,
-    textAlign: 'center',
-    color: AppColors.introSubColor.css,
-  },
-});

@@ -99,7 +99,9 @@ it('starts up on any stored settings and looks texts up in the stored language',
         system,
         loadLanguage: (language, country) => translator.load(language, country),
         createServices: () => services,
-        startRoot: (language, country) => (root = [language, country]),
+        startRoot: async (language, country) => {
+          root = [language, country];
+        },
       });
       if (root === null) return false;
       // What the root does with the pair first.
