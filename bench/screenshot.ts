@@ -24,6 +24,12 @@ import { printTable, type Row } from './table';
 const AREA = { width: 360, height: 560 };
 const TIMED = 20; // captures timed on each side
 const HEAP_SHOTS = Math.min(300, readCount(process.env.BENCH_SHOTS, 300));
+/**
+ * The least real time between the heap run's captures. Chromium drops a frame's download request
+ * once ten came within a second (Blink's burst limit for downloads), and captures back to back now
+ * come faster than that; the app itself saves at most one a second.
+ */
+const HEAP_PACE_MS = 120;
 
 function readCount(text: string | undefined, fallback: number): number {
   if (text === undefined || text.trim() === '') return fallback;
@@ -136,7 +142,10 @@ export async function screenshotRows(browser: Browser, baseURL: string): Promise
   await screen.pressStartStop({ nowRunning: false });
   await screen.pressStartStop({ nowRunning: true });
   const heapBefore = await heapUsed(page);
-  for (let i = 0; i < HEAP_SHOTS; i += 1) await oneCapture(page);
+  for (let i = 0; i < HEAP_SHOTS; i += 1) {
+    const { tookMs } = await oneCapture(page);
+    await new Promise((resolve) => setTimeout(resolve, Math.max(0, HEAP_PACE_MS - tookMs)));
+  }
   const heapAfter = await heapUsed(page);
   await context.close();
 
