@@ -17,6 +17,8 @@ export class AppOpenAdManager {
 
   private readonly reactors = new Set<AppLifecycleReactor>();
   private unsubscribe: (() => void) | null = null;
+  /** Runs going or paused: while any is, a return to the app shows no ad. */
+  private holds = 0;
 
   constructor(
     private readonly ads: Pick<AdsService, 'loadAppOpen' | 'onAppStateChange'>,
@@ -46,9 +48,28 @@ export class AppOpenAdManager {
     return this.reactors.size;
   }
 
+  /**
+   * Holds app-open ads back while a run is going or paused: the user came back to a run, and an
+   * ad over it would take the taps' page off the screen. An ad that is loaded waits for the next
+   * return after every hold is released. Returns the release (a second call does nothing).
+   */
+  hold(): () => void {
+    this.holds += 1;
+    let released = false;
+    return () => {
+      if (released) return;
+      released = true;
+      this.holds -= 1;
+    };
+  }
+
   /** `_onAppStateChanged`: the slot is compared with "11" as it is, untrimmed. */
   private onAppStateChanged(state: AppState): void {
     if (state !== 'foreground' || this.reactors.size === 0) return;
+    if (this.holds > 0) {
+      log.debug('app-open ad held back: a run is going');
+      return;
+    }
     if (isSwitchedOff(this.slots.appOpenAds)) return;
     this.showAdIfAvailable();
   }

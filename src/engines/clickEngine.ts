@@ -2,8 +2,8 @@ import { action, computed, makeObservable, observable } from 'mobx';
 
 import type { TranslationKey } from '../i18n/keys';
 import type { ClickSetup, SavedTarget } from '../settings/setups';
+import { CLICK_RATES, clickPeriodMs, wholeRate, type RateUnit } from '../clickRate';
 import {
-  clickPeriodSeconds,
   readTapOutcome,
   swipeCall,
   tapCall,
@@ -16,9 +16,17 @@ import { placeInside } from './relativePlace';
 import type { KeepAwake } from '../platform/keepAwake/port';
 import { ANSWER_DEADLINE_MS } from '../platform/webview/port';
 import { RunKeepAwake } from './runKeepAwake';
-import { RunStatus, secondsUntil, type StatusLine, type StatusPart } from './runStatus';
-import { RunTimers } from './runTimers';
+import {
+  awayParts,
+  RunStatus,
+  secondsUntil,
+  timeLeftPart,
+  type StatusLine,
+  type StatusPart,
+} from './runStatus';
+import { RunTimers, type AppPresence } from './runTimers';
 import { ScrollReport } from './scrollReport';
+import { TapMarks } from './tapMarks';
 import { TapTally } from './tapTally';
 import type { WebPagePanel } from './webPagePanel';
 
@@ -29,39 +37,67 @@ export interface ClickEngineDeps {
   keepAwake: KeepAwake;
   /** The clock of the run status, in ms (the system clock unless a test gives one). */
   now?: () => number;
+  /** The run pauses while the app is away, and app-open ads wait while it lasts. */
+  presence?: AppPresence;
 }
 
 const MINUTE_S = 60;
 const SCROLL_STEP_S = 1;
 
+/** Below this period the line's "Next in" would read 0 or 1 s all the time: it is left out. */
+const COUNTDOWN_MIN_PERIOD_MS = 1000;
+
 /** The click settings every visit starts from. */
 const CLICK_DEFAULTS = {
-  clicksPerMinute: 50.0,
+  rateUnit: 'perMinute' as RateUnit,
+  clicksPerMinute: CLICK_RATES.perMinute.initial,
+  clicksPerSecond: CLICK_RATES.perSecond.initial,
   clickDuration: 20.0,
   scrollPixels: 1.0,
   isAutoScroll: false,
-} as const;
+  showTaps: true,
+};
+
+/** Where a tap's answer is counted besides the run's tally: its target's number and tally. */
+export interface TapTarget {
+  readonly number: number;
+  readonly tally?: TapTally;
+}
 
 /**
- * The click run that single and multi click share: a pass once per period, one extra pass at each
- * minute tick, the natural end at the minute tick that reaches the duration, and a scroll step
- * every second when Auto Scroll was on at the start. Nothing is clicked at the moment of starting.
- * A subclass says what one pass clicks and whether a manual stop turns Auto Scroll off.
+ * The click run that single and multi click share: a pass once per period (exactly the unit over
+ * the rate), one extra pass at each minute tick, the natural end at the minute tick that reaches
+ * the duration, and a scroll step every second when Auto Scroll was on at the start. Nothing is
+ * clicked at the moment of starting. A subclass says what one pass clicks and whether a manual
+ * stop turns Auto Scroll off.
+ *
+ * A pass is under way until the page has answered its taps (and its swipes and gaps are over): a
+ * pass falling due meanwhile waits for it and then runs at once, and further ones falling due
+ * meanwhile join it, so a slow page delays the taps instead of piling them up.
+ *
+ * All of a run's times are on its own clock (`RunTimers.now`), which stands still while the run
+ * is paused because the app is away.
  */
 export abstract class ClickEngine implements Engine, KeepsSetup<ClickSetup> {
-  /** Settings straight from the sliders; rate and duration are truncated wherever used. */
+  /** Which of the two rates a run uses. */
+  rateUnit: RateUnit = CLICK_DEFAULTS.rateUnit;
+  /** Settings straight from the sliders; rates and duration are truncated wherever used. */
   clicksPerMinute: number = CLICK_DEFAULTS.clicksPerMinute;
+  clicksPerSecond: number = CLICK_DEFAULTS.clicksPerSecond;
   clickDuration: number = CLICK_DEFAULTS.clickDuration;
   scrollPixels: number = CLICK_DEFAULTS.scrollPixels;
   minuteCount = 1;
   isClicking = false;
   isAutoScroll: boolean = CLICK_DEFAULTS.isAutoScroll;
+  /** Each answered tap flashes on its target (landed or missed). */
+  showTaps: boolean = CLICK_DEFAULTS.showTaps;
   buttonLabel: string;
+  /** Each answered tap, for the targets' flashes. */
+  readonly tapMarks = new TapMarks();
 
   readonly settingsGuard: TranslationKey = 'Please Stop Click First';
   readonly status: RunStatus;
-  private readonly run: RunTimers;
-  protected readonly now: () => number;
+  protected readonly run: RunTimers;
 
   // The run's own counts, read by the status clock (not observable: the status line is).
   /** What the page said of this run's taps: landed or missed. */
@@ -76,8 +112,15 @@ export abstract class ClickEngine implements Engine, KeepsSetup<ClickSetup> {
   protected passes = 0;
   /** Changes at every start and every end: work begun in one run can tell that it is over. */
   protected runId = 0;
+  /** The run whose pass is under way, or null. */
+  private passOfRun: number | null = null;
+  /** A pass fell due while one was under way (or while the run was paused): it runs next. */
+  private passHeld = false;
+  /** Counts the run's pauses: a tap sent before one that then went unanswered is no miss. */
+  private pauses = 0;
   private periodMs = 0;
-  /** When the period and the minute timer last fired (or the run started), in ms. */
+  /** On the run's clock, in ms: its start, and when the period and the minute last fired. */
+  private startedAt = 0;
   private lastPeriodAt = 0;
   private lastMinuteAt = 0;
 
@@ -89,22 +132,32 @@ export abstract class ClickEngine implements Engine, KeepsSetup<ClickSetup> {
     private readonly manualStopClearsAutoScroll: boolean,
   ) {
     this.buttonLabel = deps.tr('Auto Click');
-    this.run = new RunTimers(new RunKeepAwake(deps.keepAwake, keepAwakeName));
-    this.now = deps.now ?? (() => Date.now());
-    this.status = new RunStatus((now, final) => this.statusLine(now, final), this.now);
+    this.run = new RunTimers(new RunKeepAwake(deps.keepAwake, keepAwakeName), {
+      now: deps.now,
+      presence: deps.presence,
+      onPauseChange: () => this.pauseChanged(),
+    });
+    this.status = new RunStatus((_, final) => this.statusLine(final), deps.now);
     makeObservable<ClickEngine, 'stop' | 'minuteTick' | 'start'>(this, {
+      rateUnit: observable,
       clicksPerMinute: observable,
+      clicksPerSecond: observable,
       clickDuration: observable,
       scrollPixels: observable,
       minuteCount: observable,
       isClicking: observable,
       isAutoScroll: observable,
+      showTaps: observable,
       buttonLabel: observable,
       isRunning: computed,
+      rate: computed,
+      setRateUnit: action,
+      setRate: action,
       setClicksPerMinute: action,
       setClickDuration: action,
       setScrollPixels: action,
       setAutoScroll: action,
+      setShowTaps: action,
       restoreSetup: action,
       resetToDefaults: action,
       start: action,
@@ -121,8 +174,11 @@ export abstract class ClickEngine implements Engine, KeepsSetup<ClickSetup> {
     return this.isClicking;
   }
 
-  /** One click pass over the engine's targets, on the page shown at this moment. */
-  protected abstract clickPass(): void;
+  /**
+   * One click pass over the engine's targets, on the page shown at this moment: settles once the
+   * page has answered every tap of it (null when there was nothing to wait for).
+   */
+  protected abstract clickPass(): Promise<void> | null;
 
   /** The targets as saved, their places as fractions of the page area. */
   protected abstract savedTargets(area: ViewSize): SavedTarget[];
@@ -143,6 +199,9 @@ export abstract class ClickEngine implements Engine, KeepsSetup<ClickSetup> {
       scrollPixels: this.scrollPixels,
       isAutoScroll: this.isAutoScroll,
       targets: this.savedTargets(area),
+      rateUnit: this.rateUnit,
+      clicksPerSecond: this.clicksPerSecond,
+      showTaps: this.showTaps,
     };
   }
 
@@ -151,6 +210,10 @@ export abstract class ClickEngine implements Engine, KeepsSetup<ClickSetup> {
     this.clickDuration = setup.clickDuration;
     this.scrollPixels = setup.scrollPixels;
     this.isAutoScroll = setup.isAutoScroll;
+    // Setups saved before these settings existed read as a first visit's.
+    this.rateUnit = setup.rateUnit ?? CLICK_DEFAULTS.rateUnit;
+    this.clicksPerSecond = setup.clicksPerSecond ?? CLICK_DEFAULTS.clicksPerSecond;
+    this.showTaps = setup.showTaps ?? CLICK_DEFAULTS.showTaps;
     this.placeTargets(setup.targets, area);
   }
 
@@ -169,9 +232,10 @@ export abstract class ClickEngine implements Engine, KeepsSetup<ClickSetup> {
    * the page answers: landed, or missed (no element there, a frame out of reach, a page that
    * cannot be scripted, or no answer in time), in the run's tally and in `also` (a target's).
    */
-  protected sendTap(point: Point, clicks: TapClicks, also?: TapTally): void {
+  protected sendTap(point: Point, clicks: TapClicks, target: TapTarget): Promise<void> {
     const view = this.deps.panel.viewSize;
     const run = this.runNumber;
+    const pauses = this.pauses;
     const answered = this.deps.panel
       .evaluateInPage((channel) => tapCall(point, view, clicks, channel))
       .then((answer) => {
@@ -179,12 +243,21 @@ export abstract class ClickEngine implements Engine, KeepsSetup<ClickSetup> {
         // An answer after the end still counts for its run's totals, not for a later run.
         if (run !== this.runNumber) return;
         const outcome = readTapOutcome(answer);
-        const now = this.now();
-        this.tally.record(outcome, clicks, now);
-        also?.record(outcome, clicks, now);
-        this.status.changed();
+        // The app went away while this tap was out: a page that stopped then did not miss it.
+        if (!outcome.landed && outcome.why === 'unanswered' && pauses !== this.pauses) return;
+        this.count(outcome, target);
       });
     this.unanswered.add(answered);
+    return answered;
+  }
+
+  /** One answered tap or swipe: a double click counts once, as the page's dblclick does. */
+  private count(outcome: ReturnType<typeof readTapOutcome>, target: TapTarget): void {
+    const now = this.run.now();
+    this.tally.record(outcome, 1, now);
+    target.tally?.record(outcome, 1, now);
+    this.tapMarks.emit({ target: target.number, landed: outcome.landed });
+    this.status.changed();
   }
 
   /**
@@ -192,22 +265,29 @@ export abstract class ClickEngine implements Engine, KeepsSetup<ClickSetup> {
    * it with the taps when the page answers (landed or missed, as a tap). Settles once the page reports the finger lifted, or once it can no longer
    * (a second past the swipe's own length): what comes after it waits until then.
    */
-  protected async sendSwipe(from: Point, to: Point, ms: number): Promise<void> {
+  protected async sendSwipe(from: Point, to: Point, ms: number, target: TapTarget): Promise<void> {
     const view = this.deps.panel.viewSize;
     const run = this.runNumber;
+    const pauses = this.pauses;
     const answer = await this.deps.panel.evaluateInPage(
       (channel) => swipeCall(from, to, ms, view, channel),
       ms + ANSWER_DEADLINE_MS,
     );
     if (run !== this.runNumber) return;
-    this.tally.record(readTapOutcome(answer), 1, this.now());
-    this.status.changed();
+    const outcome = readTapOutcome(answer);
+    if (!outcome.landed && outcome.why === 'unanswered' && pauses !== this.pauses) return;
+    this.count(outcome, target);
+  }
+
+  /** The word the counts start with: "Clicks", or "Double clicks" where each is a pair. */
+  protected clicksKey(): TranslationKey {
+    return 'Clicks: {count}';
   }
 
   /** The counts of the status line; multi click adds its passes. */
   protected countParts(): StatusPart[] {
     return [
-      { key: 'Clicks: {count}', values: { count: this.tally.landed } },
+      { key: this.clicksKey(), values: { count: this.tally.landed } },
       { key: 'Missed: {count}', values: { count: this.tally.missed } },
     ];
   }
@@ -229,9 +309,25 @@ export abstract class ClickEngine implements Engine, KeepsSetup<ClickSetup> {
     return [];
   }
 
-  private statusLine(now: number, final: boolean): StatusLine {
+  /** What is to come within the pass, where the engine says so (multi click's next target). */
+  protected passParts(): StatusPart[] {
+    return [];
+  }
+
+  private statusLine(final: boolean): StatusLine {
     if (final) return [...this.modeParts(), ...this.countParts()];
+    const now = this.run.now();
     const next = Math.min(this.lastPeriodAt + this.periodMs, this.lastMinuteAt + MINUTE_S * 1000);
+    const countdown: StatusPart[] =
+      this.periodMs >= COUNTDOWN_MIN_PERIOD_MS
+        ? [
+            {
+              key: 'Next in {seconds} s',
+              values: { seconds: secondsUntil(next, now) },
+              givesWay: 3,
+            },
+          ]
+        : [];
     return [
       ...this.modeParts(),
       {
@@ -239,25 +335,77 @@ export abstract class ClickEngine implements Engine, KeepsSetup<ClickSetup> {
         values: { minute: this.minuteCount, total: this.durationMinutes },
         givesWay: 1,
       },
+      timeLeftPart(this.startedAt + this.durationMinutes * MINUTE_S * 1000 - now),
       ...this.countParts(),
+      ...awayParts(this.run),
       ...this.notTakingTapsParts(now),
       ...(this.scrolled.atEnd ? [{ key: 'End of page' } as const] : []),
-      {
-        key: 'Next in {seconds} s',
-        values: { seconds: secondsUntil(next, now) },
-        givesWay: 3,
-      },
+      ...this.passParts(),
+      ...countdown,
     ];
   }
 
-  /** A pass of the engine's targets; an engine whose passes take time counts them itself. */
-  protected pass(): void {
+  /**
+   * A pass of the engine's targets, unless one is under way or the run is paused: then it is held
+   * and runs as soon as that one is done, or the run goes on.
+   */
+  protected pass({ last = false } = {}): void {
+    // The last pass of a run is never held: nothing comes after it to pile up behind it.
+    if (!last && (this.passOfRun === this.runId || this.run.paused)) {
+      this.passHeld = true;
+      return;
+    }
     this.passes += 1;
-    this.clickPass();
+    const run = this.runId;
+    const done = this.clickPass();
+    if (!done) return;
+    this.passOfRun = run;
+    void done.then(() => {
+      if (this.passOfRun !== run) return;
+      this.passOfRun = null;
+      this.runHeldPass();
+    });
+  }
+
+  private runHeldPass(): void {
+    if (!this.passHeld || !this.isClicking || this.run.paused) return;
+    this.passHeld = false;
+    this.pass();
+  }
+
+  /** The app left, came back, or the run went on: the line says so, and a held pass runs. */
+  private pauseChanged(): void {
+    if (this.run.paused) this.pauses += 1;
+    else if (this.passOfRun === null) this.runHeldPass();
+    this.status.changed();
+  }
+
+  /** The rate of the chosen unit, straight from its slider. */
+  get rate(): number {
+    return this.rateUnit === 'perSecond' ? this.clicksPerSecond : this.clicksPerMinute;
+  }
+
+  /** The rate's whole number as a run uses it. */
+  get wholeRate(): number {
+    return wholeRate(this.rate, this.rateUnit);
+  }
+
+  setRateUnit(unit: RateUnit): void {
+    this.rateUnit = unit;
+  }
+
+  /** The rate slider of the chosen unit. */
+  setRate(value: number): void {
+    if (this.rateUnit === 'perSecond') this.clicksPerSecond = value;
+    else this.clicksPerMinute = value;
   }
 
   setClicksPerMinute(value: number): void {
     this.clicksPerMinute = value;
+  }
+
+  setShowTaps(on: boolean): void {
+    this.showTaps = on;
   }
 
   setClickDuration(value: number): void {
@@ -288,15 +436,16 @@ export abstract class ClickEngine implements Engine, KeepsSetup<ClickSetup> {
     if (this.isAutoScroll) this.autoScroll();
     this.isClicking = true;
     this.buttonLabel = this.deps.tr('Stop Click');
-    const period = clickPeriodSeconds(this.clicksPerMinute);
-    this.run.every(period, () => this.clickTick());
+    this.periodMs = clickPeriodMs(this.rate, this.rateUnit);
+    this.run.every(this.periodMs / 1000, () => this.clickTick());
     this.run.every(MINUTE_S, () => this.minuteTick());
     this.runNumber += 1;
     this.unanswered.clear();
     this.passes = 0;
-    this.periodMs = period * 1000;
-    this.lastPeriodAt = this.lastMinuteAt = this.now();
-    this.resetCounts(this.lastPeriodAt);
+    this.passOfRun = null;
+    this.passHeld = false;
+    this.startedAt = this.lastPeriodAt = this.lastMinuteAt = this.run.now();
+    this.resetCounts(this.startedAt);
     this.scrolled.reset();
     this.status.start(this.run);
   }
@@ -319,14 +468,19 @@ export abstract class ClickEngine implements Engine, KeepsSetup<ClickSetup> {
   }
 
   clickTick(): void {
-    this.lastPeriodAt = this.now();
+    this.lastPeriodAt = this.run.now();
     if (this.minuteCount <= this.durationMinutes) this.pass();
     this.status.changed();
   }
 
   minuteTick(): void {
-    this.lastMinuteAt = this.now();
-    if (this.minuteCount <= this.durationMinutes) this.pass();
+    const now = this.run.now();
+    this.lastMinuteAt = now;
+    const last = this.minuteCount >= this.durationMinutes;
+    // Two timers due at one moment tick in the order they were set, which a pause can turn
+    // round: a period due with the last minute still taps before the run ends.
+    if (last && now >= this.lastPeriodAt + this.periodMs - 1) this.clickTick();
+    if (this.minuteCount <= this.durationMinutes) this.pass({ last });
     // Reached or passed: a duration lowered below the current minute still ends the run.
     if (this.minuteCount < this.durationMinutes) this.minuteCount += 1;
     else this.stop({ natural: true });

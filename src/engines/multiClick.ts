@@ -73,6 +73,12 @@ export type MultiTarget = ClickTarget | SwipeTarget;
 /** The swipe duration's range and start value, in ms. */
 export const SWIPE_DURATION = { min: 100, max: 2000, initial: 300 } as const;
 
+/** "Gap between targets": its range and start value, in ms (0: a pass taps all at once). */
+export const TARGET_GAP = { min: 0, max: 2000, initial: 0 } as const;
+
+/** From this gap on the status line says which target is next: it is long enough to read. */
+const NEXT_TARGET_SHOWN_FROM_MS = 1000;
+
 /** A target's side, as a fraction of the window width: the face is a square this wide. */
 export const TARGET_SIDE_W = 0.1;
 
@@ -97,17 +103,19 @@ export interface MultiClickDeps extends ClickEngineDeps {
  * target's number is its place in the list plus one. At least one target always remains.
  *
  * A swipe takes its duration in the page, and the targets after it wait for its end, as one
- * finger would. A pass that falls due while the previous one is still swiping is held until that
- * one has ended; further ones falling due meanwhile join it (a backlog would grow without end
- * whenever the swipes outlast the period).
+ * finger would; with a gap between targets, each waits that long after the one before it. A
+ * pass that would outlast its period delays the next one (see ClickEngine).
  */
 export class MultiClickCon extends ClickEngine {
   targets: MultiTarget[];
   /** Setting "Swipe duration", ms, straight from its slider; truncated where used. */
   swipeDuration: number = SWIPE_DURATION.initial;
-  /** The run whose pass is under way, or null; a pass of an ended run counts as none. */
-  private passOfRun: number | null = null;
-  private passHeld = false;
+  /** Setting "Gap between targets", ms, straight from its slider; truncated where used. */
+  targetGap: number = TARGET_GAP.initial;
+  /** The number of the target the pass under way does next, or null between passes. */
+  private nextTarget: number | null = null;
+  /** When the latest target was tapped or its swipe began, on the run's clock. */
+  private lastTargetAt = Number.NEGATIVE_INFINITY;
 
   constructor(private readonly multi: MultiClickDeps) {
     super(multi, 'multiClick', true);
@@ -115,11 +123,13 @@ export class MultiClickCon extends ClickEngine {
     makeObservable(this, {
       targets: observableShallow,
       swipeDuration: observable,
+      targetGap: observable,
       targetCount: computed,
       addClicker: action,
       addSwipe: action,
       removeClicker: action,
       setSwipeDuration: action,
+      setTargetGap: action,
       restoreSetup: override,
       resetToDefaults: override,
     });
@@ -166,17 +176,23 @@ export class MultiClickCon extends ClickEngine {
   }
 
   override takeSetup(area: ViewSize): ClickSetup {
-    return { ...super.takeSetup(area), swipeDuration: this.swipeDuration };
+    return {
+      ...super.takeSetup(area),
+      swipeDuration: this.swipeDuration,
+      targetGap: this.targetGap,
+    };
   }
 
   override restoreSetup(setup: ClickSetup, area: ViewSize): void {
     super.restoreSetup(setup, area);
     if (setup.swipeDuration !== undefined) this.swipeDuration = setup.swipeDuration;
+    this.targetGap = setup.targetGap ?? TARGET_GAP.initial;
   }
 
   override resetToDefaults(): void {
     super.resetToDefaults();
     this.swipeDuration = SWIPE_DURATION.initial;
+    this.targetGap = TARGET_GAP.initial;
   }
 
   protected resetTargets(): void {
@@ -203,7 +219,7 @@ export class MultiClickCon extends ClickEngine {
     }
     const target = new ClickTarget(this.targetCount + 1, place);
     // Added during a run, its quiet time starts now, not at the run's start.
-    target.tally.reset(this.now());
+    target.tally.reset(this.run.now());
     this.targets.push(target);
   }
 
@@ -245,6 +261,16 @@ export class MultiClickCon extends ClickEngine {
     this.swipeDuration = ms;
   }
 
+  setTargetGap(ms: number): void {
+    this.targetGap = ms;
+  }
+
+  /** The gap between two targets of a pass, in whole ms within its range. */
+  get gapMs(): number {
+    const whole = Math.trunc(this.targetGap);
+    return Math.min(TARGET_GAP.max, Math.max(TARGET_GAP.min, whole));
+  }
+
   /** The duration each swipe takes, in whole ms within its range. */
   get swipeMs(): number {
     const whole = Math.trunc(this.swipeDuration);
@@ -263,56 +289,87 @@ export class MultiClickCon extends ClickEngine {
     return { x: corner.x + half, y: corner.y + half };
   }
 
-  protected override pass(): void {
-    if (this.passOfRun === this.runId) {
-      this.passHeld = true;
-      return;
-    }
-    super.pass();
-  }
-
-  protected clickPass(): void {
-    this.passFrom(this.runId);
-  }
-
-  /**
-   * One pass, then any pass held meanwhile. A pass of rings alone is done at once; one with a
-   * swipe stays under way until the last of its targets is done.
-   */
-  private passFrom(run: number): void {
-    const pending = this.performFrom(run, [...this.targets], 0);
-    if (!pending) return;
-    this.passOfRun = run;
-    void pending.then(() => {
-      if (this.passOfRun !== run) return;
-      this.passOfRun = null;
-      const held = this.passHeld && this.runId === run;
-      this.passHeld = false;
-      if (!held) return;
-      this.passes += 1;
-      this.passFrom(run);
-    });
+  protected clickPass(): Promise<void> | null {
+    const run = this.runId;
+    const targets = [...this.targets];
+    const answers: Promise<void>[] = [];
+    // A pass that was held for the one before it keeps the gap after that one's last target too.
+    const sinceLast = this.run.now() - this.lastTargetAt;
+    const done =
+      this.gapMs > 0 && sinceLast < this.gapMs
+        ? this.wait(this.gapMs - sinceLast).then(
+            () => this.performFrom(run, targets, 0, answers) ?? undefined,
+          )
+        : this.performFrom(run, targets, 0, answers);
+    // The pass is over once its last target is done and the page has answered every tap.
+    const settled = (): Promise<void> | null => {
+      if (this.runId === run) this.nextTarget = null;
+      return answers.length > 0 ? Promise.all(answers).then(() => undefined) : null;
+    };
+    return done ? done.then(() => settled() ?? undefined) : settled();
   }
 
   /**
    * The targets from `index` on, each once, at the place it is drawn when its turn comes: the
    * targets as the pass began (one added meanwhile waits for the next pass), less any removed
-   * meanwhile. Null when all were done at once, else a promise of the end of the last one.
+   * meanwhile. With no gap, rings follow each other at once; a swipe, and any gap, make the
+   * rest wait (on the run's clock, so a pause holds them too). Null when all were sent at once,
+   * else a promise of the moment the last one was sent or swiped. Taps' answers go to `answers`.
    */
-  private performFrom(run: number, targets: MultiTarget[], index: number): Promise<void> | null {
+  private performFrom(
+    run: number,
+    targets: readonly MultiTarget[],
+    index: number,
+    answers: Promise<void>[],
+  ): Promise<void> | null {
     for (let i = index; i < targets.length; i++) {
       if (this.runId !== run) return null;
       const target = targets[i]!;
       if (!this.targets.includes(target)) continue;
-      if (target.kind === 'ring') {
-        this.executeJavaScript(this.tapPoint(target), target);
-        continue;
+      this.nextTarget = target.number;
+      this.lastTargetAt = this.run.now();
+      if (target.kind === 'swipe') {
+        return this.performSwipe(target).then(
+          () => this.continueAfter(run, targets, i + 1, answers) ?? undefined,
+        );
       }
-      return this.performSwipe(target).then(
-        () => this.performFrom(run, targets, i + 1) ?? undefined,
-      );
+      answers.push(this.executeJavaScript(this.tapPoint(target), target));
+      if (this.gapMs > 0) return this.continueAfter(run, targets, i + 1, answers);
     }
     return null;
+  }
+
+  /** The rest of a pass from `next` on, after the gap when there is one. */
+  private continueAfter(
+    run: number,
+    targets: readonly MultiTarget[],
+    next: number,
+    answers: Promise<void>[],
+  ): Promise<void> | null {
+    const following = targets.slice(next).find((target) => this.targets.includes(target));
+    if (!following || this.runId !== run) return null;
+    if (this.gapMs === 0) return this.performFrom(run, targets, next, answers);
+    this.nextTarget = following.number;
+    return this.wait(this.gapMs).then(
+      () => this.performFrom(run, targets, next, answers) ?? undefined,
+    );
+  }
+
+  /** Resolves `ms` of run time from now; never, when the run ends first. */
+  private wait(ms: number): Promise<void> {
+    return new Promise((resolve) => this.run.after(ms / 1000, resolve));
+  }
+
+  /** With a gap long enough to read, the line says which target comes next. */
+  protected override passParts(): StatusPart[] {
+    if (this.gapMs < NEXT_TARGET_SHOWN_FROM_MS) return [];
+    return [
+      {
+        key: 'Next: target {number}',
+        values: { number: this.nextTarget ?? this.targets[0]!.number },
+        givesWay: 2,
+      },
+    ];
   }
 
   /**
@@ -343,14 +400,22 @@ export class MultiClickCon extends ClickEngine {
     ];
   }
 
-  /** One tap at a point in page-area coordinates, on the page shown now; a ring's counts too. */
-  executeJavaScript(point: Point, target?: ClickTarget): void {
-    this.sendTap(point, 1, target?.tally);
+  /**
+   * One tap at a point in page-area coordinates, on the page shown now, counted for `target`
+   * too; settles when the page has answered.
+   */
+  executeJavaScript(point: Point, target: ClickTarget): Promise<void> {
+    return this.sendTap(point, 1, target);
   }
 
   /** One swipe on the page shown now, between the centres of its handles; ends when it has. */
   private performSwipe(swipe: SwipeTarget): Promise<void> {
-    return this.sendSwipe(this.centreOf(swipe.start), this.centreOf(swipe.end), this.swipeMs);
+    return this.sendSwipe(
+      this.centreOf(swipe.start),
+      this.centreOf(swipe.end),
+      this.swipeMs,
+      swipe,
+    );
   }
 
   /** Passes and clicks: a pass clicks every target once, so the two differ by the targets. */

@@ -147,3 +147,23 @@ export class RunStatus {
 export function secondsUntil(at: number, now: number): number {
   return Math.ceil(Math.max(0, at - now) / 1000);
 }
+
+/**
+ * "12:34 left": the time a run has left, in minutes and seconds (rounded up, so it reads 0:01
+ * until its end), never below zero.
+ */
+export function timeLeftPart(ms: number): StatusPart {
+  const seconds = Math.ceil(Math.max(0, ms) / 1000);
+  return {
+    key: '{minutes}:{seconds} left',
+    values: {
+      minutes: { value: Math.floor(seconds / 60), fractionDigits: 0, grouping: false },
+      seconds: { value: seconds % 60, fractionDigits: 0, digits: 2 },
+    },
+  };
+}
+
+/** The notice of a run that paused while the app was away (shown a moment after it goes on). */
+export function awayParts(run: Pick<RunTimers, 'wasAway'>): StatusPart[] {
+  return run.wasAway ? [{ key: 'Paused while the app was away', notice: true }] : [];
+}

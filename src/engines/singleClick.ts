@@ -1,10 +1,14 @@
 import { action, makeObservable, observableRef } from 'mobx';
 
+import type { TranslationKey } from '../i18n/keys';
 import type { SavedTarget } from '../settings/setups';
 import { ClickEngine, type ClickEngineDeps } from './clickEngine';
 import type { Point, ViewSize } from './clickScript';
 import { relativeTo } from './relativePlace';
 import type { StatusPart } from './runStatus';
+
+/** The one target's number, as its taps are marked. */
+const TARGET = { number: 1 } as const;
 
 export interface SingleClickDeps extends ClickEngineDeps {
   /** Whole-screen size in logical pixels, for the target's first place. */
@@ -69,15 +73,20 @@ export class SingleClickController extends ClickEngine {
     return [{ key: this.single.doubleClick ? 'Double Click' : 'Single Click' }];
   }
 
-  protected clickPass(): void {
-    this.executeJavaScript();
+  /** A double click counts once, as the page's `dblclick` does. */
+  protected override clicksKey(): TranslationKey {
+    return this.single.doubleClick ? 'Double clicks: {count}' : 'Clicks: {count}';
+  }
+
+  protected clickPass(): Promise<void> {
+    return this.executeJavaScript();
   }
 
   /**
    * One tap at the target's current place, on the current page; in double-click mode a double
-   * click (two taps and a `dblclick`, in one script).
+   * click (two taps and a `dblclick`, in one script). Settles when the page has answered.
    */
-  executeJavaScript(): void {
-    this.sendTap(this.position, this.single.doubleClick ? 2 : 1);
+  executeJavaScript(): Promise<void> {
+    return this.sendTap(this.position, this.single.doubleClick ? 2 : 1, TARGET);
   }
 }

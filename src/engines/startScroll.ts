@@ -6,8 +6,8 @@ import type { ScrollSetup } from '../settings/setups';
 import type { Engine, KeepsSetup } from './engine';
 import { formatDouble } from './formatDouble';
 import { RunKeepAwake } from './runKeepAwake';
-import { RunStatus, type StatusLine, type StatusPart } from './runStatus';
-import { RunTimers } from './runTimers';
+import { awayParts, RunStatus, type StatusLine, type StatusPart } from './runStatus';
+import { RunTimers, type AppPresence } from './runTimers';
 import { ScrollReport } from './scrollReport';
 import type { WebPagePanel } from './webPagePanel';
 
@@ -51,6 +51,8 @@ export interface StartScrollDeps {
   keepAwake: KeepAwake;
   /** The clock of the run status, in ms (the system clock unless a test gives one). */
   now?: () => number;
+  /** The run pauses while the app is away, and app-open ads wait while it lasts. */
+  presence?: AppPresence;
 }
 
 /**
@@ -80,8 +82,12 @@ export class StartScrollController implements Engine, KeepsSetup<ScrollSetup> {
   private runNumber = 0;
 
   constructor(private readonly deps: StartScrollDeps) {
-    this.scrollTimer = new RunTimers(new RunKeepAwake(deps.keepAwake, 'startScroll'));
-    this.status = new RunStatus(() => this.statusLine(), deps.now);
+    this.scrollTimer = new RunTimers(new RunKeepAwake(deps.keepAwake, 'startScroll'), {
+      now: deps.now,
+      presence: deps.presence,
+      onPauseChange: () => this.status.changed(),
+    });
+    this.status = new RunStatus((_, final) => this.statusLine(final), deps.now);
     makeAutoObservable<StartScrollController, 'deps' | 'scrollTimer' | 'report' | 'runNumber'>(
       this,
       {
@@ -142,6 +148,14 @@ export class StartScrollController implements Engine, KeepsSetup<ScrollSetup> {
     Object.assign(this, SCROLL_DEFAULTS);
   }
 
+  /**
+   * The speed sheet's reset: the speed alone, which is all that sheet sets. It is open during a
+   * run, when distance and rest time must stay as the run started.
+   */
+  resetSpeed(): void {
+    this.scrollSpeed = SCROLL_DEFAULTS.scrollSpeed;
+  }
+
   toggleRun(): void {
     this.toggleScroll();
   }
@@ -175,7 +189,7 @@ export class StartScrollController implements Engine, KeepsSetup<ScrollSetup> {
    * "Steps: 12 · 600 px": the steps the page took and how far it really moved, then "End of
    * page" once a step moved nothing (the run goes on: a page may grow as it is read).
    */
-  private statusLine(): StatusLine {
+  private statusLine(final: boolean): StatusLine {
     const { steps, pixels, atEnd } = this.report;
     const line: StatusPart[] = [
       { key: 'Steps: {count}', values: { count: steps } },
@@ -185,6 +199,7 @@ export class StartScrollController implements Engine, KeepsSetup<ScrollSetup> {
       },
     ];
     if (atEnd) line.push({ key: 'End of page' });
+    if (!final) line.push(...awayParts(this.scrollTimer));
     return line;
   }
 

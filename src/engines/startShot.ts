@@ -8,8 +8,8 @@ import type { MediaStore } from '../platform/media/port';
 import type { ShotSetup } from '../settings/setups';
 import type { Engine, KeepsSetup } from './engine';
 import { RunKeepAwake } from './runKeepAwake';
-import { RunStatus, secondsUntil, type StatusLine, type StatusPart } from './runStatus';
-import { RunTimers } from './runTimers';
+import { awayParts, RunStatus, secondsUntil, type StatusLine, type StatusPart } from './runStatus';
+import { RunTimers, type AppPresence } from './runTimers';
 import { CaptureNames } from './screenshotName';
 import type { WebPagePanel } from './webPagePanel';
 
@@ -22,6 +22,8 @@ export interface StartShotDeps {
   mediaStore: MediaStore;
   /** The clock of the run status, in ms (the system clock unless a test gives one). */
   now?: () => number;
+  /** The run pauses while the app is away, and app-open ads wait while it lasts. */
+  presence?: AppPresence;
 }
 
 /** The values every visit starts from. */
@@ -46,7 +48,6 @@ export class StartShotController implements Engine, KeepsSetup<ShotSetup> {
   readonly status: RunStatus;
 
   private readonly shotTimer: RunTimers;
-  private readonly now: () => number;
   // The run's outcomes, read by the status clock. A capture still saving when its run ended
   // belongs to that run and is not counted in the next one.
   private run = 0;
@@ -59,17 +60,19 @@ export class StartShotController implements Engine, KeepsSetup<ShotSetup> {
   constructor(private readonly deps: StartShotDeps) {
     this.buttonLabel = deps.tr('Auto Screenshot');
     this.captureKey = deps.capture.createTarget();
-    this.shotTimer = new RunTimers(new RunKeepAwake(deps.keepAwake, 'screenshot'));
+    this.shotTimer = new RunTimers(new RunKeepAwake(deps.keepAwake, 'screenshot'), {
+      now: deps.now,
+      presence: deps.presence,
+      onPauseChange: () => this.status.changed(),
+    });
     this.names = new CaptureNames((name) => deps.mediaStore.isTaken(name));
-    this.now = deps.now ?? (() => Date.now());
-    this.status = new RunStatus((now, final) => this.statusLine(now, final), this.now);
+    this.status = new RunStatus((_, final) => this.statusLine(final), deps.now);
     makeAutoObservable<
       StartShotController,
       | 'deps'
       | 'shotTimer'
       | 'names'
       | 'disposed'
-      | 'now'
       | 'run'
       | 'saved'
       | 'failed'
@@ -81,7 +84,6 @@ export class StartShotController implements Engine, KeepsSetup<ShotSetup> {
       shotTimer: false,
       names: false,
       disposed: false,
-      now: false,
       run: false,
       saved: false,
       failed: false,
@@ -157,12 +159,12 @@ export class StartShotController implements Engine, KeepsSetup<ShotSetup> {
     this.run += 1;
     this.saved = 0;
     this.failed = 0;
-    this.lastTickAt = this.now();
+    this.lastTickAt = this.shotTimer.now();
     this.status.start(this.shotTimer);
   }
 
   /** "7 of 30 saved · Next in 12 s · Failed: 1"; no next once the last capture is taken. */
-  private statusLine(now: number, final: boolean): StatusLine {
+  private statusLine(final: boolean): StatusLine {
     const parts: StatusPart[] = [
       { key: '{saved} of {total} saved', values: { saved: this.saved, total: this.shotTotal } },
     ];
@@ -170,11 +172,12 @@ export class StartShotController implements Engine, KeepsSetup<ShotSetup> {
       const next = this.lastTickAt + this.shotInterval * 1000;
       parts.push({
         key: 'Next in {seconds} s',
-        values: { seconds: secondsUntil(next, now) },
+        values: { seconds: secondsUntil(next, this.shotTimer.now()) },
         givesWay: 1,
       });
     }
     if (this.failed > 0) parts.push({ key: 'Failed: {count}', values: { count: this.failed } });
+    if (!final) parts.push(...awayParts(this.shotTimer));
     return parts;
   }
 
@@ -195,7 +198,7 @@ export class StartShotController implements Engine, KeepsSetup<ShotSetup> {
 
   /** One tick of the run: the natural end once every capture is taken, else the next capture. */
   shotTick(): void {
-    this.lastTickAt = this.now();
+    this.lastTickAt = this.shotTimer.now();
     if (this.shotCount >= this.shotTotal) {
       this.endRun();
       return;

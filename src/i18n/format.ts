@@ -1,9 +1,16 @@
 /**
  * A number shown in a text, with the fraction digits it is always written with. `grouping: false`
- * leaves out the thousands separators (a coordinate: "(1024, 300)", never "(1,024, 300)").
+ * leaves out the thousands separators (a coordinate: "(1024, 300)", never "(1,024, 300)");
+ * `digits` is the fewest whole digits, padded with zeros (the seconds of "4:05").
  */
 export type NumberValue =
-  number | { readonly value: number; readonly fractionDigits: number; readonly grouping?: boolean };
+  | number
+  | {
+      readonly value: number;
+      readonly fractionDigits: number;
+      readonly grouping?: boolean;
+      readonly digits?: number;
+    };
 
 const formatters = new Map<string, Intl.NumberFormat | null>();
 
@@ -11,8 +18,9 @@ function formatterFor(
   tag: string,
   fractionDigits: number,
   grouping: boolean,
+  digits: number,
 ): Intl.NumberFormat | null {
-  const id = `${tag}|${fractionDigits}|${grouping}`;
+  const id = `${tag}|${fractionDigits}|${grouping}|${digits}`;
   let found = formatters.get(id);
   if (found === undefined) {
     try {
@@ -20,6 +28,7 @@ function formatterFor(
         minimumFractionDigits: fractionDigits,
         maximumFractionDigits: fractionDigits,
         useGrouping: grouping,
+        minimumIntegerDigits: digits,
       });
     } catch {
       // An engine without Intl, or a tag it does not know: plain Western digits below.
@@ -36,9 +45,10 @@ export function formatNumber(value: NumberValue, tag: string): string {
     value: n,
     fractionDigits,
     grouping = true,
+    digits = 1,
   } = typeof value === 'number' ? { value, fractionDigits: 0 } : value;
-  const formatter = formatterFor(tag, fractionDigits, grouping);
-  return formatter ? formatter.format(n) : n.toFixed(fractionDigits);
+  const formatter = formatterFor(tag, fractionDigits, grouping, digits);
+  return formatter ? formatter.format(n) : n.toFixed(fractionDigits).padStart(digits, '0');
 }
 
 /**

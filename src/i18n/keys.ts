@@ -145,6 +145,18 @@ export const translationKeys = [
   'The page is not taking taps here',
   'The page is not taking taps at target {number}',
   'End of page',
+  // Runs that keep their promise: the rate's unit, fast taps, multi click's gap, a pause while
+  // the app is away, the flash of each tap, the time left and double clicks counted as pairs.
+  'per minute',
+  'per second',
+  'Clicks per second',
+  'Rate unit',
+  'Gap between targets',
+  'Next: target {number}',
+  'Paused while the app was away',
+  'Show taps',
+  '{minutes}:{seconds} left',
+  'Double clicks: {count}',
 ] as const;
 
 export type TranslationKey = (typeof translationKeys)[number];

@@ -1,6 +1,7 @@
 import { action, makeObservable, observable } from 'mobx';
 
 import type { PickerModeId } from '../app/routes';
+import { CLICK_RATES, RATE_UNITS, type RateUnit } from '../clickRate';
 import { log } from '../platform/log';
 import type { Settings } from './settingsStore';
 
@@ -28,6 +29,14 @@ export interface ClickSetup {
   targets: SavedTarget[];
   /** Multi click's swipe duration, ms; absent for the engines without swipes. */
   swipeDuration?: number;
+  /** Multi click's gap between two targets of a pass, ms; absent reads as none. */
+  targetGap?: number;
+  /** The rate's unit; absent (a setup saved before it existed) reads as per minute. */
+  rateUnit?: RateUnit;
+  /** The rate in the per-second unit; absent reads as its start value. */
+  clicksPerSecond?: number;
+  /** Whether each answered tap flashes on its target; absent reads as on. */
+  showTaps?: boolean;
 }
 
 export interface ScrollSetup {
@@ -168,9 +177,16 @@ const clickSetup: Check<ClickSetup> = (raw) =>
       isAutoScroll: r.isAutoScroll,
       targets,
     };
-    // A wrong duration loses only itself: the rest of the setup is still good.
+    // A wrong optional value loses only itself: the rest of the setup is still good.
     const swipeDuration = numberIn(r.swipeDuration, 100, 2000);
     if (swipeDuration !== null) setup.swipeDuration = swipeDuration;
+    const targetGap = numberIn(r.targetGap, 0, 2000);
+    if (targetGap !== null) setup.targetGap = targetGap;
+    if (RATE_UNITS.includes(r.rateUnit as RateUnit)) setup.rateUnit = r.rateUnit as RateUnit;
+    const perSecond = CLICK_RATES.perSecond;
+    const clicksPerSecond = numberIn(r.clicksPerSecond, perSecond.min, perSecond.max);
+    if (clicksPerSecond !== null) setup.clicksPerSecond = clicksPerSecond;
+    if (typeof r.showTaps === 'boolean') setup.showTaps = r.showTaps;
     return setup;
   });
 

@@ -97,3 +97,26 @@ describe('app-open ads', () => {
     expect(manager.loadedAppOpenAd).toBe(ads.fullScreenAds[1]);
   });
 });
+
+describe('app-open ads during a run', () => {
+  it('shows none while a run holds them, and the loaded one on the first return after', async () => {
+    const { ads, manager, returnToApp } = setUp();
+    manager.createReactor().listenToAppStateChanges();
+    returnToApp();
+    ads.loads('appOpen')[0]!.fill();
+    await settle();
+    const release = manager.hold();
+    const second = manager.hold();
+    returnToApp();
+    release();
+    // One run of two still going: still held; a release twice over counts once.
+    release();
+    returnToApp();
+    expect(ads.fullScreenAds.every((ad) => ad.shows === 0)).toBe(true);
+    second();
+    // The run's end is no return to the app: the ad waits for the next one.
+    expect(ads.fullScreenAds.every((ad) => ad.shows === 0)).toBe(true);
+    returnToApp();
+    expect(ads.fullScreenAds.map((ad) => ad.shows)).toEqual([1]);
+  });
+});

@@ -70,7 +70,7 @@ async function advance(ms: number, step = 10) {
   }
 }
 
-const seconds = (n: number) => jest.advanceTimersByTime(n * 1000);
+const seconds = (n: number) => jest.advanceTimersByTimeAsync(n * 1000);
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
@@ -178,96 +178,96 @@ describe('MultiClickCon targets', () => {
 });
 
 describe('MultiClickCon runs', () => {
-  it('taps every target in number order on each pass, at the centre of its ring', () => {
+  it('taps every target in number order on each pass, at the centre of its ring', async () => {
     const { engine, clicks } = setup(() => 0.5);
     engine.addClicker();
     ring(engine, 1).moveBy(0.25, -0.5);
     engine.setClicksPerMinute(60);
     engine.toggleClicking();
-    seconds(2);
+    await seconds(2);
     // Top-left corners (144, 280) and (171.25, 327.5), rings 36 wide.
     const pass = ['162.0,298.0', '189.25,345.5'];
     expect(clicks()).toEqual([...pass, ...pass]);
   });
 
-  it('picks up targets added or removed during a run from the next pass on', () => {
+  it('picks up targets added or removed during a run from the next pass on', async () => {
     const { engine, clicks } = setup();
     engine.setClicksPerMinute(60);
     engine.toggleClicking();
     engine.addClicker();
-    seconds(1);
+    await seconds(1);
     expect(clicks()).toHaveLength(2);
     engine.removeClicker();
-    seconds(1);
+    await seconds(1);
     expect(clicks()).toHaveLength(3);
   });
 
-  it('makes one extra pass at every minute tick and ends at the last one', () => {
+  it('makes one extra pass at every minute tick and ends at the last one', async () => {
     const { engine, clicks } = setup();
     engine.addClicker();
     engine.addClicker();
     engine.setClicksPerMinute(60);
     engine.setClickDuration(1);
     engine.toggleClicking();
-    seconds(60);
+    await seconds(60);
     expect(clicks()).toHaveLength(3 * 61);
     expect(engine).toMatchObject({ isClicking: false, minuteCount: 1 });
-    seconds(120);
+    await seconds(120);
     expect(clicks()).toHaveLength(3 * 61);
   });
 
   it.each([
     ['a stop by hand', (engine: MultiClickCon) => engine.toggleClicking()],
     ['the natural end', () => seconds(60)],
-  ])('turns Auto Scroll off at %s and scrolls no more', (_how, end) => {
+  ])('turns Auto Scroll off at %s and scrolls no more', async (_how, end) => {
     const { engine, scrolls, keepAwake } = setup();
     engine.setAutoScroll(true);
     engine.setScrollPixels(2.5);
     engine.setClickDuration(1);
     engine.toggleClicking();
     expect(keepAwake.isAwake).toBe(true);
-    seconds(3);
+    await seconds(3);
     expect(scrolls()).toEqual(Array(3).fill('window.scrollBy(0,2.5);'));
-    end(engine);
+    await end(engine);
     expect(engine.isAutoScroll).toBe(false);
     expect(keepAwake.isAwake).toBe(false);
     const sent = scrolls().length;
-    seconds(30);
+    await seconds(30);
     expect(scrolls()).toHaveLength(sent);
     expect(jest.getTimerCount()).toBe(0);
   });
 
-  it('stops every timer when the screen closes during a run', () => {
+  it('stops every timer when the screen closes during a run', async () => {
     const { engine, pages, keepAwake } = setup();
     engine.setAutoScroll(true);
     engine.toggleClicking();
-    seconds(2);
+    await seconds(2);
     engine.dispose();
     const sent = pages[0]!.scripts.length;
-    seconds(600);
+    await seconds(600);
     expect(pages[0]!.scripts).toHaveLength(sent);
     expect(jest.getTimerCount()).toBe(0);
     expect(keepAwake.isAwake).toBe(false);
   });
 
-  it('gives a script that parses for targets dragged far outside the page', () => {
+  it('gives a script that parses for targets dragged far outside the page', async () => {
     const { engine, pages } = setup();
     ring(engine, 0).moveBy(-1e7, 3e21);
     engine.setClicksPerMinute(60);
     engine.toggleClicking();
-    seconds(1);
+    await seconds(1);
     const [script] = pages[0]!.scripts;
     expect(argsOf('tap', script!)![0]).toBe(-9999838);
     expect(() => new Function(script!)).not.toThrow();
   });
 
-  it('follows an address change to the new page', () => {
+  it('follows an address change to the new page', async () => {
     const { engine, panel, pages, clicks } = setup();
     engine.setClicksPerMinute(60);
     engine.toggleClicking();
-    seconds(2);
+    await seconds(2);
     panel.changeUrl('other page');
-    seconds(3);
+    await seconds(3);
     expect(clicks(pages[0])).toHaveLength(2);
     expect(clicks(pages[1])).toHaveLength(3);
   });
@@ -393,7 +393,9 @@ describe('MultiClickCon swipes', () => {
     expect(gestures().filter((g) => g.startsWith('swipe'))).toHaveLength(2);
     await advance(2300);
     expect(gestures().filter((g) => g.startsWith('swipe'))).toHaveLength(3);
-    expect(engine.status.line?.[1]).toMatchObject({ key: 'Passes: {count}', values: { count: 3 } });
+    expect(engine.status.line).toContainEqual(
+      expect.objectContaining({ key: 'Passes: {count}', values: { count: 3 } }),
+    );
   });
 
   it.each([

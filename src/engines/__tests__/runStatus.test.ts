@@ -16,7 +16,12 @@ import { routineCallOf } from '../../testing/routineCalls';
 const tr = (key: string) => key;
 const english = (line: StatusLine | null | undefined) =>
   line?.map((part) => fillPlaceholders(part.key, part.values ?? {}, 'en-US')).join(' · ') ?? null;
-const shown = (status: RunStatus) => english(status.line);
+const TIME_LEFT = '{minutes}:{seconds} left';
+/** The line as shown, less the time left (its own tests read it). */
+const shown = (status: RunStatus) => english(status.line?.filter((part) => part.key !== TIME_LEFT));
+/** The time left as the line shows it. */
+const timeLeft = (status: RunStatus) =>
+  english(status.line?.filter((part) => part.key === TIME_LEFT));
 const announced = (status: RunStatus) => english(status.announcement?.line);
 
 function kit() {
@@ -53,11 +58,12 @@ afterEach(() => jest.useRealTimers());
 
 describe('the click engines count what they hand the page', () => {
   it.each([
-    { mode: 'single', double: false, perClick: 1, name: 'Single Click' },
-    { mode: 'double', double: true, perClick: 2, name: 'Double Click' },
+    { mode: 'single', double: false, clicks: 'Clicks', name: 'Single Click' },
+    // A double click counts once: one pair, one dblclick.
+    { mode: 'double', double: true, clicks: 'Double clicks', name: 'Double Click' },
   ])(
     '$mode click: its mode, minute, clicks landed and missed and the time to the next',
-    async ({ double, perClick, name }) => {
+    async ({ double, clicks, name }) => {
       const { page, ...deps } = kit();
       const engine = new SingleClickController({ ...deps, screen, doubleClick: double });
       engine.setClicksPerMinute(60);
@@ -66,26 +72,27 @@ describe('the click engines count what they hand the page', () => {
 
       engine.toggleClicking();
       expect(shown(engine.status)).toBe(
-        `${name} · Minute 1 of 2 · Clicks: 0 · Missed: 0 · Next in 1 s`,
+        `${name} · Minute 1 of 2 · ${clicks}: 0 · Missed: 0 · Next in 1 s`,
       );
       expect(announced(engine.status)).toBe('Run started');
+      expect(timeLeft(engine.status)).toBe('2:00 left');
       await at(30_500);
+      // Rounded up to the second, refreshed with the line.
+      expect(timeLeft(engine.status)).toBe('1:30 left');
       const sent = () => page.scripts.filter((s) => !SCROLL.test(s)).length;
       // A double click is one script of two taps.
       expect(sent()).toBe(30);
       expect(shown(engine.status)).toBe(
-        `${name} · Minute 1 of 2 · Clicks: ${30 * perClick} · Missed: 0 · Next in 1 s`,
+        `${name} · Minute 1 of 2 · ${clicks}: 30 · Missed: 0 · Next in 1 s`,
       );
       // The minute tick's extra click is counted like any other.
       await at(30_000);
       expect(sent()).toBe(61);
       expect(shown(engine.status)).toBe(
-        `${name} · Minute 2 of 2 · Clicks: ${61 * perClick} · Missed: 0 · Next in 1 s`,
+        `${name} · Minute 2 of 2 · ${clicks}: 61 · Missed: 0 · Next in 1 s`,
       );
       engine.toggleClicking();
-      expect(announced(engine.status)).toBe(
-        `Run ended · ${name} · Clicks: ${61 * perClick} · Missed: 0`,
-      );
+      expect(announced(engine.status)).toBe(`Run ended · ${name} · ${clicks}: 61 · Missed: 0`);
     },
   );
 
@@ -114,11 +121,12 @@ describe('the click engines count what they hand the page', () => {
     },
     {
       rate: 7,
-      // A click every 8 s: shown the moment it is made, the countdown running between.
+      // A click every 8.57 s (60 / 7, not cut to 8 s): the countdown rounds up, and a click made
+      // less than 0.9 s after a refresh shows at the refresh a second after that one.
       lines: [
-        [1_000, 'Single Click · Minute 1 of 20 · Clicks: 0 · Missed: 0 · Next in 7 s'],
-        [7_000, 'Single Click · Minute 1 of 20 · Clicks: 0 · Missed: 0 · Next in 1 s'],
-        [8_000, 'Single Click · Minute 1 of 20 · Clicks: 1 · Missed: 0 · Next in 8 s'],
+        [1_000, 'Single Click · Minute 1 of 20 · Clicks: 0 · Missed: 0 · Next in 8 s'],
+        [8_000, 'Single Click · Minute 1 of 20 · Clicks: 0 · Missed: 0 · Next in 1 s'],
+        [9_000, 'Single Click · Minute 1 of 20 · Clicks: 1 · Missed: 0 · Next in 9 s'],
       ],
     },
     {

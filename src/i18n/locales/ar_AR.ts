@@ -136,6 +136,18 @@ const ar_AR: Translations = {
   'The page is not taking taps here': 'الصفحة لا تستجيب للنقرات هنا',
   'The page is not taking taps at target {number}': 'الصفحة لا تستجيب للنقرات عند الهدف {number}',
   'End of page': 'نهاية الصفحة',
+  // Runs that keep their promise: the rate's unit, fast taps, multi click's gap, a pause while
+  // the app is away, the flash of each tap, the time left and double clicks counted as pairs.
+  'per minute': 'في الدقيقة',
+  'per second': 'في الثانية',
+  'Clicks per second': 'النقرات في الثانية',
+  'Rate unit': 'وحدة المعدل',
+  'Gap between targets': 'الفاصل بين الأهداف',
+  'Next: target {number}': 'التالي: الهدف {number}',
+  'Paused while the app was away': 'أُوقف التشغيل مؤقتًا أثناء مغادرة التطبيق',
+  'Show taps': 'إظهار النقرات',
+  '{minutes}:{seconds} left': 'المتبقي {minutes}:{seconds}',
+  'Double clicks: {count}': 'النقرات المزدوجة: {count}',
 };
 
 export default ar_AR;

@@ -139,6 +139,18 @@ const en_US: Translations = {
   'The page is not taking taps at target {number}':
     'The page is not taking taps at target {number}',
   'End of page': 'End of page',
+  // Runs that keep their promise: the rate's unit, fast taps, multi click's gap, a pause while
+  // the app is away, the flash of each tap, the time left and double clicks counted as pairs.
+  'per minute': 'per minute',
+  'per second': 'per second',
+  'Clicks per second': 'Clicks per second',
+  'Rate unit': 'Rate unit',
+  'Gap between targets': 'Gap between targets',
+  'Next: target {number}': 'Next: target {number}',
+  'Paused while the app was away': 'Paused while the app was away',
+  'Show taps': 'Show taps',
+  '{minutes}:{seconds} left': '{minutes}:{seconds} left',
+  'Double clicks: {count}': 'Double clicks: {count}',
 };
 
 export default en_US;

@@ -138,6 +138,18 @@ const fr_FR: Translations = {
   'The page is not taking taps at target {number}':
     'La page ne réagit pas aux appuis de la cible {number}',
   'End of page': 'Fin de la page',
+  // Runs that keep their promise: the rate's unit, fast taps, multi click's gap, a pause while
+  // the app is away, the flash of each tap, the time left and double clicks counted as pairs.
+  'per minute': 'par minute',
+  'per second': 'par seconde',
+  'Clicks per second': 'Clics par seconde',
+  'Rate unit': 'Unité de fréquence',
+  'Gap between targets': 'Délai entre les cibles',
+  'Next: target {number}': 'Suivante\u00A0: cible {number}',
+  'Paused while the app was away': 'En pause hors de l’application',
+  'Show taps': 'Afficher les appuis',
+  '{minutes}:{seconds} left': '{minutes}:{seconds} restantes',
+  'Double clicks: {count}': 'Doubles clics\u00A0: {count}',
 };
 
 export default fr_FR;

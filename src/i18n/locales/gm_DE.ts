@@ -138,6 +138,18 @@ const gm_DE: Translations = {
   'The page is not taking taps at target {number}':
     'Die Seite nimmt bei Ziel {number} keine Tipps an',
   'End of page': 'Ende der Seite',
+  // Runs that keep their promise: the rate's unit, fast taps, multi click's gap, a pause while
+  // the app is away, the flash of each tap, the time left and double clicks counted as pairs.
+  'per minute': 'pro Minute',
+  'per second': 'pro Sekunde',
+  'Clicks per second': 'Klicks pro Sekunde',
+  'Rate unit': 'Einheit der Klickrate',
+  'Gap between targets': 'Pause zwischen Zielen',
+  'Next: target {number}': 'Nächstes: Ziel {number}',
+  'Paused while the app was away': 'Pausiert, während die App im Hintergrund war',
+  'Show taps': 'Fingertipps anzeigen',
+  '{minutes}:{seconds} left': 'noch {minutes}:{seconds}',
+  'Double clicks: {count}': 'Doppelklicks: {count}',
 };
 
 export default gm_DE;

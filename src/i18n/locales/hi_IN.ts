@@ -136,6 +136,18 @@ const hi_IN: Translations = {
   'The page is not taking taps here': 'यह पेज यहाँ टैप नहीं ले रहा है',
   'The page is not taking taps at target {number}': 'यह पेज लक्ष्य {number} पर टैप नहीं ले रहा है',
   'End of page': 'पेज का अंत',
+  // Runs that keep their promise: the rate's unit, fast taps, multi click's gap, a pause while
+  // the app is away, the flash of each tap, the time left and double clicks counted as pairs.
+  'per minute': 'प्रति मिनट',
+  'per second': 'प्रति सेकंड',
+  'Clicks per second': 'प्रति सेकंड क्लिक',
+  'Rate unit': 'दर की इकाई',
+  'Gap between targets': 'लक्ष्यों के बीच अंतराल',
+  'Next: target {number}': 'अगला: लक्ष्य {number}',
+  'Paused while the app was away': 'ऐप से बाहर जाने पर रोका गया',
+  'Show taps': 'टैप दिखाएँ',
+  '{minutes}:{seconds} left': '{minutes}:{seconds} बाकी',
+  'Double clicks: {count}': 'डबल क्लिक: {count}',
 };
 
 export default hi_IN;

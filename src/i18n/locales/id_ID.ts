@@ -138,6 +138,18 @@ const id_ID: Translations = {
   'The page is not taking taps at target {number}':
     'Halaman tidak menerima ketukan di target {number}',
   'End of page': 'Akhir halaman',
+  // Runs that keep their promise: the rate's unit, fast taps, multi click's gap, a pause while
+  // the app is away, the flash of each tap, the time left and double clicks counted as pairs.
+  'per minute': 'per menit',
+  'per second': 'per detik',
+  'Clicks per second': 'Klik per detik',
+  'Rate unit': 'Satuan laju',
+  'Gap between targets': 'Jeda antar target',
+  'Next: target {number}': 'Berikutnya: target {number}',
+  'Paused while the app was away': 'Dijeda saat aplikasi ditinggalkan',
+  'Show taps': 'Tampilkan ketukan',
+  '{minutes}:{seconds} left': 'sisa {minutes}:{seconds}',
+  'Double clicks: {count}': 'Klik ganda: {count}',
 };
 
 export default id_ID;

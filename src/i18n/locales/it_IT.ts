@@ -138,6 +138,18 @@ const it_IT: Translations = {
   'The page is not taking taps at target {number}':
     'La pagina non accetta tocchi sul bersaglio {number}',
   'End of page': 'Fine della pagina',
+  // Runs that keep their promise: the rate's unit, fast taps, multi click's gap, a pause while
+  // the app is away, the flash of each tap, the time left and double clicks counted as pairs.
+  'per minute': 'al minuto',
+  'per second': 'al secondo',
+  'Clicks per second': 'Clic al secondo',
+  'Rate unit': 'Unità di frequenza',
+  'Gap between targets': 'Pausa tra obiettivi',
+  'Next: target {number}': 'Prossimo: obiettivo {number}',
+  'Paused while the app was away': 'In pausa mentre eri fuori dall’app',
+  'Show taps': 'Mostra tocchi',
+  '{minutes}:{seconds} left': '{minutes}:{seconds} rimanenti',
+  'Double clicks: {count}': 'Doppi clic: {count}',
 };
 
 export default it_IT;

@@ -137,6 +137,18 @@ const jp_JP: Translations = {
   'The page is not taking taps at target {number}':
     'このページはターゲット{number}でタップを受け付けていません',
   'End of page': 'ページの終わり',
+  // Runs that keep their promise: the rate's unit, fast taps, multi click's gap, a pause while
+  // the app is away, the flash of each tap, the time left and double clicks counted as pairs.
+  'per minute': '毎分',
+  'per second': '毎秒',
+  'Clicks per second': '1秒あたりのクリック数',
+  'Rate unit': '速度の単位',
+  'Gap between targets': 'ターゲット間の間隔',
+  'Next: target {number}': '次: ターゲット{number}',
+  'Paused while the app was away': 'アプリを離れたため一時停止しました',
+  'Show taps': 'タップを表示',
+  '{minutes}:{seconds} left': '残り {minutes}:{seconds}',
+  'Double clicks: {count}': 'ダブルクリック: {count}',
 };
 
 export default jp_JP;

@@ -138,6 +138,18 @@ const ko_KO: Translations = {
   'The page is not taking taps at target {number}':
     '이 페이지는 대상 {number}에서 탭을 받지 않습니다',
   'End of page': '페이지 끝',
+  // Runs that keep their promise: the rate's unit, fast taps, multi click's gap, a pause while
+  // the app is away, the flash of each tap, the time left and double clicks counted as pairs.
+  'per minute': '분당',
+  'per second': '초당',
+  'Clicks per second': '초당 클릭 수',
+  'Rate unit': '속도 단위',
+  'Gap between targets': '타깃 간 간격',
+  'Next: target {number}': '다음: 타깃 {number}',
+  'Paused while the app was away': '앱을 나가 있는 동안 일시중지됨',
+  'Show taps': '탭 표시',
+  '{minutes}:{seconds} left': '{minutes}:{seconds} 남음',
+  'Double clicks: {count}': '더블 클릭: {count}',
 };
 
 export default ko_KO;

@@ -137,6 +137,18 @@ const ms_MY: Translations = {
   'The page is not taking taps at target {number}':
     'Halaman tidak menerima ketikan pada sasaran {number}',
   'End of page': 'Hujung halaman',
+  // Runs that keep their promise: the rate's unit, fast taps, multi click's gap, a pause while
+  // the app is away, the flash of each tap, the time left and double clicks counted as pairs.
+  'per minute': 'seminit',
+  'per second': 'sesaat',
+  'Clicks per second': 'Klik sesaat',
+  'Rate unit': 'Unit kadar',
+  'Gap between targets': 'Sela antara sasaran',
+  'Next: target {number}': 'Seterusnya: sasaran {number}',
+  'Paused while the app was away': 'Dijeda semasa aplikasi ditinggalkan',
+  'Show taps': 'Tunjukkan ketikan',
+  '{minutes}:{seconds} left': 'baki {minutes}:{seconds}',
+  'Double clicks: {count}': 'Klik dua kali: {count}',
 };
 
 export default ms_MY;

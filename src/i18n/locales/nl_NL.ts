@@ -138,6 +138,18 @@ const nl_NL: Translations = {
   'The page is not taking taps at target {number}':
     'De pagina reageert niet op tikken bij doel {number}',
   'End of page': 'Einde van de pagina',
+  // Runs that keep their promise: the rate's unit, fast taps, multi click's gap, a pause while
+  // the app is away, the flash of each tap, the time left and double clicks counted as pairs.
+  'per minute': 'per minuut',
+  'per second': 'per seconde',
+  'Clicks per second': 'Klikken per seconde',
+  'Rate unit': 'Tempo-eenheid',
+  'Gap between targets': 'Pauze tussen doelen',
+  'Next: target {number}': 'Volgende: doel {number}',
+  'Paused while the app was away': 'Gepauzeerd toen je de app verliet',
+  'Show taps': 'Tikken tonen',
+  '{minutes}:{seconds} left': 'nog {minutes}:{seconds}',
+  'Double clicks: {count}': 'Dubbele klikken: {count}',
 };
 
 export default nl_NL;

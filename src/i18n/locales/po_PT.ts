@@ -138,6 +138,18 @@ const po_PT: Translations = {
   'The page is not taking taps at target {number}':
     'A página não está a aceitar toques no alvo {number}',
   'End of page': 'Fim da página',
+  // Runs that keep their promise: the rate's unit, fast taps, multi click's gap, a pause while
+  // the app is away, the flash of each tap, the time left and double clicks counted as pairs.
+  'per minute': 'por minuto',
+  'per second': 'por segundo',
+  'Clicks per second': 'Cliques por segundo',
+  'Rate unit': 'Unidade de frequência',
+  'Gap between targets': 'Intervalo entre alvos',
+  'Next: target {number}': 'Próximo: alvo {number}',
+  'Paused while the app was away': 'Em pausa enquanto esteve fora da aplicação',
+  'Show taps': 'Mostrar toques',
+  '{minutes}:{seconds} left': '{minutes}:{seconds} restantes',
+  'Double clicks: {count}': 'Cliques duplos: {count}',
 };
 
 export default po_PT;

@@ -136,6 +136,18 @@ const pu_PA: Translations = {
   'The page is not taking taps here': 'ਇਹ ਪੰਨਾ ਇੱਥੇ ਟੈਪ ਨਹੀਂ ਲੈ ਰਿਹਾ',
   'The page is not taking taps at target {number}': 'ਇਹ ਪੰਨਾ ਨਿਸ਼ਾਨੇ {number} ਤੇ ਟੈਪ ਨਹੀਂ ਲੈ ਰਿਹਾ',
   'End of page': 'ਪੰਨੇ ਦਾ ਅੰਤ',
+  // Runs that keep their promise: the rate's unit, fast taps, multi click's gap, a pause while
+  // the app is away, the flash of each tap, the time left and double clicks counted as pairs.
+  'per minute': 'ਪ੍ਰਤੀ ਮਿੰਟ',
+  'per second': 'ਪ੍ਰਤੀ ਸਕਿੰਟ',
+  'Clicks per second': 'ਪ੍ਰਤੀ ਸਕਿੰਟ ਕਲਿੱਕ',
+  'Rate unit': 'ਦਰ ਦੀ ਇਕਾਈ',
+  'Gap between targets': 'ਟੀਚਿਆਂ ਵਿਚਕਾਰ ਅੰਤਰਾਲ',
+  'Next: target {number}': 'ਅਗਲਾ: ਟੀਚਾ {number}',
+  'Paused while the app was away': 'ਐਪ ਤੋਂ ਬਾਹਰ ਜਾਣ ਤੇ ਰੋਕਿਆ ਗਿਆ',
+  'Show taps': 'ਟੈਪ ਦਿਖਾਓ',
+  '{minutes}:{seconds} left': '{minutes}:{seconds} ਬਾਕੀ',
+  'Double clicks: {count}': 'ਡਬਲ ਕਲਿੱਕ: {count}',
 };
 
 export default pu_PA;

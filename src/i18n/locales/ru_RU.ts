@@ -25,7 +25,7 @@ const ru_RU: Translations = {
   'Clicks per minute': 'Частота кликов',
   'Clicks duration': 'Длительность кликов',
   'Scroll Per Pixel': 'Шаг прокрутки',
-  Times: 'в минуту',
+  Times: 'раз',
   min: 'мин',
   Pixel: 'пикс.',
   'Auto scroll': 'Автопрокрутка',
@@ -137,6 +137,18 @@ const ru_RU: Translations = {
   'The page is not taking taps here': 'Страница не принимает нажатия в этом месте',
   'The page is not taking taps at target {number}': 'Страница не принимает нажатия у цели {number}',
   'End of page': 'Конец страницы',
+  // Runs that keep their promise: the rate's unit, fast taps, multi click's gap, a pause while
+  // the app is away, the flash of each tap, the time left and double clicks counted as pairs.
+  'per minute': 'в минуту',
+  'per second': 'в секунду',
+  'Clicks per second': 'Кликов в секунду',
+  'Rate unit': 'Единица частоты',
+  'Gap between targets': 'Пауза между целями',
+  'Next: target {number}': 'Далее: цель {number}',
+  'Paused while the app was away': 'Пауза, пока приложение было свёрнуто',
+  'Show taps': 'Показывать нажатия',
+  '{minutes}:{seconds} left': 'осталось {minutes}:{seconds}',
+  'Double clicks: {count}': 'Двойные клики: {count}',
 };
 
 export default ru_RU;

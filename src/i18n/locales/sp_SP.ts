@@ -138,6 +138,18 @@ const sp_SP: Translations = {
   'The page is not taking taps at target {number}':
     'La página no acepta toques en el objetivo {number}',
   'End of page': 'Fin de la página',
+  // Runs that keep their promise: the rate's unit, fast taps, multi click's gap, a pause while
+  // the app is away, the flash of each tap, the time left and double clicks counted as pairs.
+  'per minute': 'por minuto',
+  'per second': 'por segundo',
+  'Clicks per second': 'Clics por segundo',
+  'Rate unit': 'Unidad de frecuencia',
+  'Gap between targets': 'Pausa entre objetivos',
+  'Next: target {number}': 'Siguiente: objetivo {number}',
+  'Paused while the app was away': 'En pausa al salir de la aplicación',
+  'Show taps': 'Mostrar toques',
+  '{minutes}:{seconds} left': 'quedan {minutes}:{seconds}',
+  'Double clicks: {count}': 'Dobles clics: {count}',
 };
 
 export default sp_SP;

@@ -136,6 +136,18 @@ const th_TH: Translations = {
   'The page is not taking taps here': 'หน้านี้ไม่รับการแตะตรงนี้',
   'The page is not taking taps at target {number}': 'หน้านี้ไม่รับการแตะที่เป้าหมาย {number}',
   'End of page': 'สุดหน้า',
+  // Runs that keep their promise: the rate's unit, fast taps, multi click's gap, a pause while
+  // the app is away, the flash of each tap, the time left and double clicks counted as pairs.
+  'per minute': 'ต่อนาที',
+  'per second': 'ต่อวินาที',
+  'Clicks per second': 'จำนวนคลิกต่อวินาที',
+  'Rate unit': 'หน่วยอัตรา',
+  'Gap between targets': 'เวลาเว้นระหว่างเป้าหมาย',
+  'Next: target {number}': 'ถัดไป: เป้าหมาย {number}',
+  'Paused while the app was away': 'หยุดชั่วคราวขณะออกจากแอป',
+  'Show taps': 'แสดงการแตะ',
+  '{minutes}:{seconds} left': 'เหลือ {minutes}:{seconds}',
+  'Double clicks: {count}': 'ดับเบิลคลิก: {count}',
 };
 
 export default th_TH;

@@ -137,6 +137,18 @@ const tr_TR: Translations = {
   'The page is not taking taps here': 'Sayfa burada dokunuşları almıyor',
   'The page is not taking taps at target {number}': 'Sayfa {number}. hedefte dokunuşları almıyor',
   'End of page': 'Sayfanın sonu',
+  // Runs that keep their promise: the rate's unit, fast taps, multi click's gap, a pause while
+  // the app is away, the flash of each tap, the time left and double clicks counted as pairs.
+  'per minute': 'dakika başına',
+  'per second': 'saniye başına',
+  'Clicks per second': 'Saniye başına tıklama',
+  'Rate unit': 'Hız birimi',
+  'Gap between targets': 'Hedefler arası bekleme',
+  'Next: target {number}': 'Sonraki: hedef {number}',
+  'Paused while the app was away': 'Uygulamadan çıkıldığı için duraklatıldı',
+  'Show taps': 'Dokunuşları göster',
+  '{minutes}:{seconds} left': '{minutes}:{seconds} kaldı',
+  'Double clicks: {count}': 'Çift tıklama: {count}',
 };
 
 export default tr_TR;

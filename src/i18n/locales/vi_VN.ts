@@ -138,6 +138,18 @@ const vi_VN: Translations = {
   'The page is not taking taps at target {number}':
     'Trang không nhận lượt chạm ở mục tiêu {number}',
   'End of page': 'Cuối trang',
+  // Runs that keep their promise: the rate's unit, fast taps, multi click's gap, a pause while
+  // the app is away, the flash of each tap, the time left and double clicks counted as pairs.
+  'per minute': 'mỗi phút',
+  'per second': 'mỗi giây',
+  'Clicks per second': 'Số lần nhấp mỗi giây',
+  'Rate unit': 'Đơn vị tốc độ',
+  'Gap between targets': 'Khoảng nghỉ giữa các mục tiêu',
+  'Next: target {number}': 'Tiếp theo: mục tiêu {number}',
+  'Paused while the app was away': 'Đã tạm dừng khi rời ứng dụng',
+  'Show taps': 'Hiển thị lượt chạm',
+  '{minutes}:{seconds} left': 'còn {minutes}:{seconds}',
+  'Double clicks: {count}': 'Lượt nhấp đúp: {count}',
 };
 
 export default vi_VN;

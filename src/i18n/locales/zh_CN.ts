@@ -136,6 +136,18 @@ const zh_CN: Translations = {
   'The page is not taking taps here': '此页面在这里不接受点按',
   'The page is not taking taps at target {number}': '此页面在目标 {number} 处不接受点按',
   'End of page': '页面已到底',
+  // Runs that keep their promise: the rate's unit, fast taps, multi click's gap, a pause while
+  // the app is away, the flash of each tap, the time left and double clicks counted as pairs.
+  'per minute': '每分钟',
+  'per second': '每秒',
+  'Clicks per second': '每秒点击次数',
+  'Rate unit': '频率单位',
+  'Gap between targets': '目标间隔',
+  'Next: target {number}': '下一个：目标 {number}',
+  'Paused while the app was away': '离开应用期间已暂停',
+  'Show taps': '显示点按',
+  '{minutes}:{seconds} left': '剩余 {minutes}:{seconds}',
+  'Double clicks: {count}': '双击：{count}',
 };
 
 export default zh_CN;

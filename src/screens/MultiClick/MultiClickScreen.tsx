@@ -20,6 +20,7 @@ import {
   StartStopButton,
 } from '../../ui/engineScreen/BarControls';
 import { EngineScreenFrame } from '../../ui/engineScreen/EngineScreenFrame';
+import { TapFlash } from '../../ui/engineScreen/TapFlash';
 import { useEngineController } from '../../ui/engineScreen/useEngineController';
 import { AppColors } from '../../ui/palette';
 import { useScale } from '../../ui/scale';
@@ -76,13 +77,20 @@ const Face = observer(function Face({
 });
 
 /** One numbered circle; it re-renders only when its own position changes. */
-const Target = observer(function Target({ target }: { target: ClickTarget }) {
+const Target = observer(function Target({
+  target,
+  engine,
+}: {
+  target: ClickTarget;
+  engine: MultiClickCon;
+}) {
   const { W } = useScale();
   const onDrag = useCallback((dx: number, dy: number) => target.moveBy(dx, dy), [target]);
+  const size = W * TARGET_SIDE_W;
   return (
     <DragTarget
       position={target.position}
-      size={W * TARGET_SIDE_W}
+      size={size}
       onDrag={onDrag}
       accessibilityLabel={trf('Target {number} ({x}, {y})', {
         number: target.number,
@@ -91,6 +99,13 @@ const Target = observer(function Target({ target }: { target: ClickTarget }) {
       testID={`multiClick.target.${target.number}`}
     >
       <Face number={target.number} testID={`multiClick.target.${target.number}.number`} />
+      <TapFlash
+        engine={engine}
+        target={target.number}
+        size={size}
+        tapsAt="centre"
+        testID={`multiClick.target.${target.number}.flash`}
+      />
     </DragTarget>
   );
 });
@@ -99,11 +114,12 @@ const Target = observer(function Target({ target }: { target: ClickTarget }) {
 const Targets = observer(function Targets({ engine }: { engine: MultiClickCon }) {
   return engine.targets.map((target) =>
     target.kind === 'ring' ? (
-      <Target key={target.number} target={target} />
+      <Target key={target.number} target={target} engine={engine} />
     ) : (
       <SwipeTargetView
         key={target.number}
         swipe={target}
+        engine={engine}
         face={(which) => (
           <Face
             number={target.number}

@@ -2,7 +2,7 @@ import type { BottomSheetModal } from '@gorhom/bottom-sheet';
 import { observer } from 'mobx-react-lite';
 import { useRef, type Ref } from 'react';
 
-import { type MultiClickCon, SWIPE_DURATION } from '../../engines/multiClick';
+import { type MultiClickCon, SWIPE_DURATION, TARGET_GAP } from '../../engines/multiClick';
 import { tr } from '../../i18n/translator';
 import { CLICK_SHEET_HEIGHT, clickRows } from '../../ui/engineScreen/ClickSettingsSheet';
 import { useScale } from '../../ui/scale';
@@ -10,12 +10,13 @@ import { SheetButton } from '../../ui/sheet/ResetButton';
 import { SettingsSheet } from '../../ui/sheet/SettingsSheet';
 import { SliderSetting } from '../../ui/sheet/SliderSetting';
 
-/** What the swipe rows add to the sheet's height, as a share of the window's width. */
-const SWIPE_ROWS_HEIGHT = 0.24;
+/** What multi click's rows add to the sheet's height, as a share of the window's width. */
+const MULTI_ROWS_HEIGHT = 0.44;
 
 /**
- * The click rows, then multi click's own: how long each swipe takes, and the control that adds
- * one. Adding closes the sheet, so the new swipe is seen where it landed.
+ * The click rows, then multi click's own: the gap between two targets of a pass, how long each
+ * swipe takes, and the control that adds one. Adding closes the sheet, so the new swipe is seen
+ * where it landed.
  */
 const Rows = observer(function Rows({
   engine,
@@ -27,6 +28,15 @@ const Rows = observer(function Rows({
   return (
     <>
       {clickRows(engine)}
+      <SliderSetting
+        label={tr('Gap between targets')}
+        unit={tr('ms')}
+        min={TARGET_GAP.min}
+        max={TARGET_GAP.max}
+        value={engine.targetGap}
+        onChange={(v) => engine.setTargetGap(v)}
+        testID="clickSettings.targetGap"
+      />
       <SliderSetting
         label={tr('Swipe duration')}
         unit={tr('ms')}
@@ -67,7 +77,7 @@ export function MultiClickSettingsSheet({
     <SettingsSheet
       ref={setRef}
       title={tr('Click Set Mode')}
-      contentHeight={W * (CLICK_SHEET_HEIGHT + SWIPE_ROWS_HEIGHT)}
+      contentHeight={W * (CLICK_SHEET_HEIGHT + MULTI_ROWS_HEIGHT)}
       onReset={() => engine.resetToDefaults()}
       testID="clickSettings"
     >

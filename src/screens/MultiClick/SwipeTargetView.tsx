@@ -6,7 +6,13 @@ import type { Point } from '../../engines/clickScript';
 import type { TranslationKey } from '../../i18n/keys';
 import { trf } from '../../i18n/translator';
 import { DragTarget, wholePoint } from '../../ui/DragTarget';
-import { type SwipeEnd, type SwipeTarget, TARGET_SIDE_W } from '../../engines/multiClick';
+import {
+  type MultiClickCon,
+  type SwipeEnd,
+  type SwipeTarget,
+  TARGET_SIDE_W,
+} from '../../engines/multiClick';
+import { TapFlash } from '../../ui/engineScreen/TapFlash';
 import { AppColors } from '../../ui/palette';
 import { useScale } from '../../ui/scale';
 import { RING_EDGE } from './targetLook';
@@ -50,17 +56,22 @@ const SwipeLine = observer(function SwipeLine({
   );
 });
 
-/** One handle: dragged, moved by the arrow keys and a screen reader's actions like a ring. */
+/**
+ * One handle: dragged, moved by the arrow keys and a screen reader's actions like a ring. The end
+ * handle flashes each finished swipe, where the finger lifted.
+ */
 const Handle = observer(function Handle({
   swipe,
   which,
   size,
   face,
+  engine,
 }: {
   swipe: SwipeTarget;
   which: SwipeEnd;
   size: number;
   face: (which: SwipeEnd) => ReactNode;
+  engine: MultiClickCon;
 }) {
   const onDrag = useCallback(
     (dx: number, dy: number) => swipe.moveBy(which, dx, dy),
@@ -79,6 +90,15 @@ const Handle = observer(function Handle({
       testID={`multiClick.swipe.${swipe.number}.${which}`}
     >
       {face(which)}
+      {which === 'end' && (
+        <TapFlash
+          engine={engine}
+          target={swipe.number}
+          size={size}
+          tapsAt="centre"
+          testID={`multiClick.swipe.${swipe.number}.end.flash`}
+        />
+      )}
     </DragTarget>
   );
 });
@@ -91,17 +111,20 @@ const Handle = observer(function Handle({
 export function SwipeTargetView({
   swipe,
   face,
+  engine,
 }: {
   swipe: SwipeTarget;
   face: (which: SwipeEnd) => ReactNode;
+  /** Whose answered swipes the end handle flashes. */
+  engine: MultiClickCon;
 }) {
   const { W, w } = useScale();
   const size = W * TARGET_SIDE_W;
   return (
     <>
       <SwipeLine swipe={swipe} size={size} thickness={w(3) + 2} />
-      <Handle swipe={swipe} which="start" size={size} face={face} />
-      <Handle swipe={swipe} which="end" size={size} face={face} />
+      <Handle swipe={swipe} which="start" size={size} face={face} engine={engine} />
+      <Handle swipe={swipe} which="end" size={size} face={face} engine={engine} />
     </>
   );
 }

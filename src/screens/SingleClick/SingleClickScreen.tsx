@@ -16,6 +16,7 @@ import {
 } from '../../ui/engineScreen/BarControls';
 import { ClickSettingsSheet } from '../../ui/engineScreen/ClickSettingsSheet';
 import { EngineScreenFrame } from '../../ui/engineScreen/EngineScreenFrame';
+import { TapFlash } from '../../ui/engineScreen/TapFlash';
 import { useEngineController } from '../../ui/engineScreen/useEngineController';
 import { useScale } from '../../ui/scale';
 
@@ -30,11 +31,22 @@ const Target = observer(function Target({ engine }: { engine: SingleClickControl
       testID="singleClick.target"
     >
       <AssetImage path="assets/images/single_pointer.png" resizeMode="contain" style={fill} />
+      {/* The tap lands on the box's top-left corner, where the pointer's tip is. */}
+      <TapFlash
+        engine={engine}
+        target={SINGLE_TARGET}
+        size={engine.targetSize}
+        tapsAt="topLeft"
+        testID="singleClick.target.flash"
+      />
     </DragTarget>
   );
 });
 
 const fill = { width: '100%', height: '100%' } as const;
+
+/** The one target's number, as the engine marks its taps. */
+const SINGLE_TARGET = 1;
 
 /** Single and double click: one target over the page, the run controls and "Click Set Mode". */
 export function SingleClickScreen({ navigation, route }: ScreenProps<'SingleClick'>) {

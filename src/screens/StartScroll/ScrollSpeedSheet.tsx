@@ -48,12 +48,16 @@ const Options = observer(function Options({ engine }: { engine: StartScrollContr
   );
 });
 
-/** "Scroll Speed": the step's factor, also during a run. The sheet stays open after a choice. */
+/**
+ * "Scroll Speed": the step's factor, also during a run. The sheet stays open after a choice, and
+ * its reset puts back the speed alone.
+ */
 export const ScrollSpeedSheet = engineSheet<StartScrollController>({
   title: 'Scroll Speed',
   height: 1.1,
   testID: 'scrollSpeed',
   rows: (engine) => <Options engine={engine} />,
+  reset: (engine) => engine.resetSpeed(),
 });
 
 const styles = StyleSheet.create({

@@ -223,6 +223,33 @@ describe('SiteSetups', () => {
     expect(other.targets).toHaveLength(2);
   });
 
+  it.each([
+    ['good', { rateUnit: 'perSecond', clicksPerSecond: 7.5, targetGap: 1200, showTaps: false }],
+    [
+      'out of range or of another kind',
+      { rateUnit: 'perHour', clicksPerSecond: 11, targetGap: -1, showTaps: 'no' },
+    ],
+  ])(
+    'reads the rate unit, the per-second rate, the gap and the flash switch when %s',
+    async (how, extra) => {
+      const entries = [
+        { mode: 'multiClick', address: 'a.test', setup: { ...click(0.1), ...extra } },
+      ];
+      const { setups } = await storeOver({
+        setups: JSON.stringify(JSON.stringify({ version: 1, entries })),
+      });
+      const read = setups.recall('multiClick', 'a.test')!;
+      // A wrong one loses only itself: the engine reads an absent one as a first visit's.
+      expect(read).toMatchObject({
+        clicksPerMinute: click(0.1).clicksPerMinute,
+        targets: [{ kind: 'tap' }],
+      });
+      const fields = ['rateUnit', 'clicksPerSecond', 'targetGap', 'showTaps'] as const;
+      for (const field of fields)
+        expect(read[field]).toEqual(how === 'good' ? extra[field] : undefined);
+    },
+  );
+
   it('saves nothing for an empty address', async () => {
     const { setups, settings } = await storeOver();
     setups.remember('singleClick', '  ', click(0));

@@ -1,23 +1,42 @@
 import type { ReactNode } from 'react';
 
+import { CLICK_RATES } from '../../clickRate';
 import type { ClickEngine } from '../../engines/clickEngine';
 import { tr } from '../../i18n/translator';
+import { ChoiceSetting } from '../sheet/ChoiceSetting';
 import { SliderSetting } from '../sheet/SliderSetting';
 import { SwitchSetting } from '../sheet/SwitchSetting';
 import { engineSheet } from '../sheet/engineSheet';
 
-/** The rows of "Click Set Mode" that both click engines have: rate, run length, auto scroll. */
+/**
+ * The rows of "Click Set Mode" that both click engines have: the rate and its unit, run length,
+ * auto scroll and the taps' flash.
+ */
 export function clickRows(engine: ClickEngine): ReactNode {
+  const perSecond = engine.rateUnit === 'perSecond';
+  const range = CLICK_RATES[engine.rateUnit];
   return (
     <>
       <SliderSetting
-        label={tr('Clicks per minute')}
+        // One slider per unit: each keeps its own position when the unit changes.
+        key={engine.rateUnit}
+        label={tr(perSecond ? 'Clicks per second' : 'Clicks per minute')}
         unit={tr('Times')}
-        min={1}
-        max={60}
-        value={engine.clicksPerMinute}
-        onChange={(v) => engine.setClicksPerMinute(v)}
-        testID="clickSettings.clicksPerMinute"
+        min={range.min}
+        max={range.max}
+        value={engine.rate}
+        onChange={(v) => engine.setRate(v)}
+        testID={perSecond ? 'clickSettings.clicksPerSecond' : 'clickSettings.clicksPerMinute'}
+      />
+      <ChoiceSetting
+        label={tr('Rate unit')}
+        options={[
+          { value: 'perMinute', label: tr('per minute') },
+          { value: 'perSecond', label: tr('per second') },
+        ]}
+        value={engine.rateUnit}
+        onChange={(unit) => engine.setRateUnit(unit)}
+        testID="clickSettings.rateUnit"
       />
       <SliderSetting
         label={tr('Clicks duration')}
@@ -43,12 +62,18 @@ export function clickRows(engine: ClickEngine): ReactNode {
         onChange={(v) => engine.setScrollPixels(v)}
         testID="clickSettings.scrollPixels"
       />
+      <SwitchSetting
+        label={tr('Show taps')}
+        value={engine.showTaps}
+        onChange={(on) => engine.setShowTaps(on)}
+        testID="clickSettings.showTaps"
+      />
     </>
   );
 }
 
 /** The content height of "Click Set Mode", as a share of the window's width. */
-export const CLICK_SHEET_HEIGHT = 1.1;
+export const CLICK_SHEET_HEIGHT = 1.4;
 
 /** "Click Set Mode": rate, run length and auto scroll of either click engine. */
 export const ClickSettingsSheet = engineSheet<ClickEngine>({

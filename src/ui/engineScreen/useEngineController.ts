@@ -1,5 +1,6 @@
 import type { Engine, KeepsSetup } from '../../engines/engine';
 import { OtherAppGate } from '../../engines/otherAppGate';
+import type { AppPresence } from '../../engines/runTimers';
 import { SetupKeeper } from '../../engines/setupKeeper';
 import { WebPagePanel, type WebPagePanelOptions } from '../../engines/webPagePanel';
 import type { TranslationKey } from '../../i18n/keys';
@@ -18,6 +19,8 @@ export interface EngineKit {
   keepAwake: KeepAwake;
   /** The window's logical size when the screen was built. */
   window: { W: number; H: number };
+  /** A run pauses while the app is away and holds app-open ads back while it lasts. */
+  presence: AppPresence;
 }
 
 /**
@@ -46,7 +49,11 @@ export function useEngineController<
       { createPageController, searchPrefix, toast, tr, otherApps },
       page,
     );
-    const made = make({ panel, tr, keepAwake, window: { W, H } });
+    const presence: AppPresence = {
+      onAppStateChange: (listener) => ads.service.onAppStateChange(listener),
+      holdAppOpenAds: () => ads.appOpen.hold(),
+    };
+    const made = make({ panel, tr, keepAwake, window: { W, H }, presence });
     engine = made;
     const keeper = new SetupKeeper({
       mode,

@@ -2,6 +2,7 @@ import {
   BottomSheetBackdrop,
   BottomSheetHandle,
   BottomSheetModal,
+  BottomSheetScrollView,
   BottomSheetView,
   type BottomSheetBackdropProps,
   type BottomSheetBackgroundProps,
@@ -17,6 +18,9 @@ import { SheetDialog } from './SheetDialog';
 
 /** The default drag handle's height (10 px above and below a 4 px bar). */
 const HANDLE_HEIGHT = 24;
+
+/** The most of the window's height a sheet takes; a taller one scrolls its rows. */
+const MAX_SHEET_SHARE = 0.9;
 
 // The backdrop closes the sheet on a tap, but it is no control of its own: a screen reader or the
 // Tab key would otherwise stop on it (the sheet closes by Escape and the system back as well).
@@ -76,9 +80,13 @@ export function SettingsSheet({
   testID,
   ref,
 }: SheetProps) {
-  const { w, sp } = useScale();
+  const { w, sp, H } = useScale();
   const margin = w(15);
   const contentHeight = rowsHeight + (onReset ? RESET_ROW_HEIGHT : 0);
+  const wanted = contentHeight + margin * 2 + HANDLE_HEIGHT;
+  // A short window (or a long sheet) gets a sheet as tall as it may be, whose rows scroll.
+  const sheetHeight = Math.min(wanted, H * MAX_SHEET_SHARE);
+  const scrolls = sheetHeight < wanted;
   const modal = useRef<BottomSheetModal | null>(null);
   // From the first snap to the dismissal; the library mounts the content only meanwhile, but a
   // test renderer mounts it at once and must not see a modal dialog hiding the screen.
@@ -91,11 +99,20 @@ export function SettingsSheet({
     },
     [ref],
   );
+  const content = (
+    <SheetDialog title={title} shown={shown} onClose={() => modal.current?.dismiss()}>
+      <Text numberOfLines={1} style={[styles.title, { fontSize: sp(18) }]}>
+        {title}
+      </Text>
+      {children}
+      {onReset && <ResetButton onReset={onReset} testID={`${testID}.reset`} />}
+    </SheetDialog>
+  );
   return (
     <BottomSheetModal
       ref={setRef}
       // The sheet's height includes its drag handle: without it the bottom margin is lost.
-      snapPoints={[contentHeight + margin * 2 + HANDLE_HEIGHT]}
+      snapPoints={[sheetHeight]}
       enableDynamicSizing={false}
       enablePanDownToClose
       backdropComponent={renderBackdrop}
@@ -110,15 +127,20 @@ export function SettingsSheet({
       onChange={(index) => setShown(index >= 0)}
       onDismiss={() => setShown(false)}
     >
-      <BottomSheetView style={[styles.content, { margin, height: contentHeight }]} testID={testID}>
-        <SheetDialog title={title} shown={shown} onClose={() => modal.current?.dismiss()}>
-          <Text numberOfLines={1} style={[styles.title, { fontSize: sp(18) }]}>
-            {title}
-          </Text>
-          {children}
-          {onReset && <ResetButton onReset={onReset} testID={`${testID}.reset`} />}
-        </SheetDialog>
-      </BottomSheetView>
+      {scrolls ? (
+        <BottomSheetScrollView testID={`${testID}.scroll`}>
+          <View style={[styles.content, { margin, height: contentHeight }]} testID={testID}>
+            {content}
+          </View>
+        </BottomSheetScrollView>
+      ) : (
+        <BottomSheetView
+          style={[styles.content, { margin, height: contentHeight }]}
+          testID={testID}
+        >
+          {content}
+        </BottomSheetView>
+      )}
     </BottomSheetModal>
   );
 }

@@ -15,6 +15,11 @@ interface EngineSheetSpec<E> {
   testID: string;
   /** The rows, read from and written to the engine; drawn again whenever what they read changes. */
   rows: (engine: E) => ReactNode;
+  /**
+   * What "Reset to defaults" puts back, when not the whole setup: a sheet open during a run resets
+   * only what it sets.
+   */
+  reset?: (engine: E) => void;
 }
 
 interface EngineSheetProps<E> {
@@ -31,6 +36,7 @@ export function engineSheet<E extends Pick<KeepsSetup<unknown>, 'resetToDefaults
   height,
   testID,
   rows,
+  reset = (engine) => engine.resetToDefaults(),
 }: EngineSheetSpec<E>) {
   const Rows = observer(function Rows({ engine }: { engine: E }) {
     return <>{rows(engine)}</>;
@@ -42,7 +48,7 @@ export function engineSheet<E extends Pick<KeepsSetup<unknown>, 'resetToDefaults
         ref={ref}
         title={tr(title)}
         contentHeight={W * height}
-        onReset={() => engine.resetToDefaults()}
+        onReset={() => reset(engine)}
         testID={testID}
       >
         <Rows engine={engine} />

@@ -1,19 +1,24 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
+import { getAnimatedStyle } from 'react-native-reanimated';
 import type { ComponentProps } from 'react';
 
 import { formatDouble } from '../../../engines/formatDouble';
 import { FakeFontLoader } from '../../../platform/fonts/fake';
 import { routineCallOf } from '../../../testing/routineCalls';
 import { testServices, withServices } from '../../../testing/services';
+import { LANDED_COLOUR, MISSED_COLOUR } from '../../../ui/engineScreen/tapFlashLook';
 import { PackagedFonts } from '../../../ui/fonts';
 import { MultiClickScreen } from '../MultiClickScreen';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { mountedWebViews } = require('react-native-webview') as {
   mountedWebViews: {
-    props: { source: { uri: string } };
+    props: {
+      source: { uri: string };
+      onMessage: (event: { nativeEvent: { data: string } }) => void;
+    };
     handle: { injectJavaScript: jest.Mock; renders: number };
   }[];
 };
@@ -147,7 +152,7 @@ describe('MultiClickScreen', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Add target' }));
     fireEvent.press(screen.getByRole('button', { name: 'Auto Click' }));
     const inject = mountedWebViews[0]!.handle.injectJavaScript;
-    act(() => jest.advanceTimersByTime(1000));
+    act(() => jest.advanceTimersByTime(1200));
     expect(inject).toHaveBeenCalledTimes(2);
     const xs = inject.mock.calls.map(([script]) => formatDouble(routineCallOf(script)!.args[0]!));
     const side = StyleSheet.flatten(screen.getByTestId('multiClick.target.1').props.style).width;
@@ -181,5 +186,43 @@ describe('MultiClickScreen', () => {
       if (loads) expect(style.fontWeight).toBeUndefined();
       else expect(style.fontFamily).toBeUndefined();
     }
+  });
+
+  it("flashes each answer on its own target: a ring's tap at its centre, a swipe at its end", async () => {
+    renderScreen();
+    fireEvent.press(screen.getByRole('button', { name: 'Add swipe' }));
+    const view = mountedWebViews[0]!;
+    // The page lands the ring's tap and misses the swipe.
+    const answers = ['{"landed":1,"depth":0}', '{"landed":0,"why":"nothing"}'];
+    view.handle.injectJavaScript.mockImplementation((script: string) => {
+      const request = /pageAnswer: (\d+), id: (\d+)/.exec(script);
+      if (!request) return;
+      const value = answers.shift();
+      const data = `{"pageAnswer":${request[1]},"id":${request[2]},"value":${value}}`;
+      view.props.onMessage({ nativeEvent: { data } });
+    });
+    const flash = (testID: string) =>
+      getAnimatedStyle(screen.getByTestId(`${testID}.flash`, { includeHiddenElements: true })) as {
+        opacity: number;
+        borderColor: string;
+        left: number;
+        width: number;
+      };
+
+    fireEvent.press(screen.getByRole('button', { name: 'Auto Click' }));
+    // 50 a minute: the pass at 1.2 s.
+    await act(() => jest.advanceTimersByTimeAsync(1200 + 16));
+    expect(answers).toEqual([]);
+    const ring = flash('multiClick.target.1');
+    const swipeEnd = flash('multiClick.swipe.2.end');
+    expect(ring.opacity).toBeGreaterThan(0.5);
+    expect(ring.borderColor).toBe(LANDED_COLOUR);
+    expect(swipeEnd.opacity).toBeGreaterThan(0.5);
+    expect(swipeEnd.borderColor).toBe(MISSED_COLOUR);
+    expect(
+      screen.queryByTestId('multiClick.swipe.2.start.flash', { includeHiddenElements: true }),
+    ).toBeNull();
+    const tapX = routineCallOf(view.handle.injectJavaScript.mock.calls[0]![0])!.args[0];
+    expect(place(1).left + ring.left + ring.width / 2).toBe(tapX);
   });
 });

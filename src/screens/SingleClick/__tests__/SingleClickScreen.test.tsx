@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Linking, StyleSheet } from 'react-native';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
+import { getAnimatedStyle } from 'react-native-reanimated';
 import type { ComponentProps } from 'react';
 
 import { FakeSystemUi } from '../../../platform/system/fake';
@@ -16,6 +17,7 @@ const { mountedWebViews } = require('react-native-webview') as {
       source: { uri: string };
       originWhitelist: string[];
       onShouldStartLoadWithRequest: (request: { url: string; isTopFrame?: boolean }) => boolean;
+      onMessage: (event: { nativeEvent: { data: string } }) => void;
     };
     handle: { injectJavaScript: jest.Mock; renders: number };
   }[];
@@ -92,7 +94,7 @@ describe('SingleClickScreen on a phone', () => {
     fireEvent.press(start);
     expect(screen.getByRole('button', { name: 'Stop Click' })).toBeTruthy();
     const inject = mountedWebViews[0]!.handle.injectJavaScript;
-    act(() => jest.advanceTimersByTime(1000));
+    act(() => jest.advanceTimersByTime(1200));
     expect(inject).toHaveBeenCalledTimes(1);
     // Both taps in one call, whose answer comes back through the view's message channel.
     const [script] = inject.mock.calls[0]!;
@@ -133,9 +135,36 @@ describe('dragging the target', () => {
     expect(view.handle.renders).toBe(rendersBefore);
 
     fireEvent.press(screen.getByRole('button', { name: 'Auto Click' }));
-    act(() => jest.advanceTimersByTime(1000));
+    act(() => jest.advanceTimersByTime(1200));
     expect(routineCallOf(view.handle.injectJavaScript.mock.calls[0]![0])!.args[0]).toBe(
       start.left - 530,
     );
+  });
+});
+
+describe('the tap flash', () => {
+  it('lights where the tap lands, once the page has answered it', async () => {
+    renderScreen();
+    const view = mountedWebViews[0]!;
+    view.handle.injectJavaScript.mockImplementation((script: string) => {
+      const request = /pageAnswer: (\d+), id: (\d+)/.exec(script);
+      if (!request) return;
+      const data = `{"pageAnswer":${request[1]},"id":${request[2]},"value":{"landed":1,"depth":0}}`;
+      view.props.onMessage({ nativeEvent: { data } });
+    });
+    const flash = () =>
+      getAnimatedStyle(
+        screen.getByTestId('singleClick.target.flash', { includeHiddenElements: true }),
+      ) as { opacity: number; left: number; top: number; width: number; height: number };
+    expect(flash().opacity).toBe(0);
+
+    fireEvent.press(screen.getByRole('button', { name: 'Auto Click' }));
+    // 50 a minute: the first tap at 1.2 s.
+    await act(() => jest.advanceTimersByTimeAsync(1200 + 16));
+    expect(flash().opacity).toBeGreaterThan(0.5);
+    const target = StyleSheet.flatten(screen.getByTestId('singleClick.target').props.style);
+    const [x, y] = routineCallOf(view.handle.injectJavaScript.mock.calls[0]![0])!.args;
+    const { left, top, width, height } = flash();
+    expect([target.left + left + width / 2, target.top + top + height / 2]).toEqual([x, y]);
   });
 });

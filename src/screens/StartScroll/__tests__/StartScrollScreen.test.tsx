@@ -63,6 +63,22 @@ describe('StartScrollScreen on a phone', () => {
     ]);
   });
 
+  it('puts back only the speed from the speed sheet, while distance and rest time stay as the run has them', () => {
+    renderScreen();
+    fireEvent(screen.getByTestId('scrollSettings.distance'), 'valueChange', 300);
+    fireEvent(screen.getByTestId('scrollSettings.restTime'), 'valueChange', 4.5);
+    fireEvent.press(screen.getByRole('button', { name: 'Auto Scroll' }));
+    fireEvent.press(screen.getByRole('radio', { name: '4 X' }));
+    fireEvent.press(screen.getByTestId('scrollSpeed.reset'));
+    expect(badge('0.5 X ')).toBeTruthy();
+    expect(screen.getByText('300 Pixel')).toBeTruthy();
+    expect(screen.getByText('4.50 seconds')).toBeTruthy();
+    // The settings sheet's own reset still puts everything back.
+    fireEvent.press(screen.getByRole('button', { name: 'Stop Scroll' }));
+    fireEvent.press(screen.getByTestId('scrollSettings.reset'));
+    expect(screen.getByText('100 Pixel')).toBeTruthy();
+  });
+
   it.each([
     // slider, position, caption
     ['scrollSettings.distance', 1000, '1000 Pixel'],

@@ -61,7 +61,8 @@ describe('the run status on an engine screen', () => {
     const rendersAtStart = view.handle.renders;
     await advance(3_500);
     expect(screen.getByTestId('singleClick.status')).toHaveTextContent(
-      'Single Click · Minute 1 of 20 · Clicks: 3 · Missed: 0 · Next in 1 s',
+      // The default rate, 50 a minute: a tap every 1.2 s.
+      'Single Click · Minute 1 of 20 · 19:57 left · Clicks: 2 · Missed: 0 · Next in 1 s',
     );
     expect(view.handle.renders).toBe(rendersAtStart);
     // The ticking line is no live region; the announcer only heard the start.
@@ -71,7 +72,7 @@ describe('the run status on an engine screen', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Stop Click' }));
     expect(screen.queryByTestId('singleClick.status')).toBeNull();
     expect(
-      within(announcer).getByText('Run ended · Single Click · Clicks: 3 · Missed: 0'),
+      within(announcer).getByText('Run ended · Single Click · Clicks: 2 · Missed: 0'),
     ).toBeTruthy();
   });
 
@@ -86,7 +87,7 @@ describe('the run status on an engine screen', () => {
     const props = strip.props;
     await advance(1_000);
     expect(screen.getByTestId('singleClick.status')).toHaveTextContent(
-      'Single Click · Minute 1 of 20 · Clicks: 2 · Missed: 0 · Next in 1 s',
+      'Single Click · Minute 1 of 20 · 19:58 left · Clicks: 1 · Missed: 0 · Next in 1 s',
     );
     // The same props object: React left the text element and everything above it untouched.
     expect(screen.getByTestId('singleClick.status').props).toBe(props);
@@ -155,7 +156,7 @@ describe('the run status on an engine screen', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Stop Click' }));
     expect(announce.mock.calls).toEqual([
       ['Run started'],
-      ['Run ended · Single Click · Clicks: 2 · Missed: 0'],
+      ['Run ended · Single Click · Clicks: 1 · Missed: 0'],
     ]);
   });
 
