@@ -265,18 +265,22 @@ export abstract class ClickEngine implements Engine, KeepsSetup<ClickSetup> {
    * it with the taps when the page answers (landed or missed, as a tap). Settles once the page reports the finger lifted, or once it can no longer
    * (a second past the swipe's own length): what comes after it waits until then.
    */
-  protected async sendSwipe(from: Point, to: Point, ms: number, target: TapTarget): Promise<void> {
+  protected sendSwipe(from: Point, to: Point, ms: number, target: TapTarget): Promise<void> {
     const view = this.deps.panel.viewSize;
     const run = this.runNumber;
     const pauses = this.pauses;
-    const answer = await this.deps.panel.evaluateInPage(
-      (channel) => swipeCall(from, to, ms, view, channel),
-      ms + ANSWER_DEADLINE_MS,
-    );
-    if (run !== this.runNumber) return;
-    const outcome = readTapOutcome(answer);
-    if (!outcome.landed && outcome.why === 'unanswered' && pauses !== this.pauses) return;
-    this.count(outcome, target);
+    const answered = this.deps.panel
+      .evaluateInPage((channel) => swipeCall(from, to, ms, view, channel), ms + ANSWER_DEADLINE_MS)
+      .then((answer) => {
+        this.unanswered.delete(answered);
+        if (run !== this.runNumber) return;
+        const outcome = readTapOutcome(answer);
+        if (!outcome.landed && outcome.why === 'unanswered' && pauses !== this.pauses) return;
+        this.count(outcome, target);
+      });
+    // A swipe still under way at Stop belongs to the run's totals, as a tap still out does.
+    this.unanswered.add(answered);
+    return answered;
   }
 
   /** The word the counts start with: "Clicks", or "Double clicks" where each is a pair. */

@@ -414,6 +414,23 @@ describe('MultiClickCon swipes', () => {
     expect(gestures().map((g) => g.split(' ')[0])).toEqual(['tap', 'swipe']);
   });
 
+  it('counts a swipe still under way at Stop in the totals the end announces', async () => {
+    const { engine, pages } = setup(() => 0);
+    swipesTakeTheirTime(pages[0]!);
+    engine.addSwipe();
+    engine.setClicksPerMinute(60);
+    engine.setSwipeDuration(1000);
+    engine.toggleClicking();
+    // The ring at 1 s, then the swipe from 1 s to 2 s: Stop comes halfway through it.
+    await advance(1500);
+    engine.toggleClicking();
+    expect(engine.status.announcement?.line[0]?.key).toBe('Run started');
+    await advance(1000);
+    expect(engine.status.announcement?.line).toContainEqual(
+      expect.objectContaining({ key: 'Clicks: {count}', values: { count: 2 } }),
+    );
+  });
+
   it('goes on when a page never answers a swipe, a second after its length', async () => {
     const { engine, pages, gestures } = setup(() => 0);
     pages[0]!.answer = (script) =>
