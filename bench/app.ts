@@ -1,9 +1,11 @@
 // The browser context every bench module opens the app in: a phone-sized window, and the remote
 // ad configuration answered with every slot off, as in the journeys. The preview's own file has
-// test ads in every slot, whose full-screen ads would cover the screens the bench drives.
-import type { Browser, BrowserContext, BrowserContextOptions } from '@playwright/test';
+// test ads in every slot, whose full-screen ads would cover the screens the bench drives. And the
+// screen the click benches start from.
+import type { Browser, BrowserContext, BrowserContextOptions, Page } from '@playwright/test';
 
 import { ADS_OFF } from '../e2e/fixtures';
+import { SingleClickScreen } from '../e2e/pages';
 
 export const PHONE = { width: 360, height: 740 } as const;
 
@@ -17,4 +19,11 @@ export async function appContext(
     route.fulfill({ status: 200, contentType: 'text/plain; charset=utf-8', body: ADS_OFF }),
   );
   return context;
+}
+
+/** The single-click screen on the demo buttons page, its target on the first button's middle. */
+export async function singleClickOnButtons(page: Page): Promise<SingleClickScreen> {
+  const screen = await SingleClickScreen.open(page, '/demo/buttons.html');
+  await screen.dragTargetTo(await screen.middleOf('#btn-1'));
+  return screen;
 }

@@ -7,6 +7,7 @@ import type { Frame, Page } from '@playwright/test';
 import { SingleClickScreen } from '../e2e/pages';
 import { clockOffset, nodeNow, sleep, type EpochMs } from './clock';
 import { LoadMeter } from './load';
+import { installRunClock, runStart } from './runClock';
 import { ms, summary, type Row } from './table';
 
 const PERIOD_MS = 1000; // 60 clicks per minute
@@ -25,39 +26,17 @@ interface Arrival {
 
 /**
  * The app window notes when its click timer was started and when each of its 1 s and 60 s timer
- * callbacks begins (a pass-through wrapper: the handler itself is untouched). The shown page
- * notes every click that reaches it, first of all listeners. Both read
- * performance.timeOrigin + performance.now(), one clock for the two same-origin windows.
+ * ticks begins (bench/runClock.ts). The shown page notes every click that reaches it, first of
+ * all listeners. Both read performance.timeOrigin + performance.now(), one clock for the two
+ * same-origin windows.
  */
 async function installRecorders(page: Page, frame: Frame): Promise<void> {
-  await page.evaluate(
-    ({ period, minute }) => {
-      const bench = { scheduleStart: null as number | null, lastTick: null as number | null };
-      (window as unknown as { bench: typeof bench }).bench = bench;
-      const realSetInterval = window.setInterval.bind(window);
-      window.setInterval = ((handler: TimerHandler, ms?: number, ...rest: unknown[]) => {
-        if (ms !== period && ms !== minute) return realSetInterval(handler, ms, ...rest);
-        if (ms === period && bench.scheduleStart === null) {
-          bench.scheduleStart = performance.timeOrigin + performance.now();
-        }
-        const run = handler as (...args: unknown[]) => void;
-        return realSetInterval(
-          (...args: unknown[]) => {
-            bench.lastTick = performance.timeOrigin + performance.now();
-            run(...args);
-          },
-          ms,
-          ...rest,
-        );
-      }) as typeof window.setInterval;
-    },
-    { period: PERIOD_MS, minute: MINUTE_MS },
-  );
+  await installRunClock(page, [PERIOD_MS, MINUTE_MS]);
   await frame.evaluate(() => {
     const arrivals: Arrival[] = [];
     const w = window as unknown as { benchArrivals: Arrival[] };
     w.benchArrivals = arrivals;
-    const app = window.parent as unknown as { bench: { lastTick: number | null } };
+    const app = window.parent as unknown as { benchClock: { lastTick: number | null } };
     window.addEventListener(
       'click',
       (event) => {
@@ -65,7 +44,7 @@ async function installRecorders(page: Page, frame: Frame): Promise<void> {
         arrivals.push({
           at,
           stamp: performance.timeOrigin + event.timeStamp,
-          tick: event.isTrusted ? null : app.bench.lastTick,
+          tick: event.isTrusted ? null : app.benchClock.lastTick,
           trusted: event.isTrusted,
         });
       },
@@ -104,9 +83,7 @@ export async function clickRunRows(page: Page, frame: Frame, seconds: number): P
   const button = page.getByTestId('singleClick.startStop');
   load.sample();
   await button.click();
-  const scheduleStart = await page.evaluate(
-    () => (window as unknown as { bench: { scheduleStart: number | null } }).bench.scheduleStart,
-  );
+  const scheduleStart = await runStart(page, PERIOD_MS);
   if (scheduleStart === null) throw new Error('the app never started a click timer');
   const probes = Math.min(MOUSE_PROBES, seconds - 1);
   for (let k = 0; k < probes; k++) {

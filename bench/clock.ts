@@ -25,3 +25,22 @@ export async function clockOffset(frame: Frame): Promise<number> {
   }
   return best.offset;
 }
+
+/**
+ * A whole number of seconds, at least `least`, from `text`, the environment variable `name` (read
+ * by the caller: Expo's lint rule wants each variable named in full); `fallback` when it is
+ * unset or blank. Anything else stops the bench with a line saying why.
+ */
+export function secondsFromEnv(
+  name: string,
+  text: string | undefined,
+  fallback: number,
+  least = 2,
+): number {
+  if (text === undefined || text.trim() === '') return fallback;
+  const seconds = Number(text);
+  if (!Number.isInteger(seconds) || seconds < least) {
+    throw new Error(`${name} must be a whole number of seconds, at least ${least}; got "${text}"`);
+  }
+  return seconds;
+}

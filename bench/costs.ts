@@ -11,14 +11,15 @@ import * as zlib from 'node:zlib';
 
 import type { Browser, BrowserContext, CDPSession, Frame, Page } from '@playwright/test';
 
-import { SingleClickScreen } from '../e2e/pages';
+import type { SingleClickScreen } from '../e2e/pages';
 import { FRAME } from '../e2e/support';
 import { startPreviewServer } from '../preview/server';
 import { precompressFolder } from '../preview/server/compression';
 import { tapCall } from '../src/engines/clickScript';
-import { appContext, PHONE } from './app';
+import { appContext, PHONE, singleClickOnButtons } from './app';
 import { sleep } from './clock';
 import { LoadMeter } from './load';
+import { percent, shareOver, type MainThread } from './mainThread';
 import { startPageCalls } from './pageCalls';
 import type { Row } from './table';
 
@@ -26,36 +27,6 @@ const ROOT = path.join(__dirname, '..');
 const MB = 1024 * 1024;
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(0)} KB`;
 const PERIOD_MS = 1000; // 60 clicks per minute
-
-/**
- * The renderer main thread's use so far, in seconds: `cpu` is its CPU time (Chromium's
- * ThreadTime), `busy` the wall time of the tasks it ran (TaskDuration), which also counts the
- * moments a loaded machine held the thread off its core. Both cover everything on that thread:
- * the app, the page it shows (same origin, same renderer), style, layout and paint.
- */
-interface MainThread {
-  cpu: number;
-  busy: number;
-}
-
-async function mainThread(cdp: CDPSession): Promise<MainThread> {
-  const { metrics } = (await cdp.send('Performance.getMetrics')) as {
-    metrics: { name: string; value: number }[];
-  };
-  const value = (name: string) => metrics.find((metric) => metric.name === name)?.value;
-  return { cpu: value('ThreadTime') ?? Number.NaN, busy: value('TaskDuration') ?? Number.NaN };
-}
-
-/** The main thread's use over `seconds` of whatever the page is doing, as % of one core. */
-async function shareOver(cdp: CDPSession, seconds: number): Promise<MainThread> {
-  const before = await mainThread(cdp);
-  await sleep(seconds * 1000);
-  const after = await mainThread(cdp);
-  return {
-    cpu: (100 * (after.cpu - before.cpu)) / seconds,
-    busy: (100 * (after.busy - before.busy)) / seconds,
-  };
-}
 
 async function heapAfterCollection(cdp: CDPSession): Promise<number> {
   // Twice: the first pass can leave garbage that only finalizers of the first release.
@@ -67,8 +38,7 @@ async function heapAfterCollection(cdp: CDPSession): Promise<number> {
 
 /** A single-click screen on the demo buttons at 60 per minute for 20 minutes (the default). */
 async function preparedScreen(page: Page): Promise<SingleClickScreen> {
-  const screen = await SingleClickScreen.open(page, '/demo/buttons.html');
-  await screen.dragTargetTo(await screen.middleOf('#btn-1'));
+  const screen = await singleClickOnButtons(page);
   const sheet = await screen.openSettings();
   await sheet.fastestShortest({ fastest: true, shortest: false });
   await sheet.close();
@@ -91,8 +61,6 @@ async function clickFromThePage(page: Page, frame: Frame, screen: SingleClickScr
   });
   return startPageCalls(frame, [call], PERIOD_MS);
 }
-
-const percent = (value: number) => `${value.toFixed(2)} %`;
 
 interface StatusMute {
   mute: boolean;

@@ -4,6 +4,8 @@
 //
 //   npm run bench                              exports the web build first, then runs this
 //   BENCH_SECONDS=30 npx tsx bench/run.ts      a quick look on an existing build
+//   npx tsx bench/perSecond.ts                 the clicks-per-second rows alone (legs of
+//                                              BENCH_RATE_LEG_SECONDS, 7 by default)
 //
 // See bench/README.md for what each row measures.
 import * as path from 'node:path';
@@ -11,30 +13,22 @@ import * as path from 'node:path';
 import { chromium } from '@playwright/test';
 
 import { chromiumLaunchOptions } from '../e2e/chromium';
-import { SingleClickScreen } from '../e2e/pages';
 import { startPreviewServer } from '../preview/server';
 import { adConfigRows } from './adConfig';
-import { appContext } from './app';
+import { appContext, singleClickOnButtons } from './app';
 import { clickRunRows } from './clickRun';
+import { secondsFromEnv } from './clock';
 import { costRows } from './costs';
 import { dragRows } from './drag';
 import { multiClickRows } from './multiClick';
+import { perSecondRows } from './perSecond';
 import { screenshotRows } from './screenshot';
 import { swipeRows } from './swipes';
 import { tapRows } from './taps';
 import { printTable, type Row } from './table';
 
 /** 300 s at 60 per minute gives 305 clicks: enough that p99 is not simply the maximum. */
-const RUN_SECONDS = readSeconds(process.env.BENCH_SECONDS);
-
-function readSeconds(text: string | undefined): number {
-  if (text === undefined || text.trim() === '') return 300;
-  const seconds = Number(text);
-  if (!Number.isInteger(seconds) || seconds < 2) {
-    throw new Error(`BENCH_SECONDS must be a whole number of seconds, at least 2; got "${text}"`);
-  }
-  return seconds;
-}
+const RUN_SECONDS = secondsFromEnv('BENCH_SECONDS', process.env.BENCH_SECONDS, 300);
 
 async function main(): Promise<void> {
   const server = await startPreviewServer({ port: 0, distDir: path.join(__dirname, '..', 'dist') });
@@ -47,9 +41,8 @@ async function main(): Promise<void> {
     page.on('console', (message) => {
       if (message.type() === 'error') console.log(`console error: ${message.text()}`);
     });
-    const screen = await SingleClickScreen.open(page, '/demo/buttons.html');
+    const screen = await singleClickOnButtons(page);
     const frame = await screen.frame();
-    await screen.dragTargetTo(await screen.middleOf('#btn-1'));
     const sheet = await screen.openSettings();
     await sheet.dragSliderTo('clicksPerMinute', 'max');
     await sheet.close();
@@ -63,6 +56,7 @@ async function main(): Promise<void> {
     rows.push(...(await multiClickRows(browser, server.url)));
     rows.push(...(await swipeRows(browser, server.url)));
     rows.push(...(await tapRows(browser, server.url)));
+    rows.push(...(await perSecondRows(browser, server.url)));
     console.log('Timing screenshots of the page area…');
     rows.push(...(await screenshotRows(browser, server.url)));
     rows.push(...(await costRows(browser, server.url, Math.min(60, RUN_SECONDS))));

@@ -4,7 +4,7 @@ import { useEffect, useRef } from 'react';
 import type { ClickEngine } from '../../engines/clickEngine';
 import type { TapMarks } from '../../engines/tapMarks';
 import { useScale } from '../scale';
-import type { FlashPlayer } from './tapFlashLook';
+import { FLASH_MS, type FlashPlayer } from './tapFlashLook';
 import { TapFlashMark } from './TapFlashMark';
 
 /** What a flash follows: the engine's answered taps, and whether they are shown. */
@@ -39,10 +39,17 @@ function Flash({
 }: Omit<Props, 'engine'> & { marks: TapMarks }) {
   const { w } = useScale();
   const player = useRef<FlashPlayer>(null);
+  const last = useRef({ at: Number.NEGATIVE_INFINITY, landed: true });
   useEffect(
     () =>
       marks.subscribe((mark) => {
-        if (mark.target === target) player.current?.play(mark.landed);
+        if (mark.target !== target) return;
+        const now = Date.now();
+        // A flash still showing the same answer runs out: at ten taps a second a fresh one at
+        // every tap would cost the page's thread a new animation for a ring that looks the same.
+        if (mark.landed === last.current.landed && now - last.current.at < FLASH_MS) return;
+        last.current = { at: now, landed: mark.landed };
+        player.current?.play(mark.landed);
       }),
     [marks, target],
   );

@@ -1,4 +1,4 @@
-import { useImperativeHandle, useRef } from 'react';
+import { useEffect, useImperativeHandle, useRef } from 'react';
 import { View } from 'react-native';
 
 import {
@@ -40,6 +40,11 @@ export function TapFlashMark(props: FlashMarkProps) {
   const cross = useRef<View>(null);
   const shown = useRef<FlashKind | null>(null);
   const running = useRef<Animation | null>(null);
+  useEffect(() => {
+    // Its own compositor layer from the start: a flash then never has to make one.
+    const element = ring.current as unknown as HTMLElement | null;
+    if (element) element.style.willChange = 'transform, opacity';
+  }, []);
   useImperativeHandle(
     ref,
     () => ({

@@ -5,7 +5,8 @@ import { AppColors } from '../palette';
 
 /**
  * One flash from the answer to gone, in ms. At ten taps a second the next answer comes before it
- * is over: the flash then starts afresh, so the target shows the latest answer.
+ * is over: a different answer starts a fresh flash, so the target shows the latest answer; the
+ * same answer lets the one showing run out.
  */
 export const FLASH_MS = 180;
 

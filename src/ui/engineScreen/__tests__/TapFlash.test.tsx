@@ -89,6 +89,22 @@ describe('a tap flash', () => {
     expect(seen().opacity).toBeGreaterThan(0);
   });
 
+  it('lets a ring showing the same answer run out, and flashes again for the next one after it', () => {
+    const { engine } = renderFlash();
+    emit(engine, 2, true);
+    advance(FLASH_MS / 2);
+    const before = seen().opacity;
+    // Ten taps a second: the next landed answer comes before the flash is over.
+    emit(engine, 2, true);
+    advance(FRAME_MS);
+    expect(seen().opacity).toBeLessThan(before);
+    advance(FLASH_MS);
+    expect(seen().opacity).toBe(0);
+    emit(engine, 2, true);
+    advance(FRAME_MS);
+    expect(seen().opacity).toBeGreaterThan(0.8);
+  });
+
   it("stays dark for another target's taps", () => {
     const { engine } = renderFlash();
     emit(engine, 1, true);
