@@ -32,15 +32,18 @@ for (const viewport of [
       await expect(page.getByRole('button', { name: /backdrop/i })).toHaveCount(0);
       await expect.poll(() => focusedTestID(page)).toBe('clickSettings.clicksPerMinute');
 
-      // Three sliders, a switch and the reset button: Tab walks them and comes round; Shift+Tab
-      // goes back.
+      // Three sliders, the rate's two unit choices, two switches and the reset button: Tab walks
+      // them and comes round; Shift+Tab goes back.
       const order = [
+        'clickSettings.rateUnit.perMinute',
+        'clickSettings.rateUnit.perSecond',
         'clickSettings.clickDuration',
         'clickSettings.autoScroll',
         'clickSettings.scrollPixels',
+        'clickSettings.showTaps',
         'clickSettings.reset',
         'clickSettings.clicksPerMinute',
-        'clickSettings.clickDuration',
+        'clickSettings.rateUnit.perMinute',
       ];
       for (const expected of order) {
         await page.keyboard.press('Tab');

@@ -4,7 +4,7 @@ import type { Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
 import { LinkScreen, MultiClickScreen, SingleClickScreen } from './pages';
-import { FRAME, snapshot, spyOnIntervals, stopClock } from './support';
+import { DEFAULT_PERIOD_MS, FRAME, snapshot, spyOnIntervals, stopClock } from './support';
 
 const SECOND = 1000;
 const MINUTE = 60 * SECOND;
@@ -53,9 +53,9 @@ for (const engine of ENGINES) {
       await stopClock(page);
       const ticks = await spyOnIntervals(page);
 
-      // Default rate: 50 per minute, one pass a second.
+      // Default rate: 50 per minute, one pass every 1.2 s.
       await screen.pressStartStop({ nowRunning: true });
-      await page.clock.runFor(3 * SECOND);
+      await page.clock.runFor(3 * DEFAULT_PERIOD_MS);
       expect((await screen.demoState()).clicks).toBe(3 * perTick);
       // Three periods. (The status line refreshes on single timers of the run, which end with it
       // as its periods do; the unit tests count those.)

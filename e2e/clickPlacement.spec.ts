@@ -3,6 +3,7 @@ import type { Page } from '@playwright/test';
 import { clickScript, type Point } from '../src/engines/clickScript';
 import { expect, test } from './fixtures';
 import { LinkScreen, SingleClickScreen } from './pages';
+import { DEFAULT_PERIOD_MS } from './support';
 
 test('a page with its own top-level let element and const clickEvent gets every click and keeps them', async ({
   page,
@@ -14,7 +15,7 @@ test('a page with its own top-level let element and const clickEvent gets every 
   const before = await globals();
   await screen.dragTargetTo(await screen.middleOf('#btn-1'));
   await screen.startOnStoppedClock();
-  await page.clock.runFor(5_000);
+  await page.clock.runFor(5 * DEFAULT_PERIOD_MS);
   expect((await screen.demoState()).byTarget).toEqual({ 'btn-1': 5 });
   expect(await globals()).toEqual(before);
 });

@@ -1,6 +1,6 @@
 import { expect, openHome, test } from './fixtures';
 import { MultiClickScreen } from './pages';
-import { snapshot } from './support';
+import { DEFAULT_PERIOD_MS as PERIOD, snapshot } from './support';
 
 const SECOND = 1000;
 const MINUTE = 60 * SECOND;
@@ -49,18 +49,18 @@ test('a target removed during a run is left out from the next pass, one added is
 }) => {
   const screen = await targetsOn(page, ['btn-1', 'btn-2']);
   await screen.startOnStoppedClock();
-  await page.clock.runFor(3 * SECOND);
+  await page.clock.runFor(3 * PERIOD);
   expect((await screen.demoState()).byTarget).toEqual({ 'btn-1': 3, 'btn-2': 3 });
 
   await screen.removeTarget();
   await expect(screen.targets).toHaveCount(1);
-  await page.clock.runFor(2 * SECOND);
+  await page.clock.runFor(2 * PERIOD);
   expect((await screen.demoState()).byTarget).toEqual({ 'btn-1': 5, 'btn-2': 3 });
 
   // The new target lands at a random spot (on a link it would leave the page): onto button 3.
   await screen.addTarget();
   await screen.dragTargetTo(2, await screen.middleOf('#btn-3'));
-  await page.clock.runFor(2 * SECOND);
+  await page.clock.runFor(2 * PERIOD);
   const state = await screen.demoState();
   expect(state.byTarget).toEqual({ 'btn-1': 7, 'btn-2': 3, 'btn-3': 2 });
   expect(state.order!.slice(-4)).toEqual(['btn-1', 'btn-3', 'btn-1', 'btn-3']);
@@ -148,12 +148,12 @@ test.describe('pages that get in the way never stop a run', () => {
   }) => {
     const screen = await targetsOn(page, ['link-article', 'btn-1']);
     await screen.startOnStoppedClock();
-    await page.clock.runFor(SECOND);
+    await page.clock.runFor(PERIOD);
     // The first pass followed the link; the page view now loads the article.
     await expect.poll(async () => (await screen.frame()).url()).toMatch(/\/demo\/article\.html$/);
     const article = await screen.frame();
     await expect(article.locator('#end')).toHaveText('End of article');
-    await page.clock.runFor(3 * SECOND);
+    await page.clock.runFor(3 * PERIOD);
     expect((await screen.demoState()).clicks, 'both targets click the article').toBe(6);
     await screen.expectRunning(true);
   });

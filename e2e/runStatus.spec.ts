@@ -6,7 +6,7 @@ import jp_JP from '../src/i18n/locales/jp_JP';
 import ru_RU from '../src/i18n/locales/ru_RU';
 import { expect, openHomeIn, test } from './fixtures';
 import { MultiClickScreen, SingleClickScreen, StartScrollScreen } from './pages';
-import { snapshot } from './support';
+import { snapshot, timeLeft } from './support';
 
 const SECOND = 1000;
 // The status refreshes right after each click, once a second; reading half a second past a click
@@ -29,7 +29,7 @@ test('single click: the status counts the clicks the page received, minute by mi
 
   await screen.startOnStoppedClock();
   await expect(screen.status).toHaveText(
-    'Single Click · Minute 1 of 20 · Clicks: 0 · Missed: 0 · Next in 1 s',
+    'Single Click · Minute 1 of 20 · 20:00 left · Clicks: 0 · Missed: 0 · Next in 1 s',
   );
   await expect(screen.announcer).toHaveText('Run started');
   await expect(screen.announcer).toHaveAttribute('aria-live', 'polite');
@@ -45,7 +45,7 @@ test('single click: the status counts the clicks the page received, minute by mi
     elapsed = at;
     const { clicks } = await screen.demoState();
     expect(line).toBe(
-      `Single Click · Minute ${minute} of 20 · Clicks: ${clicks} · Missed: 0 · Next in 1 s`,
+      `Single Click · Minute ${minute} of 20 · ${timeLeft(20, at)} · Clicks: ${clicks} · Missed: 0 · Next in 1 s`,
     );
   }
   // 61 periods and the minute tick's click.
@@ -84,7 +84,7 @@ test('multi click: passes and clicks are what the buttons received', async ({ pa
     const passes = state.byTarget['btn-1']!;
     expect(state.byTarget['btn-2']).toBe(passes);
     expect(line).toBe(
-      `Minute 1 of 1 · Passes: ${passes} · Clicks: ${state.clicks} · Missed: 0 · Next in 1 s`,
+      `Minute 1 of 1 · ${timeLeft(1, at)} · Passes: ${passes} · Clicks: ${state.clicks} · Missed: 0 · Next in 1 s`,
     );
   }
   await snapshot(page, 'status-multi');
@@ -175,7 +175,10 @@ for (const viewport of [
     test('single and double click say which one runs', async ({ page }) => {
       const screen = await openClickScreen(page, 'en_US', 'singleClick');
       await screen.startStop.click();
-      await expect(screen.status).toHaveText(/^Single Click · Minute 1 of 20 · /);
+      // On a phone the minute gives way to the time left, which always shows.
+      await expect(screen.status).toHaveText(
+        /^Single Click · (Minute 1 of 20 · )?\d+:\d\d left · /,
+      );
     });
 
     test("the empty address field shows the shown page's host, typed text as typed", async ({

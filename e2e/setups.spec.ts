@@ -163,7 +163,10 @@ test.describe('a stored value that cannot be used', () => {
   for (const [what, raw] of [
     ['is not JSON', '{"version":'],
     ['is of an old version', JSON.stringify(JSON.stringify({ version: 0, sites: {} }))],
-    ['is too large', JSON.stringify(JSON.stringify({ version: 1, pad: 'x'.repeat(20_000) }))],
+    [
+      'is too large to read',
+      JSON.stringify(JSON.stringify({ version: 1, pad: 'x'.repeat(300_000) })),
+    ],
   ]) {
     test(`${what}: the screen opens with the defaults and the next save replaces it`, async ({
       page,

@@ -2,7 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
 import { LinkScreen, SingleClickScreen } from './pages';
-import { FRAME, snapshot } from './support';
+import { DEFAULT_PERIOD_MS as PERIOD, FRAME, snapshot } from './support';
 
 const SECOND = 1000;
 const MINUTE = 60 * SECOND;
@@ -111,9 +111,9 @@ test.describe('a run', () => {
 
   test('follows the address typed during it to the new page', async ({ page }) => {
     const screen = await SingleClickScreen.open(page, '/demo/buttons.html');
-    // Default rate: 50 per minute, one click a second.
+    // Default rate: 50 per minute, one click every 1.2 s.
     await screen.startOnStoppedClock();
-    await page.clock.runFor(3 * SECOND);
+    await page.clock.runFor(3 * PERIOD);
     expect((await screen.demoState()).clicks).toBe(3);
 
     await screen.submitAddress('/demo/article.html');
@@ -124,7 +124,7 @@ test.describe('a run', () => {
     await expect(article.locator('#end')).toHaveText('End of article');
     expect((await screen.demoState()).clicks).toBe(0);
 
-    await page.clock.runFor(5 * SECOND);
+    await page.clock.runFor(5 * PERIOD);
     expect((await screen.demoState()).clicks).toBe(5);
     await screen.expectRunning(true);
   });
@@ -179,7 +179,7 @@ test.describe('hard pages', () => {
     expect((await screen.demoState()).evalBlocked, 'the page policy is in force').toBe(true);
     await screen.dragTargetTo(await screen.middleOf('#btn-1'));
     await screen.startOnStoppedClock();
-    await page.clock.runFor(5 * SECOND);
+    await page.clock.runFor(5 * PERIOD);
     expect((await screen.demoState()).byTarget).toEqual({ 'btn-1': 5 });
   });
 
@@ -189,15 +189,16 @@ test.describe('hard pages', () => {
     const screen = await SingleClickScreen.open(page, '/demo/buttons.html');
     await screen.dragTargetTo(await screen.middleOf('#btn-1'));
     await screen.startOnStoppedClock();
-    await page.clock.runFor(3 * SECOND);
+    await page.clock.runFor(3 * PERIOD);
     const frame = await screen.frame();
     expect((await screen.demoState()).clicks).toBe(3);
     // The tap routine was compiled in the first document: the new one needs its own.
     await Promise.all([frame.waitForNavigation(), frame.evaluate(() => location.reload())]);
-    await page.clock.runFor(3 * SECOND);
+    await page.clock.runFor(3 * PERIOD);
     expect((await screen.demoState()).byTarget).toEqual({ 'btn-1': 3 });
-    // Half a second on: the refresh after the last answer is in.
-    await page.clock.runFor(SECOND / 2);
+    // A second on, short of the next tap: the line refreshes at least once a second, so the
+    // refresh after the last answer is in.
+    await page.clock.runFor(SECOND);
     await expect(screen.status).toContainText('Clicks: 6 · Missed: 0');
   });
 });

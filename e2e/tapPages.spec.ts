@@ -2,7 +2,7 @@ import type { Frame, Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
 import { MultiClickScreen, SingleClickScreen } from './pages';
-import { FRAME } from './support';
+import { DEFAULT_PERIOD_MS as PERIOD, FRAME, timeLeft } from './support';
 
 // Pages nobody on the team would write for a script, tapped through the app as a user runs it,
 // on a phone (touch events, mobile viewport). Wide enough for the whole status line.
@@ -10,15 +10,18 @@ test.use({ hasTouch: true, isMobile: true, viewport: { width: 600, height: 900 }
 
 const SECOND = 1000;
 
-/** Starts on a stopped clock and lets `seconds` of the run pass (50 a minute: one a second). */
-async function runFor(
-  screen: SingleClickScreen | MultiClickScreen,
-  seconds: number,
-): Promise<string> {
+/**
+ * Starts on a stopped clock and lets the run go on for `taps` taps at the default rate (50 a
+ * minute, one every 1.2 s) and a second more, short of the next tap: the line refreshes at least
+ * once a second, so the last tap's answer and the refresh after it are in. Gives the line then.
+ */
+async function runFor(screen: SingleClickScreen | MultiClickScreen, taps: number): Promise<string> {
   await screen.startOnStoppedClock();
-  // Half a second past the last tap: its answer and the refresh after it are in.
-  return screen.statusAfter(seconds * SECOND + SECOND / 2);
+  return screen.statusAfter(taps * PERIOD + SECOND);
 }
+
+/** The time left that the line shows after runFor(taps), of the default 20 minutes. */
+const leftAfter = (taps: number) => timeLeft(20, taps * PERIOD + SECOND);
 
 /** The frame showing `name` (a demo page), nested anywhere inside the page view. */
 function frameOf(page: Page, name: string): Frame {
@@ -55,7 +58,9 @@ test.describe('single click taps', () => {
     );
     expect(state).toMatchObject({ hits: 3, pointerType: 'touch' });
     near(state.last, point);
-    expect(line).toBe('Single Click · Minute 1 of 20 · Clicks: 3 · Missed: 0 · Next in 1 s');
+    expect(line).toBe(
+      `Single Click · Minute 1 of 20 · ${leftAfter(3)} · Clicks: 3 · Missed: 0 · Next in 1 s`,
+    );
   });
 
   test('a touch control that cancels its touches: pressed, and no click a finger would not give', async ({
@@ -100,11 +105,17 @@ test.describe('single click taps', () => {
   }) => {
     const screen = await SingleClickScreen.open(page, '/demo/nothing.html');
     await screen.dragTargetTo(await screen.middleOf('#hidden-button'));
-    let line = await runFor(screen, 4);
-    expect(line).toBe('Single Click · Minute 1 of 20 · Clicks: 0 · Missed: 4 · Next in 1 s');
+    // Three taps, 4.6 s in: all missed, and not yet for 5 s.
+    let line = await runFor(screen, 3);
+    expect(line).toBe(
+      `Single Click · Minute 1 of 20 · ${leftAfter(3)} · Clicks: 0 · Missed: 3 · Next in 1 s`,
+    );
     await expect(screen.notice).toHaveCount(0);
+    // The fourth at 4.8 s; the line refreshed at 5 s says so.
     line = await screen.statusAfter(SECOND);
-    expect(line).toBe('Single Click · Minute 1 of 20 · Clicks: 0 · Missed: 5 · Next in 1 s');
+    expect(line).toBe(
+      `Single Click · Minute 1 of 20 · ${timeLeft(20, 5 * SECOND)} · Clicks: 0 · Missed: 4 · Next in 1 s`,
+    );
     // Whole, on a row of its own: at the end of the line a phone's width would cut it off.
     await expect(screen.notice).toHaveText('The page is not taking taps here');
     expect(await stateOf(await screen.frame())).toMatchObject({ clicks: 0 });
@@ -132,8 +143,14 @@ test('double click mode double-clicks a field that acts on dblclick', async ({ p
   const line = await runFor(screen, 3);
   const state = await stateOf(await screen.frame());
   expect(state).toMatchObject({ doubles: 3, clickDetails: [1, 2, 1, 2, 1, 2] });
-  // A double click is two clicks.
-  expect(line).toBe('Double Click · Minute 1 of 20 · Clicks: 6 · Missed: 0 · Next in 1 s');
+  // A double click counts once, as the page's dblclick does.
+  expect(line).toBe(
+    `Double Click · Minute 1 of 20 · ${leftAfter(3)} · Double clicks: 3 · Missed: 0 · Next in 1 s`,
+  );
+  await screen.pressStartStop({ nowRunning: false });
+  await expect(screen.announcer).toHaveText(
+    'Run ended · Double Click · Double clicks: 3 · Missed: 0',
+  );
 });
 
 test('a multi-click ring taps the middle of its ring', async ({ page }) => {

@@ -28,6 +28,20 @@ export class MultiClickScreen extends EngineScreen {
     return this.page.getByLabel(new RegExp(`^Target ${n} \\(`));
   }
 
+  /** Target n's flash, drawn by the app over the target as each of its taps is answered. */
+  flash(n: number) {
+    return this.byId(`target.${n}.flash`);
+  }
+
+  /** One target on each of the page's elements `selectors`, target n on the n-th, in order. */
+  async placeOn(selectors: string[]): Promise<void> {
+    for (const [i, selector] of selectors.entries()) {
+      // The newest target is drawn on top, so it is always the one grabbed.
+      if (i > 0) await this.addTarget();
+      await this.dragTargetTo(i + 1, await this.middleOf(selector));
+    }
+  }
+
   async addTarget(): Promise<void> {
     const before = await this.targets.count();
     await this.page.getByRole('button', { name: 'Add target', exact: true }).click();

@@ -27,6 +27,11 @@ export class SingleClickScreen extends EngineScreen {
     return this.byId('target');
   }
 
+  /** The target's flash, drawn by the app over its click point as each tap is answered. */
+  get flash() {
+    return this.byId('target.flash');
+  }
+
   /** The click point (the target's top-left corner) in frame coordinates. */
   targetPoint(): Promise<Point> {
     return this.pointInFrame('singleClick.target');

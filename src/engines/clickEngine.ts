@@ -176,9 +176,10 @@ export abstract class ClickEngine implements Engine, KeepsSetup<ClickSetup> {
 
   /**
    * One click pass over the engine's targets, on the page shown at this moment: settles once the
-   * page has answered every tap of it (null when there was nothing to wait for).
+   * page has answered every tap of it (null when there was nothing to wait for). `held`: it fell
+   * due while the one before was still under way, and follows that one now.
    */
-  protected abstract clickPass(): Promise<void> | null;
+  protected abstract clickPass(held: boolean): Promise<void> | null;
 
   /** The targets as saved, their places as fractions of the page area. */
   protected abstract savedTargets(area: ViewSize): SavedTarget[];
@@ -328,7 +329,7 @@ export abstract class ClickEngine implements Engine, KeepsSetup<ClickSetup> {
             {
               key: 'Next in {seconds} s',
               values: { seconds: secondsUntil(next, now) },
-              givesWay: 3,
+              givesWay: 5,
             },
           ]
         : [];
@@ -337,9 +338,13 @@ export abstract class ClickEngine implements Engine, KeepsSetup<ClickSetup> {
       {
         key: 'Minute {minute} of {total}',
         values: { minute: this.minuteCount, total: this.durationMinutes },
+        givesWay: 2,
+      },
+      // The last to give way: what is left says more than which minute it is.
+      {
+        ...timeLeftPart(this.startedAt + this.durationMinutes * MINUTE_S * 1000 - now),
         givesWay: 1,
       },
-      timeLeftPart(this.startedAt + this.durationMinutes * MINUTE_S * 1000 - now),
       ...this.countParts(),
       ...awayParts(this.run),
       ...this.notTakingTapsParts(now),
@@ -353,7 +358,7 @@ export abstract class ClickEngine implements Engine, KeepsSetup<ClickSetup> {
    * A pass of the engine's targets, unless one is under way or the run is paused: then it is held
    * and runs as soon as that one is done, or the run goes on.
    */
-  protected pass({ last = false } = {}): void {
+  protected pass({ last = false, held = false } = {}): void {
     // The last pass of a run is never held: nothing comes after it to pile up behind it.
     if (!last && (this.passOfRun === this.runId || this.run.paused)) {
       this.passHeld = true;
@@ -361,7 +366,7 @@ export abstract class ClickEngine implements Engine, KeepsSetup<ClickSetup> {
     }
     this.passes += 1;
     const run = this.runId;
-    const done = this.clickPass();
+    const done = this.clickPass(held);
     if (!done) return;
     this.passOfRun = run;
     void done.then(() => {
@@ -374,7 +379,7 @@ export abstract class ClickEngine implements Engine, KeepsSetup<ClickSetup> {
   private runHeldPass(): void {
     if (!this.passHeld || !this.isClicking || this.run.paused) return;
     this.passHeld = false;
-    this.pass();
+    this.pass({ held: true });
   }
 
   /** The app left, came back, or the run went on: the line says so, and a held pass runs. */

@@ -289,14 +289,15 @@ export class MultiClickCon extends ClickEngine {
     return { x: corner.x + half, y: corner.y + half };
   }
 
-  protected clickPass(): Promise<void> | null {
+  protected clickPass(held: boolean): Promise<void> | null {
     const run = this.runId;
     const targets = [...this.targets];
     const answers: Promise<void>[] = [];
-    // A pass that was held for the one before it keeps the gap after that one's last target too.
+    // A pass that was held for the one before it keeps the gap after that one's last target too;
+    // one on time starts on time, the period being the rate chosen.
     const sinceLast = this.run.now() - this.lastTargetAt;
     const done =
-      this.gapMs > 0 && sinceLast < this.gapMs
+      held && this.gapMs > 0 && sinceLast < this.gapMs
         ? this.wait(this.gapMs - sinceLast).then(
             () => this.performFrom(run, targets, 0, answers) ?? undefined,
           )
@@ -367,7 +368,7 @@ export class MultiClickCon extends ClickEngine {
       {
         key: 'Next: target {number}',
         values: { number: this.nextTarget ?? this.targets[0]!.number },
-        givesWay: 2,
+        givesWay: 3,
       },
     ];
   }
@@ -421,7 +422,7 @@ export class MultiClickCon extends ClickEngine {
   /** Passes and clicks: a pass clicks every target once, so the two differ by the targets. */
   protected override countParts(): StatusPart[] {
     return [
-      { key: 'Passes: {count}', values: { count: this.passes }, givesWay: 2 },
+      { key: 'Passes: {count}', values: { count: this.passes }, givesWay: 4 },
       ...super.countParts(),
     ];
   }

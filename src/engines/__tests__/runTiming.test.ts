@@ -248,6 +248,17 @@ describe('multi click with a gap between targets', () => {
     engine.toggleClicking();
   });
 
+  it('starts a pass that fits its period on time, not a gap after the one before', async () => {
+    const { engine, page } = multi();
+    const taps = recordTaps(page, Date.now());
+    engine.setRate(60);
+    engine.setTargetGap(300);
+    engine.toggleClicking();
+    await advance(2700);
+    expect(taps.map((t) => Math.round(t / 10) * 10)).toEqual([1000, 1300, 1600, 2000, 2300, 2600]);
+    engine.toggleClicking();
+  });
+
   it('says which target is next once the gap is a second or more', async () => {
     const { engine } = multi();
     engine.setRate(30);
