@@ -11,6 +11,7 @@ const prettierConfig = require('eslint-config-prettier');
 // app runs under Jest with fakes and on web with our own adapters.
 const platformLibraries = [
   'react-native-webview',
+  'expo-crypto',
   'react-native-google-mobile-ads',
   '@react-native-async-storage/async-storage',
   '@react-native-community/netinfo',

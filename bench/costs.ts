@@ -54,11 +54,7 @@ async function preparedScreen(page: Page): Promise<SingleClickScreen> {
 async function clickFromThePage(page: Page, frame: Frame, screen: SingleClickScreen) {
   const area = await page.locator(FRAME).boundingBox();
   if (!area) throw new Error('the page view is not on screen');
-  const call = tapCall(await screen.targetPoint(), area, 1, {
-    id: 1,
-    token: 1,
-    frameReceivers: false,
-  });
+  const call = tapCall(await screen.targetPoint(), area, 1, { id: 1 });
   return startPageCalls(frame, [call], PERIOD_MS);
 }
 

@@ -127,9 +127,7 @@ export async function multiClickRows(browser: Browser, baseURL: string): Promise
     const area = await page.locator(FRAME).boundingBox();
     if (!area) throw new Error('the page view is not on screen');
     // As the app's passes make them (one tap each); the page's answers go unread here.
-    const calls = points.map((point, i) =>
-      tapCall(point, area, 1, { id: i + 1, token: 1, frameReceivers: false }),
-    );
+    const calls = points.map((point, i) => tapCall(point, area, 1, { id: i + 1 }));
     const load = new LoadMeter();
     const app: number[] = [];
     const own: number[] = [];

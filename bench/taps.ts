@@ -4,13 +4,16 @@
 // pass of ten targets as one multi-click pass hands them over; and the size of the scripts.
 import type { Browser, Page } from '@playwright/test';
 
-import { clickScript, tapReceiverScript } from '../src/engines/clickScript';
+import { clickScript, PAGE_ROUTINES, tapCall } from '../src/engines/clickScript';
+import { keeperScript, routineCallText, viewSecret } from '../src/platform/webview/keeper';
 import { appContext } from './app';
 import { ms, summary, type Row } from './table';
 
 const ROUNDS = 400;
 const VIEW = { width: 360, height: 740 };
-const CHANNEL = { id: 1, token: 1234567890123, frameReceivers: false };
+const CHANNEL = { id: 1 };
+/** A phone view's secret, for the sizes of what it hands a page. */
+const SECRET = viewSecret([0x12345678, 0x9abcdef0]);
 
 /** The click every tick used to be: one bubbling "click" on the element under the point. */
 const loneClick = (x: number, y: number) =>
@@ -42,6 +45,7 @@ export async function tapRows(browser: Browser, baseURL: string): Promise<Row[]>
     const box = (await page.locator('#btn-1').boundingBox())!;
     const at = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
     const tap = clickScript(at, VIEW, 1, CHANNEL);
+    const handed = routineCallText(SECRET, [1, 2], tapCall(at, VIEW, 1, CHANNEL));
     const buttons = await page.locator('button.target, a.target').all();
     const points = [];
     for (const button of buttons.slice(0, 10)) {
@@ -54,6 +58,20 @@ export async function tapRows(browser: Browser, baseURL: string): Promise<Row[]>
     const [taps, clicks, passes] = (await timeInPage(page, [tap, loneClick(at.x, at.y), pass])).map(
       summary,
     );
+    // A tap into a page 30 frames deep stops at the 10th: what a page of endless frames costs.
+    await page.goto('/demo/deep-frames.html');
+    await page.waitForFunction(() => {
+      let win: Window = window;
+      for (let level = 0; level < 12; level++) {
+        const next = win.document.querySelector('iframe')?.contentWindow;
+        if (!next || next.document.readyState !== 'complete') return false;
+        win = next;
+      }
+      return true;
+    });
+    const [deep] = (
+      await timeInPage(page, [clickScript({ x: 180, y: 400 }, VIEW, 1, CHANNEL)])
+    ).map(summary);
     const size = (text: string) => `${(Buffer.byteLength(text) / 1024).toFixed(1)} KB`;
     return [
       {
@@ -74,11 +92,18 @@ export async function tapRows(browser: Browser, baseURL: string): Promise<Row[]>
         note: 'ten tap scripts back to back, as one pass hands them over; the page answers each',
       },
       {
-        measure: 'tap script size',
-        result: size(tap),
+        measure: 'a tap 30 frames deep (median / p99)',
+        result: `${ms(deep!.median)} / ${ms(deep!.p99)}`,
+        target: '≤ 20 ms (median)',
+        holds: deep!.median <= 20,
+        note: 'followed 10 frames down and counted as missed; the rest are never looked into',
+      },
+      {
+        measure: 'tap call size',
+        result: size(handed),
         target: '≤ 8 KB',
-        holds: Buffer.byteLength(tap) <= 8 * 1024,
-        note: `one tap as handed to the page; the frame receiver is ${size(tapReceiverScript(CHANNEL.token))}`,
+        holds: Buffer.byteLength(handed) <= 8 * 1024,
+        note: `one tap as a phone's view hands it over; the start script it keeps in each document is ${size(keeperScript(SECRET, PAGE_ROUTINES, true))}`,
       },
     ];
   } finally {

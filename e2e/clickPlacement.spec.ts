@@ -80,7 +80,7 @@ async function cellsDrawnAt(
 }
 
 async function cellClickedAt(phone: Page, point: Point, view: typeof VIEW): Promise<string> {
-  await phone.evaluate(clickScript(point, view, 1, { id: 1, token: 1, frameReceivers: false }));
+  await phone.evaluate(clickScript(point, view, 1, { id: 1 }));
   return phone.evaluate(
     () => (window as unknown as { demoState: { last: { target: string } } }).demoState.last.target,
   );

@@ -11,7 +11,7 @@ import { pageFrame, snapshot, type Point } from './support';
 test.use({ hasTouch: true, isMobile: true, viewport: { width: 360, height: 740 } });
 
 const VIEW = { width: 360, height: 740 };
-const CHANNEL = { id: 1, token: 4242, frameReceivers: false };
+const CHANNEL = { id: 1 };
 
 interface Recorded {
   type: string;

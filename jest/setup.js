@@ -144,3 +144,9 @@ jest.mock('expo-audio', () => ({
     remove: jest.fn(),
   })),
 }));
+
+// expo-crypto's native module is auto-mocked with functions that do nothing, which would leave
+// every random word 0: Node's own cryptographic source stands in for it.
+jest.mock('expo-crypto', () => ({
+  getRandomValues: (array) => require('node:crypto').getRandomValues(array),
+}));

@@ -1,4 +1,6 @@
-// Writes the brotli and gzip copies the preview server sends, beside the files of an export:
+// Writes the brotli and gzip copies the preview server sends, beside the files of an export, each
+// with the content hash of the file it was made from (the server sends a copy only while the file
+// still has that hash):
 //   tsx scripts/precompress.ts dist
 import { precompressFolder } from '../preview/server/compression';
 

@@ -75,7 +75,16 @@ export const DEMO_PAGES: Record<string, DemoPage> = {
   },
   'nothing.html': {
     title: 'Hidden from hit testing',
-    description: 'Answers every elementFromPoint with nothing.',
+    description: 'Answers every elementFromPoint with nothing, under a cover of deep frames.',
+  },
+  'hostile-then.html': {
+    title: 'A page that lies',
+    description:
+      'Once loaded, gives every object a then and fakes JSON, Promise, dispatchEvent and elementFromPoint.',
+  },
+  'deep-frames.html': {
+    title: 'Deep frames',
+    description: 'A button 30 frames deep, each frame filling the one around it.',
   },
   'taps.html': {
     title: 'Tap recorder',
@@ -84,6 +93,10 @@ export const DEMO_PAGES: Record<string, DemoPage> = {
   'panels.html': {
     title: 'Panels',
     description: 'A message list and a row of cards scrolled in their own boxes; plain fields.',
+  },
+  'crowded.html': {
+    title: 'A crowded page',
+    description: 'A list of 20,000 elements: slow to capture in the preview.',
   },
   'noframe.html': {
     title: 'No framing',

@@ -1,4 +1,4 @@
-import { AD_SLOT_NAMES, type AdSlotName, type AdSlots } from './slots';
+import { AD_SLOT_NAMES, AD_SLOT_OFF, type AdSlotName, type AdSlots } from './slots';
 import type { HttpGet } from '../platform/http/port';
 import { log } from '../platform/log';
 
@@ -140,23 +140,30 @@ function isAdSlotName(key: string): key is AdSlotName {
   return (AD_SLOT_NAMES as readonly string[]).includes(key);
 }
 
-/** A configuration file longer than this is refused whole, as a failed download. */
+/**
+ * A configuration file longer than this is refused whole, as a failed download: one that declares
+ * a longer body is refused before it is read, and one that runs longer is cut off there.
+ */
 export const AD_CONFIG_MAX_BYTES = 64 * 1024;
 
-/** The longest value kept as a unit id, in characters (code points). */
-const AD_UNIT_ID_MAX_CHARS = 200;
+/**
+ * The ad network's ids: "ca-app-pub-", the publisher's number, then "/" and the unit's number
+ * ("~" and the app's number for an app id). The numbers are bounded, so a value cannot be long.
+ */
+const NETWORK_UNIT_ID = /^ca-app-pub-\d{1,20}[/~]\d{1,20}$/;
+
+/** Whether the advertising service fills this value as a test unit of its own. */
+type TestUnitCheck = (value: string) => boolean;
+
+const NO_TEST_UNITS: TestUnitCheck = () => false;
 
 /**
- * Characters a unit id never holds: controls, format characters (zero-width and direction marks,
- * the byte-order mark, soft hyphens) and the line and paragraph separators.
+ * A value kept as a unit id: an id of the ad network, the "off" value "11", or a test unit of the
+ * service the app runs over (the simulated service's on web; none on phones). Anything else
+ * (free text, markup, a link, invisible characters) is no unit id and leaves its slot as it was.
  */
-const UNPRINTABLE = /[\p{Cc}\p{Cf}\p{Zl}\p{Zp}]/u;
-
-/** A value kept as a unit id: printable text of at most AD_UNIT_ID_MAX_CHARS characters. */
-function isPlausibleUnitId(value: string): boolean {
-  // Decoded values hold whole code points only (the decoders refuse encoded surrogates).
-  if (value.length > 2 * AD_UNIT_ID_MAX_CHARS || UNPRINTABLE.test(value)) return false;
-  return Array.from(value).length <= AD_UNIT_ID_MAX_CHARS;
+function isUnitId(value: string, isTestUnit: TestUnitCheck): boolean {
+  return value === AD_SLOT_OFF || NETWORK_UNIT_ID.test(value) || isTestUnit(value);
 }
 
 /** Where the entry [start, end) has its "$": -1 for none, -2 for more than one. */
@@ -170,8 +177,8 @@ function partSeparatorIn(bytes: Uint8Array, start: number, end: number): number 
 /**
  * Applies a configuration file to the slots, entry by entry: entries are separated by "#", each a
  * key and a value separated by "$"; an entry that is not exactly two parts or whose trimmed key is
- * not a slot name (case-sensitive) is skipped; later entries win; the trimmed value is stored as it
- * is, "11" and the empty text included, when it is printable text of at most 200 characters.
+ * not a slot name (case-sensitive) is skipped; later entries win; the trimmed value is stored when
+ * it is a unit id (`isUnitId`: the ad network's, "11", or one of `isTestUnit`'s).
  *
  * Each entry is decoded as it is reached ("#" and "$" are single bytes in all three charsets, and
  * never part of a longer UTF-8 sequence), so an invalid byte stops the file right there: the entries
@@ -180,7 +187,12 @@ function partSeparatorIn(bytes: Uint8Array, start: number, end: number): number 
  * One pass over the bytes: the "$" of an entry is looked for inside that entry only, never across
  * the rest of the file (a file of many "#" and no "$" once took seconds).
  */
-export function applyAdConfig(bytes: Uint8Array, charset: Charset, slots: AdSlots): Error | null {
+export function applyAdConfig(
+  bytes: Uint8Array,
+  charset: Charset,
+  slots: AdSlots,
+  isTestUnit: TestUnitCheck = NO_TEST_UNITS,
+): Error | null {
   let entryStart = 0;
   let nextDollar = bytes.indexOf(PART_SEPARATOR);
   while (entryStart <= bytes.length) {
@@ -205,7 +217,7 @@ export function applyAdConfig(bytes: Uint8Array, charset: Charset, slots: AdSlot
       return error as Error;
     }
     if (hasOneDollar && isAdSlotName(key)) {
-      if (isPlausibleUnitId(value)) slots[key] = value;
+      if (isUnitId(value, isTestUnit)) slots[key] = value;
       else log.debug(`ad configuration: the value for ${key} is not a unit id and is skipped`);
     }
     entryStart = entryEnd + 1;
@@ -218,6 +230,8 @@ export interface FetchAdConfigDeps {
   url: string;
   http: HttpGet;
   slots: AdSlots;
+  /** The advertising service's own test units, kept besides the ad network's ids. */
+  isTestUnit?: TestUnitCheck;
   timeoutMs?: number;
 }
 
@@ -228,18 +242,27 @@ export interface FetchAdConfigDeps {
  */
 export async function fetchAdConfig(deps: FetchAdConfigDeps): Promise<void> {
   try {
-    const response = await deps.http(deps.url, deps.timeoutMs ?? AD_CONFIG_TIMEOUT_MS);
+    const response = await deps.http(deps.url, {
+      timeoutMs: deps.timeoutMs ?? AD_CONFIG_TIMEOUT_MS,
+      maxBytes: AD_CONFIG_MAX_BYTES,
+    });
     if (response.status !== 200) {
       log.debug('Failed to load Data');
       log.debug(`Status Code is ${response.status}`);
       throw new Error('Failed to load data');
     }
+    // The download refuses a longer body already; a port that did not is refused here.
     if (response.body.length > AD_CONFIG_MAX_BYTES) {
       throw new Error(
         `the configuration is ${response.body.length} bytes, over ${AD_CONFIG_MAX_BYTES}`,
       );
     }
-    const failure = applyAdConfig(response.body, charsetOf(response.contentType), deps.slots);
+    const failure = applyAdConfig(
+      response.body,
+      charsetOf(response.contentType),
+      deps.slots,
+      deps.isTestUnit,
+    );
     if (failure) throw failure;
   } catch (error) {
     log.debug(`Error: ${String(error)}`);

@@ -70,6 +70,7 @@ export class Advertising {
       loadAppOpen: (unitId) => refuse(() => raw.loadAppOpen(unitId)),
       loadNative: (unitId, layout) => refuse(() => raw.loadNative(unitId, layout)),
       consent: raw.consent,
+      isOwnTestUnit: (unitId) => raw.isOwnTestUnit(unitId),
       onAppStateChange: (listener) => raw.onAppStateChange(listener),
       NativeAdView: raw.NativeAdView,
       BannerView: raw.BannerView,
@@ -118,7 +119,12 @@ export class Advertising {
       log.debug('Error: no address for the ad configuration (EXPO_PUBLIC_AD_CONFIG_SERVER)');
       return;
     }
-    await fetchAdConfig({ url, http: this.deps.http, slots: this.slots });
+    await fetchAdConfig({
+      url,
+      http: this.deps.http,
+      slots: this.slots,
+      isTestUnit: (value) => this.deps.ads.isOwnTestUnit(value),
+    });
   }
 
   /** The consent step (`InitializationHelper.initialize`); a new helper for each use. */

@@ -1,4 +1,6 @@
-import { tapReceiverScript } from '../engines/clickScript';
+import { Dimensions } from 'react-native';
+
+import { PAGE_ROUTINES } from '../engines/clickScript';
 import { screenCapture } from '../platform/capture';
 import { audioOutput } from '../platform/audio';
 import { createSystemBack } from '../platform/back';
@@ -7,10 +9,25 @@ import { keepAwake } from '../platform/keepAwake';
 import { createPageController, PackagedPageView, PageView } from '../platform/webview';
 import { fontLoader } from '../platform/fonts';
 import { config } from '../config';
+import { tr } from '../i18n/translator';
 import { PackagedFonts } from '../ui/fonts';
 import { setupsOver } from '../settings/setups';
+import { createScale } from '../ui/scale';
 import type { AppServices } from '../ui/services';
+import { showToast } from '../ui/toast';
 import type { StartServices } from './startServices';
+
+/**
+ * The notice of setups that storage refused (a full phone, most often): shown once per run, as
+ * the engine screens' notices are, over whatever screen is up when the write fails.
+ */
+function tellSetupsNotSaved(): void {
+  const { width, height } = Dimensions.get('window');
+  showToast(
+    tr("Setups could not be saved: the phone's storage is full"),
+    createScale(width, height).sp(16),
+  );
+}
 
 /**
  * Builds the app-wide services once, from the start's and the platform adapters the screens use:
@@ -20,8 +37,8 @@ import type { StartServices } from './startServices';
 export function createAppServices(start: StartServices): AppServices {
   return {
     ...start,
-    obtainSetups: setupsOver(start.obtainSettings),
-    createPageController: () => createPageController({ frameReceiver: tapReceiverScript }),
+    obtainSetups: setupsOver(start.obtainSettings, { onSaveFailed: tellSetupsNotSaved }),
+    createPageController: () => createPageController({ routines: PAGE_ROUTINES }),
     PageView,
     searchPrefix: config.searchPrefix,
     PackagedPageView,

@@ -1,5 +1,10 @@
-import type { PageChannel, RoutineCall } from '../platform/webview/port';
-import { pageRoutine, routineCallScript, routineExpression } from '../platform/webview/routine';
+import {
+  MAX_FRAME_DEPTH,
+  type PageChannel,
+  type PageRoutine,
+  type RoutineCall,
+} from '../platform/webview/port';
+import { pageRoutine, routineCallScript } from '../platform/webview/routine';
 import { formatDouble } from './formatDouble';
 import { SWIPE_EVENTS, SWIPE_MOVES_PER_SECOND, TAP_FLAGS, encodedEvents } from './tapSequence';
 
@@ -22,6 +27,8 @@ export type TapClicks = 1 | 2;
 export type TapOutcome =
   | { readonly landed: true; readonly depth: number }
   | { readonly landed: false; readonly why: 'nothing' | 'frame' | 'failed' | 'unanswered' };
+// 'frame': a frame out of reach (of another origin where no receiver answers, or deeper than
+// MAX_FRAME_DEPTH).
 
 /**
  * `mapPoint(offsetX, offsetY, viewWidth, viewHeight)`: a point of the view, in its points, in the
@@ -59,20 +66,23 @@ const MAPPING = [
 const F = TAP_FLAGS;
 
 /**
- * The page's side of a tap, in plain ES5 so any page's engine runs it: `tapAt(win, tap, depth)`
- * finds the element at (tap.x, tap.y) of `win`'s viewport, goes down into frames, and plays the
- * table of `tapSequence.ts` on it. `tap.token` is the view's token and `tap.receivers` 1 when
- * frames of other origins have a receiver. It returns a report (`{landed: 1, depth}` or
- * `{landed: 0, why, depth}`), or a promise of one when the element is a frame of another origin
- * whose receiver answers by message.
+ * The page's side of a tap, in plain ES5 so any page's engine runs it, over the view's kit (see
+ * `PageRoutine`): every node, frame and event is reached through `kit`, so a page that replaced
+ * its own elementFromPoint, dispatchEvent or a frame's contentWindow after the kit was made is
+ * not asked where the tap lands. `tapAt(win, tap, depth, reply)` finds the element at
+ * (tap.x, tap.y) of `win`'s viewport, goes down into frames (at most MAX_FRAME_DEPTH), plays the
+ * table of `tapSequence.ts` on it, and replies with a report (`{landed: 1, depth}` or
+ * `{landed: 0, why, depth}`), later when a frame of another origin has to answer through the
+ * kit's `ask` (iOS only).
  */
 const RUNTIME = [
-  `var ROWS = ${JSON.stringify(encodedEvents())};`,
-  'var num = function (text) { var value = parseFloat(text); return value > -Infinity && value < Infinity ? value : 0; };',
-  'var lineage = function (el) { var list = []; for (var n = el; n; n = n.parentNode) list.push(n); return list; };',
+  `var ROWS = ${JSON.stringify(encodedEvents())}, DEEPEST = ${MAX_FRAME_DEPTH};`,
+  'var isFrame = function (el) { var tag = kit.tagOf(el); return tag === "IFRAME" || tag === "FRAME" || tag === "iframe" || tag === "frame"; };',
+  // The element and its ancestors up to the document, the element first.
+  'var lineage = function (el) { var list = kit.bag(), count = 0; for (var n = el; n; n = kit.parentOf(n)) list[count++] = n; list.length = count; return list; };',
   'var focusFrom = function (win, el) {',
-  '  for (var n = el; n && n.nodeType === 1; n = n.parentNode) {',
-  '    if (!n.disabled && (n.tabIndex >= 0 || n.hasAttribute("tabindex") || n.isContentEditable)) { n.focus(); return; }',
+  '  for (var n = el; n && kit.isElement(n); n = kit.parentOf(n)) {',
+  '    if (!n.disabled && (n.tabIndex >= 0 || kit.hasAttribute(n, "tabindex") || n.isContentEditable)) { n.focus(); return; }',
   '  }',
   '  var active = win.document.activeElement;',
   '  if (active && active !== win.document.body && active.blur) active.blur();',
@@ -81,15 +91,14 @@ const RUNTIME = [
   '  var spec = { identifier: tap.pid, target: target, clientX: tap.x, clientY: tap.y, screenX: tap.sx, screenY: tap.sy,',
   '    pageX: tap.x + (win.pageXOffset || 0), pageY: tap.y + (win.pageYOffset || 0), radiusX: 0.5, radiusY: 0.5, force: 0.5 };',
   '  var touch = spec;',
-  '  try { touch = new win.Touch(spec); } catch (noTouch) {}',
+  '  try { touch = kit.make(win, "Touch", spec); } catch (noTouch) {}',
   '  var changed = [touch], touches = lifted ? [] : changed;',
   '  try {',
   '    init.touches = touches; init.targetTouches = touches; init.changedTouches = changed;',
-  '    return new win.TouchEvent(type, init);',
+  '    return kit.make(win, "TouchEvent", type, init);',
   '  } catch (noTouchEvent) {}',
-  '  var event = new win.Event(type, init);',
-  '  var lists = { touches: touches, targetTouches: touches, changedTouches: changed };',
-  '  for (var name in lists) Object.defineProperty(event, name, { value: lists[name] });',
+  '  var event = kit.make(win, "Event", type, init);',
+  '  kit.define(event, "touches", touches); kit.define(event, "targetTouches", touches); kit.define(event, "changedTouches", changed);',
   '  return event;',
   '};',
   'var makeEvent = function (win, row, tap, target, detail) {',
@@ -98,22 +107,23 @@ const RUNTIME = [
   `    view: win, detail: flags & ${F.counted} ? detail : 0, clientX: tap.x, clientY: tap.y, screenX: tap.sx, screenY: tap.sy,`,
   `    button: 0, buttons: flags & ${F.pressed} ? 1 : 0 };`,
   '  if (row[1] === "t") return touchEvent(win, row[0], init, tap, target, row[0] === "touchend");',
-  '  if (row[1] === "p" && win.PointerEvent) {',
+  '  if (row[1] === "p" && kit.hasMaker(win, "PointerEvent")) {',
   `    init.pointerId = tap.pid; init.pointerType = "touch"; init.isPrimary = !(flags & ${F.notPrimary});`,
   `    init.width = 1; init.height = 1; init.pressure = flags & ${F.pressed} ? 0.5 : 0;`,
-  '    return new win.PointerEvent(row[0], init);',
+  '    return kit.make(win, "PointerEvent", row[0], init);',
   '  }',
-  '  return new win.MouseEvent(row[0], init);',
+  '  return kit.make(win, "MouseEvent", row[0], init);',
   '};',
   // Whether a row is left out: an earlier event of the gesture cancelled it, or the page has no
   // touch events.
   'var skips = function (row, cancelled, touches) { return (cancelled & row[3]) || (row[1] === "t" && !touches); };',
   // One row's event at `at` on `target` (or its ancestors); gives the cancel bits it set.
   'var fire = function (win, row, at, target, detail) {',
-  '  var flags = row[2], cancelled = 0;',
-  `  var targets = flags & ${F.enter} ? lineage(target).reverse() : flags & ${F.leave} ? lineage(target) : [target];`,
-  '  for (var j = 0; j < targets.length; j++) {',
-  '    if (!targets[j].dispatchEvent(makeEvent(win, row, at, targets[j], detail))) cancelled |= row[4];',
+  '  var flags = row[2], cancelled = 0, list = null, count = 1;',
+  `  if (flags & (${F.enter} | ${F.leave})) { list = lineage(target); count = list.length; }`,
+  '  for (var j = 0; j < count; j++) {',
+  `    var each = list ? list[flags & ${F.enter} ? count - 1 - j : j] : target;`,
+  '    if (!kit.dispatch(each, makeEvent(win, row, at, each, detail))) cancelled |= row[4];',
   '  }',
   '  return cancelled;',
   '};',
@@ -127,100 +137,84 @@ const RUNTIME = [
   `    if (flags & ${F.secondTapOnly} && detail < 2) continue;`,
   '    var target = down;',
   '    if (row[1] === "m" || row[1] === "f" || row[0] === "click") {',
-  '      if (!mouseTarget) mouseTarget = win.document.elementFromPoint(tap.x, tap.y) || down;',
+  '      if (!mouseTarget) mouseTarget = kit.elementAt(win.document, tap.x, tap.y) || down;',
   '      target = mouseTarget;',
   '    }',
   '    if (row[1] === "f") { focusFrom(win, target); continue; }',
   '    cancelled |= fire(win, row, tap, target, detail);',
   '  }',
   '};',
-  // A frame of another origin: its receiver taps inside it and answers with the same token.
-  'var ask = function (win, frame, tap, depth) {',
-  '  return new Promise(function (resolve) {',
-  '    var settle = function (report) { win.removeEventListener("message", heard); resolve(report); };',
-  '    var heard = function (event) {',
-  '      var data = event.data;',
-  '      if (event.source === frame && data && data.tapToken === tap.token && data.tapReply === tap.id) settle(data.report);',
-  '    };',
-  '    win.addEventListener("message", heard);',
-  '    win.setTimeout(function () { settle({ landed: 0, why: "frame", depth: depth }); }, 2000);',
-  '    frame.postMessage({ tapToken: tap.token, tapId: tap.id, x: tap.x, y: tap.y, sx: tap.sx, sy: tap.sy, pid: tap.pid,',
-  '      clicks: tap.clicks, depth: depth }, "*");',
-  '  });',
+  // The point (x, y) of the viewport around the frame element `el` inside it: from its border
+  // box, undo any CSS scale, then the border and padding. `within` is false on the border or
+  // padding, which stay with the frame element itself.
+  'var intoFrame = function (el, x, y) {',
+  '  var box = kit.box(el), sizes = kit.sizes(el);',
+  '  var scaleX = sizes.offsetWidth ? box.width / sizes.offsetWidth : 1, scaleY = sizes.offsetHeight ? box.height / sizes.offsetHeight : 1;',
+  '  var left = kit.styleNumber(el, "padding-left"), right = kit.styleNumber(el, "padding-right");',
+  '  var upper = kit.styleNumber(el, "padding-top"), lower = kit.styleNumber(el, "padding-bottom");',
+  '  var ix = (x - box.left) / scaleX - kit.styleNumber(el, "border-left-width") - left;',
+  '  var iy = (y - box.top) / scaleY - kit.styleNumber(el, "border-top-width") - upper;',
+  '  return { x: ix, y: iy, within: ix >= 0 && iy >= 0 && ix < sizes.clientWidth - left - right && iy < sizes.clientHeight - upper - lower };',
   '};',
-  // The point (x, y) of `win`'s viewport inside the frame element `el`: from its border box,
-  // undo any CSS scale, then the border and padding. `within` is false on the border or padding,
-  // which stay with the frame element itself.
-  'var intoFrame = function (win, el, x, y) {',
-  '  var box = el.getBoundingClientRect(), style = win.getComputedStyle(el);',
-  '  var scaleX = el.offsetWidth ? box.width / el.offsetWidth : 1, scaleY = el.offsetHeight ? box.height / el.offsetHeight : 1;',
-  '  var ix = (x - box.left) / scaleX - num(style.borderLeftWidth) - num(style.paddingLeft);',
-  '  var iy = (y - box.top) / scaleY - num(style.borderTopWidth) - num(style.paddingTop);',
-  '  return { x: ix, y: iy, within: ix >= 0 && iy >= 0 && ix < el.clientWidth - num(style.paddingLeft) - num(style.paddingRight) &&',
-  '    iy < el.clientHeight - num(style.paddingTop) - num(style.paddingBottom) };',
-  '};',
-  'var isFrame = function (el) { var tag = String(el.tagName).toUpperCase(); return tag === "IFRAME" || tag === "FRAME"; };',
   // The frame's window when its document is ours to script, else null.
-  'var frameWindow = function (el) {',
-  '  try { if (el.contentDocument && el.contentWindow.document) return el.contentWindow; } catch (otherOrigin) {}',
-  '  return null;',
-  '};',
-  'var tapAt = function (win, tap, depth) {',
-  '  var x = tap.x, y = tap.y, el = win.document.elementFromPoint(x, y);',
-  '  if (el === null) {',
-  '    try { win.console.error("No element found at the specified coordinates."); } catch (quiet) {}',
-  '    return { landed: 0, why: "nothing", depth: depth };',
+  'var frameWindow = function (el) { return kit.frameDocument(el) ? kit.frameWindow(el) : null; };',
+  'var tapAt = function (win, tap, depth, reply) {',
+  '  var x = tap.x, y = tap.y, el = kit.elementAt(win.document, x, y);',
+  '  if (!el) {',
+  '    kit.log("No element found at the specified coordinates.");',
+  '    return reply(kit.report(0, "nothing", depth));',
   '  }',
   '  if (isFrame(el)) {',
-  '    var inside = intoFrame(win, el, x, y);',
+  '    var inside = intoFrame(el, x, y);',
   '    if (inside.within) {',
+  '      if (depth >= DEEPEST) return reply(kit.report(0, "frame", depth + 1));',
   '      var inner = frameWindow(el);',
-  '      var inTap = { x: inside.x, y: inside.y, sx: tap.sx, sy: tap.sy, pid: tap.pid, clicks: tap.clicks, id: tap.id,',
-  '        token: tap.token, receivers: tap.receivers };',
-  '      if (inner) return tapAt(inner, inTap, depth + 1);',
-  '      if (tap.receivers && el.contentWindow) return ask(win, el.contentWindow, inTap, depth + 1);',
-  '      return { landed: 0, why: "frame", depth: depth + 1 };',
+  '      var inTap = { x: inside.x, y: inside.y, sx: tap.sx, sy: tap.sy, pid: tap.pid, clicks: tap.clicks };',
+  '      if (inner) return tapAt(inner, inTap, depth + 1, reply);',
+  '      var other = kit.ask ? kit.frameWindow(el) : null;',
+  '      if (other) return kit.ask(other, "at", [inTap.x, inTap.y, inTap.sx, inTap.sy, inTap.pid, inTap.clicks, depth + 1], reply);',
+  '      return reply(kit.report(0, "frame", depth + 1));',
   '    }',
   '  }',
   '  for (var n = 1; n <= tap.clicks; n++) {',
   // A second tap finds the element anew: the first one's handlers may have changed the page.
-  '    if (n > 1) { tap.pid += 1; el = win.document.elementFromPoint(x, y) || el; }',
+  '    if (n > 1) { tap.pid += 1; el = kit.elementAt(win.document, x, y) || el; }',
   '    playTap(win, el, tap, n);',
   '  }',
-  '  return { landed: 1, depth: depth };',
+  '  return reply(kit.report(1, "", depth));',
   '};',
 ];
 
 /**
- * The page's side of a swipe, over the tap's runtime: `swipeAt(win, from, to, ms, moves, pid)`
- * finds the element at `from` down through frames of this origin, presses it, moves `moves`
- * times along the line to `to` at even steps over `ms` on the page's own timers, and lifts at
- * `to`. Every point is mapped through the frames again at each step, so a frame that moves meanwhile
- * is followed. Its value is a promise of the report, settled after the lift; a start on a frame of
- * another origin is no swipe (`frame`).
+ * The page's side of a swipe, over the tap's runtime: `swipeAt(win, from, to, ms, moves, pid,
+ * reply)` finds the element at `from` down through frames of this origin, presses it, moves
+ * `moves` times along the line to `to` at even steps over `ms` on the kit's timers, and lifts at
+ * `to`. Every point is mapped through the frames again at each step, so a frame that moves
+ * meanwhile is followed. It replies after the lift; a start on a frame of another origin, or one
+ * too deep, is no swipe (`frame`).
  */
 const SWIPE_RUNTIME = [
   `var PHASES = ${JSON.stringify([SWIPE_EVENTS.press, SWIPE_EVENTS.move, SWIPE_EVENTS.release].map((rows) => encodedEvents(rows)))};`,
-  'var swipeAt = function (win, from, to, ms, moves, pid) {',
-  '  var top = win, frames = [], x = from.x, y = from.y, depth = 0, el;',
+  'var swipeAt = function (win, from, to, ms, moves, pid, reply) {',
+  '  var top = win, frames = kit.bag(), frameCount = 0, x = from.x, y = from.y, depth = 0, el;',
   '  for (;;) {',
-  '    el = win.document.elementFromPoint(x, y);',
-  '    if (el === null) return { landed: 0, why: "nothing", depth: depth };',
+  '    el = kit.elementAt(win.document, x, y);',
+  '    if (!el) return reply(kit.report(0, "nothing", depth));',
   '    if (!isFrame(el)) break;',
-  '    var inside = intoFrame(win, el, x, y);',
+  '    var inside = intoFrame(el, x, y);',
   '    if (!inside.within) break;',
-  '    var inner = frameWindow(el);',
-  '    if (!inner) return { landed: 0, why: "frame", depth: depth + 1 };',
-  '    frames.push([win, el]);',
+  '    var inner = depth < DEEPEST ? frameWindow(el) : null;',
+  '    if (!inner) return reply(kit.report(0, "frame", depth + 1));',
+  '    frames[frameCount++] = el;',
   '    win = inner; x = inside.x; y = inside.y; depth += 1;',
   '  }',
   '  var down = el, cancelled = 0, touches = "ontouchstart" in win, sx = top.screenX || 0, sy = top.screenY || 0;',
   // The point a share of the way along the line, in the pressed element's own viewport.
   '  var at = function (share) {',
-  '    var point = { x: from.x + (to.x - from.x) * share, y: from.y + (to.y - from.y) * share, pid: pid };',
+  '    var point = { x: from.x + (to.x - from.x) * share, y: from.y + (to.y - from.y) * share, sx: 0, sy: 0, pid: pid };',
   '    point.sx = point.x + sx; point.sy = point.y + sy;',
-  '    for (var k = 0; k < frames.length; k++) {',
-  '      var inFrame = intoFrame(frames[k][0], frames[k][1], point.x, point.y);',
+  '    for (var k = 0; k < frameCount; k++) {',
+  '      var inFrame = intoFrame(frames[k], point.x, point.y);',
   '      point.x = inFrame.x; point.y = inFrame.y;',
   '    }',
   '    return point;',
@@ -228,41 +222,47 @@ const SWIPE_RUNTIME = [
   '  var play = function (rows, point) {',
   '    for (var i = 0; i < rows.length; i++) if (!skips(rows[i], cancelled, touches)) cancelled |= fire(win, rows[i], point, down, 1);',
   '  };',
-  '  var clock = top.performance && top.performance.now ? function () { return top.performance.now(); } : function () { return Date.now(); };',
   '  play(PHASES[0], at(0));',
-  '  var begun = clock(), step = 0;',
-  '  return new Promise(function (resolve) {',
-  '    var next = function () {',
-  '      try {',
-  '        step += 1;',
-  '        play(PHASES[1], at(step / moves));',
-  '        if (step >= moves) { play(PHASES[2], at(1)); resolve({ landed: 1, depth: depth }); return; }',
+  '  var begun = kit.now(), step = 0;',
+  '  var next = function () {',
+  '    try {',
+  '      step += 1;',
+  '      play(PHASES[1], at(step / moves));',
+  '      if (step >= moves) { play(PHASES[2], at(1)); reply(kit.report(1, "", depth)); return; }',
   // Each move is timed from the press, so a late timer does not push the rest back.
-  '        var wait = begun + (step + 1) * ms / moves - clock();',
-  '        top.setTimeout(next, wait > 0 ? wait : 0);',
-  '      } catch (swipeError) { resolve({ landed: 0, why: "failed", depth: depth }); }',
-  '    };',
-  '    top.setTimeout(next, ms / moves);',
-  '  });',
+  '      var wait = begun + (step + 1) * ms / moves - kit.now();',
+  '      kit.after(wait > 0 ? wait : 0, next);',
+  '    } catch (swipeError) { reply(kit.report(0, "failed", depth)); }',
+  '  };',
+  '  kit.after(ms / moves, next);',
   '};',
 ];
 
 /** Reports a failure on the page's console, and says so as a report. */
 const FAILED = [
   'var failed = function (what, error) {',
-  '  try { console.error(what + error); } catch (reportError) {}',
-  '  return { landed: 0, why: "failed", depth: 0 };',
+  '  kit.log(what, error);',
+  '  return kit.report(0, "failed", 0);',
   '};',
 ];
 
 /**
- * A routine whose value is the object `functions` (its lines) writes, over `runtime`. Its lines
- * lose their indentation: a native view is handed the whole text with every call.
+ * A routine whose factory gives the object `functions` (its lines) writes, over `runtime`. Its
+ * lines lose their indentation: a phone's view carries the whole text in its start script.
  */
 const routineOf = (name: string, runtime: readonly string[], functions: readonly string[]) =>
   pageRoutine(
     name,
-    ['(function () {', ...runtime, ...FAILED, 'return {', ...functions, '};', '})()']
+    [
+      'function (window, kit) {',
+      '"use strict";',
+      ...runtime,
+      ...FAILED,
+      'return {',
+      ...functions,
+      '};',
+      '}',
+    ]
       .map((line) => line.trimStart())
       .join('\n'),
   );
@@ -271,49 +271,53 @@ const routineOf = (name: string, runtime: readonly string[], functions: readonly
  * The page's side of a tap as a routine, which a view compiles once per document and then calls
  * with numbers (a whole script for every tap costs the page a compile of it, and its code never
  * warms up). Each function catches everything, whatever the page has done to its globals, and
- * answers a report:
- * - `tap(offsetX, offsetY, viewWidth, viewHeight, clicks, id, pid, token, receivers)`: a tap (a
- *   double click with clicks 2) at a point of the view, in the view's points.
- * - `at(win, tap, depth)`: `tapAt` itself, for a frame's receiver, which taps at a point of its
- *   own viewport and catches for itself.
+ * replies with a report:
+ * - `tap(reply, offsetX, offsetY, viewWidth, viewHeight, clicks, pid)`: a tap (a double click
+ *   with clicks 2) at a point of the view, in the view's points.
+ * - `at(reply, x, y, screenX, screenY, pid, clicks, depth)`: `tapAt` itself, for a frame of
+ *   another origin asked by its parent, at a point of its own viewport.
  */
 const TAP_ROUTINE = routineOf(
   'tapRoutine',
   [...MAPPING, ...RUNTIME],
   [
-    'tap: function (offsetX, offsetY, viewWidth, viewHeight, clicks, id, pid, token, receivers) {',
+    'tap: function (reply, offsetX, offsetY, viewWidth, viewHeight, clicks, pid) {',
     '  try {',
     '    var at = mapPoint(offsetX, offsetY, viewWidth, viewHeight);',
-    '    return tapAt(window, { x: at.x, y: at.y, sx: at.x + (window.screenX || 0), sy: at.y + (window.screenY || 0),',
-    '      pid: pid, clicks: clicks === 2 ? 2 : 1, id: id, token: token, receivers: receivers }, 0);',
-    '  } catch (tapError) { return failed("Tap script failed: ", tapError); }',
+    '    tapAt(window, { x: at.x, y: at.y, sx: at.x + (window.screenX || 0), sy: at.y + (window.screenY || 0),',
+    '      pid: pid, clicks: clicks === 2 ? 2 : 1 }, 0, reply);',
+    '  } catch (tapError) { reply(failed("Tap script failed: ", tapError)); }',
     '},',
-    'at: tapAt',
+    'at: function (reply, x, y, sx, sy, pid, clicks, depth) {',
+    '  try { tapAt(window, { x: x, y: y, sx: sx, sy: sy, pid: pid, clicks: clicks === 2 ? 2 : 1 }, depth, reply); }',
+    '  catch (tapError) { reply(failed("Tap script failed: ", tapError)); }',
+    '}',
   ],
 );
 
 /**
- * The page's side of a swipe as a routine of its own, so that a tap's text stays as small:
- * `swipe(fromX, fromY, toX, toY, viewWidth, viewHeight, ms, moves, pid)` gives a promise of the
- * swipe's report, settled when the finger has lifted.
+ * The page's side of a swipe as a routine of its own, so that a tap's routine stays as small:
+ * `swipe(reply, fromX, fromY, toX, toY, viewWidth, viewHeight, ms, moves, pid)` replies with the
+ * swipe's report when the finger has lifted.
  */
 const SWIPE_ROUTINE = routineOf(
   'swipeRoutine',
   [...MAPPING, ...RUNTIME, ...SWIPE_RUNTIME],
   [
-    'swipe: function (fromX, fromY, toX, toY, viewWidth, viewHeight, ms, moves, pid) {',
+    'swipe: function (reply, fromX, fromY, toX, toY, viewWidth, viewHeight, ms, moves, pid) {',
     '  try {',
-    '    return swipeAt(window, mapPoint(fromX, fromY, viewWidth, viewHeight), mapPoint(toX, toY, viewWidth, viewHeight),',
-    '      ms, moves, pid);',
-    '  } catch (swipeError) { return failed("Swipe script failed: ", swipeError); }',
+    '    swipeAt(window, mapPoint(fromX, fromY, viewWidth, viewHeight), mapPoint(toX, toY, viewWidth, viewHeight),',
+    '      ms, moves, pid, reply);',
+    '  } catch (swipeError) { reply(failed("Swipe script failed: ", swipeError)); }',
     '}',
   ],
 );
 
-const wholeNumber = (value: number) => Math.trunc(value);
+/** The routines a page view keeps in every document (see `PageControllerOptions`). */
+export const PAGE_ROUTINES: readonly PageRoutine[] = [TAP_ROUTINE, SWIPE_ROUTINE];
 
 /** The pointer id of a request's gesture: even, so a double click's second tap takes the next. */
-const pointerId = (channel: PageChannel) => 2 + 2 * (channel.id % 1e6);
+const pointerId = (channel: PageChannel) => 2 + 2 * (Math.trunc(channel.id) % 1e6);
 
 /** Moves a swipe of `ms` makes: 60 a second, at least one. */
 function swipeMoves(ms: number): number {
@@ -323,8 +327,8 @@ function swipeMoves(ms: number): number {
 /**
  * One swipe from one point of the page view to another over `durationMs`: a finger's press,
  * moves at 60 a second along the line, and lift, all on the element pressed, timed by the page
- * itself (the app's timers cannot keep that pace through a web view's bridge). Its value is a
- * promise of the report, settled when the finger has lifted.
+ * itself (the app's timers cannot keep that pace through a web view's bridge). It replies with
+ * the report when the finger has lifted.
  */
 export function swipeCall(
   from: Point,
@@ -351,7 +355,7 @@ export function swipeCall(
   };
 }
 
-/** The swipe as one self-contained script text, as a native view is handed it. */
+/** The swipe as one self-contained script text for a plain page (see `routineCallScript`). */
 export function swipeScript(
   from: Point,
   to: Point,
@@ -364,8 +368,8 @@ export function swipeScript(
 
 /**
  * One tap (or double click) at a point of the page view: the events a finger produces, on the
- * element under the point, inside frames down to the innermost one. Its value is the tap's
- * report, or a promise of it when a frame of another origin has to answer.
+ * element under the point, inside frames down to the innermost one (at most MAX_FRAME_DEPTH). It
+ * replies with the tap's report, later when a frame of another origin has to answer.
  */
 export function tapCall(
   point: Point,
@@ -376,24 +380,14 @@ export function tapCall(
   return {
     routine: TAP_ROUTINE,
     name: 'tap',
-    args: [
-      point.x,
-      point.y,
-      view.width,
-      view.height,
-      clicks === 2 ? 2 : 1,
-      wholeNumber(channel.id),
-      pointerId(channel),
-      wholeNumber(channel.token),
-      channel.frameReceivers ? 1 : 0,
-    ],
+    args: [point.x, point.y, view.width, view.height, clicks === 2 ? 2 : 1, pointerId(channel)],
   };
 }
 
 /**
- * The tap as one self-contained script text, as a native view is handed it: it runs in functions
- * of its own (top-level `var`s would clash with a page's own `let`/`const`), finds or leaves the
- * routine on the page's window, and catches everything.
+ * The tap as one self-contained script text for a plain page (see `routineCallScript`): it runs
+ * in functions of its own (top-level `var`s would clash with a page's own `let`/`const`), builds
+ * its kit from the page as it is, and catches everything. Its value is the tap's report.
  */
 export function clickScript(
   point: Point,
@@ -404,41 +398,23 @@ export function clickScript(
   return routineCallScript(tapCall(point, view, clicks, channel));
 }
 
-/**
- * The receiver a native view puts into every frame (iOS can, for frames of any origin): it taps
- * inside its own frame when its parent window asks with the view's token, and answers the parent
- * with the same token. Messages from anyone else, or without the token, are ignored.
- */
-export function tapReceiverScript(token: number): string {
-  return [
-    '(function () {',
-    'try {',
-    '  if (window.parent === window) return;',
-    `  var TOKEN = ${wholeNumber(token)};`,
-    `  var routine = ${routineExpression(TAP_ROUTINE, 'at')};`,
-    '  window.addEventListener("message", function (event) {',
-    '    var data = event.data;',
-    '    if (event.source !== window.parent || !data || data.tapToken !== TOKEN || typeof data.tapId !== "number") return;',
-    '    var tap = { x: +data.x, y: +data.y, sx: +data.sx, sy: +data.sy, pid: +data.pid, clicks: data.clicks === 2 ? 2 : 1,',
-    '      id: data.tapId, token: TOKEN, receivers: 1 };',
-    '    var report;',
-    '    try { report = routine.at(window, tap, +data.depth); } catch (tapError) { report = { landed: 0, why: "failed", depth: +data.depth }; }',
-    '    Promise.resolve(report).then(function (answer) {',
-    '      window.parent.postMessage({ tapToken: TOKEN, tapReply: data.tapId, report: answer }, "*");',
-    '    });',
-    '  });',
-    '} catch (receiverError) {}',
-    '})();',
-  ].join('\n');
-}
-
 const WHY = new Set(['nothing', 'frame', 'failed']);
 
-/** Reads a tap's report as it came back from the page, which may have tampered with it. */
+/**
+ * Reads a tap's report as it came back from the page (plain data by then, see
+ * `PageController.evaluate`), which may have tampered with it: only the report's own shapes
+ * count, and no frame deeper than a tap follows.
+ */
 export function readTapOutcome(report: unknown): TapOutcome {
   if (typeof report !== 'object' || report === null) return { landed: false, why: 'unanswered' };
   const { landed, depth, why } = report as { landed?: unknown; depth?: unknown; why?: unknown };
-  if (landed === 1 && typeof depth === 'number' && Number.isInteger(depth) && depth >= 0) {
+  if (
+    landed === 1 &&
+    typeof depth === 'number' &&
+    Number.isInteger(depth) &&
+    depth >= 0 &&
+    depth <= MAX_FRAME_DEPTH
+  ) {
     return { landed: true, depth };
   }
   if (landed === 0 && typeof why === 'string' && WHY.has(why)) {

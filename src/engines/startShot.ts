@@ -1,7 +1,12 @@
 import { makeAutoObservable } from 'mobx';
 
 import type { TranslationKey } from '../i18n/keys';
-import type { CapturedImage, CaptureTarget, ScreenCapture } from '../platform/capture/port';
+import {
+  CAPTURE_DEADLINE_S,
+  type CapturedImage,
+  type CaptureTarget,
+  type ScreenCapture,
+} from '../platform/capture/port';
 import type { KeepAwake } from '../platform/keepAwake/port';
 import { log } from '../platform/log';
 import type { MediaStore } from '../platform/media/port';
@@ -31,8 +36,11 @@ const SHOT_DEFAULTS = { shotInterval: 30, shotTotal: 30 } as const;
 
 /**
  * Timed captures of the page area. A run of total n and interval t captures at t, 2t, ... nt
- * seconds after the start and ends by itself at (n + 1)t. A capture or save that fails is logged
- * and the run goes on; no capture ever replaces an earlier file. `dispose` ends a run at once.
+ * seconds after the start and ends by itself at (n + 1)t, or once the captures still out then
+ * are done (at most CAPTURE_DEADLINE_S later). A capture or save that fails is logged and the run
+ * goes on; no capture ever replaces an earlier file. However a run ends (Stop, its natural end,
+ * the screen closing), what it still had out is called off: nothing is saved after the end, and
+ * the run's count is the files written.
  */
 export class StartShotController implements Engine, KeepsSetup<ShotSetup> {
   /** Seconds between captures and captures in a run, straight from the sliders (whole numbers). */
@@ -54,6 +62,10 @@ export class StartShotController implements Engine, KeepsSetup<ShotSetup> {
   private saved = 0;
   private failed = 0;
   private lastTickAt = 0;
+  /** One per capture of the current run still out (capturing or saving): the run ends them. */
+  private readonly shots = new Set<AbortController>();
+  /** Every capture is taken and the run ends once the last one still out is done. */
+  private ending = false;
   private readonly names: CaptureNames;
   private disposed = false;
 
@@ -77,8 +89,13 @@ export class StartShotController implements Engine, KeepsSetup<ShotSetup> {
       | 'saved'
       | 'failed'
       | 'lastTickAt'
+      | 'shots'
+      | 'ending'
+      | 'isCurrent'
       | 'countOutcome'
       | 'statusLine'
+      | 'captureWithin'
+      | 'shotDone'
     >(this, {
       deps: false,
       shotTimer: false,
@@ -88,8 +105,13 @@ export class StartShotController implements Engine, KeepsSetup<ShotSetup> {
       saved: false,
       failed: false,
       lastTickAt: false,
+      shots: false,
+      ending: false,
+      isCurrent: false,
       countOutcome: false,
       statusLine: false,
+      captureWithin: false,
+      shotDone: false,
       status: false,
       captureKey: false,
       settingsGuard: false,
@@ -181,8 +203,13 @@ export class StartShotController implements Engine, KeepsSetup<ShotSetup> {
     return parts;
   }
 
+  /** Whether `run` is the run going on: what an earlier run left out is neither saved nor counted. */
+  private isCurrent(run: number): boolean {
+    return run === this.run && this.isShooting;
+  }
+
   private countOutcome(run: number, saved: boolean): void {
-    if (run !== this.run) return;
+    if (!this.isCurrent(run)) return;
     if (saved) this.saved += 1;
     else this.failed += 1;
     this.status.changed();
@@ -193,6 +220,9 @@ export class StartShotController implements Engine, KeepsSetup<ShotSetup> {
     this.isShooting = false;
     this.buttonLabel = this.deps.tr('Auto Screenshot');
     this.shotCount = 0;
+    this.ending = false;
+    for (const shot of this.shots) shot.abort();
+    this.shots.clear();
     this.shotTimer.end();
   }
 
@@ -200,7 +230,14 @@ export class StartShotController implements Engine, KeepsSetup<ShotSetup> {
   shotTick(): void {
     this.lastTickAt = this.shotTimer.now();
     if (this.shotCount >= this.shotTotal) {
-      this.endRun();
+      if (this.shots.size === 0) {
+        this.endRun();
+      } else if (!this.ending) {
+        // The captures still out fail at their deadlines at the latest, which come before this
+        // one; a save still writing then is called off with the run.
+        this.ending = true;
+        this.shotTimer.after(CAPTURE_DEADLINE_S, () => this.endRun());
+      }
       return;
     }
     this.shotCount += 1;
@@ -208,29 +245,74 @@ export class StartShotController implements Engine, KeepsSetup<ShotSetup> {
     void this.takeScreenShot();
   }
 
-  /** Captures the page area and saves it; a failure is logged and never stops the run. */
+  /**
+   * Captures the page area and saves it; a failure is logged and never stops the run. A capture
+   * not done within CAPTURE_DEADLINE_S fails and is called off; one the run's end calls off is
+   * dropped without a word.
+   */
   async takeScreenShot(): Promise<void> {
     const run = this.run;
-    let image: CapturedImage;
+    const shot = new AbortController();
+    this.shots.add(shot);
     try {
-      image = await this.deps.capture.capture(this.captureKey);
-    } catch (error) {
-      log.warn('screenshot not taken', error);
-      this.countOutcome(run, false);
-      return;
+      let image: CapturedImage;
+      try {
+        image = await this.captureWithin(CAPTURE_DEADLINE_S, shot);
+      } catch (error) {
+        if (!this.isCurrent(run)) return;
+        log.warn('screenshot not taken', error);
+        this.countOutcome(run, false);
+        return;
+      }
+      this.countOutcome(run, await this.saveToDevice(image, shot.signal));
+    } finally {
+      this.shotDone(run, shot);
     }
-    this.countOutcome(run, await this.saveToDevice(image));
   }
 
-  /** Saves one capture under a free name from the local time of the save; true once it is saved. */
-  async saveToDevice(image: CapturedImage): Promise<boolean> {
+  /**
+   * The capture, or a rejection once `seconds` of run time passed or the run ended: a platform
+   * that cannot stop its capture must not hold the run either. An image that comes after is
+   * released.
+   */
+  private captureWithin(seconds: number, shot: AbortController): Promise<CapturedImage> {
+    const { signal } = shot;
+    const cancelDeadline = this.shotTimer.after(seconds, () => shot.abort());
+    let calledOff = () => undefined as void;
+    return new Promise<CapturedImage>((resolve, reject) => {
+      calledOff = () =>
+        reject(new Error(this.isShooting ? `no image within ${seconds} s` : 'the run ended'));
+      signal.addEventListener('abort', calledOff);
+      this.deps.capture.capture(this.captureKey, signal).then((image) => {
+        if (signal.aborted) image.release();
+        else resolve(image);
+      }, reject);
+    }).finally(() => {
+      cancelDeadline();
+      signal.removeEventListener('abort', calledOff);
+    });
+  }
+
+  private shotDone(run: number, shot: AbortController): void {
+    this.shots.delete(shot);
+    if (this.isCurrent(run) && this.ending && this.shots.size === 0) this.endRun();
+  }
+
+  /**
+   * Saves one capture under a free name from the local time of the save; true once it is saved.
+   * Once `signal` aborts (the run ended) no step of the save starts: a save already writing
+   * finishes, and its run no longer counts it.
+   */
+  async saveToDevice(image: CapturedImage, signal?: AbortSignal): Promise<boolean> {
     try {
+      if (signal?.aborted) return false;
       // Named from the local time of the save, not of the tick.
       const name = await this.names.claim(new Date());
-      await this.deps.mediaStore.save(image, name);
+      if (signal?.aborted) return false;
+      await this.deps.mediaStore.save(image, name, signal);
       return true;
     } catch (error) {
-      log.warn('screenshot not saved', error);
+      if (!signal?.aborted) log.warn('screenshot not saved', error);
       return false;
     } finally {
       image.release();

@@ -157,6 +157,8 @@ export const translationKeys = [
   'Show taps',
   '{minutes}:{seconds} left',
   'Double clicks: {count}',
+  // Saved setups that storage refused to keep.
+  "Setups could not be saved: the phone's storage is full",
 ] as const;
 
 export type TranslationKey = (typeof translationKeys)[number];

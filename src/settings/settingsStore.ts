@@ -31,7 +31,8 @@ function decode<K extends SettingKey>(key: K, raw: string | null): SettingValue<
 
 /**
  * The settings, read once from storage and then served synchronously. Writes update the served
- * value at once and reach storage in the background: callers never wait for them.
+ * value at once and reach storage in the background: callers never wait for them, but may learn
+ * from `set`'s promise whether the value reached storage.
  */
 export class Settings {
   private constructor(
@@ -42,6 +43,8 @@ export class Settings {
   /** Keys with a write on its way to storage, and keys set again since that write began. */
   private readonly writing = new Set<SettingKey>();
   private readonly queued = new Set<SettingKey>();
+  /** For each key, who waits to hear how the next write of it ends. */
+  private readonly waiting = new Map<SettingKey, ((saved: boolean) => void)[]>();
 
   /** Reads every key in one go. A value of the wrong type or unreadable JSON reads as its default. */
   static async load(storage: KeyValueStorage): Promise<Settings> {
@@ -63,23 +66,41 @@ export class Settings {
     return this.values.get(key) as SettingValue<K>;
   }
 
-  set<K extends SettingKey>(key: K, value: SettingValue<K>): void {
+  /**
+   * Serves `value` at once and writes it in the background. The promise says whether the write
+   * that carried it reached storage (a value set again before its write began travels with the
+   * later one); it never rejects, as a failed write is logged here.
+   */
+  set<K extends SettingKey>(key: K, value: SettingValue<K>): Promise<boolean> {
     this.values.set(key, value);
+    const saved = new Promise<boolean>((resolve) => {
+      const waiting = this.waiting.get(key);
+      if (waiting) waiting.push(resolve);
+      else this.waiting.set(key, [resolve]);
+    });
     // One write per key at a time: storage may finish writes out of order, and an older value
     // landing last would come back at the next start. Values set meanwhile are coalesced into
     // the one write that follows, which carries the latest.
     if (this.writing.has(key)) this.queued.add(key);
     else this.write(key);
+    return saved;
   }
 
   private write(key: SettingKey): void {
     this.writing.add(key);
+    const waiting = this.waiting.get(key) ?? [];
+    this.waiting.delete(key);
     this.storage
       .write(storageKeyOf(key), JSON.stringify(this.values.get(key)))
-      .catch((error: unknown) => {
-        log.warn(`setting "${storageKeyOf(key)}" could not be saved`, error);
-      })
-      .finally(() => {
+      .then(
+        () => true,
+        (error: unknown) => {
+          log.warn(`setting "${storageKeyOf(key)}" could not be saved`, error);
+          return false;
+        },
+      )
+      .then((saved) => {
+        for (const settle of waiting) settle(saved);
         this.writing.delete(key);
         if (this.queued.delete(key)) this.write(key);
       });

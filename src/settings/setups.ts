@@ -83,21 +83,42 @@ const VERSION = 1;
 export const MAX_SITES = 50;
 /** The most characters the stored document may take. */
 export const MAX_DOCUMENT_CHARS = 12 * 1024;
+/**
+ * The longest stored document that is read at all, in characters: far above what this version
+ * writes (a document of another build or a larger limit still gives its newest sites), and low
+ * enough that parsing garbage costs little.
+ */
+export const MAX_READ_CHARS = 256 * 1024;
 /** The most targets of one setup that are kept (the first ones). */
 const MAX_TARGETS = 100;
 
-const HTTP_ADDRESS = /^(https?):\/\/(?:[^@/?#]*@)?([^/?#]*)([^?#]*)/i;
+const HTTP_ADDRESS = /^(https?):\/\/([^/?#]*)([^?#]*)/i;
 /** A bare host with an optional path, such as "roblox.com/games" (no blanks, a dot in the host). */
 const BARE_HOST = /^[^\s/?#:@]+\.[^\s/?#:@]+(?:[/?#]|$)/;
+/** The user name and password of an http(s) address: all of its authority up to the last "@". */
+const HTTP_CREDENTIALS = /^(https?:\/\/)[^/?#]*@/i;
+/** "name:secret@" before a bare host, as in "me:secret@example.com/page". */
+const BARE_CREDENTIALS = /^[^\s/?#@]*:[^\s/?#]*@(?=[^\s/?#:@]+\.[^\s/?#:@]+(?:[/?#:]|$))/;
+
+/**
+ * The address without the user name and password typed into it ("https://me:secret@host/" gives
+ * "https://host/"), so that they are never stored nor shown. Other text is left as it is.
+ */
+function withoutCredentials(address: string): string {
+  const text = address.trim();
+  if (HTTP_CREDENTIALS.test(text)) return text.replace(HTTP_CREDENTIALS, '$1');
+  return text.replace(BARE_CREDENTIALS, '');
+}
 
 /**
  * The site an address belongs to: an http(s) address (or a bare host, read as https) by its
  * scheme, host and path, with the query, fragment, default port and trailing slashes left out;
  * a path of this origin ("/demo/buttons.html") by its path; any other text (a search) by itself,
- * trimmed, with blanks collapsed and in lower case. Empty text is no site.
+ * trimmed, with blanks collapsed and in lower case. A user name and password are no part of it.
+ * Empty text is no site.
  */
 export function siteOf(address: string): string | null {
-  const text = address.trim();
+  const text = withoutCredentials(address);
   if (text === '') return null;
   const match =
     HTTP_ADDRESS.exec(text) ?? HTTP_ADDRESS.exec(BARE_HOST.test(text) ? `https://${text}` : '');
@@ -116,9 +137,23 @@ function trimSlashes(path: string): string {
   return path.replace(/\/+$/, '');
 }
 
-/** What the recent list shows of a site: without the scheme. */
+/**
+ * The characters that reorder the text around them (embeddings, overrides, isolates and the
+ * direction marks): in a label they would make one address look like another.
+ */
+const BIDI_CONTROLS = /[\u202a-\u202e\u2066-\u2069\u200e\u200f\u061c]/g;
+
+/**
+ * What the recent list shows of a site: without the scheme, and every direction control written
+ * out as its code ("\u202E"), so the label reads in the order it was typed.
+ */
 function labelOf(site: string): string {
-  return site.replace(/^https?:\/\//, '');
+  return site
+    .replace(/^https?:\/\//, '')
+    .replace(
+      BIDI_CONTROLS,
+      (c) => `\\u${c.charCodeAt(0).toString(16).toUpperCase().padStart(4, '0')}`,
+    );
 }
 
 // --- reading a stored document: anything unexpected is dropped, never trusted ---
@@ -224,43 +259,64 @@ function isMode(raw: unknown): raw is SetupMode {
 const entry: Check<Entry> = (raw) =>
   fields(raw, (r) => {
     if (!isMode(r.mode) || typeof r.address !== 'string') return null;
-    const site = siteOf(r.address);
+    // A document written before credentials were left out gives them up here.
+    const address = withoutCredentials(r.address);
+    const site = siteOf(address);
     const setup = setupChecks[r.mode](r.setup);
     if (site === null || setup === null) return null;
-    return { mode: r.mode, site, address: r.address, setup } as Entry;
+    return { mode: r.mode, site, address, setup } as Entry;
   });
 
+/** A stored document as read: its usable entries, or a later version's, which is left alone. */
+type ReadDocument = { entries: Entry[]; later: false } | { later: true };
+
+/** The version a document names at its start, found without parsing it. */
+const LEADING_VERSION = /^\s*\{\s*"version"\s*:\s*(\d{1,9})\s*[,}]/;
+
 /**
- * The entries of a stored document, most recently used first. A document that is not text of
- * this version within the size limit reads as empty (and is replaced at the next write); within
- * a good document, an entry that does not check is dropped alone.
+ * The entries of a stored document, most recently used first: the newest `MAX_SITES` that check.
+ * A document of a later version is reported as such, never read (an older build does not know
+ * what its fields mean); anything else that is not a document of this version, or is longer than
+ * `MAX_READ_CHARS`, reads as empty (and is replaced at the next write). Within a good document,
+ * an entry that does not check is dropped alone, and a document over the size this version
+ * writes still gives its newest entries.
  */
-function readDocument(text: string): Entry[] {
-  if (text === '') return [];
-  if (text.length > MAX_DOCUMENT_CHARS) {
-    log.warn('saved setups are too large; they are ignored');
-    return [];
+function readDocument(text: string): ReadDocument {
+  const none: ReadDocument = { entries: [], later: false };
+  if (text === '') return none;
+  const leading = LEADING_VERSION.exec(text);
+  if (leading && Number(leading[1]) > VERSION) return { later: true };
+  if (text.length > MAX_READ_CHARS) {
+    log.warn('saved setups are far too large; they are ignored');
+    return none;
   }
   let raw: unknown;
   try {
     raw = JSON.parse(text);
   } catch {
     log.warn('saved setups are not readable; they are ignored');
-    return [];
+    return none;
+  }
+  if (isRecord(raw) && typeof raw.version === 'number' && raw.version > VERSION) {
+    return { later: true };
   }
   if (!isRecord(raw) || raw.version !== VERSION || !Array.isArray(raw.entries)) {
     log.warn('saved setups are of another version; they are ignored');
-    return [];
+    return none;
   }
   const entries: Entry[] = [];
   for (const item of raw.entries) {
+    if (entries.length === MAX_SITES) break;
     const read = entry(item);
     // Two entries of one site and mode cannot both hold: the first (most recent) wins.
     if (read && !entries.some((e) => e.mode === read.mode && e.site === read.site)) {
       entries.push(read);
     }
   }
-  return entries.slice(0, MAX_SITES);
+  if (text.length > MAX_DOCUMENT_CHARS) {
+    log.warn(`saved setups are over their size; the newest ${entries.length} are kept`);
+  }
+  return { entries, later: false };
 }
 
 /** Fractions kept to four places: a tenth of a point on a 1000-point page area. */
@@ -302,24 +358,49 @@ function writeDocument(entries: readonly Entry[]): string | null {
   }
 }
 
+export interface SiteSetupsOptions {
+  /**
+   * Called once per run of the app (per `SiteSetups`), at the first write that storage refused:
+   * the setups go on being served from memory, but will be gone at the next start.
+   */
+  onSaveFailed?: () => void;
+}
+
 /**
  * The saved setups of the engine screens, one per site and mode, in the "setups" setting. Reads
  * and writes are synchronous over the settings (which reach storage in the background, in order),
  * so a screen left and opened again at once finds what it just saved. `changes` moves with every
  * write, for views that list recent sites.
+ *
+ * A stored document of a later version (the app was downgraded) is left as it is: this run keeps
+ * its setups in memory only, and the later version finds its own again.
  */
 export class SiteSetups {
   /** Counts writes; observers of the recent list read it. */
   changes = 0;
   private cache: { text: string; entries: Entry[] } = { text: '', entries: [] };
+  /** This run's entries while the stored document is a later version's; null otherwise. */
+  private memoryOnly: Entry[] | null = null;
+  private toldSaveFailed = false;
 
-  constructor(private readonly settings: Pick<Settings, 'get' | 'set'>) {
+  constructor(
+    private readonly settings: Pick<Settings, 'get' | 'set'>,
+    private readonly options: SiteSetupsOptions = {},
+  ) {
     makeObservable<SiteSetups, 'write'>(this, { changes: observable, write: action });
   }
 
   private entries(): Entry[] {
+    if (this.memoryOnly) return this.memoryOnly;
     const text = this.settings.get('setups');
-    if (text !== this.cache.text) this.cache = { text, entries: readDocument(text) };
+    if (text === this.cache.text) return this.cache.entries;
+    const read = readDocument(text);
+    if (read.later) {
+      log.warn('saved setups are of a later version; this run keeps its setups in memory only');
+      this.memoryOnly = [];
+      return this.memoryOnly;
+    }
+    this.cache = { text, entries: read.entries };
     return this.cache.entries;
   }
 
@@ -329,7 +410,17 @@ export class SiteSetups {
       log.warn('a setup is too large to be saved');
       return;
     }
-    this.settings.set('setups', text);
+    if (this.memoryOnly) {
+      // Kept as the document reads back, so this run is served what a stored one would give.
+      const read = readDocument(text);
+      this.memoryOnly = read.later ? [] : read.entries;
+    } else {
+      void this.settings.set('setups', text).then((saved) => {
+        if (saved || this.toldSaveFailed) return;
+        this.toldSaveFailed = true;
+        this.options.onSaveFailed?.();
+      });
+    }
     this.changes += 1;
   }
 
@@ -345,7 +436,12 @@ export class SiteSetups {
     const site = siteOf(address);
     if (site === null) return;
     const others = this.entries().filter((e) => !(e.mode === mode && e.site === site));
-    const fresh: Entry = { mode, site, address: address.trim(), setup: compact(setup) };
+    const fresh: Entry = {
+      mode,
+      site,
+      address: withoutCredentials(address),
+      setup: compact(setup),
+    };
     this.write([fresh, ...others]);
   }
 
@@ -367,7 +463,10 @@ export class SiteSetups {
 }
 
 /** One shared `SiteSetups` over the settings, made when first asked for. */
-export function setupsOver(obtain: () => Promise<Settings>): () => Promise<SiteSetups> {
+export function setupsOver(
+  obtain: () => Promise<Settings>,
+  options: SiteSetupsOptions = {},
+): () => Promise<SiteSetups> {
   let shared: Promise<SiteSetups> | null = null;
-  return () => (shared ??= obtain().then((settings) => new SiteSetups(settings)));
+  return () => (shared ??= obtain().then((settings) => new SiteSetups(settings, options)));
 }

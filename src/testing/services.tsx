@@ -14,6 +14,7 @@ import { FakeKeepAwake } from '../platform/keepAwake/fake';
 import { FakeSystemUi } from '../platform/system/fake';
 import { FakeFontLoader } from '../platform/fonts/fake';
 import { PackagedFonts } from '../ui/fonts';
+import { PAGE_ROUTINES } from '../engines/clickScript';
 import { createPageController, PackagedPageView, PageView } from '../platform/webview';
 import { keyValueStorage } from '../platform/settings';
 import { obtainSettings } from '../settings/settingsStore';
@@ -32,7 +33,7 @@ export function testServices(overrides: Partial<AppServices> = {}): AppServices 
   return {
     obtainSettings: settings,
     obtainSetups: setupsOver(settings),
-    createPageController,
+    createPageController: () => createPageController({ routines: PAGE_ROUTINES }),
     PageView,
     searchPrefix: 'https://www.google.com/search?q=',
     PackagedPageView,

@@ -9,24 +9,21 @@ import { acceptedEncodings, precompressFolder } from '../compression';
 // Large enough to be worth compressing.
 const SCRIPT = `${'console.log("a line of the bundle");\n'.repeat(400)}`;
 const SCRIPT_PATH = '/_expo/static/js/index-9f8e.js';
-const STALE_PATH = '/_expo/static/js/stale-1c2d.js';
+const CHANGED_PATH = '/_expo/static/js/changed-1c2d.js';
+const UNHASHED_PATH = '/_expo/static/js/unhashed-3e4f.js';
 const PICTURE_PATH = '/assets/picture.png';
 
 const site = previewSite(({ dist }) => {
   fs.writeFileSync(path.join(dist, SCRIPT_PATH.slice(1)), SCRIPT);
   fs.mkdirSync(path.join(dist, 'assets'));
   fs.writeFileSync(path.join(dist, PICTURE_PATH.slice(1)), Buffer.alloc(4096, 1));
-  fs.writeFileSync(path.join(dist, STALE_PATH.slice(1)), SCRIPT);
+  fs.writeFileSync(path.join(dist, CHANGED_PATH.slice(1)), SCRIPT);
+  fs.writeFileSync(path.join(dist, UNHASHED_PATH.slice(1)), SCRIPT);
 });
 
-beforeAll(async () => {
-  await precompressFolder(site.dist);
-  // A copy left from an earlier build: the file was written again after it.
-  const stale = path.join(site.dist, STALE_PATH.slice(1));
-  const later = new Date(Date.now() + 60_000);
-  fs.writeFileSync(stale, `${SCRIPT}// rebuilt\n`);
-  fs.utimesSync(stale, later, later);
-});
+beforeAll(() => precompressFolder(site.dist));
+
+const inDist = (rawPath: string) => path.join(site.dist, rawPath.slice(1));
 
 const decoders: Record<string, (body: Buffer) => Buffer> = {
   br: zlib.brotliDecompressSync,
@@ -66,18 +63,46 @@ describe('compressed files, as the browser accepts them', () => {
     expect(zlib.gunzipSync(reply.body).toString('utf8')).toBe(SHELL.repeat(40));
   });
 
-  it.each([
-    ['a file too small to gain', BUNDLE_PATH],
-    ['a picture, compressed already', PICTURE_PATH],
-    ['a copy older than its file (an earlier build)', STALE_PATH],
-  ])('sends %s as it is', async (_case, rawPath) => {
+  it.each<[string, string, () => void]>([
+    ['a file too small to gain', BUNDLE_PATH, () => {}],
+    ['a picture, compressed already', PICTURE_PATH, () => {}],
+    [
+      'a file whose copies have no hash of what they were made from (an earlier build)',
+      UNHASHED_PATH,
+      () => {
+        for (const suffix of ['.br', '.gz']) {
+          fs.rmSync(`${inDist(UNHASHED_PATH)}${suffix}.source-sha256`);
+        }
+      },
+    ],
+  ])('sends %s as it is', async (_case, rawPath, prepare) => {
+    prepare();
     const reply = await rawRequest(site.port, rawPath, {
       headers: { 'Accept-Encoding': 'br, gzip' },
     });
     expect(reply.status).toBe(200);
     expect(reply.headers['content-encoding']).toBeUndefined();
-    const file = fs.readFileSync(path.join(site.dist, rawPath.slice(1)));
-    expect(reply.body.equals(file)).toBe(true);
+    expect(reply.body.equals(fs.readFileSync(inDist(rawPath)))).toBe(true);
+  });
+
+  it('sends a copy only while it was made from the file as it is, whatever the timestamps', async () => {
+    const fetchScript = async () => {
+      const reply = await rawRequest(site.port, CHANGED_PATH, {
+        headers: { 'Accept-Encoding': 'br' },
+      });
+      const encoding = reply.headers['content-encoding'] ?? 'none';
+      return { encoding, text: decoders[encoding]!(reply.body).toString('utf8') };
+    };
+    expect(await fetchScript()).toEqual({ encoding: 'br', text: SCRIPT });
+    // Changed after its copies were made, at the same length, and dated before them.
+    const changed = SCRIPT.replace('bundle', 'BUNDLE');
+    fs.writeFileSync(inDist(CHANGED_PATH), changed);
+    const earlier = new Date(Date.now() - 3_600_000);
+    fs.utimesSync(inDist(CHANGED_PATH), earlier, earlier);
+    expect(await fetchScript()).toEqual({ encoding: 'none', text: changed });
+    // A build makes its copies again.
+    await precompressFolder(site.dist);
+    expect(await fetchScript()).toEqual({ encoding: 'br', text: changed });
   });
 
   it('answers HEAD with the compressed length and no body', async () => {
@@ -85,7 +110,7 @@ describe('compressed files, as the browser accepts them', () => {
       method: 'HEAD',
       headers: { 'Accept-Encoding': 'br' },
     });
-    const copy = fs.statSync(path.join(site.dist, `${SCRIPT_PATH.slice(1)}.br`));
+    const copy = fs.statSync(`${inDist(SCRIPT_PATH)}.br`);
     expect(reply.headers['content-encoding']).toBe('br');
     expect(Number(reply.headers['content-length'])).toBe(copy.size);
     expect(reply.body.length).toBe(0);

@@ -13,9 +13,9 @@ function reference(text: string): AdSlots {
     const parts = entry.split('$');
     const key = parts[0]?.trim() ?? '';
     const value = parts[1]?.trim() ?? '';
-    // A unit id is printable (no controls, invisible marks or separators) and short.
-    const printable = !/[\p{Cc}\p{Cf}\p{Zl}\p{Zp}]/u.test(value) && [...value].length <= 200;
-    if (parts.length === 2 && (AD_SLOT_NAMES as readonly string[]).includes(key) && printable) {
+    // A unit id is the ad network's ("ca-app-pub-", digits, "/" or "~", digits) or "11".
+    const unitId = value === '11' || /^ca-app-pub-\d{1,20}[/~]\d{1,20}$/.test(value);
+    if (parts.length === 2 && (AD_SLOT_NAMES as readonly string[]).includes(key) && unitId) {
       slots[key as keyof AdSlots] = value;
     }
   }
@@ -23,7 +23,8 @@ function reference(text: string): AdSlots {
 }
 
 // Pieces that come close to a valid file: slot names (also in the wrong case and with blanks),
-// the separators, "11", blanks, line breaks, a few non-ASCII letters and lookalikes.
+// the separators, "11", the pieces of a unit id, blanks, line breaks, a few non-ASCII letters and
+// lookalikes.
 // Keys of every object (and of Object.prototype) that a careless store would write through, and
 // values of other types than text: huge and odd numbers, JSON of every kind.
 const token = fc.oneof(
@@ -31,6 +32,8 @@ const token = fc.oneof(
   fc.constantFrom('InterHome', 'interhome', 'appOpenAd', '__proto__', 'constructor', 'toString'),
   fc.constantFrom('prototype', 'hasOwnProperty', 'valueOf', '__defineSetter__', 'length', '0'),
   fc.constantFrom('$', '#', '$$', '##', '11', ' 11 ', ' ', '\n', '\r\n', '\t', '\u00a0', '\ufeff'),
+  fc.constantFrom('ca-app-pub-3940256099942544/1033173712', 'ca-app-pub-1~2', 'ca-app-pub-'),
+  fc.constantFrom('3940256099942544', '/', '~', '1033173712', '9'.repeat(21)),
   fc.constantFrom('é', 'ß', '€', '😀', '\u0000', '\u00ff'),
   fc.constantFrom('1e309', '-0', 'NaN', 'Infinity', '0x7fffffffffffffff', '9'.repeat(400)),
   fc.constantFrom('true', 'null', 'undefined', '{}', '[]', '{"__proto__":{"x":1}}', '[1,"a"]'),

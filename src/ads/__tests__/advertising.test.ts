@@ -1,5 +1,9 @@
 import { FakeAdsService } from '../../platform/ads/fake';
 import { testAdvertising } from '../../testing/services';
+import { Advertising } from '../advertising';
+import { LoadingScreen } from '../loadingScreen';
+import { AD_SLOT_UNSET } from '../slots';
+import { TapCounter } from '../tapCounter';
 
 beforeEach(() => jest.spyOn(console, 'debug').mockImplementation(() => {}));
 afterEach(() => jest.restoreAllMocks());
@@ -59,5 +63,26 @@ describe('ads and the consent service', () => {
     expect(ads.consent.optionsShows).toBe(1);
     jest.spyOn(ads.consent, 'privacyOptionsRequired').mockRejectedValue(new Error('offline'));
     await expect(a.privacyOptionsRequired()).resolves.toBe(false);
+  });
+});
+
+describe('the remote configuration', () => {
+  it.each([
+    ['is refused on a phone', false, AD_SLOT_UNSET],
+    ['is kept on web, where the simulated service fills it', true, 'journey-interHome'],
+  ])('a test unit from the configuration %s', async (_, own, kept) => {
+    const ads = new FakeAdsService();
+    jest.spyOn(ads, 'isOwnTestUnit').mockImplementation((id) => own && id.startsWith('journey-'));
+    const body = new TextEncoder().encode('interHome$journey-interHome#nativeHome$11');
+    const advertising = new Advertising({
+      ads,
+      http: async () => ({ status: 200, contentType: null, body }),
+      configUrl: 'https://config.test//f.txt',
+      consentDebug: null,
+      tapCounter: new TapCounter(),
+      loadingScreen: new LoadingScreen(),
+    });
+    await advertising.fetchData();
+    expect(advertising.slots).toMatchObject({ interHome: kept, nativeHome: '11' });
   });
 });

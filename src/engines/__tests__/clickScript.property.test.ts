@@ -54,7 +54,7 @@ it('gives a script that compiles, never throws and always reports, for any point
       fc.nat(420),
       fc.constantFrom(1 as const, 2 as const),
       (x, y, width, height, kind, clicks) => {
-        const channel = { id: kind, token: 5, frameReceivers: false };
+        const channel = { id: kind };
         const text = clickScript({ x, y }, { width, height }, clicks, channel);
         const page = hostilePage(kind);
         // Compiles, or new Function throws a SyntaxError and fails the case.

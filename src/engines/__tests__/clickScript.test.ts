@@ -1,12 +1,6 @@
 import * as vm from 'node:vm';
 
-import {
-  clickPeriodSeconds,
-  clickScript,
-  readTapOutcome,
-  scrollStepScript,
-  tapReceiverScript,
-} from '../clickScript';
+import { clickPeriodSeconds, clickScript, readTapOutcome, scrollStepScript } from '../clickScript';
 import { formatDouble } from '../formatDouble';
 
 describe('formatDouble', () => {
@@ -43,7 +37,7 @@ class FakeMouseEvent {
   }
 }
 
-const CHANNEL = { id: 1, token: 99, frameReceivers: false };
+const CHANNEL = { id: 1 };
 
 const tap = (point: { x: number; y: number }, view = VIEW) => clickScript(point, view, 1, CHANNEL);
 
@@ -238,55 +232,53 @@ describe('clickScript', () => {
   });
 });
 
-describe('tapReceiverScript', () => {
-  /** A frame with the receiver in it, one element everywhere; gives what it posted its parent. */
-  function frameWithReceiver(token: number) {
-    const parent = {
-      posted: [] as unknown[],
-      postMessage: (data: unknown) => parent.posted.push(data),
+describe('a tap into frames', () => {
+  /** A page with frames `levels` deep, each filling the one around it, a button at the bottom. */
+  function nestedFrames(levels: number) {
+    const hitTests: number[] = [];
+    const clicks: number[] = [];
+    const windowAt = (level: number): Record<string, unknown> => {
+      const inner = level < levels ? windowAt(level + 1) : null;
+      const element = inner
+        ? {
+            tagName: 'IFRAME',
+            contentWindow: inner,
+            contentDocument: inner.document,
+            getBoundingClientRect: () => ({ left: 0, top: 0, width: 300, height: 300 }),
+            offsetWidth: 300,
+            offsetHeight: 300,
+            clientWidth: 300,
+            clientHeight: 300,
+          }
+        : {
+            tagName: 'BUTTON',
+            dispatchEvent: (event: { type: string }) => (
+              event.type === 'click' && clicks.push(level),
+              true
+            ),
+          };
+      return {
+        document: { elementFromPoint: () => (hitTests.push(level), element), activeElement: null },
+        getComputedStyle: () => ({ getPropertyValue: () => '0px' }),
+        MouseEvent: FakeMouseEvent,
+        Event: FakeMouseEvent,
+      };
     };
-    const taps: string[] = [];
-    let listener: (event: unknown) => void = () => undefined;
-    const window = {
-      parent,
-      addEventListener: (_type: string, fn: (event: unknown) => void) => (listener = fn),
-      document: {
-        elementFromPoint: () => ({
-          tagName: 'BUTTON',
-          dispatchEvent: (event: Dispatched) => (taps.push(event.type), true),
-        }),
-      },
-      MouseEvent: FakeMouseEvent,
-      Event: FakeMouseEvent,
-    };
-    new Function('window', 'console', tapReceiverScript(token))(window, { error: () => undefined });
-    const ask = async (data: Record<string, unknown>, source: unknown = parent) => {
-      listener({
-        source,
-        data: { x: 5, y: 6, sx: 5, sy: 6, pid: 4, clicks: 1, depth: 1, ...data },
-      });
-      await Promise.resolve();
-      return parent.posted.splice(0);
-    };
-    return { ask, taps };
+    const window = windowAt(0);
+    const report = new Function('window', `return ${tap({ x: 5, y: 5 })};`)(window) as unknown;
+    return { report, hitTests, clicks };
   }
 
-  it('taps in its frame when the parent asks with the token, and answers with it', async () => {
-    const frame = frameWithReceiver(77);
-    expect(await frame.ask({ tapToken: 77, tapId: 3 })).toEqual([
-      { tapToken: 77, tapReply: 3, report: { landed: 1, depth: 1 } },
-    ]);
-    expect(frame.taps).toContain('click');
-  });
-
   it.each([
-    ['another token', { tapToken: 78, tapId: 3 }, undefined],
-    ['no request number', { tapToken: 77 }, undefined],
-    ['a window other than its parent', { tapToken: 77, tapId: 3 }, {}],
-  ])('ignores a request with %s', async (_label, data, source) => {
-    const frame = frameWithReceiver(77);
-    expect(await frame.ask(data, source)).toEqual([]);
-    expect(frame.taps).toEqual([]);
+    [3, { landed: 1, depth: 3 }, 4],
+    [10, { landed: 1, depth: 10 }, 11],
+    // Deeper than 10: counted as out of reach, without a look inside the rest.
+    [30, { landed: 0, why: 'frame', depth: 11 }, 11],
+  ])('%s frames deep gives %o after hit testing %s documents', (levels, report, documents) => {
+    const found = nestedFrames(levels);
+    expect(found.report).toEqual(report);
+    expect(new Set(found.hitTests).size).toBe(documents);
+    expect(found.clicks).toEqual(report.landed ? [levels] : []);
   });
 });
 
@@ -329,6 +321,11 @@ describe('readTapOutcome', () => {
       { landed: false, why: 'unanswered' },
     ],
     [{ landed: 1 }, { landed: false, why: 'unanswered' }],
+    // Deeper than a tap follows frames: no tap of the routine's says so.
+    [
+      { landed: 1, depth: 11 },
+      { landed: false, why: 'unanswered' },
+    ],
     [
       { landed: 0, why: 'anything' },
       { landed: false, why: 'unanswered' },

@@ -133,6 +133,8 @@ const changes: {
 const modes = Object.keys(makers) as (keyof typeof makers)[];
 
 describe('SetupKeeper', () => {
+  afterEach(() => jest.restoreAllMocks());
+
   it.each(modes)(
     '%s: the setup left on a site comes back there, not on another site, and resets',
     async (mode) => {
@@ -220,6 +222,25 @@ describe('SetupKeeper', () => {
     expect(setups.recall('autoScreenshot', 'game.test')?.shotTotal).toBe(7);
     keeper.dispose();
     expect(listeners.size).toBe(0);
+  });
+
+  it('keeps setups through the run when storage refuses them, and says so once', async () => {
+    const storage = new MemoryStorage();
+    storage.failWrites = true;
+    const onSaveFailed = jest.fn();
+    const setups = new SiteSetups(await Settings.load(storage), { onSaveFailed });
+    jest.spyOn(console, 'warn').mockImplementation(() => {});
+    for (const shots of [7, 9]) {
+      const { engine, leave } = await visit(setups, 'autoScreenshot', 'game.test');
+      engine.setShotTotal(shots);
+      leave();
+    }
+    const again = await visit(setups, 'autoScreenshot', 'game.test');
+    expect(again.engine.shotTotal).toBe(9);
+    again.leave();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(onSaveFailed).toHaveBeenCalledTimes(1);
+    expect(storage.values.size).toBe(0);
   });
 
   it('saves at the start of a run, so a screen that never closes keeps it', async () => {

@@ -1,7 +1,10 @@
+import { fillPlaceholders } from '../../i18n/format';
 import { FakeScreenCapture } from '../../platform/capture/fake';
+import { CAPTURE_DEADLINE_S } from '../../platform/capture/port';
 import { FakeKeepAwake } from '../../platform/keepAwake/fake';
 import { FakeMediaStore } from '../../platform/media/fake';
 import { FakePageController } from '../../platform/webview/fake';
+import type { StatusLine } from '../runStatus';
 import { StartShotController } from '../startShot';
 import { WebPagePanel } from '../webPagePanel';
 
@@ -32,6 +35,8 @@ function setup({ interval = 1, total = 1 } = {}) {
 }
 
 const at = (ms: number) => jest.advanceTimersByTimeAsync(ms);
+const english = (line: StatusLine | null | undefined) =>
+  line?.map((part) => fillPlaceholders(part.key, part.values ?? {}, 'en-US')).join(' · ') ?? null;
 // 14:07:09 local time on 5 March 2024.
 const MARCH_5 = new Date(2024, 2, 5, 14, 7, 9);
 
@@ -195,4 +200,79 @@ describe('StartShotController files', () => {
     await expect(engine.toggleScreenShot()).resolves.toBeUndefined();
     expect(store.calls).toContain('openAppSettings');
   });
+});
+
+describe('StartShotController with captures that take long', () => {
+  const DEADLINE_MS = CAPTURE_DEADLINE_S * 1000;
+
+  it('fails a capture that never settles at its deadline, and the captures after it go on', async () => {
+    const { engine, capture, saved } = setup({ interval: 1, total: 3 });
+    capture.holdNext();
+    await engine.toggleScreenShot();
+    await at(3500);
+    expect(saved()).toHaveLength(2);
+    expect(english(engine.status.line)).toBe('2 of 3 saved');
+    // Every capture is taken at 3 s; the run waits for the one still out, until its deadline.
+    await at(1000 + DEADLINE_MS - 3500 - 1);
+    expect(engine.isShooting).toBe(true);
+    expect(capture.signals[0]?.aborted).toBe(false);
+    await at(1);
+    expect(capture.signals[0]?.aborted).toBe(true);
+    expect(warn).toHaveBeenCalledWith(
+      'screenshot not taken',
+      expect.objectContaining({ message: `no image within ${CAPTURE_DEADLINE_S} s` }),
+    );
+    expect(engine.isShooting).toBe(false);
+    expect(english(engine.status.announcement?.line)).toBe('Run ended · 2 of 3 saved · Failed: 1');
+    expect(jest.getTimerCount()).toBe(0);
+  });
+
+  it('ends by itself once a capture still out at the end is saved', async () => {
+    const { engine, capture, saved } = setup({ interval: 1, total: 1 });
+    const held = capture.holdNext();
+    await engine.toggleScreenShot();
+    await at(2500);
+    expect(engine.isShooting).toBe(true);
+    held.finish();
+    await at(0);
+    expect(saved()).toHaveLength(1);
+    expect(engine.isShooting).toBe(false);
+    expect(english(engine.status.announcement?.line)).toBe('Run ended · 1 of 1 saved');
+    expect(jest.getTimerCount()).toBe(0);
+  });
+
+  // The second capture of the run is out when the run ends: taking its image, or already writing
+  // it. Nothing is saved from then on, and no count of a run moves after its end.
+  it.each([
+    { held: 'capture', end: 'Stop', files: 1 },
+    { held: 'capture', end: 'the screen closing', files: 1 },
+    // A store already writing cannot be stopped: the file comes, and its run does not count it.
+    { held: 'save', end: 'Stop', files: 2 },
+  ] as const)(
+    '$end while its $held is out: no save starts after it and no count moves',
+    async ({ held, end, files }) => {
+      const { engine, capture, store, saved, keepAwake } = setup({ interval: 1, total: 5 });
+      await engine.toggleScreenShot();
+      await at(1000);
+      const late = held === 'capture' ? capture.holdNext() : store.holdNextSave();
+      await at(1000);
+      if (end === 'Stop') await engine.toggleScreenShot();
+      else engine.dispose();
+      expect(engine.isShooting).toBe(false);
+      expect(keepAwake.isAwake).toBe(false);
+      expect(capture.signals[1]?.aborted).toBe(true);
+      expect(english(engine.status.announcement?.line)).toBe('Run ended · 1 of 5 saved');
+
+      // A new run, under way when the late one comes, counts only its own.
+      if (end === 'Stop') await engine.toggleScreenShot();
+      late.finish();
+      await at(0);
+      expect(saved()).toHaveLength(files);
+      // The image is let go either way; nobody will save it now.
+      expect(capture.released).toContain('fake://capture/2');
+      await at(1500);
+      if (end === 'Stop') expect(english(engine.status.line)).toBe('1 of 5 saved · Next in 1 s');
+      expect(warn).not.toHaveBeenCalled();
+    },
+  );
 });

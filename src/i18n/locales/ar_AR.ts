@@ -148,6 +148,9 @@ const ar_AR: Translations = {
   'Show taps': 'إظهار النقرات',
   '{minutes}:{seconds} left': 'المتبقي {minutes}:{seconds}',
   'Double clicks: {count}': 'النقرات المزدوجة: {count}',
+  // Saved setups that storage refused to keep.
+  "Setups could not be saved: the phone's storage is full":
+    'تعذّر حفظ الإعدادات: مساحة تخزين الهاتف ممتلئة',
 };
 
 export default ar_AR;

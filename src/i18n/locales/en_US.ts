@@ -151,6 +151,9 @@ const en_US: Translations = {
   'Show taps': 'Show taps',
   '{minutes}:{seconds} left': '{minutes}:{seconds} left',
   'Double clicks: {count}': 'Double clicks: {count}',
+  // Saved setups that storage refused to keep.
+  "Setups could not be saved: the phone's storage is full":
+    "Setups could not be saved: the phone's storage is full",
 };
 
 export default en_US;

@@ -150,6 +150,9 @@ const fr_FR: Translations = {
   'Show taps': 'Afficher les appuis',
   '{minutes}:{seconds} left': '{minutes}:{seconds} restantes',
   'Double clicks: {count}': 'Doubles clics\u00A0: {count}',
+  // Saved setups that storage refused to keep.
+  "Setups could not be saved: the phone's storage is full":
+    'Impossible d’enregistrer les réglages\u00A0: le stockage du téléphone est plein',
 };
 
 export default fr_FR;

@@ -150,6 +150,9 @@ const gm_DE: Translations = {
   'Show taps': 'Fingertipps anzeigen',
   '{minutes}:{seconds} left': 'noch {minutes}:{seconds}',
   'Double clicks: {count}': 'Doppelklicks: {count}',
+  // Saved setups that storage refused to keep.
+  "Setups could not be saved: the phone's storage is full":
+    'Einstellungen konnten nicht gespeichert werden: Der Telefonspeicher ist voll',
 };
 
 export default gm_DE;

@@ -148,6 +148,9 @@ const hi_IN: Translations = {
   'Show taps': 'टैप दिखाएँ',
   '{minutes}:{seconds} left': '{minutes}:{seconds} बाकी',
   'Double clicks: {count}': 'डबल क्लिक: {count}',
+  // Saved setups that storage refused to keep.
+  "Setups could not be saved: the phone's storage is full":
+    'सेटअप सहेजे नहीं जा सके: फ़ोन का स्टोरेज भर गया है',
 };
 
 export default hi_IN;

@@ -150,6 +150,9 @@ const id_ID: Translations = {
   'Show taps': 'Tampilkan ketukan',
   '{minutes}:{seconds} left': 'sisa {minutes}:{seconds}',
   'Double clicks: {count}': 'Klik ganda: {count}',
+  // Saved setups that storage refused to keep.
+  "Setups could not be saved: the phone's storage is full":
+    'Pengaturan tidak dapat disimpan: penyimpanan ponsel penuh',
 };
 
 export default id_ID;

@@ -150,6 +150,9 @@ const it_IT: Translations = {
   'Show taps': 'Mostra tocchi',
   '{minutes}:{seconds} left': '{minutes}:{seconds} rimanenti',
   'Double clicks: {count}': 'Doppi clic: {count}',
+  // Saved setups that storage refused to keep.
+  "Setups could not be saved: the phone's storage is full":
+    'Impossibile salvare le impostazioni: la memoria del telefono è piena',
 };
 
 export default it_IT;

@@ -149,6 +149,9 @@ const jp_JP: Translations = {
   'Show taps': 'タップを表示',
   '{minutes}:{seconds} left': '残り {minutes}:{seconds}',
   'Double clicks: {count}': 'ダブルクリック: {count}',
+  // Saved setups that storage refused to keep.
+  "Setups could not be saved: the phone's storage is full":
+    '設定を保存できませんでした: 端末のストレージがいっぱいです',
 };
 
 export default jp_JP;

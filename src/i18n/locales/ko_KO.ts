@@ -150,6 +150,9 @@ const ko_KO: Translations = {
   'Show taps': '탭 표시',
   '{minutes}:{seconds} left': '{minutes}:{seconds} 남음',
   'Double clicks: {count}': '더블 클릭: {count}',
+  // Saved setups that storage refused to keep.
+  "Setups could not be saved: the phone's storage is full":
+    '설정을 저장할 수 없습니다: 휴대전화 저장 공간이 가득 찼습니다',
 };
 
 export default ko_KO;

@@ -149,6 +149,9 @@ const ms_MY: Translations = {
   'Show taps': 'Tunjukkan ketikan',
   '{minutes}:{seconds} left': 'baki {minutes}:{seconds}',
   'Double clicks: {count}': 'Klik dua kali: {count}',
+  // Saved setups that storage refused to keep.
+  "Setups could not be saved: the phone's storage is full":
+    'Tetapan tidak dapat disimpan: storan telefon penuh',
 };
 
 export default ms_MY;

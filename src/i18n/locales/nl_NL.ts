@@ -150,6 +150,9 @@ const nl_NL: Translations = {
   'Show taps': 'Tikken tonen',
   '{minutes}:{seconds} left': 'nog {minutes}:{seconds}',
   'Double clicks: {count}': 'Dubbele klikken: {count}',
+  // Saved setups that storage refused to keep.
+  "Setups could not be saved: the phone's storage is full":
+    'Instellingen konden niet worden opgeslagen: de opslag van de telefoon is vol',
 };
 
 export default nl_NL;

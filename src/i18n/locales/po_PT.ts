@@ -150,6 +150,9 @@ const po_PT: Translations = {
   'Show taps': 'Mostrar toques',
   '{minutes}:{seconds} left': '{minutes}:{seconds} restantes',
   'Double clicks: {count}': 'Cliques duplos: {count}',
+  // Saved setups that storage refused to keep.
+  "Setups could not be saved: the phone's storage is full":
+    'Não foi possível guardar as configurações: o armazenamento do telemóvel está cheio',
 };
 
 export default po_PT;

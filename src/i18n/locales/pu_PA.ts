@@ -148,6 +148,8 @@ const pu_PA: Translations = {
   'Show taps': 'ਟੈਪ ਦਿਖਾਓ',
   '{minutes}:{seconds} left': '{minutes}:{seconds} ਬਾਕੀ',
   'Double clicks: {count}': 'ਡਬਲ ਕਲਿੱਕ: {count}',
+  // Saved setups that storage refused to keep.
+  "Setups could not be saved: the phone's storage is full": 'ਸੈੱਟਅੱਪ ਸੇਵ ਨਹੀਂ ਹੋ ਸਕੇ: ਫ਼ੋਨ ਦੀ ਸਟੋਰੇਜ ਭਰ ਗਈ ਹੈ',
 };
 
 export default pu_PA;

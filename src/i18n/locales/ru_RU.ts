@@ -149,6 +149,9 @@ const ru_RU: Translations = {
   'Show taps': 'Показывать нажатия',
   '{minutes}:{seconds} left': 'осталось {minutes}:{seconds}',
   'Double clicks: {count}': 'Двойные клики: {count}',
+  // Saved setups that storage refused to keep.
+  "Setups could not be saved: the phone's storage is full":
+    'Не удалось сохранить настройки: память телефона заполнена',
 };
 
 export default ru_RU;

@@ -150,6 +150,9 @@ const sp_SP: Translations = {
   'Show taps': 'Mostrar toques',
   '{minutes}:{seconds} left': 'quedan {minutes}:{seconds}',
   'Double clicks: {count}': 'Dobles clics: {count}',
+  // Saved setups that storage refused to keep.
+  "Setups could not be saved: the phone's storage is full":
+    'No se pudieron guardar las configuraciones: el almacenamiento del teléfono está lleno',
 };
 
 export default sp_SP;

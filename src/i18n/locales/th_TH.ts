@@ -148,6 +148,9 @@ const th_TH: Translations = {
   'Show taps': 'แสดงการแตะ',
   '{minutes}:{seconds} left': 'เหลือ {minutes}:{seconds}',
   'Double clicks: {count}': 'ดับเบิลคลิก: {count}',
+  // Saved setups that storage refused to keep.
+  "Setups could not be saved: the phone's storage is full":
+    'บันทึกการตั้งค่าไม่ได้: พื้นที่เก็บข้อมูลของโทรศัพท์เต็ม',
 };
 
 export default th_TH;

@@ -149,6 +149,9 @@ const tr_TR: Translations = {
   'Show taps': 'Dokunuşları göster',
   '{minutes}:{seconds} left': '{minutes}:{seconds} kaldı',
   'Double clicks: {count}': 'Çift tıklama: {count}',
+  // Saved setups that storage refused to keep.
+  "Setups could not be saved: the phone's storage is full":
+    'Ayarlar kaydedilemedi: telefonun depolama alanı dolu',
 };
 
 export default tr_TR;

@@ -150,6 +150,9 @@ const vi_VN: Translations = {
   'Show taps': 'Hiển thị lượt chạm',
   '{minutes}:{seconds} left': 'còn {minutes}:{seconds}',
   'Double clicks: {count}': 'Lượt nhấp đúp: {count}',
+  // Saved setups that storage refused to keep.
+  "Setups could not be saved: the phone's storage is full":
+    'Không thể lưu thiết lập: bộ nhớ điện thoại đã đầy',
 };
 
 export default vi_VN;

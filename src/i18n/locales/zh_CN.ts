@@ -148,6 +148,8 @@ const zh_CN: Translations = {
   'Show taps': '显示点按',
   '{minutes}:{seconds} left': '剩余 {minutes}:{seconds}',
   'Double clicks: {count}': '双击：{count}',
+  // Saved setups that storage refused to keep.
+  "Setups could not be saved: the phone's storage is full": '无法保存设置：手机存储空间已满',
 };
 
 export default zh_CN;

@@ -181,6 +181,11 @@ export class FakeAdsService implements AdsService {
     );
   }
 
+  /** As on a phone: no unit ids of its own beside the ad network's. */
+  isOwnTestUnit(_unitId: string): boolean {
+    return false;
+  }
+
   /** The pending loads of one kind. */
   loads(kind: LoadKind): PendingLoad[] {
     return this.pending.filter((load) => load.kind === kind);

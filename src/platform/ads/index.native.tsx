@@ -217,6 +217,9 @@ export const adsService: AdsService = {
       }
     },
   },
+  // The SDK's own test units are ad network ids (the sample ids), which the configuration may
+  // name anyway.
+  isOwnTestUnit: () => false,
   onAppStateChange: onForegroundChange,
   NativeAdView,
   BannerView,

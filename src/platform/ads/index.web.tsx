@@ -56,6 +56,7 @@ export const adsService: AdsService = {
   loadAppOpen: (unitId) => simulated.loadAppOpen(unitId),
   loadNative: (unitId, layout) => simulated.loadNative(unitId, layout),
   consent: simulated.consent,
+  isOwnTestUnit: (unitId) => simulated.isOwnTestUnit(unitId),
   onAppStateChange: (listener) => simulated.onAppStateChange(listener),
   NativeAdView: (props) => createElement(loadedViews().NativeAdView, props),
   BannerView: (props) => createElement(loadedViews().BannerView, props),

@@ -104,6 +104,12 @@ export interface AdsService {
   loadNative(unitId: string, layout: NativeLayout): Promise<NativeAdHandle>;
   readonly consent: ConsentService;
   /**
+   * Whether the service fills this text as a test unit of its own, outside the ad network's ids
+   * (which the remote configuration may always name): the simulated service's `<name>-<slot>` on
+   * web; never on phones, where the SDK knows no other ids.
+   */
+  isOwnTestUnit(unitId: string): boolean;
+  /**
    * Reports every return to the foreground and every departure from it. The close of one of our
    * own full-screen ads is not a return, even where the platform reports background then active.
    * Returns the function that stops the reports.

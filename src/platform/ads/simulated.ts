@@ -48,6 +48,12 @@ export function refusesToFill(unitId: string): boolean {
   return id === '11' || id === UNSET_AD_UNIT || id === '' || id.includes('nofill');
 }
 
+/**
+ * The simulated service's own test units, as the preview's configuration and the journeys name
+ * them: words of letters and digits joined by "-" ("preview-inter-home", "journey-nofill").
+ */
+const TEST_UNIT = /^[A-Za-z0-9]{1,40}(?:-[A-Za-z0-9]{1,40}){1,4}$/;
+
 export interface ShownFullScreen {
   kind: 'interstitial' | 'appOpen';
   unitId: string;
@@ -111,6 +117,10 @@ export class SimulatedAds implements Omit<AdsService, 'NativeAdView' | 'BannerVi
   }
 
   async initialize(): Promise<void> {}
+
+  isOwnTestUnit(unitId: string): boolean {
+    return TEST_UNIT.test(unitId);
+  }
 
   /** Settles after the fill delay: fills, or fails as a no-fill. */
   private afterDelay<T>(unitId: string, make: () => T): Promise<T> {

@@ -1,6 +1,6 @@
 // What the web capture copies of each element's computed style onto its clone, and the repairs
-// that make the clone lay out exactly as the page does. Plain functions over property names and
-// style text, so that they run under Jest; the rendering itself is in pageRendering.ts.
+// that make the clone lay out exactly as the page does. Plain code over property names and style
+// text, so that it runs under Jest; the rendering itself is in pageRendering.ts.
 
 /**
  * Logical longhands (block-size, margin-inline-start, border-start-end-radius, ...). Their
@@ -72,7 +72,7 @@ function exactLength(text: string): string {
 /**
  * Marks a clone whose element has a number line-height, with the number. Chromium rounds a number
  * line-height to layout units otherwise than the same height in px, so the px value the library
- * copies would move every line by up to 1/64 px; `repairMarkup` puts the number back.
+ * copies would move every line by up to 1/64 px; `StyleClasses` puts the number back.
  */
 export const LINE_HEIGHT_MARK = 'data-capture-line-height';
 
@@ -115,32 +115,53 @@ function repairStyle(text: string, lineHeight: string | undefined, geometricText
   return repaired;
 }
 
-const START_TAG = /<[a-zA-Z][^>]*>/g;
-const STYLE_ATTRIBUTE = / style="([^"]*)"/;
-const MARK_ATTRIBUTE = new RegExp(` ${LINE_HEIGHT_MARK}="([^"]*)"`);
-
 /**
- * The serialised clone with every style attribute repaired (see `repairStyle`) and the marks
- * removed. Done on the markup, not the DOM: the CSSOM writes numbers back with six significant
- * digits, which is where the layout units were lost in the first place.
+ * The clone's styles as the classes of one style sheet: each distinct style text, repaired (see
+ * `repairStyle`), is one rule, and every element with that style gets its class instead of a
+ * style attribute. A page of thousands of like elements (the rows of a long list) has a few dozen
+ * distinct styles; as attributes, Chromium parses each one again and shares no computed style
+ * between the elements that carry one, so reading back the SVG image of a 20,000-element page
+ * held the thread for a second, and its markup was 26 MB. The sheet is read after every other
+ * rule of the image (the library's pseudo-element rules and fonts), where nothing outranks a
+ * class: no rule of the page's own travels with the clone.
  */
-export function repairMarkup(markup: string, { geometricText }: { geometricText: boolean }) {
-  return markup.replace(START_TAG, (tag) => {
-    const style = STYLE_ATTRIBUTE.exec(tag);
-    const mark = MARK_ATTRIBUTE.exec(tag);
-    if (!style && !mark) return tag;
-    let repaired = mark ? tag.replace(MARK_ATTRIBUTE, '') : tag;
-    if (style) {
-      // Serialised attribute text: quotes are entities, and `&quot;` holds a semicolon.
-      const text = style[1]!.replace(/&quot;/g, '"');
-      const fixed = repairStyle(text, mark?.[1], geometricText);
-      if (fixed !== text) {
-        repaired = repaired.replace(
-          STYLE_ATTRIBUTE,
-          () => ` style="${fixed.replace(/"/g, '&quot;')}"`,
-        );
+export class StyleClasses {
+  private readonly byStyle = new Map<string, string>();
+  private readonly byRule = new Map<string, string>();
+  private rules = '';
+
+  /**
+   * `prefix` starts every class name: one the page's own class names (copied onto the clones)
+   * never start with.
+   */
+  constructor(
+    private readonly prefix: string,
+    private readonly geometricText: boolean,
+  ) {}
+
+  /**
+   * The class of one clone, from its style text and its `LINE_HEIGHT_MARK`; null for a clone
+   * without a style (its mark has nothing to repair then).
+   */
+  classOf(style: string | null, lineHeight: string | null): string | null {
+    if (!style) return null;
+    const key = lineHeight === null ? style : `${style}\n${lineHeight}`;
+    let name = this.byStyle.get(key);
+    if (name === undefined) {
+      const rule = repairStyle(style, lineHeight ?? undefined, this.geometricText);
+      name = this.byRule.get(rule);
+      if (name === undefined) {
+        name = `${this.prefix}${this.byRule.size}`;
+        this.byRule.set(rule, name);
+        this.rules += `.${name} { ${rule} }\n`;
       }
+      this.byStyle.set(key, name);
     }
-    return repaired;
-  });
+    return name;
+  }
+
+  /** The style sheet of every class handed out. */
+  get sheet(): string {
+    return this.rules;
+  }
 }

@@ -2,6 +2,7 @@ import { useCallback, useRef } from 'react';
 import { PixelRatio, Platform, View, type LayoutChangeEvent } from 'react-native';
 import { captureRef, releaseCapture } from 'react-native-view-shot';
 
+import { throwIfCalledOff, untilCalledOff } from './calledOff';
 import {
   CAPTURE_JPEG_QUALITY,
   CAPTURE_MIME_TYPE,
@@ -70,7 +71,8 @@ export function createScreenCapture(
 
   return {
     createTarget: () => areas.createTarget(),
-    async capture(target: CaptureTarget): Promise<CapturedImage> {
+    async capture(target: CaptureTarget, signal?: AbortSignal): Promise<CapturedImage> {
+      throwIfCalledOff(signal);
       const area = areas.find(target);
       if (area.width < 1 || area.height < 1) {
         throw new Error(`the capture area has no size (${area.width} x ${area.height})`);
@@ -78,14 +80,15 @@ export function createScreenCapture(
       const width = Math.round(area.width * CAPTURE_SCALE);
       const height = Math.round(area.height * CAPTURE_SCALE);
       const size = requestedSize(os, pixelRatio(), area.width, area.height);
-      const path = await captureRef(area.view, {
+      // The native snapshot cannot be stopped once asked for: called off, its file is deleted
+      // when it comes.
+      const shot = captureRef(area.view, {
         format: 'jpg',
         quality: CAPTURE_JPEG_QUALITY,
         result: 'tmpfile',
         width: size.width,
         height: size.height,
-      });
-      return {
+      }).then((path): CapturedImage => ({
         mimeType: CAPTURE_MIME_TYPE,
         width,
         height,
@@ -93,7 +96,8 @@ export function createScreenCapture(
         // iOS deletes a temporary capture only when handed the path exactly as it was returned;
         // with file:// in front it keeps the file, and a long run fills the temporary folder.
         release: () => releaseTmpfile(path),
-      };
+      }));
+      return untilCalledOff(shot, signal, (image) => image.release());
     },
     CaptureArea,
   };

@@ -1,6 +1,7 @@
 import { useCallback } from 'react';
 import { View } from 'react-native';
 
+import { throwIfCalledOff, untilCalledOff } from './calledOff';
 import {
   CAPTURE_JPEG_QUALITY,
   CAPTURE_MIME_TYPE,
@@ -57,10 +58,13 @@ export function createScreenCapture(): ScreenCapture {
 
   return {
     createTarget: () => areas.createTarget(),
-    async capture(target: CaptureTarget): Promise<CapturedImage> {
-      const canvas = await renderPage(pageWindow(areas.find(target)), CAPTURE_SCALE);
+    async capture(target: CaptureTarget, signal?: AbortSignal): Promise<CapturedImage> {
+      const canvas = await renderPage(pageWindow(areas.find(target)), CAPTURE_SCALE, signal);
       try {
-        const blob = await toJpeg(canvas);
+        throwIfCalledOff(signal);
+        // The encoding cannot be stopped: called off meanwhile, its bytes are dropped before
+        // they have an address.
+        const blob = await untilCalledOff(toJpeg(canvas), signal, () => undefined);
         const uri = URL.createObjectURL(blob);
         return {
           mimeType: CAPTURE_MIME_TYPE,

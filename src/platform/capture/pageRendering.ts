@@ -2,6 +2,10 @@
 // computed styles into an SVG foreignObject, and the app draws that SVG at the capture's scale.
 // Measured against Chromium's own screenshot of the same page at pixel ratio 3, with the repairs
 // below the two agree pixel for pixel on the demo pages, before JPEG encoding.
+//
+// All of it runs on the thread of the app and the page, which share it in the preview: a page of
+// 20,000 elements takes seconds to clone. So the work goes in slices of CLONE_SLICE elements,
+// each a task of its own (`Pace`), and a rendering called off stops at the next slice.
 import {
   createContext,
   destroyContext,
@@ -9,11 +13,59 @@ import {
   type Context,
 } from 'modern-screenshot';
 
-import { copiedProperties, LINE_HEIGHT_MARK, repairMarkup } from './cloneStyle';
+import { throwIfCalledOff, untilCalledOff } from './calledOff';
+import { copiedProperties, LINE_HEIGHT_MARK, StyleClasses } from './cloneStyle';
 import { RecentlyAsked } from './recentlyAsked';
 
 /** Characters XML 1.0 forbids; one in a text node would leave the SVG unreadable. */
 const NOT_XML = /[\u0000-\u0008\v\f\u000E-\u001F\uD800-\uDFFF\uFFFE\uFFFF]/gu;
+
+/**
+ * Elements cloned (or restyled) between two breaks. Cloning one element of an ordinary page costs
+ * about 0.3 ms in Chromium on a desktop (its computed style is most of it), so a slice is some 20
+ * ms, and a break costs well under a tenth of a millisecond. Counted, not timed: the journeys'
+ * clock stands still, and a timed slice would then never end.
+ */
+const CLONE_SLICE = 64;
+
+let breaks: MessageChannel | null = null;
+const afterBreak: (() => void)[] = [];
+
+/**
+ * Resolves in a task of its own, after the input, timers and frames already waiting. A message
+ * rather than a timer: timers are clamped to 4 ms when nested, throttled in hidden tabs, and
+ * stopped with the journeys' clock.
+ */
+function nextTask(): Promise<void> {
+  if (!breaks) {
+    breaks = new MessageChannel();
+    breaks.port1.onmessage = () => afterBreak.shift()?.();
+  }
+  return new Promise((resolve) => {
+    afterBreak.push(resolve);
+    breaks!.port2.postMessage(null);
+  });
+}
+
+/** Breaks one rendering's work into slices; after each break it goes on only if not called off. */
+class Pace {
+  private done = 0;
+
+  constructor(private readonly signal: AbortSignal | undefined) {}
+
+  /** One element's work is done: a break once a slice is full, else nothing to wait for. */
+  step(): Promise<void> | undefined {
+    this.done += 1;
+    if (this.done % CLONE_SLICE !== 0) return undefined;
+    return this.pause();
+  }
+
+  /** A break now, between two long steps. */
+  async pause(): Promise<void> {
+    await nextTask();
+    throwIfCalledOff(this.signal);
+  }
+}
 
 /**
  * Whether the page's text already lays out as `text-rendering: geometricPrecision` asks. Chromium
@@ -91,16 +143,24 @@ class ClonePairs {
   private readonly open: Element[] = [];
   private readonly frameRoots = new WeakSet<Node>();
 
-  constructor(private readonly root: Element) {}
+  constructor(
+    private readonly root: Element,
+    private readonly pace: Pace,
+  ) {}
 
   entered(node: Node): boolean {
     if (node.nodeType === Node.ELEMENT_NODE) this.open.push(node as Element);
     return true;
   }
 
-  cloned(node: Node): void {
-    if (node.nodeType !== Node.ELEMENT_NODE) return;
-    const clone = node as Element;
+  /** The library awaits what this returns before it goes on: a break, once a slice is done. */
+  cloned(node: Node): Promise<void> | undefined {
+    if (node.nodeType !== Node.ELEMENT_NODE) return undefined;
+    this.pair(node as Element);
+    return this.pace.step();
+  }
+
+  private pair(clone: Element): void {
     const top = this.open[this.open.length - 1];
     let original: Element | null | undefined;
     if (!top) {
@@ -224,25 +284,43 @@ interface PageContext {
   /** The pairing of the rendering under way, which the hooks the context was made with report to. */
   current: { pairs: ClonePairs | null };
   geometricText: { ratio: number; answer: boolean } | null;
+  /**
+   * A rendering is using the context. Still set when the next rendering's turn comes, it belongs
+   * to one called off that has not let go (stuck on the page, say), and the context is dropped.
+   */
+  busy: boolean;
+}
+
+/** Ends a context; the default-style frame is shared and must outlive it. */
+function dropContext(page: PageContext): void {
+  page.context.sandbox = undefined;
+  destroyContext(page.context);
 }
 
 const pages = new WeakMap<Window, PageContext>();
 /**
  * Renderings of one window run one at a time: the library keeps a rendering's state in its
- * context, and two first renderings would each make one.
+ * context, and two first renderings would each make one. A rendering called off ends its turn
+ * at once (see `busy`).
  */
 const queues = new WeakMap<Window, Promise<unknown>>();
 
-async function pageContextFor(win: Window): Promise<PageContext> {
+async function pageContextFor(win: Window, signal: AbortSignal | undefined): Promise<PageContext> {
   const root = win.document.documentElement;
   const kept = pages.get(win);
-  if (kept && kept.context.node === root && kept.context.ownerDocument === win.document)
+  if (
+    kept &&
+    !kept.busy &&
+    kept.context.node === root &&
+    kept.context.ownerDocument === win.document
+  ) {
     return kept;
-  // A new document in the same frame (a link followed): its predecessor's context goes. The
-  // default-style frame is shared and must outlive it.
+  }
+  // A new document in the same frame (a link followed), or a rendering called off still holding
+  // the context: it goes.
   if (kept) {
-    kept.context.sandbox = undefined;
-    destroyContext(kept.context);
+    pages.delete(win);
+    dropContext(kept);
   }
   const sandbox = await defaultStyles();
   propertyNames ??= copiedProperties(Array.from(window.getComputedStyle(document.documentElement)));
@@ -256,6 +334,10 @@ async function pageContextFor(win: Window): Promise<PageContext> {
     filter: (node) => current.pairs?.entered(node) ?? true,
     onCloneEachNode: (clone) => current.pairs?.cloned(clone),
   });
+  // Called off while the library waited for the page's images (it waits up to its timeout), this
+  // rendering's turn has passed: a later one may have made a context of its own by now.
+  if (signal?.aborted) destroyContext(context);
+  throwIfCalledOff(signal);
   context.sandbox = sandbox;
   // The library's cache of fetched images and fonts as data: addresses, kept to what the last
   // rendering asked for: a page that shows a new image address every second would otherwise keep
@@ -266,6 +348,7 @@ async function pageContextFor(win: Window): Promise<PageContext> {
     styleTemplate: context.svgStyleElement?.cloneNode(true),
     current,
     geometricText: null,
+    busy: false,
   };
   pages.set(win, page);
   return page;
@@ -281,7 +364,42 @@ function pageBackground(win: Window): string | null {
   return null;
 }
 
-async function draw(win: Window, page: PageContext, scale: number): Promise<HTMLCanvasElement> {
+/**
+ * Moves every style attribute of the clone into one style sheet of classes (see `StyleClasses`),
+ * in slices. Done on the clone's attribute text, never through the CSSOM, which writes numbers
+ * back with six significant digits: where the layout units were lost in the first place.
+ */
+async function stylesAsClasses(svg: SVGElement, geometricText: boolean, pace: Pace) {
+  const doc = svg.ownerDocument;
+  // A prefix of its own each time: the page's class names travel with the clones.
+  const prefix = `capture-${Math.random().toString(36).slice(2, 8)}-`;
+  const classes = new StyleClasses(prefix, geometricText);
+  const walker = doc.createTreeWalker(svg, NodeFilter.SHOW_ELEMENT);
+  for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+    const element = node as Element;
+    const name = classes.classOf(
+      element.getAttribute('style'),
+      element.getAttribute(LINE_HEIGHT_MARK),
+    );
+    element.removeAttribute('style');
+    element.removeAttribute(LINE_HEIGHT_MARK);
+    if (name) element.classList.add(name);
+    const slice = pace.step();
+    if (slice) await slice;
+  }
+  // After the library's own sheet, so that its rules come first as the style attributes did.
+  const sheet = doc.createElementNS('http://www.w3.org/1999/xhtml', 'style');
+  sheet.textContent = classes.sheet;
+  const drawing = Array.from(svg.children).find((child) => child.localName === 'foreignObject');
+  svg.insertBefore(sheet, drawing ?? null);
+}
+
+async function draw(
+  win: Window,
+  page: PageContext,
+  scale: number,
+  signal: AbortSignal | undefined,
+): Promise<HTMLCanvasElement> {
   const width = win.innerWidth;
   const height = win.innerHeight;
   if (width < 1 || height < 1) {
@@ -292,6 +410,7 @@ async function draw(win: Window, page: PageContext, scale: number): Promise<HTML
   if (page.geometricText?.ratio !== ratio) {
     page.geometricText = { ratio, answer: textIsGeometric(win) };
   }
+  const geometricText = page.geometricText.answer;
   context.width = width;
   context.height = height;
   // Shifting the root by the scroll offset keeps the rendering to what is on screen, with fixed
@@ -299,9 +418,10 @@ async function draw(win: Window, page: PageContext, scale: number): Promise<HTML
   context.style = {
     marginTop: `${-win.scrollY}px`,
     marginLeft: `${-win.scrollX}px`,
-    ...(page.geometricText.answer ? { textRendering: 'geometricPrecision' } : {}),
+    ...(geometricText ? { textRendering: 'geometricPrecision' } : {}),
   };
-  page.current.pairs = new ClonePairs(win.document.documentElement);
+  const pace = new Pace(signal);
+  page.current.pairs = new ClonePairs(win.document.documentElement, pace);
   let svg: SVGElement;
   try {
     svg = await domToForeignObjectSvg(context);
@@ -314,9 +434,10 @@ async function draw(win: Window, page: PageContext, scale: number): Promise<HTML
     context.svgDefsElement = doc?.createElementNS('http://www.w3.org/2000/svg', 'defs');
     context.svgStyles.clear();
   }
-  const markup = repairMarkup(new XMLSerializer().serializeToString(svg).replace(NOT_XML, ''), {
-    geometricText: page.geometricText.answer,
-  });
+  await pace.pause();
+  await stylesAsClasses(svg, geometricText, pace);
+  await pace.pause();
+  const markup = new XMLSerializer().serializeToString(svg).replace(NOT_XML, '');
   // Drawn in the app's document: the page's own policy may refuse data: images. A blob: address
   // would spare the encoding, but Chromium taints the canvas for an SVG with a foreignObject there.
   const image = new Image();
@@ -324,6 +445,7 @@ async function draw(win: Window, page: PageContext, scale: number): Promise<HTML
   await image.decode().catch(() => {
     throw new Error('the page could not be drawn');
   });
+  throwIfCalledOff(signal);
   const canvas = document.createElement('canvas');
   canvas.width = Math.floor(width * scale);
   canvas.height = Math.floor(height * scale);
@@ -341,17 +463,47 @@ async function draw(win: Window, page: PageContext, scale: number): Promise<HTML
   return canvas;
 }
 
+async function drawInTurn(
+  win: Window,
+  scale: number,
+  signal: AbortSignal | undefined,
+): Promise<HTMLCanvasElement> {
+  throwIfCalledOff(signal);
+  const page = await pageContextFor(win, signal);
+  page.busy = true;
+  try {
+    return await draw(win, page, scale, signal);
+  } finally {
+    page.busy = false;
+  }
+}
+
+/** Frees a canvas nobody will read: it holds width x height x 4 bytes until collected. */
+function freeCanvas(canvas: HTMLCanvasElement): void {
+  canvas.width = 0;
+  canvas.height = 0;
+}
+
 /**
  * Renders the page's visible viewport, as the page itself lays it out, from the page's own DOM,
- * at `scale` image pixels per CSS pixel.
+ * at `scale` image pixels per CSS pixel. Called off through `signal`, it rejects at once, and
+ * its turn ends with it: the next rendering of the window need not wait for it to let go.
  */
-export function renderPage(win: Window, scale: number): Promise<HTMLCanvasElement> {
-  const rendering = (queues.get(win) ?? Promise.resolve()).then(async () =>
-    draw(win, await pageContextFor(win), scale),
+export function renderPage(
+  win: Window,
+  scale: number,
+  signal?: AbortSignal,
+): Promise<HTMLCanvasElement> {
+  const before = queues.get(win) ?? Promise.resolve();
+  const rendering = untilCalledOff(
+    before.then(() => drawInTurn(win, scale, signal)),
+    signal,
+    freeCanvas,
   );
+  // Never before the turn ahead of it is over, even when this one is called off while waiting.
   queues.set(
     win,
-    rendering.catch(() => undefined),
+    before.then(() => rendering).catch(() => undefined),
   );
   return rendering;
 }

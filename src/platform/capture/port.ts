@@ -10,6 +10,15 @@ export const CAPTURE_SCALE = 3;
 export const CAPTURE_JPEG_QUALITY = 0.92;
 export const CAPTURE_MIME_TYPE = 'image/jpeg';
 
+/**
+ * Seconds of run time a capture may take before the run counts it as failed and calls it off, so
+ * that one stuck on its page (a video that never loads) cannot hold the captures after it. Well
+ * above what a capture takes: about 0.05 s of an ordinary page in the preview and well under a
+ * second on a phone, some 7 s of a 20,000-element page in the preview. Not the interval: at 1 s
+ * that would fail every capture of a large page that would have been saved.
+ */
+export const CAPTURE_DEADLINE_S = 10;
+
 /** The handle of one marked screen area; the screen marks the area with `CaptureArea`. */
 export interface CaptureTarget {
   readonly id: number;
@@ -39,9 +48,11 @@ export interface ScreenCapture {
   createTarget(): CaptureTarget;
   /**
    * Renders the area's current content. Rejects when the area is not on screen, has no size or its
-   * page cannot be read; nothing is written anywhere by a capture.
+   * page cannot be read; nothing is written anywhere by a capture. Once `signal` aborts the capture
+   * rejects at once, its work stops where the platform lets it, and an image still made after that
+   * is released, never handed over.
    */
-  capture(target: CaptureTarget): Promise<CapturedImage>;
+  capture(target: CaptureTarget, signal?: AbortSignal): Promise<CapturedImage>;
   /** The element that marks the area of a target: wrap the page view in it. */
   CaptureArea: ComponentType<CaptureAreaProps>;
 }

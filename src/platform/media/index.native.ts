@@ -28,14 +28,26 @@ async function ensureFolder(folder: string): Promise<void> {
   await fs.mkdir(folder);
 }
 
+/** Before each step that writes: a save called off (its run ended) writes nothing more. */
+function throwIfCalledOff(signal: AbortSignal | undefined): void {
+  if (signal?.aborted) throw new Error('the save was called off');
+}
+
 /**
  * Copies the capture into `folder` under `name`. An existing file of that name is never replaced:
  * the caller chose a free name, so a clash here is a race and the capture is refused instead.
  */
-async function copyInto(folder: string, name: string, source: string): Promise<string> {
+async function copyInto(
+  folder: string,
+  name: string,
+  source: string,
+  signal: AbortSignal | undefined,
+): Promise<string> {
+  throwIfCalledOff(signal);
   await ensureFolder(folder);
   const target = `${folder}/${name}`;
   if (await fs.exists(target)) throw new Error(`${target} exists; a capture never replaces a file`);
+  throwIfCalledOff(signal);
   await fs.cp(source, target);
   return target;
 }
@@ -79,9 +91,10 @@ function androidStore(apiLevel: number): MediaStore {
         return false;
       }
     },
-    async save(image, name) {
+    async save(image, name, signal) {
       const source = filePath(image.uri);
       if (!needsPermission) {
+        throwIfCalledOff(signal);
         // Inserting into MediaStore registers the file with the gallery as well, and MediaStore
         // gives a clashing name a suffix of its own rather than replacing the older file.
         await ReactNativeBlobUtil.MediaCollection.copyToMediaStore(
@@ -91,7 +104,7 @@ function androidStore(apiLevel: number): MediaStore {
         );
         return;
       }
-      const target = await copyInto(downloadsFolder(), name, source);
+      const target = await copyInto(downloadsFolder(), name, source, signal);
       fs.scanFile([{ path: target, mime: image.mimeType }]).catch((error) =>
         log.debug('gallery scan failed; the file stays in the folder', error),
       );
@@ -114,8 +127,10 @@ function iosStore(): MediaStore {
       toAccess(await duringOwnPrompt(() => MediaLibrary.requestPermissionsAsync(addOnly))),
     openAppSettings,
     isTaken: (name) => existsQuietly(`${folder()}/${name}`),
-    async save(image, name) {
-      const target = await copyInto(folder(), name, filePath(image.uri));
+    async save(image, name, signal) {
+      const target = await copyInto(folder(), name, filePath(image.uri), signal);
+      // Photos keeps a copy of its own: a second file, not started once called off.
+      throwIfCalledOff(signal);
       MediaLibrary.saveToLibraryAsync(`file://${encodeURI(target)}`).catch((error) =>
         log.debug('adding the capture to Photos failed; the file stays in the folder', error),
       );

@@ -13,7 +13,8 @@ export const mediaStore: MediaStore = {
     log.debug('a browser has no settings page for the app');
   },
   isTaken: async () => false,
-  async save(image, name) {
+  async save(image, name, signal) {
+    if (signal?.aborted) throw new Error('the save was called off');
     const link = document.createElement('a');
     link.href = image.uri;
     link.download = name;

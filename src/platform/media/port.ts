@@ -21,7 +21,8 @@ export interface MediaStore {
   /**
    * Writes the image as `name` into the capture folder (made with its parents when missing) and
    * registers it with the gallery. Never replaces a file; rejects when the file cannot be written.
-   * A failed gallery registration alone is logged and leaves the file in place.
+   * A failed gallery registration alone is logged and leaves the file in place. Once `signal`
+   * aborts no step that writes a file starts (the save rejects); one already writing finishes.
    */
-  save(image: CapturedImage, name: string): Promise<void>;
+  save(image: CapturedImage, name: string, signal?: AbortSignal): Promise<void>;
 }

@@ -1,19 +1,13 @@
 import { ANSWER_DEADLINE_MS } from './port';
 
-/**
- * A random whole number below 2^53 that tags one view's answers. Made from the platform's
- * cryptographic source where there is one; a page must not be able to guess it.
- */
-export function randomToken(): number {
-  const words = new Uint32Array(2);
-  const source = (globalThis as { crypto?: { getRandomValues?: (a: Uint32Array) => unknown } })
-    .crypto;
-  if (typeof source?.getRandomValues === 'function') source.getRandomValues(words);
-  else {
-    words[0] = Math.floor(Math.random() * 2 ** 32);
-    words[1] = Math.floor(Math.random() * 2 ** 32);
-  }
-  return (words[0]! & 0x1fffff) * 2 ** 32 + words[1]!;
+/** Fills the array with cryptographically random words: the platform's own source. */
+export type RandomSource = (words: Uint32Array) => void;
+
+/** `count` random whole numbers below 2^32. */
+export function randomWords(source: RandomSource, count: number): number[] {
+  const words = new Uint32Array(count);
+  source(words);
+  return Array.from(words);
 }
 
 /** The answer, or undefined once the deadline has passed first; never rejects. */
@@ -34,4 +28,49 @@ export function withinDeadline(
       },
     );
   });
+}
+
+/** How much of a page's answer is read: an answer is a report of a few fields. */
+const LIMITS = { depth: 4, fields: 32, textLength: 4096 };
+
+const describe = Object.getOwnPropertyDescriptor;
+const ownKeys = Object.keys;
+const isArray = Array.isArray;
+const hasOwn = Object.prototype.hasOwnProperty;
+
+/**
+ * A page's value as plain data of the app's own: numbers, strings, booleans, null and undefined
+ * as they are; arrays and objects field by field from their own data properties (a getter is
+ * never called, a prototype never read, so a `then` or a lying getter of the page's is not
+ * seen); functions and anything past the limits left out. Objects come out without a prototype,
+ * so the copy is never a thenable, whatever the app's own Object.prototype holds.
+ */
+export function plainData(value: unknown, depth = 0): unknown {
+  switch (typeof value) {
+    case 'number':
+    case 'boolean':
+    case 'undefined':
+      return value;
+    case 'string':
+      return value.length <= LIMITS.textLength ? value : undefined;
+    case 'object':
+      break;
+    default:
+      return undefined;
+  }
+  if (value === null) return null;
+  if (depth >= LIMITS.depth) return undefined;
+  try {
+    const keys = ownKeys(value);
+    if (keys.length > LIMITS.fields) return undefined;
+    const copy: Record<string, unknown> = isArray(value) ? [] : Object.create(null);
+    for (const key of keys) {
+      const field = describe(value, key);
+      if (field && hasOwn.call(field, 'value')) copy[key] = plainData(field.value, depth + 1);
+    }
+    return copy;
+  } catch {
+    // A page's proxy that throws from its traps: no answer.
+    return undefined;
+  }
 }

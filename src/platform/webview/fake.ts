@@ -34,7 +34,7 @@ export class FakePageController implements PageController {
   /** As the adapters do, an answer that has not come by the deadline is none. */
   evaluate(build: (channel: PageChannel) => PageRequest, deadlineMs?: number): Promise<unknown> {
     this.requests += 1;
-    const channel = { id: this.requests, token: 7, frameReceivers: false };
+    const channel = { id: this.requests };
     const request = build(channel);
     const script = typeof request === 'string' ? request : routineCallScript(request);
     this.scripts.push(script);

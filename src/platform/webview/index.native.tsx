@@ -2,10 +2,23 @@ import { makeAutoObservable, observable } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useCallback } from 'react';
 import { Linking, Platform } from 'react-native';
+import { getRandomValues } from 'expo-crypto';
 import { WebView, type WebViewMessageEvent, type WebViewNavigation } from 'react-native-webview';
 
 import { log } from '../log';
-import { randomToken, withinDeadline } from './answers';
+import { plainData, randomWords, withinDeadline } from './answers';
+import {
+  answerParts,
+  idText,
+  keeperScript,
+  originOf,
+  routineCallText,
+  tagHolds,
+  valueCallText,
+  viewSecret,
+  type ViewSecret,
+} from './keeper';
+import type { Tag } from './keyedHash';
 import { appLinkOf, routeOf, type AppLink } from './otherApps';
 import type {
   OtherAppLink,
@@ -16,7 +29,6 @@ import type {
   PageRequest,
   PageViewProps,
 } from './port';
-import { routineCallScript } from './routine';
 
 export type { PackagedPageViewProps, PageController, PageViewProps } from './port';
 
@@ -28,33 +40,12 @@ let controllersMade = 0;
  * Only iOS can put a script into frames of other origins: react-native-webview hands
  * `injectedJavaScriptBeforeContentLoadedForMainFrameOnly={false}` to WebKit as a user script for
  * every frame, while on Android every injected script (and `injectJavaScript`) is evaluated in
- * the main frame alone, whatever the flag says.
+ * the main frame alone, whatever the flag says (see `keeper.ts`).
  */
 const FRAME_RECEIVERS = Platform.OS === 'ios';
 
-/**
- * Wraps a script so that its value comes back through the view's message channel, tagged with
- * the view's token and the request's number; a promise is waited for in the page.
- */
-function answeringScript(text: string, channel: PageChannel): string {
-  return [
-    '(function () {',
-    '  var post = function (value) {',
-    '    try {',
-    `      window.ReactNativeWebView.postMessage(JSON.stringify({ pageAnswer: ${channel.token}, id: ${channel.id}, value: value }));`,
-    '    } catch (postError) {}',
-    '  };',
-    '  try {',
-    `    var value = (\n${text}\n);`,
-    "    if (value && typeof value.then === 'function') value.then(post, function () { post(null); });",
-    '    else post(value);',
-    '  } catch (scriptError) {',
-    '    post(null);',
-    '  }',
-    '})();',
-    'true;',
-  ].join('\n');
-}
+/** Random words from the platform's cryptographic source (expo-crypto). */
+const random = (count: number) => randomWords((words) => getRandomValues(words), count);
 
 class NativePageController implements PageController {
   url = '';
@@ -65,75 +56,92 @@ class NativePageController implements PageController {
   shownAddress: string | null = null;
   /** Tells the views of two controllers apart (see PageView). */
   readonly viewKey = `page-${(controllersMade += 1)}`;
-  /** Tags this view's answers: a message without it came from somebody else. */
-  readonly token = randomToken();
-  /** The receiver script every frame of this view gets at its start; none off iOS. */
-  readonly frameReceiver: string | undefined;
+  /** What tags this view's answers: no page sees it (see `keeper.ts`). */
+  private readonly secret: ViewSecret = viewSecret(random(2));
+  /** The start script every document of this view gets (every frame on iOS). */
+  readonly keeper: string;
+  private readonly routineKeys: ReadonlySet<string>;
+  /** The main frame's address as the view last reported it: answers come from its origin only. */
+  private mainAddress = '';
   private view: WebView | null = null;
   private nav = { canGoBack: false, canGoForward: false };
   private requests = 0;
-  private readonly waiting = new Map<number, (value: unknown) => void>();
+  /** The requests still open, by their random id (as the answer spells it). */
+  private readonly waiting = new Map<string, (value: unknown) => void>();
 
   constructor(options: PageControllerOptions) {
-    this.frameReceiver = FRAME_RECEIVERS ? options.frameReceiver?.(this.token) : undefined;
-    makeAutoObservable<NativePageController, 'view' | 'nav' | 'requests' | 'waiting'>(this, {
+    const routines = options.routines ?? [];
+    this.keeper = keeperScript(this.secret, routines, FRAME_RECEIVERS);
+    this.routineKeys = new Set(routines.map((routine) => routine.key));
+    makeAutoObservable<
+      NativePageController,
+      'view' | 'nav' | 'requests' | 'waiting' | 'secret' | 'routineKeys' | 'mainAddress'
+    >(this, {
       view: false,
       nav: false,
       viewKey: false,
       shownAddress: observable,
       onReloadedAfterCrash: false,
       onOtherAppLink: false,
-      token: false,
+      secret: false,
+      keeper: false,
+      routineKeys: false,
+      mainAddress: false,
       requests: false,
       waiting: false,
-      frameReceiver: false,
       url: observable,
     });
   }
 
   /**
-   * A routine's call goes over as one text that finds the routine where an earlier call left it in
-   * the page (compiled once per document) or leaves it there: the view takes only texts.
+   * A request goes over as one text that hands the keeper the request's random id and either the
+   * script's value or the routine's numbers; the answer comes back through `messageReceived`.
+   * A routine this view does not keep is not asked for: nothing in the page would answer.
    */
   evaluate(build: (channel: PageChannel) => PageRequest, deadlineMs?: number): Promise<unknown> {
     const view = this.view;
     if (!view) return Promise.resolve(undefined);
     this.requests += 1;
-    const channel = {
-      id: this.requests,
-      token: this.token,
-      frameReceivers: this.frameReceiver !== undefined,
-    };
-    const answer = new Promise<unknown>((resolve) => this.waiting.set(channel.id, resolve));
-    const request = build(channel);
-    const text = typeof request === 'string' ? request : routineCallScript(request);
-    view.injectJavaScript(answeringScript(text, channel));
-    return withinDeadline(answer, deadlineMs).finally(() => this.waiting.delete(channel.id));
+    const request = build({ id: this.requests });
+    if (typeof request !== 'string' && !this.routineKeys.has(request.routine.key)) {
+      log.debug(`no such page routine: ${request.routine.key}`);
+      return Promise.resolve(undefined);
+    }
+    const [hi, lo] = random(2);
+    const id: Tag = [hi!, lo!];
+    const key = idText(id);
+    const answer = new Promise<unknown>((resolve) => this.waiting.set(key, resolve));
+    view.injectJavaScript(
+      typeof request === 'string'
+        ? valueCallText(this.secret, id, request)
+        : routineCallText(this.secret, id, request),
+    );
+    return withinDeadline(answer, deadlineMs).finally(() => this.waiting.delete(key));
   }
 
   /**
-   * A message from the page. Only an answer with this view's token counts: any frame can post
-   * into the channel (on Android the bridge object is in every frame of every origin), so a
-   * message without the token is dropped, and with it, once per request.
+   * A message from the page. Any frame of any origin can post into the channel (on Android the
+   * bridge object is in every frame, on iOS the message handler is), so a message counts only
+   * when it has an answer's form (checked before anything is parsed: small, with the prefix), is
+   * for a request still open, comes from the main frame's origin, and carries the tag only the
+   * keeper, which holds the view's secret, can make; and then once.
    */
   messageReceived(event: WebViewMessageEvent): void {
-    let message: unknown;
+    const arrived = answerParts(event.nativeEvent.data);
+    if (!arrived) return;
+    const resolve = this.waiting.get(arrived.id);
+    if (!resolve) return;
+    const main = originOf(this.mainAddress || this.url);
+    if (main === '' || originOf(event.nativeEvent.url) !== main) return;
+    if (!tagHolds(this.secret, arrived)) return;
+    let value: unknown;
     try {
-      message = JSON.parse(event.nativeEvent.data);
+      value = JSON.parse(arrived.text);
     } catch {
       return;
     }
-    if (typeof message !== 'object' || message === null) return;
-    const { pageAnswer, id, value } = message as {
-      pageAnswer?: unknown;
-      id?: unknown;
-      value?: unknown;
-    };
-    if (pageAnswer !== this.token || typeof id !== 'number') return;
-    const resolve = this.waiting.get(id);
-    if (!resolve) return;
-    this.waiting.delete(id);
-    resolve(value);
+    this.waiting.delete(arrived.id);
+    resolve(plainData(value));
   }
 
   loadUrl(url: string): void {
@@ -146,6 +154,7 @@ class NativePageController implements PageController {
 
   navigationChanged(state: WebViewNavigation): void {
     this.nav = { canGoBack: state.canGoBack, canGoForward: state.canGoForward };
+    this.mainAddress = state.url;
     if (/^https?:/i.test(state.url)) this.shownAddress = state.url;
   }
 
@@ -263,8 +272,8 @@ export const PageView = observer(function PageView({
       onNavigationStateChange={(state) => page.navigationChanged(state)}
       onRenderProcessGone={rendererGone}
       onMessage={messageReceived}
-      injectedJavaScriptBeforeContentLoaded={page.frameReceiver}
-      injectedJavaScriptBeforeContentLoadedForMainFrameOnly={page.frameReceiver === undefined}
+      injectedJavaScriptBeforeContentLoaded={page.keeper}
+      injectedJavaScriptBeforeContentLoadedForMainFrameOnly={!FRAME_RECEIVERS}
       onContentProcessDidTerminate={rendererGone}
       setSupportMultipleWindows={false}
       accessibilityLabel={title}

@@ -4,16 +4,17 @@ import { useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { log } from '../log';
-import { randomToken, withinDeadline } from './answers';
+import { plainData, withinDeadline } from './answers';
 import { PageHistory } from './history';
+import { KIT_SOURCE } from './kit';
 import type {
   PackagedPageViewProps,
-  PageChannel,
   PageController,
   PageControllerOptions,
   PageRequest,
+  PageRoutine,
   PageViewProps,
-  RoutineCall,
+  PageChannel,
 } from './port';
 
 export type { PackagedPageViewProps, PageController, PageViewProps } from './port';
@@ -42,11 +43,51 @@ export function runInWindow(win: Window, text: string): unknown {
   return compiled(win);
 }
 
-/** A routine as compiled in one document: its functions by name. */
-type CompiledRoutine = Record<string, unknown>;
+/** A routine as made for one document: its functions by name, each called as fn(reply, ...). */
+type MadeRoutine = Record<string, unknown>;
+type RoutineFactory = (window: Window, kit: unknown) => MadeRoutine;
 
-/** No receiver can be put into a frame of another origin from here: such frames stay out of reach. */
-const NO_FRAME_RECEIVERS = false;
+// The app's own realm, where no page script ever ran, is where the kit and the routines are
+// compiled: the kit holds the app's own DOM functions (which work on the same-origin frame's
+// nodes as on the app's), its Reflect, JSON and Promise. What the preview cannot promise: a page
+// of this origin can reach the app's own window through `parent` and change anything there, and
+// it shares the app's thread, so a page that loops forever stops the preview; no script keeps a
+// same-origin page out of the app that framed it.
+const compileHere = (source: string) => new Function(`return (\n${source}\n);`)() as unknown;
+
+let appKit: unknown = null;
+/** The kit over the app's own window, made at the first call. */
+const kitOfApp = () =>
+  (appKit ??= (compileHere(KIT_SOURCE) as (w: typeof globalThis) => unknown)(globalThis));
+
+const factories = new Map<string, RoutineFactory>();
+const factoryOf = (routine: PageRoutine) => {
+  let made = factories.get(routine.key);
+  if (!made) factories.set(routine.key, (made = compileHere(routine.source) as RoutineFactory));
+  return made;
+};
+
+const promiseThen = Promise.prototype.then;
+
+/**
+ * A script's value as the app reads it: a real promise is waited for through the app's own
+ * `then` (never one the page gave it, nor its `then` field), then copied as plain data; so a
+ * page's `Object.prototype.then` neither holds the app's thread nor decides the answer.
+ */
+function answerOf(value: unknown): Promise<unknown> {
+  return new Promise((resolve) => {
+    try {
+      promiseThen.call(
+        value as Promise<unknown>,
+        (settled) => resolve(plainData(settled)),
+        () => resolve(undefined),
+      );
+    } catch {
+      // Not a promise (the page's own objects with a `then` included): the value itself.
+      resolve(plainData(value));
+    }
+  });
+}
 
 class FramePageController implements PageController {
   url = '';
@@ -54,25 +95,23 @@ class FramePageController implements PageController {
   private frame: HTMLIFrameElement | null = null;
   private readonly history = new PageHistory();
   private reportedUnscriptable = false;
-  private readonly token = randomToken();
   private requests = 0;
   /**
-   * The routines compiled in each document the frame showed, by key. Held here rather than on the
+   * The routines made for each document the frame showed, by key. Held here rather than on the
    * page's window, where a page's own globals could meet them; a new document (the frame
-   * navigated, or reloaded) is a new key, so its routines are compiled afresh in its own realm,
-   * and a gone document takes its routines with it.
+   * navigated, or reloaded) is a new key, so its routines are made afresh for it, and a gone
+   * document takes its routines with it.
    */
-  private readonly routines = new WeakMap<Document, Map<string, CompiledRoutine>>();
+  private readonly routines = new WeakMap<Document, Map<string, MadeRoutine>>();
 
   constructor() {
     makeAutoObservable<
       FramePageController,
-      'frame' | 'history' | 'reportedUnscriptable' | 'token' | 'requests' | 'routines'
+      'frame' | 'history' | 'reportedUnscriptable' | 'requests' | 'routines'
     >(this, {
       frame: false,
       history: false,
       reportedUnscriptable: false,
-      token: false,
       requests: false,
       routines: false,
       url: observable,
@@ -118,46 +157,73 @@ class FramePageController implements PageController {
 
   evaluate(build: (channel: PageChannel) => PageRequest, deadlineMs?: number): Promise<unknown> {
     this.requests += 1;
-    const channel = { id: this.requests, token: this.token, frameReceivers: NO_FRAME_RECEIVERS };
-    const request = build(channel);
-    // A promise of the page's own realm is a thenable here, which resolve() follows all the same.
-    return withinDeadline(Promise.resolve(this.run(request)), deadlineMs);
+    const request = build({ id: this.requests });
+    return withinDeadline(this.answer(request), deadlineMs);
   }
 
   /**
-   * The script's value, or undefined when the page cannot be scripted or the script threw. A
-   * routine's call runs the routine compiled for the document shown, compiling it first if this
-   * document has none yet: the call itself hands over numbers, and nothing is compiled for it.
+   * The request's answer: a script text's value, or what a routine's call replies. A routine runs
+   * as made for the document shown, made first if this document has none yet: the call itself
+   * hands over numbers, and nothing is compiled for it. Undefined when the page cannot be
+   * scripted or the script threw.
    */
-  private run(request: PageRequest): unknown {
+  private answer(request: PageRequest): Promise<unknown> {
     const win = this.scriptableWindow();
     if (!win) {
-      if (!this.reportedUnscriptable) log.debug(`page cannot be scripted: ${this.url}`);
-      this.reportedUnscriptable = true;
-      return undefined;
+      this.noteUnscriptable();
+      return Promise.resolve(undefined);
     }
     try {
-      if (typeof request === 'string') return runInWindow(win, request);
-      const routine = this.routineIn(win, request);
-      return (routine[request.name] as (...args: readonly number[]) => unknown)(...request.args);
+      if (typeof request === 'string') return answerOf(runInWindow(win, request));
+      const routine = this.routineIn(win, request.routine);
+      const fn = routine[request.name];
+      if (typeof fn !== 'function') throw new Error(`the page routine has no ${request.name}`);
+      return new Promise((resolve) => {
+        let done = false;
+        const reply = (report: unknown) => {
+          if (done) return;
+          done = true;
+          resolve(plainData(report));
+        };
+        try {
+          (fn as (...args: unknown[]) => unknown).call(routine, reply, ...request.args);
+        } catch (error) {
+          log.debug('page routine failed', error);
+          reply(undefined);
+        }
+      });
     } catch (error) {
       // A script that fails in the page never stops a run.
       log.debug('page script failed', error);
-      return undefined;
+      return Promise.resolve(undefined);
     }
   }
 
-  /** The call's routine as compiled in the document `win` shows, compiled now if it is not yet. */
-  private routineIn(win: Window, { routine, name }: RoutineCall): CompiledRoutine {
+  private noteUnscriptable(): void {
+    if (!this.reportedUnscriptable) log.debug(`page cannot be scripted: ${this.url}`);
+    this.reportedUnscriptable = true;
+  }
+
+  private run(script: string): void {
+    const win = this.scriptableWindow();
+    if (!win) {
+      this.noteUnscriptable();
+      return;
+    }
+    try {
+      runInWindow(win, script);
+    } catch (error) {
+      log.debug('page script failed', error);
+    }
+  }
+
+  /** The routine as made for the document `win` shows, made now if it is not yet. */
+  private routineIn(win: Window, routine: PageRoutine): MadeRoutine {
     const document = win.document;
     let kept = this.routines.get(document);
     if (!kept) this.routines.set(document, (kept = new Map()));
-    const compiled = kept.get(routine.key);
-    if (compiled) return compiled;
-    const made = runInWindow(win, routine.source) as CompiledRoutine | null | undefined;
-    // A page that broke its own eval gives something else: tried again on the next call.
-    if (typeof made?.[name] !== 'function') throw new Error('the page routine did not compile');
-    kept.set(routine.key, made);
+    let made = kept.get(routine.key);
+    if (!made) kept.set(routine.key, (made = factoryOf(routine)(win, kitOfApp())));
     return made;
   }
 
@@ -193,7 +259,10 @@ class FramePageController implements PageController {
   }
 }
 
-/** Frames of another origin cannot be given a receiver from here, so the options change nothing. */
+/**
+ * Frames of another origin cannot be given a receiver from here, and routines are made for each
+ * document at their first call, so the options change nothing.
+ */
 export function createPageController(_options: PageControllerOptions = {}): PageController {
   return new FramePageController();
 }

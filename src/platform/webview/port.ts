@@ -10,27 +10,31 @@ export interface OtherAppLink {
 }
 
 /**
- * What a page view hands a script builder for one script whose answer matters: the number of the
- * request, the view's random token (an answer without it is not the script's), and whether the
- * view put a receiver into frames of other origins, so that a script may ask inside them.
+ * What a page view hands a script builder for one script whose answer matters: the request's
+ * number in this view (1, 2, 3, ...), for the builder's own use, such as a pointer id. It is no
+ * address for the answer: the view tags each request with a secret of its own, which no script
+ * and no page ever sees.
  */
 export interface PageChannel {
   readonly id: number;
-  readonly token: number;
-  readonly frameReceivers: boolean;
 }
 
 /**
  * Code a view keeps in each document it shows, so that what runs often (a tap) is compiled once
- * per page instead of once per use: `source` is one expression, in plain ES5, whose value is an
- * object of functions. `key` names it in the page and changes with the source.
+ * per document instead of once per use. `source` is one function expression in plain ES5,
+ * `function (window, kit)`: called once per document with the page's window and the view's kit
+ * (the page's functions as kept before the page could change them, see `kit.ts`), it gives an
+ * object of functions, each called as `fn(reply, ...numbers)` and answering by calling
+ * `reply(report)` once, at once or later. It reaches the page only through `kit` and `window`,
+ * and names no other global: those it would read when called, after the page had its turn.
+ * `key` names it and changes with the source.
  */
 export interface PageRoutine {
   readonly key: string;
   readonly source: string;
 }
 
-/** A call of the routine's function `name` with numbers only; its value is the answer. */
+/** A call of the routine's function `name` with numbers only; its value is the reply's. */
 export interface RoutineCall {
   readonly routine: PageRoutine;
   readonly name: string;
@@ -40,11 +44,18 @@ export interface RoutineCall {
 /** What a script builder hands a view: a script text (one expression), or a routine's call. */
 export type PageRequest = string | RoutineCall;
 
-/** What a view may put into every frame it shows; given by whoever makes the controllers. */
+/** What a view keeps in every document it shows; given by whoever makes the controllers. */
 export interface PageControllerOptions {
-  /** The script every frame, of any origin, gets at its start, for the view's token. */
-  frameReceiver?: (token: number) => string;
+  /**
+   * The routines a view keeps. A phone's view compiles them when each document starts, before
+   * the page's own scripts where the platform allows, and its calls reach no other routine; on
+   * iOS each frame of another origin gets them too, and answers its parent's routine.
+   */
+  routines?: readonly PageRoutine[];
 }
+
+/** Frames a tap follows inside one another at most; a deeper one counts as out of reach. */
+export const MAX_FRAME_DEPTH = 10;
 
 /** How long a script's answer may take: the shortest period of a run. Later is no answer. */
 export const ANSWER_DEADLINE_MS = 1000;
@@ -69,10 +80,12 @@ export interface PageController {
   runJavaScript(script: string): void;
   /**
    * Runs a script whose text is one expression, or a call into a routine the view keeps in the
-   * page, built for this view's channel, and resolves to its value (a promise's value when it is
-   * one) as the page reported it. Never rejects: a page that cannot be scripted, a script that
-   * throws, or no answer within `deadlineMs` (ANSWER_DEADLINE_MS unless a script is known to take
-   * longer) all resolve to undefined.
+   * page, built for this view's channel, and resolves to its value (a real promise's value when
+   * it is one) as the page reported it, copied as plain data: numbers, strings, booleans, null,
+   * and arrays and objects of them read from their own data fields, never through a getter, a
+   * `then` or anything else of the page's. Never rejects: a page that cannot be scripted, a script
+   * that throws, or no answer within `deadlineMs` (ANSWER_DEADLINE_MS unless a script is known to
+   * take longer) all resolve to undefined.
    */
   evaluate(build: (channel: PageChannel) => PageRequest, deadlineMs?: number): Promise<unknown>;
   canGoBack(): Promise<boolean>;

@@ -1,3 +1,4 @@
+import { KIT_SOURCE } from './kit';
 import type { PageRoutine, RoutineCall } from './port';
 
 /** FNV-1a over the UTF-16 units of a text, as 7 base-36 digits at most. */
@@ -11,39 +12,45 @@ function hashOf(text: string): string {
 }
 
 /**
- * A routine named `name` whose value is `source`. Its key carries a hash of the source, so a page
- * that still holds the routine of another build of the app never runs it.
+ * A routine named `name` whose factory is `source`. Its key carries a hash of the source, so a
+ * view never calls a function of another build of the app by the same name.
  */
 export function pageRoutine(name: string, source: string): PageRoutine {
-  return { key: `__${name}_${hashOf(source)}`, source };
+  return { key: `${name}_${hashOf(source)}`, source };
 }
 
-/**
- * An expression whose value is the routine, for a view that can only be handed script texts: the
- * one an earlier text left on the page's window, or else the routine compiled now and left there,
- * under its key, as a property no page lists (not enumerable) and no page overwrites by mistake
- * (read-only). A page whose window already holds the key, or refuses new properties, gets a
- * routine compiled for this text alone: slower, never wrong.
- */
-export function routineExpression(routine: PageRoutine, needs: string): string {
-  const key = JSON.stringify(routine.key);
-  return [
-    '(function () {',
-    '  var kept = null;',
-    `  try { kept = window[${key}]; } catch (unreadable) {}`,
-    `  if (kept && typeof kept[${JSON.stringify(needs)}] === "function") return kept;`,
-    `  var made = ${routine.source};`,
-    `  try { if (!kept) Object.defineProperty(window, ${key}, { value: made }); } catch (refused) {}`,
-    '  return made;',
-    '})()',
-  ].join('\n');
-}
+/** Numbers written so that each reads back as exactly itself, -0 included. */
+export const numberList = (args: readonly number[]) =>
+  args.map((value) => (Object.is(value, -0) ? '-0' : String(value))).join(', ');
 
 /**
- * The call as one self-contained script text (what a native view is handed): the routine as
- * `routineExpression` finds or makes it, and the call with its numbers. Its value is the call's.
+ * The call as one self-contained script text for a plain page, where nothing is kept: the kit
+ * and the routine are made afresh from the page's own functions as they are now, and the value
+ * is the routine's answer, or a promise of it when the answer comes later. What the benchmarks
+ * and the browser journeys hand a page directly; no view sends it, as it trusts the page's globals.
  */
 export function routineCallScript({ routine, name, args }: RoutineCall): string {
-  const numbers = args.map((value) => (Object.is(value, -0) ? '-0' : String(value)));
-  return `${routineExpression(routine, name)}[${JSON.stringify(name)}](${numbers.join(', ')})`;
+  return [
+    '(function () {',
+    '  var kit = (',
+    KIT_SOURCE,
+    '  )(window);',
+    '  var made = (',
+    routine.source,
+    '  )(window, kit);',
+    '  var calls = {};',
+    '  var wrap = function (fn) {',
+    '    return function () {',
+    '      var done = false, answer, settle = null, args = [function (report) {',
+    '        if (done) return; done = true; answer = report; if (settle) settle(report);',
+    '      }];',
+    '      for (var i = 0; i < arguments.length; i++) args.push(arguments[i]);',
+    '      fn.apply(made, args);',
+    '      return done ? answer : new Promise(function (resolve) { settle = resolve; });',
+    '    };',
+    '  };',
+    '  for (var name in made) calls[name] = wrap(made[name]);',
+    '  return calls;',
+    `})()[${JSON.stringify(name)}](${numberList(args)})`,
+  ].join('\n');
 }

@@ -82,9 +82,9 @@ describe('Settings', () => {
 describe('Settings writes', () => {
   /** Storage whose writes finish only when the test says, in any order. */
   class HeldStorage extends MemoryStorage {
-    readonly held: { key: string; value: string; finish: () => void }[] = [];
+    readonly held: { key: string; value: string; finish: () => void; fail: () => void }[] = [];
     override write(key: string, value: string): Promise<void> {
-      return new Promise((resolve) => {
+      return new Promise((resolve, reject) => {
         this.held.push({
           key,
           value,
@@ -92,6 +92,7 @@ describe('Settings writes', () => {
             this.values.set(key, value);
             resolve();
           },
+          fail: () => reject(new Error('storage full')),
         });
       });
     }
@@ -119,6 +120,19 @@ describe('Settings writes', () => {
     await settle();
     expect(storage.values.get('languagecode')).toBe('"jp"');
     expect(settings.get('languagecode')).toBe('jp');
+  });
+
+  it('tells each caller whether its value reached storage, with the write that carried it', async () => {
+    const storage = new HeldStorage();
+    const settings = await Settings.load(storage);
+    const first = settings.set('languagecode', 'fr');
+    const second = settings.set('languagecode', 'gm');
+    const third = settings.set('languagecode', 'jp');
+    // The first write fails; the two values set meanwhile travel together in the next one.
+    storage.held[0]!.fail();
+    await settle();
+    storage.held[1]!.finish();
+    expect(await Promise.all([first, second, third])).toEqual([false, true, true]);
   });
 
   it('goes on writing after a write failed', async () => {

@@ -2,6 +2,7 @@ import { MemoryStorage } from '../../platform/settings/fake';
 import { Settings } from '../settingsStore';
 import {
   MAX_DOCUMENT_CHARS,
+  MAX_READ_CHARS,
   MAX_SITES,
   siteOf,
   SiteSetups,
@@ -26,8 +27,12 @@ const scroll: ScrollSetup = { scrollDistance: 250, restTime: 2.5, scrollSpeed: 2
 async function storeOver(stored: Record<string, string> = {}) {
   const storage = new MemoryStorage(stored);
   const settings = await Settings.load(storage);
-  return { storage, settings, setups: new SiteSetups(settings) };
+  const onSaveFailed = jest.fn();
+  return { storage, settings, onSaveFailed, setups: new SiteSetups(settings, { onSaveFailed }) };
 }
+
+/** A stored document of these entries, as the settings layer keeps it (JSON of the text). */
+const stored = (document: unknown) => ({ setups: JSON.stringify(JSON.stringify(document)) });
 
 /** Lets the writes on their way reach storage. */
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
@@ -46,6 +51,7 @@ describe('siteOf', () => {
     ['http://example.com:80/a', 'http://example.com/a'],
     ['http://example.com:8080/a', 'http://example.com:8080/a'],
     ['https://user:pw@example.com/a', 'https://example.com/a'],
+    ['user:pw@example.com/a', 'https://example.com/a'],
     ['roblox.com/games', 'https://roblox.com/games'],
     ['/demo/buttons.html?x=1', '/demo/buttons.html'],
     ['/', '/'],
@@ -151,10 +157,19 @@ describe('SiteSetups', () => {
   it.each([
     ['not JSON', '{"version":1,'],
     ['another version', JSON.stringify({ version: 0, entries: [] })],
-    ['a later version', JSON.stringify({ version: 2, entries: [] })],
     ['no entry list', JSON.stringify({ version: 1, entries: {} })],
     ['a list', '[1,2]'],
-    ['too large', JSON.stringify({ version: 1, pad: 'x'.repeat(MAX_DOCUMENT_CHARS) })],
+    [
+      'too large to read at all',
+      JSON.stringify({
+        version: 1,
+        entries: Array.from({ length: 2000 }, (_, n) => ({
+          mode: 'autoScroll',
+          address: `s${n}.test/${'x'.repeat(120)}`,
+          setup: scroll,
+        })),
+      }),
+    ],
   ])('ignores a stored document that is %s and replaces it at the next write', async (_, doc) => {
     const { storage, setups } = await storeOver({ setups: JSON.stringify(doc) });
     expect(setups.recall('multiClick', 'a.test')).toBeNull();
@@ -164,6 +179,101 @@ describe('SiteSetups', () => {
     const replaced = storedDocument(storage);
     expect(replaced.version).toBe(1);
     expect(replaced.entries).toHaveLength(1);
+  });
+
+  it('reads the newest good entries of a document over its size, 50 at most', async () => {
+    // 60 sites newest first, one in ten of them unusable: over the size this version writes.
+    const entries = Array.from({ length: 60 }, (_, n) => ({
+      mode: 'multiClick',
+      address: `site${n}.test/${'p'.repeat(150)}`,
+      setup: n % 10 === 3 ? { ...click(0.5), clicksPerMinute: 0 } : click(0.5),
+    }));
+    const document = stored({ version: 1, entries });
+    expect(JSON.parse(document.setups).length).toBeGreaterThan(MAX_DOCUMENT_CHARS);
+    const { storage, setups } = await storeOver(document);
+    const addresses = entries.map((e) => e.address);
+    const good = addresses.filter((_, n) => n % 10 !== 3);
+    const kept = addresses.filter((a) => setups.recall('multiClick', a) !== null);
+    expect(kept).toEqual(good.slice(0, MAX_SITES));
+    expect(setups.recent('multiClick')[0]?.address).toBe(addresses[0]);
+    // The next write keeps the newest that fit this version's size.
+    setups.remember('autoScroll', 'new.test', scroll);
+    await settle();
+    const text = JSON.parse(storage.values.get('setups')!) as string;
+    expect(text.length).toBeLessThanOrEqual(MAX_DOCUMENT_CHARS);
+    expect(storedDocument(storage).entries[1]).toMatchObject({ address: entries[0]!.address });
+  });
+
+  it.each([
+    ['that it reads', JSON.stringify({ version: 2, entries: [], more: 'x'.repeat(20_000) })],
+    ['too large to read', `{"version":3,"entries":[${'0,'.repeat(MAX_READ_CHARS)}0]}`],
+  ])(
+    'leaves a document of a later version untouched, %s, and keeps this run in memory',
+    async (_, text) => {
+      const { storage, setups } = await storeOver({ setups: JSON.stringify(text) });
+      expect(setups.recent('autoScroll')).toEqual([]);
+      setups.remember('autoScroll', 'feed.test', scroll);
+      setups.remember('multiClick', 'game.test', click(0.25));
+      setups.forget('multiClick', 'https://game.test');
+      expect(setups.recall('autoScroll', 'feed.test')).toEqual(scroll);
+      expect(setups.recent('autoScroll').map((r) => r.label)).toEqual(['feed.test']);
+      expect(setups.recall('multiClick', 'game.test')).toBeNull();
+      await settle();
+      expect(storage.values.get('setups')).toBe(JSON.stringify(text));
+      // The next start finds the later document as it was.
+      const next = new SiteSetups(await Settings.load(storage));
+      expect(next.recall('autoScroll', 'feed.test')).toBeNull();
+    },
+  );
+
+  it('tells once per run when storage refuses the setups, and serves them meanwhile', async () => {
+    const { storage, setups, onSaveFailed } = await storeOver();
+    storage.failWrites = true;
+    setups.remember('autoScroll', 'a.test', scroll);
+    setups.remember('autoScroll', 'b.test', scroll);
+    await settle();
+    setups.remember('autoScroll', 'c.test', scroll);
+    await settle();
+    expect(onSaveFailed).toHaveBeenCalledTimes(1);
+    expect(setups.recent('autoScroll').map((r) => r.label)).toEqual(['c.test', 'b.test', 'a.test']);
+    storage.failWrites = false;
+    setups.remember('autoScroll', 'd.test', scroll);
+    await settle();
+    expect(storedDocument(storage).entries).toHaveLength(4);
+    expect(onSaveFailed).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['https://alice:hunter2@game.test/play?x=1', 'https://game.test/play?x=1', 'game.test/play'],
+    ['HTTP://alice@game.test', 'HTTP://game.test', 'game.test'],
+    ['https://alice:hun@ter2@game.test/', 'https://game.test/', 'game.test'],
+    ['alice:hunter2@game.test/play', 'game.test/play', 'game.test/play'],
+  ])('never stores the credentials of %j', async (typed, address, label) => {
+    const { storage, setups } = await storeOver();
+    setups.remember('singleClick', typed, click(0.5));
+    await settle();
+    expect(storage.values.get('setups')).not.toMatch(/alice|hun|ter2/);
+    expect(setups.recent('singleClick')).toEqual([{ site: siteOf(address), address, label }]);
+    expect(setups.recall('singleClick', typed)).toEqual(click(0.5));
+  });
+
+  it('gives up the credentials of a document stored before they were left out', async () => {
+    const entries = [
+      { mode: 'autoScroll', address: 'https://alice:hunter2@feed.test/', setup: scroll },
+    ];
+    const { setups } = await storeOver(stored({ version: 1, entries }));
+    expect(setups.recent('autoScroll')[0]?.address).toBe('https://feed.test/');
+  });
+
+  it('writes out the direction controls of a recent site as codes in its label', async () => {
+    const { setups } = await storeOver();
+    const controls = '\u202a\u202b\u202c\u202d\u202e\u2066\u2067\u2068\u2069\u200e\u200f\u061c';
+    setups.remember('singleClick', `https://evil.test/${controls}gpj.exe`, click(0.5));
+    setups.remember('singleClick', 'cats\u202e', click(0.5));
+    expect(setups.recent('singleClick').map((r) => r.label)).toEqual([
+      'cats\\u202E',
+      'evil.test/\\u202A\\u202B\\u202C\\u202D\\u202E\\u2066\\u2067\\u2068\\u2069\\u200E\\u200F\\u061Cgpj.exe',
+    ]);
   });
 
   it('ignores a stored value that is not even text', async () => {

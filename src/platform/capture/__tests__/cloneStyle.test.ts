@@ -1,4 +1,4 @@
-import { copiedProperties, LINE_HEIGHT_MARK, repairMarkup } from '../cloneStyle';
+import { copiedProperties, StyleClasses } from '../cloneStyle';
 
 describe('the properties copied onto a clone', () => {
   it('leave out custom, logical and motion properties and keep everything a picture shows', () => {
@@ -45,11 +45,17 @@ describe('the properties copied onto a clone', () => {
   });
 });
 
-/** One element of the serialised clone, its style as the library writes it. */
-const tag = (style: string, extra = '') => `<p${extra} style="${style}">text</p>`;
-const repaired = (markup: string, geometricText = false) => repairMarkup(markup, { geometricText });
+/** The rule one clone's style text becomes in the clone's style sheet. */
+function repaired(
+  style: string,
+  { geometricText = false, lineHeight = null as string | null } = {},
+) {
+  const classes = new StyleClasses('c-', geometricText);
+  expect(classes.classOf(style, lineHeight)).toBe('c-0');
+  return /^\.c-0 \{ (.*) \}\n$/.exec(classes.sheet)?.[1];
+}
 
-describe('the repaired clone markup', () => {
+describe('the repaired clone styles', () => {
   // Chromium writes numbers with six significant digits; a used length is a whole number of
   // 1/64 px, which the nearest 1/64 restores.
   it.each([
@@ -64,14 +70,13 @@ describe('the repaired clone markup', () => {
     ['font-size: 13.3333px; transform-origin: 160px 8.39062px', null],
     ['line-height: 27.2px', null],
   ])('%s', (style, expected) => {
-    expect(repaired(tag(style))).toBe(tag(expected ?? style));
+    expect(repaired(style)).toBe(expected ?? style);
   });
 
-  it('gives a number line-height back its number and drops the mark', () => {
-    const marked = `<p ${LINE_HEIGHT_MARK}="1.6" style="font-size: 17px; line-height: 27.2px">a</p>`;
-    expect(repaired(marked)).toBe('<p style="font-size: 17px; line-height: 1.6">a</p>');
-    // Where the clone inherits its line-height there is nothing to set, only the mark to drop.
-    expect(repaired(`<span ${LINE_HEIGHT_MARK}="1.6">a</span>`)).toBe('<span>a</span>');
+  it('gives a number line-height back its number', () => {
+    expect(repaired('font-size: 17px; line-height: 27.2px', { lineHeight: '1.6' })).toBe(
+      'font-size: 17px; line-height: 1.6',
+    );
   });
 
   it.each([
@@ -90,7 +95,7 @@ describe('the repaired clone markup', () => {
       'border-color: rgb(1, 2, 3); -webkit-text-fill-color: rgb(1, 2, 3); color: rgb(9, 9, 9)',
     ],
   ])('text fill %s', (style, expected) => {
-    expect(repaired(tag(style))).toBe(tag(expected));
+    expect(repaired(style)).toBe(expected);
   });
 
   it.each([
@@ -100,22 +105,53 @@ describe('the repaired clone markup', () => {
     [true, 'text-rendering: optimizespeed', 'text-rendering: optimizespeed'],
     [false, 'text-rendering: auto', 'text-rendering: auto'],
   ])('geometric text %s: %s', (geometricText, style, expected) => {
-    expect(repaired(tag(style), geometricText)).toBe(tag(expected));
+    expect(repaired(style, { geometricText })).toBe(expected);
   });
 
-  it('reads past quoted values, whose entities hold semicolons, and keeps them quoted', () => {
-    const style =
-      'font-family: &quot;Segoe UI&quot;, Roboto; -webkit-locale: &quot;en&quot;; height: 26.3906px';
-    expect(repaired(tag(style))).toBe(
-      tag(
-        'font-family: &quot;Segoe UI&quot;, Roboto; -webkit-locale: &quot;en&quot;; height: 26.390625px',
-      ),
+  it('reads past quoted values and keeps them as they are', () => {
+    expect(
+      repaired('font-family: "Segoe UI", Roboto; -webkit-locale: "en"; height: 26.3906px'),
+    ).toBe('font-family: "Segoe UI", Roboto; -webkit-locale: "en"; height: 26.390625px');
+  });
+
+  it('gives like styles one class and one rule, each under the prefix, in the order first met', () => {
+    const classes = new StyleClasses('capture-x-', false);
+    const names = (
+      [
+        ['color: red', null],
+        ['color: blue', null],
+        ['color: red', null],
+        // Two texts of one length, once repaired.
+        ['height: 190.312px', null],
+        ['height: 190.3125px', null],
+        // A number line-height is another rule than the same height in px.
+        ['line-height: 27.2px', '1.6'],
+        ['line-height: 27.2px', null],
+        // Without a style (the line-height inherited) there is nothing to set.
+        [null, '1.6'],
+        ['', null],
+      ] as const
+    ).map(([style, lineHeight]) => classes.classOf(style, lineHeight));
+    expect(names).toEqual([
+      'capture-x-0',
+      'capture-x-1',
+      'capture-x-0',
+      'capture-x-2',
+      'capture-x-2',
+      'capture-x-3',
+      'capture-x-4',
+      null,
+      null,
+    ]);
+    expect(classes.sheet).toBe(
+      [
+        '.capture-x-0 { color: red }',
+        '.capture-x-1 { color: blue }',
+        '.capture-x-2 { height: 190.3125px }',
+        '.capture-x-3 { line-height: 1.6 }',
+        '.capture-x-4 { line-height: 27.2px }',
+        '',
+      ].join('\n'),
     );
-  });
-
-  it('leaves markup without styles alone, text that looks like a style included', () => {
-    const markup =
-      '<svg xmlns="http://www.w3.org/2000/svg"><foreignObject><p>height: 190.312px</p><br/></foreignObject></svg>';
-    expect(repaired(markup, true)).toBe(markup);
   });
 });

@@ -74,6 +74,22 @@ describe('native capture', () => {
     expect(native.releaseCapture).toHaveBeenCalledWith(TMPFILE[os]);
   });
 
+  // The snapshot cannot be stopped once asked for: the caller is let go, and the file goes.
+  it('called off while the snapshot is out, rejects at once and deletes the file when it comes', async () => {
+    let snapshotTaken: (path: string) => void = () => undefined;
+    native.captureRef.mockImplementationOnce(
+      () => new Promise<string>((resolve) => (snapshotTaken = resolve)),
+    );
+    const { capture, target } = mountArea('ios', 3, { width: 360, height: 560 });
+    const abort = new AbortController();
+    const taking = capture.capture(target, abort.signal);
+    abort.abort();
+    await expect(taking).rejects.toThrow('called off');
+    snapshotTaken(TMPFILE.ios!);
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(native.releaseCapture).toHaveBeenCalledWith(TMPFILE.ios);
+  });
+
   it('refuses an area of zero size without calling the library', async () => {
     const { capture, target } = mountArea('android', 3, { width: 360, height: 0 });
     await expect(capture.capture(target)).rejects.toThrow('no size');

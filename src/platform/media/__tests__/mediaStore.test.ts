@@ -155,6 +155,34 @@ describe('iOS', () => {
   });
 });
 
+describe('a save called off (its run ended)', () => {
+  // Each store's last chance: the step just before it writes a file, or gives Photos one.
+  it.each([
+    [
+      'Android 10 and later, before it starts',
+      'android',
+      33,
+      null,
+      MediaCollection.copyToMediaStore,
+    ],
+    ['Android 9, while its folder is made', 'android', 28, fs.isDir, fs.cp],
+    ['iOS, while its file is copied', 'ios', '18.0', fs.cp, MediaLibrary.saveToLibraryAsync],
+  ] as const)('on %s writes nothing more', async (_, os, version, during, writes) => {
+    const abort = new AbortController();
+    if (during) {
+      jest.mocked(during).mockImplementationOnce(async () => {
+        abort.abort();
+        return false as never;
+      });
+    } else {
+      abort.abort();
+    }
+    const store = createMediaStore({ os, version });
+    await expect(store.save(image, name, abort.signal)).rejects.toThrow('called off');
+    expect(writes).not.toHaveBeenCalled();
+  });
+});
+
 it('opens the app settings page', () => {
   const open = jest.spyOn(Linking, 'openSettings').mockResolvedValueOnce(undefined);
   createMediaStore({ os: 'android', version: 34 }).openAppSettings();

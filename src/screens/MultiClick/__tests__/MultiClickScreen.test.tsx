@@ -6,6 +6,7 @@ import type { ComponentProps } from 'react';
 
 import { formatDouble } from '../../../engines/formatDouble';
 import { FakeFontLoader } from '../../../platform/fonts/fake';
+import { keeperAnswer } from '../../../testing/pageAnswers';
 import { routineCallOf } from '../../../testing/routineCalls';
 import { testServices, withServices } from '../../../testing/services';
 import { LANDED_COLOUR, MISSED_COLOUR } from '../../../ui/engineScreen/tapFlashLook';
@@ -17,7 +18,8 @@ const { mountedWebViews } = require('react-native-webview') as {
   mountedWebViews: {
     props: {
       source: { uri: string };
-      onMessage: (event: { nativeEvent: { data: string } }) => void;
+      onMessage: (event: { nativeEvent: { data: string; url: string } }) => void;
+      injectedJavaScriptBeforeContentLoaded: string;
     };
     handle: { injectJavaScript: jest.Mock; renders: number };
   }[];
@@ -193,13 +195,15 @@ describe('MultiClickScreen', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Add swipe' }));
     const view = mountedWebViews[0]!;
     // The page lands the ring's tap and misses the swipe.
-    const answers = ['{"landed":1,"depth":0}', '{"landed":0,"why":"nothing"}'];
+    const answers = [
+      { landed: 1, depth: 0 },
+      { landed: 0, why: 'nothing' },
+    ];
     view.handle.injectJavaScript.mockImplementation((script: string) => {
-      const request = /pageAnswer: (\d+), id: (\d+)/.exec(script);
-      if (!request) return;
-      const value = answers.shift();
-      const data = `{"pageAnswer":${request[1]},"id":${request[2]},"value":${value}}`;
-      view.props.onMessage({ nativeEvent: { data } });
+      const answer = keeperAnswer(view.props, script, answers[0]);
+      if (!answer) return;
+      answers.shift();
+      view.props.onMessage(answer);
     });
     const flash = (testID: string) =>
       getAnimatedStyle(screen.getByTestId(`${testID}.flash`, { includeHiddenElements: true })) as {

@@ -5,6 +5,7 @@ import { getAnimatedStyle } from 'react-native-reanimated';
 import type { ComponentProps } from 'react';
 
 import { FakeSystemUi } from '../../../platform/system/fake';
+import { keeperAnswer } from '../../../testing/pageAnswers';
 import { routineCallOf } from '../../../testing/routineCalls';
 import { testServices, withServices } from '../../../testing/services';
 import { SingleClickScreen } from '../SingleClickScreen';
@@ -17,7 +18,8 @@ const { mountedWebViews } = require('react-native-webview') as {
       source: { uri: string };
       originWhitelist: string[];
       onShouldStartLoadWithRequest: (request: { url: string; isTopFrame?: boolean }) => boolean;
-      onMessage: (event: { nativeEvent: { data: string } }) => void;
+      onMessage: (event: { nativeEvent: { data: string; url: string } }) => void;
+      injectedJavaScriptBeforeContentLoaded: string;
     };
     handle: { injectJavaScript: jest.Mock; renders: number };
   }[];
@@ -99,7 +101,7 @@ describe('SingleClickScreen on a phone', () => {
     // Both taps in one call, whose answer comes back through the view's message channel.
     const [script] = inject.mock.calls[0]!;
     expect(script).toMatch(
-      /^\(function \(\) \{\n  var post[\s\S]*ReactNativeWebView\.postMessage[\s\S]*\ntrue;$/,
+      /^\(function \(\) \{[\s\S]*entry\(\d+, \d+, "tapRoutine_\w+"\)\["tap"\][\s\S]*\ntrue;$/,
     );
     const call = routineCallOf(script)!;
     expect([call.name, call.args[4]]).toEqual(['tap', 2]); // the fifth number: taps per click
@@ -147,10 +149,8 @@ describe('the tap flash', () => {
     renderScreen();
     const view = mountedWebViews[0]!;
     view.handle.injectJavaScript.mockImplementation((script: string) => {
-      const request = /pageAnswer: (\d+), id: (\d+)/.exec(script);
-      if (!request) return;
-      const data = `{"pageAnswer":${request[1]},"id":${request[2]},"value":{"landed":1,"depth":0}}`;
-      view.props.onMessage({ nativeEvent: { data } });
+      const answer = keeperAnswer(view.props, script, { landed: 1, depth: 0 });
+      if (answer) view.props.onMessage(answer);
     });
     const flash = () =>
       getAnimatedStyle(

@@ -45,7 +45,7 @@ describe('StartScrollScreen on a phone', () => {
     expect(inject).toHaveBeenCalledTimes(1);
     // The step, and its answer (how far the page moved) through the view's message channel.
     expect(inject.mock.calls[0]![0]).toMatch(
-      /ReactNativeWebView\.postMessage[\s\S]*window\.scrollBy\(0,50\.0\);[\s\S]*\ntrue;$/,
+      /window\.scrollBy\(0,50\.0\);[\s\S]*entry\(\d+, \d+, ""\)\.answer\(value\)[\s\S]*\ntrue;$/,
     );
     unmount();
     act(() => jest.advanceTimersByTime(10_000));

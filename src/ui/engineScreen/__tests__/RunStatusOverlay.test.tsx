@@ -4,6 +4,7 @@ import { AccessibilityInfo, Platform, StyleSheet } from 'react-native';
 
 import { SingleClickScreen } from '../../../screens/SingleClick/SingleClickScreen';
 import { StartScreenShotScreen } from '../../../screens/StartScreenShot/StartScreenShotScreen';
+import { keeperAnswer } from '../../../testing/pageAnswers';
 import { withServices } from '../../../testing/services';
 import { RunKeepAwake } from '../../../engines/runKeepAwake';
 import { RunStatus } from '../../../engines/runStatus';
@@ -15,7 +16,11 @@ import { piecesThatFit, RunStatusOverlay, stripEdge } from '../RunStatusOverlay'
 const { mountedWebViews } = require('react-native-webview') as {
   mountedWebViews: {
     handle: { renders: number; injectJavaScript: jest.Mock };
-    props: { onMessage?: (event: unknown) => void };
+    props: {
+      onMessage?: (event: unknown) => void;
+      injectedJavaScriptBeforeContentLoaded?: string;
+      source?: { uri?: string };
+    };
   }[];
 };
 
@@ -23,10 +28,8 @@ const { mountedWebViews } = require('react-native-webview') as {
 function landEveryTap() {
   const view = mountedWebViews[mountedWebViews.length - 1]!;
   view.handle.injectJavaScript.mockImplementation((script: string) => {
-    const request = /pageAnswer: (\d+), id: (\d+)/.exec(script);
-    if (!request) return;
-    const data = `{"pageAnswer":${request[1]},"id":${request[2]},"value":{"landed":1,"depth":0}}`;
-    view.props.onMessage?.({ nativeEvent: { data } });
+    const answer = keeperAnswer(view.props, script, { landed: 1, depth: 0 });
+    if (answer) view.props.onMessage?.(answer);
   });
   return view;
 }
