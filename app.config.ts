@@ -32,6 +32,13 @@ const PHOTOS_READ_TEXT =
   'Kel Vara never reads your photo library; it only adds the screenshots you take of web pages.';
 const MICROPHONE_TEXT = "Kel Vara never records sound; it only plays the click counter's tick.";
 
+/**
+ * SKAdNetwork ids for Info.plist, so installs that follow an ad are attributed without the
+ * advertising identifier. The ads library ships no list of the buyers' networks, so this holds
+ * the ad network's own id only; ads bought through other networks go unattributed on iOS.
+ */
+export const SK_AD_NETWORK_IDS = ['cstr6suwn9.skadnetwork'] as const;
+
 export default ({ config }: ConfigContext): ExpoConfig => {
   const androidAppId = env('ADMOB_ANDROID_APP_ID');
   const iosAppId = env('ADMOB_IOS_APP_ID');
@@ -48,6 +55,9 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     'expo-system-ui',
     ['expo-status-bar', { hidden: true }],
     './plugins/withLeftToRight',
+    // Keeps the portrait lock on tablets and unfolded phones under Android 16 (see the plugin:
+    // the platform drops this opt-out for apps that target API 37).
+    './plugins/withPortraitOnLargeScreens',
     // Declares WRITE_EXTERNAL_STORAGE with maxSdkVersion 28 for saving captures on Android 9 and
     // earlier; that permission is therefore not in blockedPermissions below, which would remove it.
     './plugins/withLegacyStorageWrite',
@@ -78,12 +88,15 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         enableBackgroundRecording: false,
       },
     ],
-
+    // No userTrackingUsageDescription: the app does not track and never asks to, so iOS shows no
+    // tracking prompt and ads go without the advertising identifier. The text would also let the
+    // consent service's forms raise that prompt.
     [
       'react-native-google-mobile-ads',
       {
         androidAppId: androidAppId ?? SAMPLE_ADMOB_APP_IDS.android,
         iosAppId: iosAppId ?? SAMPLE_ADMOB_APP_IDS.ios,
+        skAdNetworkItems: [...SK_AD_NETWORK_IDS],
       },
     ],
   ];

@@ -56,6 +56,8 @@ test.describe('the interstitial gate', () => {
       await page.getByTestId('ads.fullScreen.close').click();
       await expect(testAd(page)).toHaveCount(0);
       await expect(websitePicker(page)).toBeVisible();
+      // No full-screen ad comes within 5 seconds of another: the user reads the page a while.
+      await page.clock.runFor(5000);
       await backToPicker(page);
       // The odd tap after it opens at once.
       await page.getByTestId('autoClick.doubleClick').click();

@@ -128,11 +128,45 @@ jest.mock('react-native-blob-util', () => {
   };
   return { __esModule: true, default: { fs, MediaCollection } };
 });
-jest.mock('expo-media-library/legacy', () => ({
-  getPermissionsAsync: jest.fn(async () => ({ granted: true, status: 'granted' })),
-  requestPermissionsAsync: jest.fn(async () => ({ granted: true, status: 'granted' })),
-  saveToLibraryAsync: jest.fn(async () => undefined),
-}));
+// expo-media-library's own JavaScript runs over a stand-in for its native module: permission
+// answers in the shape its permission layer gives, and the classes its JavaScript extends at load
+// (each with a method, so jest-expo keeps them as classes).
+{
+  const granted = () => ({
+    status: 'granted',
+    granted: true,
+    canAskAgain: true,
+    expires: 'never',
+    accessPrivileges: 'all',
+  });
+  class Asset {
+    static create = jest.fn(async (uri) => new Asset(uri));
+    constructor(id) {
+      this.id = id;
+    }
+    getFilename() {
+      return Promise.resolve(String(this.id).split('/').pop());
+    }
+  }
+  class Album {
+    getTitle() {
+      return Promise.resolve('');
+    }
+  }
+  class Query {
+    exe() {
+      return Promise.resolve([]);
+    }
+  }
+  globalThis.expo.modules.ExpoMediaLibraryNext = {
+    Asset,
+    Album,
+    Query,
+    getPermissionsAsync: jest.fn(async () => granted()),
+    requestPermissionsAsync: jest.fn(async () => granted()),
+    presentPermissionsPicker: jest.fn(async () => undefined),
+  };
+}
 
 // expo-audio's native module is missing under Jest; the app's own code gets fakes of the audio
 // port, this keeps the adapter importable.

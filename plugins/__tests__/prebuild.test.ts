@@ -7,7 +7,7 @@ import * as path from 'node:path';
 
 import plist from '@expo/plist';
 
-import makeConfig, { SAMPLE_ADMOB_APP_IDS } from '../../app.config';
+import makeConfig, { SAMPLE_ADMOB_APP_IDS, SK_AD_NETWORK_IDS } from '../../app.config';
 
 const ROOT = path.join(__dirname, '..', '..');
 const PROJECT_FILES = ['package.json', 'app.config.ts', 'tsconfig.json', 'plugins', 'assets'];
@@ -81,6 +81,32 @@ describe('the Android build', () => {
     expect(tags('application')[0]).toContain('android:supportsRtl="false"');
     expect(styles).toMatch(/<item name="expoStatusBarHidden">true<\/item>/);
     expect(strings).toMatch(/name="expo_system_ui_user_interface_style"[^>]*>light</);
+  });
+
+  // Android 16 ignores the portrait lock on displays 600 dp wide and more unless the app opts out;
+  // the screens are laid out for a portrait phone.
+  it('keeps the portrait lock on large screens', () => {
+    const application = manifest.slice(
+      manifest.indexOf('<application'),
+      manifest.indexOf('</application>'),
+    );
+    const optOut = (application.match(/<property\b[^>]*>/g) ?? []).filter((tag) =>
+      tag.includes('"android.window.PROPERTY_COMPAT_ALLOW_RESTRICTED_RESIZABILITY"'),
+    );
+    expect(optOut).toHaveLength(1);
+    expect(optOut[0]).toContain('android:value="true"');
+  });
+
+  // The opt-out holds only for apps that target API 36; Android 17 ignores it for API 37. The
+  // build takes its target from React Native's version catalog unless gradle.properties sets one.
+  it('targets API 36, where the large-screen opt-out still holds', () => {
+    const properties = fs.readFileSync(path.join(dir, 'android', 'gradle.properties'), 'utf8');
+    expect(properties).not.toMatch(/^\s*android\.targetSdkVersion\s*=/m);
+    const catalog = fs.readFileSync(
+      path.join(ROOT, 'node_modules', 'react-native', 'gradle', 'libs.versions.toml'),
+      'utf8',
+    );
+    expect(catalog).toMatch(/^targetSdk = "36"$/m);
   });
 
   it('names the sample ad app id when no id is set, so the ads SDK does not stop the app', () => {
@@ -198,6 +224,16 @@ describe('the iOS build', () => {
     });
     expect(info.LSApplicationQueriesSchemes).toEqual(expect.arrayContaining(['mailto', 'tel']));
   });
+
+  it("lists the ad network's SKAdNetwork id and asks for no tracking", () => {
+    const ids = (info.SKAdNetworkItems as { SKAdNetworkIdentifier: string }[]).map(
+      (item) => item.SKAdNetworkIdentifier,
+    );
+    expect(ids).toEqual(expect.arrayContaining(['cstr6suwn9.skadnetwork', ...SK_AD_NETWORK_IDS]));
+    expect(new Set(ids).size).toBe(ids.length);
+    for (const id of ids) expect(id).toMatch(/^[0-9a-z]+\.skadnetwork$/);
+    expect(info).not.toHaveProperty('NSUserTrackingUsageDescription');
+  });
 });
 
 describe('the build settings', () => {
@@ -224,7 +260,7 @@ describe('the build settings', () => {
     const config = configure({ ADMOB_ANDROID_APP_ID: 'android-id', ADMOB_IOS_APP_ID: 'ios-id' });
     expect(adsPlugin(config)).toEqual([
       'react-native-google-mobile-ads',
-      { androidAppId: 'android-id', iosAppId: 'ios-id' },
+      { androidAppId: 'android-id', iosAppId: 'ios-id', skAdNetworkItems: SK_AD_NETWORK_IDS },
     ]);
     expect(config.extra?.adsSampleAppIds).toBe(false);
   });
@@ -246,7 +282,11 @@ describe('the build settings', () => {
     const config = configure({ EAS_BUILD_PROFILE: 'development' });
     expect(adsPlugin(config)).toEqual([
       'react-native-google-mobile-ads',
-      { androidAppId: SAMPLE_ADMOB_APP_IDS.android, iosAppId: SAMPLE_ADMOB_APP_IDS.ios },
+      {
+        androidAppId: SAMPLE_ADMOB_APP_IDS.android,
+        iosAppId: SAMPLE_ADMOB_APP_IDS.ios,
+        skAdNetworkItems: SK_AD_NETWORK_IDS,
+      },
     ]);
     expect(config.extra?.adsSampleAppIds).toBe(true);
   });

@@ -7,7 +7,14 @@ import { AppOpenAdManager } from './appOpen';
 import { InitializationHelper } from './consent';
 import { ScreenInterstitial, SplashInterstitial } from './interstitial';
 import type { LoadingScreen } from './loadingScreen';
-import { BannerLoader, NativeAdLoader, NativeAdService } from './nativeAds';
+import { FullScreenTurns } from './fullScreenTurns';
+import {
+  BannerLoader,
+  HOME_NATIVE_LAYOUT,
+  NativeAdLoader,
+  NativeAdService,
+  type NativeLoad,
+} from './nativeAds';
 import { ScreenGates } from './screenGates';
 import { unsetAdSlots, type AdSlotName, type AdSlots } from './slots';
 import { SplashAdSteps } from './splashSteps';
@@ -25,6 +32,16 @@ export interface AdvertisingDeps {
   tapCounter: TapCounter;
   /** The "Please wait" overlay the interstitials put up. */
   loadingScreen: LoadingScreen;
+  /** The clock of the full-screen ads' pacing and freshness, in ms; `Date.now` when left out. */
+  now?: () => number;
+}
+
+/** A load given up because its screen closed while it waited for consent or the SDK. */
+class NotWanted extends Error {
+  constructor() {
+    super('no longer wanted: its screen closed before the request');
+    this.name = 'NotWanted';
+  }
 }
 
 class ConsentRefused extends Error {
@@ -49,26 +66,37 @@ export class Advertising {
   readonly gates: ScreenGates;
   /** The advertising service as the placements use it: it refuses every load once ads are off. */
   readonly service: AdsService;
+  /** Whose turn the whole screen is: one full-screen ad at a time, with quiet between. */
+  readonly fullScreen: FullScreenTurns;
   private adsOff = false;
+  /** The SDK's start, once asked for; null again after it failed, so the next need retries. */
+  private started: Promise<void> | null = null;
+  /** Native loads, each given up before its request when its screen has closed. */
+  private readonly loadNativeFor: NativeLoad;
 
   constructor(private readonly deps: AdvertisingDeps) {
     this.loadingScreen = deps.loadingScreen;
+    this.fullScreen = new FullScreenTurns(deps.now);
     const raw = deps.ads;
-    // Every load asks the consent service first: no ad is requested before it says ads may be,
-    // whatever path led here (offline splash, a screen opened before the consent step ended).
-    const refuse = async <T>(load: () => Promise<T>): Promise<T> => {
-      if (this.adsOff) throw new ConsentRefused();
-      if (!(await this.consentAllowsAds())) {
-        throw new ConsentRefused('the consent service does not allow ad requests yet');
-      }
+    // Every load asks the consent service first and then waits for the SDK's start: no ad is
+    // requested before consent says ads may be, nor before the SDK has started (it is started
+    // only after that yes), whatever path led here (offline splash, a screen opened before the
+    // consent step ended). `wanted` is asked again right before the request: a screen that closed
+    // meanwhile gets no ad loaded for it.
+    const whenAllowed = async <T>(load: () => Promise<T>, wanted = () => true): Promise<T> => {
+      await this.readyForRequests();
+      if (!wanted()) throw new NotWanted();
       return load();
     };
     // Every member by hand: the service may be a class instance, whose methods a spread drops.
     this.service = {
-      initialize: () => raw.initialize(),
-      loadInterstitial: (unitId) => refuse(() => raw.loadInterstitial(unitId)),
-      loadAppOpen: (unitId) => refuse(() => raw.loadAppOpen(unitId)),
-      loadNative: (unitId, layout) => refuse(() => raw.loadNative(unitId, layout)),
+      // Only after the consent service's yes, like every load.
+      initialize: () => this.readyForRequests(),
+      loadInterstitial: (unitId) =>
+        whenAllowed(() => raw.loadInterstitial(unitId)).then((ad) => this.fullScreen.track(ad)),
+      loadAppOpen: (unitId) =>
+        whenAllowed(() => raw.loadAppOpen(unitId)).then((ad) => this.fullScreen.track(ad)),
+      loadNative: (unitId, layout) => whenAllowed(() => raw.loadNative(unitId, layout)),
       consent: raw.consent,
       isOwnTestUnit: (unitId) => raw.isOwnTestUnit(unitId),
       onAppStateChange: (listener) => raw.onAppStateChange(listener),
@@ -76,9 +104,37 @@ export class Advertising {
       BannerView: raw.BannerView,
       Host: raw.Host,
     };
-    this.appOpen = new AppOpenAdManager(this.service, this.slots);
-    this.nativeAdService = new NativeAdService(this.service, this.slots);
+    this.loadNativeFor = (unitId, layout, wanted) =>
+      whenAllowed(() => raw.loadNative(unitId, layout), wanted);
+    this.appOpen = new AppOpenAdManager({
+      ads: this.service,
+      slots: this.slots,
+      fullScreen: this.fullScreen,
+    });
+    this.nativeAdService = new NativeAdService(this.loadNativeFor, this.slots);
     this.gates = new ScreenGates((settings, options) => this.createGate(settings, options));
+  }
+
+  /** Resolves once ads may be requested: ads on for the run, consent's yes, the SDK started. */
+  private async readyForRequests(): Promise<void> {
+    if (this.adsOff) throw new ConsentRefused();
+    if (!(await this.consentAllowsAds())) {
+      throw new ConsentRefused('the consent service does not allow ad requests yet');
+    }
+    await this.startAds();
+  }
+
+  /**
+   * Starts the SDK once (the SDK may begin preloading as it starts, so only after the consent
+   * service's yes); every caller shares the one start. Bounded, so a load never waits on an SDK
+   * that does not answer; a start that failed or ran out of time is tried again at the next need.
+   */
+  private startAds(): Promise<void> {
+    this.started ??= startAdsWithin(() => this.deps.ads.initialize()).catch((error: unknown) => {
+      this.started = null;
+      throw error;
+    });
+    return this.started;
   }
 
   /** The consent service's answer to "may ads be requested now"; no when it fails to answer. */
@@ -131,8 +187,10 @@ export class Advertising {
   createInitializationHelper(): InitializationHelper {
     return new InitializationHelper({
       consent: this.deps.ads.consent,
-      // Bounded like start-up's: the splash waits for this step.
-      initializeAds: () => startAdsWithin(() => this.deps.ads.initialize()),
+      // Right after the update, once consent allows ads; the splash does not wait for it.
+      initializeAds: async () => {
+        if (await this.consentAllowsAds()) await this.startAds();
+      },
       debug: this.deps.consentDebug,
       onConsentUnresolved: () => {
         this.adsOff = true;
@@ -148,6 +206,7 @@ export class Advertising {
       loadingScreen: this.loadingScreen,
       slots: this.slots,
       reloadAfterAd: options.reloadAfterAd,
+      fullScreen: this.fullScreen,
     });
   }
 
@@ -157,6 +216,7 @@ export class Advertising {
       settings,
       loadingScreen: this.loadingScreen,
       slots: this.slots,
+      fullScreen: this.fullScreen,
     });
   }
 
@@ -170,14 +230,31 @@ export class Advertising {
     });
   }
 
+  /** A screen's native ad; the home bar takes the ad the intro preloaded for it, if one waits. */
   createNativeLoader(slot: AdSlotName, layout: NativeLayout): NativeAdLoader {
-    return new NativeAdLoader(this.service, () => this.slots[slot], layout);
+    return new NativeAdLoader({
+      load: this.loadNativeFor,
+      unitId: () => this.slots[slot],
+      layout,
+      takePreloaded:
+        slot === 'nativeHome' && layout === HOME_NATIVE_LAYOUT
+          ? () => this.nativeAdService.take()
+          : undefined,
+    });
   }
 
   createBannerLoader(): BannerLoader {
     return new BannerLoader(
       () => this.slots.introBanner,
-      async () => this.adsAllowed && (await this.consentAllowsAds()),
+      // The banner view requests as it mounts: only once consent said yes and the SDK started.
+      () =>
+        this.readyForRequests().then(
+          () => true,
+          (error: unknown) => {
+            log.debug('no banner requested', error);
+            return false;
+          },
+        ),
     );
   }
 }

@@ -1,6 +1,20 @@
 import type { AdsService, AppState, FullScreenAd } from '../platform/ads/port';
 import { log } from '../platform/log';
+import type { FullScreenTurns } from './fullScreenTurns';
 import { isSwitchedOff, type AdSlots } from './slots';
+
+/**
+ * How long a loaded app-open ad may wait to be shown: the ad network's app-open ads expire four
+ * hours after they loaded, so an older one is dropped and a fresh one loaded instead.
+ */
+export const APP_OPEN_FRESH_MS = 4 * 60 * 60 * 1000;
+
+export interface AppOpenDeps {
+  ads: Pick<AdsService, 'loadAppOpen' | 'onAppStateChange'>;
+  slots: Pick<AdSlots, 'appOpenAds'>;
+  /** Shared with the interstitials: no app-open ad over another, nor right after one. */
+  fullScreen: FullScreenTurns;
+}
 
 /**
  * The app-open ad of the whole app: one instance, shared by every screen's reactor. It holds the
@@ -14,16 +28,21 @@ import { isSwitchedOff, type AdSlots } from './slots';
 export class AppOpenAdManager {
   loadedAppOpenAd: FullScreenAd | null = null;
   isShowingAppOpenAd = false;
+  /** When `loadedAppOpenAd` finished loading, on the turns' clock. */
+  private loadedAt = 0;
 
   private readonly reactors = new Set<AppLifecycleReactor>();
   private unsubscribe: (() => void) | null = null;
   /** Runs going or paused: while any is, a return to the app shows no ad. */
   private holds = 0;
 
-  constructor(
-    private readonly ads: Pick<AdsService, 'loadAppOpen' | 'onAppStateChange'>,
-    private readonly slots: Pick<AdSlots, 'appOpenAds'>,
-  ) {}
+  private readonly ads: AppOpenDeps['ads'];
+  private readonly slots: AppOpenDeps['slots'];
+
+  constructor(private readonly deps: AppOpenDeps) {
+    this.ads = deps.ads;
+    this.slots = deps.slots;
+  }
 
   /** A reactor for one screen; it listens from `listenToAppStateChanges` until `dispose`. */
   createReactor(): AppLifecycleReactor {
@@ -80,6 +99,7 @@ export class AppOpenAdManager {
         // A load that completes while another ad waits replaces it.
         if (this.loadedAppOpenAd !== ad) this.loadedAppOpenAd?.dispose();
         this.loadedAppOpenAd = ad;
+        this.loadedAt = this.deps.fullScreen.now();
       },
       (error: unknown) => log.debug(`Ad Not Loaded:${'='.repeat(20)}`, error),
     );
@@ -94,6 +114,18 @@ export class AppOpenAdManager {
     }
     if (this.isShowingAppOpenAd) {
       log.debug('Tried to show ad while already showing an ad.');
+      return;
+    }
+    if (this.deps.fullScreen.now() - this.loadedAt > APP_OPEN_FRESH_MS) {
+      log.debug('app-open ad loaded over 4 hours ago: dropped, loading a fresh one');
+      this.loadedAppOpenAd = null;
+      ad.dispose();
+      this.loadAd();
+      return;
+    }
+    if (!this.deps.fullScreen.free) {
+      // Kept for the next return: this one came while another ad is up or just closed.
+      log.debug('app-open ad held back: another full-screen ad is on screen or just closed');
       return;
     }
     const closed = () => {

@@ -10,7 +10,7 @@ export const MAX_CONSENT_FORM_SHOWS = 3;
 
 export interface InitializationHelperDeps {
   consent: ConsentService;
-  /** (Re)starts the advertising service once consent allows it. */
+  /** Starts the advertising service if consent allows ads now; not awaited. */
   initializeAds(): Promise<void>;
   /** Debug geography and test devices, or null outside a development build that asked for them. */
   debug: ConsentDebugSettings | null;
@@ -28,7 +28,8 @@ function asFormError(error: unknown): FormError {
 
 /**
  * The consent step before the first ad of a run: updates the consent information, shows the form
- * while consent is required (a bounded number of times), then starts the advertising service.
+ * while consent is required (a bounded number of times), then starts the advertising service
+ * without waiting for it.
  */
 export class InitializationHelper {
   private shows = 0;
@@ -48,7 +49,7 @@ export class InitializationHelper {
       if (await this.deps.consent.isConsentFormAvailable()) {
         await this.loadConsentForm();
       } else {
-        await this.startAds();
+        this.startAds();
       }
     } catch (error) {
       log.debug('consent step failed', error);
@@ -56,12 +57,14 @@ export class InitializationHelper {
     return null;
   }
 
-  private async startAds(): Promise<void> {
-    try {
-      await this.deps.initializeAds();
-    } catch (error) {
+  /**
+   * Starts the advertising service and goes on at once: the splash keeps its own timings, and the
+   * loads that follow wait for the start themselves.
+   */
+  private startAds(): void {
+    this.deps.initializeAds().catch((error: unknown) => {
       log.warn('advertising service failed to start', error);
-    }
+    });
   }
 
   /** `_loadConsentForm`: loads the form and shows it while consent is required. */
@@ -71,7 +74,7 @@ export class InitializationHelper {
         const form = await this.deps.consent.loadForm();
         const status = await this.deps.consent.getStatus();
         if (status !== 'required') {
-          await this.startAds();
+          this.startAds();
           return null;
         }
         if (this.shows >= MAX_CONSENT_FORM_SHOWS) {

@@ -2,6 +2,7 @@ import type { AdsService, FullScreenAd } from '../platform/ads/port';
 import { log } from '../platform/log';
 import type { Settings } from '../settings/settingsStore';
 import { Timers } from '../timers';
+import type { FullScreenTurns } from './fullScreenTurns';
 import type { LoadingScreen } from './loadingScreen';
 import type { TapCounter } from './tapCounter';
 import { isSwitchedOff, type AdSlots } from './slots';
@@ -89,6 +90,8 @@ export interface ScreenInterstitialDeps {
   slots: Pick<AdSlots, 'interHome'>;
   /** The home screen loads again after each of its ads; the picker does not. */
   reloadAfterAd: boolean;
+  /** Shared with the app-open ads: no interstitial over another ad, nor right after one. */
+  fullScreen: FullScreenTurns;
 }
 
 /**
@@ -137,6 +140,15 @@ export class ScreenInterstitial {
 
   /** The show step, after "Please wait": the ad if one is loaded, and the destination. */
   private showInterstitialAd(open: () => void): void {
+    if (!this.deps.fullScreen.free) {
+      // An app-open ad came up during "Please wait" (the user left and came back) or has just
+      // closed: a second ad now would stack on it. The loaded ad stays held for a later tap, and
+      // the destination opens at once, as without an ad.
+      this.deps.settings.set('showInter', true);
+      log.debug('interstitial skipped: another full-screen ad is on screen or just closed');
+      open();
+      return;
+    }
     const ad = this.holder.take();
     if (!ad) {
       this.deps.settings.set('showInter', true);
@@ -179,6 +191,7 @@ export interface SplashAdDeps {
   settings: Settings;
   loadingScreen: LoadingScreen;
   slots: Pick<AdSlots, 'interSplashLang'>;
+  fullScreen: FullScreenTurns;
 }
 
 /**
@@ -217,7 +230,7 @@ export class SplashInterstitial {
     this.timers.after(PLEASE_WAIT_MS, () => {
       this.deps.loadingScreen.hide();
       this.overlayUp = false;
-      const ad = this.holder.take();
+      const ad = this.deps.fullScreen.free ? this.holder.take() : null;
       if (!ad) {
         navigateScreen();
         return;

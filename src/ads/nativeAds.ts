@@ -1,25 +1,51 @@
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
 
-import type { AdsService, NativeAdHandle, NativeLayout } from '../platform/ads/port';
+import type { NativeAdHandle, NativeLayout } from '../platform/ads/port';
 import { log } from '../platform/log';
-import { isSwitchedOff, type AdSlots } from './slots';
+import { AD_SLOT_UNSET, isSwitchedOff, type AdSlots } from './slots';
+
+/**
+ * Loads a native ad once ads may be requested; `wanted` is asked right before the request goes
+ * out, and a no there rejects without any request.
+ */
+export type NativeLoad = (
+  unitId: string,
+  layout: NativeLayout,
+  wanted: () => boolean,
+) => Promise<NativeAdHandle>;
+
+/** The layout of the home screen's native bar, which the intro's preload is for. */
+export const HOME_NATIVE_LAYOUT: NativeLayout = 'adFactory';
+
+/** A slot whose load could only fail: switched off, or not yet named by the configuration. */
+function isNeverFilled(unitId: string): boolean {
+  return isSwitchedOff(unitId.trim()) || unitId.trim() === AD_SLOT_UNSET;
+}
+
+export interface NativeAdLoaderDeps {
+  load: NativeLoad;
+  /** The unit id, read at the moment of the load. */
+  unitId(): string;
+  layout: NativeLayout;
+  /** The ad preloaded for this placement, handed over once (null when none waits). */
+  takePreloaded?(): Promise<NativeAdHandle> | null;
+}
 
 /**
  * One screen's native ad: loading (placeholder) → loaded (the ad) or failed (the area
- * collapses). Loaded once per screen, never retried. Disposing releases the ad, also one that
- * arrives after the screen has closed.
+ * collapses). Loaded once per screen, never retried; a slot that is off asks for nothing and
+ * collapses at once. Disposing releases the ad, also one that arrives after the screen has
+ * closed, and a load still waiting for consent or the SDK when the screen closes is never sent.
  */
 export class NativeAdLoader {
   loaded = false;
   failed = false;
   ad: NativeAdHandle | null = null;
+  readonly layout: NativeLayout;
   private disposed = false;
 
-  constructor(
-    private readonly ads: Pick<AdsService, 'loadNative'>,
-    private readonly unitId: () => string,
-    readonly layout: NativeLayout,
-  ) {
+  constructor(private readonly deps: NativeAdLoaderDeps) {
+    this.layout = deps.layout;
     makeObservable<NativeAdLoader, 'settle'>(this, {
       loaded: observable,
       failed: observable,
@@ -37,7 +63,16 @@ export class NativeAdLoader {
 
   loadAd(): void {
     if (this.disposed) return;
-    this.ads.loadNative(this.unitId(), this.layout).then(
+    const unitId = this.deps.unitId();
+    const loading =
+      this.deps.takePreloaded?.() ??
+      (isNeverFilled(unitId) ? null : this.deps.load(unitId, this.layout, () => !this.disposed));
+    if (!loading) {
+      log.debug(`native ad slot is off: ${unitId}`);
+      this.settle(null);
+      return;
+    }
+    loading.then(
       (ad) => {
         if (this.disposed) {
           ad.dispose();
@@ -129,32 +164,49 @@ export class BannerLoader {
 }
 
 /**
- * `NativeAdService.loadNative`: the intro's preload of a home-screen native ad. Nothing shows it;
- * a new preload releases the one before.
+ * `NativeAdService.loadNative`: the intro's preload of the home screen's native ad, which the
+ * home bar (or the click-mode picker's, the same unit and layout) takes when it is built instead
+ * of loading one of its own. Nothing is preloaded where the slot is off or not yet configured; a
+ * new preload releases one still waiting.
  */
 export class NativeAdService {
-  preloadedNativeAd: NativeAdHandle | null = null;
+  private preloaded: Promise<NativeAdHandle> | null = null;
 
   constructor(
-    private readonly ads: Pick<AdsService, 'loadNative'>,
+    private readonly load: NativeLoad,
     private readonly slots: Pick<AdSlots, 'nativeHome'>,
   ) {}
 
-  /** Runs only when `nativeHome` is not switched off. */
+  /** Runs only when `nativeHome` names a unit. */
   preloadForHome(): void {
-    if (isSwitchedOff(this.slots.nativeHome)) return;
+    if (isNeverFilled(this.slots.nativeHome)) return;
     log.debug('preload home splash');
-    this.loadNative(this.slots.nativeHome);
+    this.loadNative(this.slots.nativeHome.trim());
   }
 
   loadNative(unitId: string): void {
-    this.ads.loadNative(unitId, 'adFactory').then(
-      (ad) => {
-        log.debug('isLoaded');
-        this.preloadedNativeAd?.dispose();
-        this.preloadedNativeAd = ad;
-      },
+    this.release();
+    const loading = this.load(unitId, HOME_NATIVE_LAYOUT, () => true);
+    loading.then(
+      () => log.debug('isLoaded'),
       (error: unknown) => log.debug('onAdFailedToLoad', error),
+    );
+    this.preloaded = loading;
+  }
+
+  /** Hands over the preload, loaded or still on its way; the taker shows and releases it. */
+  take(): Promise<NativeAdHandle> | null {
+    const preloaded = this.preloaded;
+    this.preloaded = null;
+    return preloaded;
+  }
+
+  /** Releases a preload nobody took. */
+  private release(): void {
+    const stale = this.take();
+    stale?.then(
+      (ad) => ad.dispose(),
+      () => {},
     );
   }
 }

@@ -1,7 +1,7 @@
 /**
- * How long start-up and the consent step wait for the advertising service to say it is ready. A
- * service that never answers (no network at the first start, a broken SDK) must not keep the app
- * from its first screen; past this the app goes on and its ad loads simply fail.
+ * How long an ad load waits for the advertising service to say it has started. A service that
+ * never answers (no network at the first start, a broken SDK) must not leave loads waiting for
+ * ever; past this the load fails without a request, and the next one asks the service again.
  */
 export const ADS_START_TIMEOUT_MS = 5000;
 

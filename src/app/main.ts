@@ -1,7 +1,5 @@
-import { startAdsWithin } from '../ads/startAds';
 import { config } from '../config';
 import { translator } from '../i18n/translator';
-import { adsService, type AdsService } from '../platform/ads';
 import { log } from '../platform/log';
 import { keyValueStorage, type KeyValueStorage } from '../platform/settings';
 import { systemUi, type SystemUi } from '../platform/system';
@@ -9,7 +7,6 @@ import { obtainSettings } from '../settings/settingsStore';
 import { createStartServices, type StartServices, type StartupValues } from './startServices';
 
 export interface StartupDeps {
-  ads: Pick<AdsService, 'initialize'>;
   storage: KeyValueStorage;
   system: Pick<SystemUi, 'lockPortrait'>;
   /** Loads the translations of the saved language pair, before anything is shown in it. */
@@ -21,7 +18,6 @@ export interface StartupDeps {
 }
 
 export const platformStartupDeps: Omit<StartupDeps, 'startRoot'> = {
-  ads: adsService,
   storage: keyValueStorage,
   system: systemUi,
   loadLanguage: (languageCode, countryCode) => translator.load(languageCode, countryCode),
@@ -30,19 +26,16 @@ export const platformStartupDeps: Omit<StartupDeps, 'startRoot'> = {
 
 /**
  * The entry point. Each step waits for the one before; the root is not built before the
- * orientation request has been answered. Nothing here is ever reported to the user.
+ * orientation request has been answered. Nothing here is ever reported to the user. The
+ * advertising SDK is not started here: it starts once the consent service says ads may be
+ * requested (the splash's consent step, or the first ad load after it), and the first screen
+ * never waits for it.
  */
 export async function main(deps: StartupDeps): Promise<void> {
   // React Native's bridge to the platform is up before any module code runs, so platform calls
   // below need no set-up of their own.
   if (config.adsSampleAppIds) {
     log.warn('Advertising sample app ids are in use: this build shows test ads only.');
-  }
-  try {
-    await startAdsWithin(() => deps.ads.initialize());
-  } catch (error) {
-    // The app works without ads (placements simply fail to load), also when the service hangs.
-    log.warn('advertising service failed to start', error);
   }
   const settings = await obtainSettings(deps.storage);
   const languageCode = settings.get('languagecode');

@@ -231,7 +231,8 @@ export abstract class ClickEngine implements Engine, KeepsSetup<ClickSetup> {
   /**
    * Taps the page shown now at a point of the page view (a double click with 2). It counts when
    * the page answers: landed, or missed (no element there, a frame out of reach, a page that
-   * cannot be scripted, or no answer in time), in the run's tally and in `also` (a target's).
+   * cannot be scripted, no answer in time, or a page that did not load, which is never handed
+   * the tap), in the run's tally and in `also` (a target's).
    */
   protected sendTap(point: Point, clicks: TapClicks, target: TapTarget): Promise<void> {
     const view = this.deps.panel.viewSize;
@@ -347,7 +348,10 @@ export abstract class ClickEngine implements Engine, KeepsSetup<ClickSetup> {
       },
       ...this.countParts(),
       ...awayParts(this.run),
-      ...this.notTakingTapsParts(now),
+      // A page that did not load takes no taps (each is a miss): the notice says why at once.
+      ...(this.deps.panel.loadFailure
+        ? [{ key: 'The page did not load', notice: true } as const]
+        : this.notTakingTapsParts(now)),
       ...(this.scrolled.atEnd ? [{ key: 'End of page' } as const] : []),
       ...this.passParts(),
       ...countdown,

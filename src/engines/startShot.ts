@@ -9,7 +9,8 @@ import {
 } from '../platform/capture/port';
 import type { KeepAwake } from '../platform/keepAwake/port';
 import { log } from '../platform/log';
-import type { MediaStore } from '../platform/media/port';
+import type { MediaStore, StorageAccess } from '../platform/media/port';
+import type { ConfirmDialog } from '../platform/system/port';
 import type { ShotSetup } from '../settings/setups';
 import type { Engine, KeepsSetup } from './engine';
 import { RunKeepAwake } from './runKeepAwake';
@@ -25,6 +26,8 @@ export interface StartShotDeps {
   keepAwake: KeepAwake;
   capture: Pick<ScreenCapture, 'createTarget' | 'capture'>;
   mediaStore: MediaStore;
+  /** The platform's question dialog (`system.confirm`): the way to Settings once access is refused. */
+  confirm(dialog: ConfirmDialog): Promise<boolean>;
   /** The clock of the run status, in ms (the system clock unless a test gives one). */
   now?: () => number;
   /** The run pauses while the app is away, and app-open ads wait while it lasts. */
@@ -68,6 +71,8 @@ export class StartShotController implements Engine, KeepsSetup<ShotSetup> {
   private ending = false;
   private readonly names: CaptureNames;
   private disposed = false;
+  /** A tap is finding out about storage access (asking, or the dialog is up): taps wait for it. */
+  private askingAccess = false;
 
   constructor(private readonly deps: StartShotDeps) {
     this.buttonLabel = deps.tr('Auto Screenshot');
@@ -85,6 +90,8 @@ export class StartShotController implements Engine, KeepsSetup<ShotSetup> {
       | 'shotTimer'
       | 'names'
       | 'disposed'
+      | 'askingAccess'
+      | 'accessForRun'
       | 'run'
       | 'saved'
       | 'failed'
@@ -101,6 +108,8 @@ export class StartShotController implements Engine, KeepsSetup<ShotSetup> {
       shotTimer: false,
       names: false,
       disposed: false,
+      askingAccess: false,
+      accessForRun: false,
       run: false,
       saved: false,
       failed: false,
@@ -151,26 +160,65 @@ export class StartShotController implements Engine, KeepsSetup<ShotSetup> {
     Object.assign(this, SHOT_DEFAULTS);
   }
 
-  /** The start/stop button. Starts only with storage access; without it the settings page opens. */
+  /**
+   * The start/stop button. A run starts only with storage access: while the system can still ask,
+   * it asks; once access was refused for good, a dialog says why it is needed and offers the
+   * system settings. A refusal the user just gave in the system's request is left at that.
+   */
   async toggleScreenShot(): Promise<void> {
     if (this.isShooting) {
       this.endRun();
       return;
     }
-    let access;
+    if (this.askingAccess) return;
+    this.askingAccess = true;
     try {
-      access = await this.deps.mediaStore.storageAccess();
+      if ((await this.accessForRun()) === 'granted' && !this.disposed && !this.isShooting) {
+        this.startRun();
+      }
+    } finally {
+      this.askingAccess = false;
+    }
+  }
+
+  /** The access a run may start with, asking for it where the system still can. */
+  private async accessForRun(): Promise<StorageAccess> {
+    const { mediaStore } = this.deps;
+    let access: StorageAccess;
+    try {
+      access = await mediaStore.storageAccess();
     } catch (error) {
+      // Asking shows what holds: the system's request, or at once its standing answer.
       log.debug('storage permission could not be read', error);
-      access = 'denied' as const;
+      access = 'ask';
     }
-    // The answer may come after the screen closed or after a second tap started a run.
-    if (this.disposed || this.isShooting) return;
-    if (access !== 'granted') {
-      this.deps.mediaStore.openAppSettings();
-      return;
+    if (this.disposed) return access;
+    if (access === 'ask') {
+      try {
+        return await mediaStore.requestStorageAccess();
+      } catch (error) {
+        log.warn('storage permission request failed', error);
+        return access;
+      }
     }
-    this.startRun();
+    if (access === 'blocked') {
+      const tr = this.deps.tr;
+      let open = false;
+      try {
+        open = await this.deps.confirm({
+          title: tr('Access to save screenshots'),
+          message: tr(
+            'Screenshots are saved to your photos. Allow access in Settings to save them.',
+          ),
+          confirm: tr('Open settings'),
+          cancel: tr('Cancel'),
+        });
+      } catch (error) {
+        log.debug('the settings question could not be shown', error);
+      }
+      if (open && !this.disposed) mediaStore.openAppSettings();
+    }
+    return access;
   }
 
   private startRun(): void {

@@ -1,8 +1,14 @@
 import { makeAutoObservable, observableRef } from 'mobx';
 
 import type { TranslationKey } from '../i18n/keys';
-import type { PageChannel, PageController, PageRequest } from '../platform/webview/port';
+import type {
+  PageChannel,
+  PageController,
+  PageLoadFailure,
+  PageRequest,
+} from '../platform/webview/port';
 import { AddressField } from './addressField';
+import type { DownloadGate } from './downloadGate';
 import type { OtherAppGate } from './otherAppGate';
 import { scrollStepScript, type ViewSize } from './clickScript';
 
@@ -14,6 +20,8 @@ export interface WebPagePanelDeps {
   tr: (key: TranslationKey) => string;
   /** Asks before a page's link opens another app; without it such links go nowhere. */
   otherApps?: OtherAppGate;
+  /** Asks before a page's download is handed to the system; without it downloads go nowhere. */
+  downloads?: DownloadGate;
 }
 
 export interface WebPagePanelOptions {
@@ -99,6 +107,7 @@ export class WebPagePanel {
     page.onReloadedAfterCrash = () =>
       this.deps.toast(this.deps.tr('The page stopped and was reloaded'));
     page.onOtherAppLink = (link) => void this.deps.otherApps?.request(link);
+    page.onDownload = (download) => void this.deps.downloads?.request(download);
     return page;
   }
 
@@ -150,6 +159,19 @@ export class WebPagePanel {
     return address === null ? null : hostOf(address);
   }
 
+  /**
+   * The page shown did not load: the page area shows the failure view over it, and nothing is
+   * handed to it (a tap is a miss, a script gets no answer) until a page loads. Observable.
+   */
+  get loadFailure(): PageLoadFailure | null {
+    return this.webController.loadFailure;
+  }
+
+  /** "Try again": loads the failed page again, in the same view. */
+  retryPage(): void {
+    this.webController.retry();
+  }
+
   setViewSize(size: ViewSize): void {
     if (size.width === this.viewSize.width && size.height === this.viewSize.height) return;
     this.viewSize = { width: size.width, height: size.height };
@@ -157,17 +179,21 @@ export class WebPagePanel {
 
   /** Runs a script in the page currently shown, without waiting for it. */
   runInPage(script: string): void {
+    if (this.loadFailure) return;
     this.webController.runJavaScript(script);
   }
 
   /**
    * Runs a script built for the page shown now and gives its answer (see
-   * `PageController.evaluate`): undefined when none came.
+   * `PageController.evaluate`): undefined when none came, or while the page did not load.
    */
   evaluateInPage(
     build: (channel: PageChannel) => PageRequest,
     deadlineMs?: number,
   ): Promise<unknown> {
+    // What shows under the failure view is the platform's error page, or the page before it (iOS
+    // keeps it when a load fails): neither is what the user sees, so neither is tapped.
+    if (this.loadFailure) return Promise.resolve(undefined);
     return this.webController.evaluate(build, deadlineMs);
   }
 

@@ -4,6 +4,7 @@ import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
 import type { WebPagePanel } from '../engines/webPagePanel';
 import { tr } from '../i18n/translator';
+import { PageFailure } from './PageFailure';
 import { useServices } from './services';
 
 interface Props {
@@ -44,6 +45,8 @@ export function PageArea({ panel, children, testID }: Props) {
       <View style={styles.clip}>
         <CurrentPage panel={panel} testID={testID} />
       </View>
+      {/* Over the page, under the targets: they stay where they are, and can still be moved. */}
+      <PageFailure panel={panel} testID={testID} />
       {children}
     </View>
   );

@@ -1,24 +1,34 @@
 import { FakeAdsService } from '../../platform/ads/fake';
-import { AppOpenAdManager } from '../appOpen';
+import { APP_OPEN_FRESH_MS, AppOpenAdManager } from '../appOpen';
+import { FULL_SCREEN_QUIET_MS, FullScreenTurns } from '../fullScreenTurns';
 import { unsetAdSlots, type AdSlots } from '../slots';
 
 let slots: AdSlots;
+/** The turns' clock, in ms; tests move it by hand. */
+let clock = 0;
 
 const settle = () => new Promise<void>((resolve) => setImmediate(resolve));
 
 function setUp() {
   const ads = new FakeAdsService();
-  const manager = new AppOpenAdManager(ads, slots);
+  const fullScreen = new FullScreenTurns(() => clock);
+  // The loads go through the turns as the app's service hands them out.
+  const tracked = {
+    loadAppOpen: (unitId: string) => ads.loadAppOpen(unitId).then((ad) => fullScreen.track(ad)),
+    onAppStateChange: ads.onAppStateChange.bind(ads),
+  };
+  const manager = new AppOpenAdManager({ ads: tracked, slots, fullScreen });
   const returnToApp = () => {
     ads.emitAppState('background');
     ads.emitAppState('foreground');
   };
-  return { ads, manager, returnToApp };
+  return { ads, manager, returnToApp, fullScreen };
 }
 
 beforeEach(() => {
   jest.spyOn(console, 'debug').mockImplementation(() => {});
   slots = { ...unsetAdSlots(), appOpenAds: ' unit-open ' };
+  clock = 1_000_000;
 });
 afterEach(() => jest.restoreAllMocks());
 
@@ -45,6 +55,55 @@ describe('app-open ads', () => {
     expect(ad.disposed).toBe(true);
     expect(manager.isShowingAppOpenAd).toBe(false);
     expect(ads.loads('appOpen')).toHaveLength(1);
+  });
+
+  it.each([
+    ['just within', APP_OPEN_FRESH_MS, true],
+    ['past', APP_OPEN_FRESH_MS + 1, false],
+  ])(
+    'shows an ad loaded %s 4 hours ago; an older one is dropped and loaded again',
+    async (_, age, shown) => {
+      const { ads, manager, returnToApp } = setUp();
+      manager.createReactor().listenToAppStateChanges();
+      returnToApp();
+      ads.loads('appOpen')[0]!.fill();
+      await settle();
+      clock += age;
+      returnToApp();
+      const first = ads.fullScreenAds[0]!;
+      expect(first.shows).toBe(shown ? 1 : 0);
+      expect(first.disposed).toBe(!shown);
+      expect(manager.loadedAppOpenAd).toBeNull();
+      if (shown) return;
+      // The fresh load replaces it, and the next return shows that one.
+      expect(ads.loads('appOpen')).toHaveLength(1);
+      ads.loads('appOpen')[0]!.fill();
+      await settle();
+      returnToApp();
+      expect(ads.fullScreenAds.map((ad) => ad.shows)).toEqual([0, 1]);
+    },
+  );
+
+  it('shows none while another full-screen ad is on screen or in the quiet seconds after it', async () => {
+    const { ads, manager, returnToApp, fullScreen } = setUp();
+    manager.createReactor().listenToAppStateChanges();
+    returnToApp();
+    ads.loads('appOpen')[0]!.fill();
+    await settle();
+    // An interstitial goes up through the same turns.
+    const loading = ads.loadInterstitial('unit-inter').then((ad) => fullScreen.track(ad));
+    ads.loads('interstitial')[0]!.fill();
+    (await loading).show({});
+    const interstitial = ads.fullScreenAds[1]!;
+    returnToApp();
+    interstitial.dismiss();
+    clock += FULL_SCREEN_QUIET_MS - 1;
+    returnToApp();
+    expect(ads.fullScreenAds[0]!.shows).toBe(0);
+    // The ad waits, still loaded, for the first return after the quiet seconds.
+    clock += 1;
+    returnToApp();
+    expect(ads.fullScreenAds[0]!.shows).toBe(1);
   });
 
   it('with appOpenAds "11" never shows and never loads', () => {
@@ -94,7 +153,8 @@ describe('app-open ads', () => {
     ads.loads('appOpen')[0]!.fill();
     await settle();
     expect(ads.fullScreenAds[0]!.disposed).toBe(true);
-    expect(manager.loadedAppOpenAd).toBe(ads.fullScreenAds[1]);
+    expect(ads.fullScreenAds[1]!.disposed).toBe(false);
+    expect(manager.loadedAppOpenAd).not.toBeNull();
   });
 });
 

@@ -1,6 +1,7 @@
 import { FakeAdsService } from '../../platform/ads/fake';
 import { MemoryStorage } from '../../platform/settings/fake';
 import { Settings } from '../../settings/settingsStore';
+import { FULL_SCREEN_QUIET_MS, FullScreenTurns } from '../fullScreenTurns';
 import { ScreenInterstitial, SplashInterstitial } from '../interstitial';
 import { ScreenGates } from '../screenGates';
 import { LoadingScreen } from '../loadingScreen';
@@ -11,6 +12,8 @@ import { TapCounter } from '../tapCounter';
 let tapCounter = new TapCounter();
 /** The app's ad slots, as the remote configuration filled them. */
 let slots: AdSlots;
+/** The app's one turn at the whole screen (on Jest's clock), shared as the placements share it. */
+let fullScreen = new FullScreenTurns();
 
 /** Lets the fake's promise callbacks run. */
 const settle = () =>
@@ -30,6 +33,7 @@ async function setUp(options: { reloadAfterAd?: boolean; showInter?: boolean } =
     loadingScreen,
     slots,
     reloadAfterAd: options.reloadAfterAd ?? true,
+    fullScreen,
   });
   const opened: number[] = [];
   const navigate = (index: number) => opened.push(index);
@@ -40,6 +44,7 @@ beforeEach(() => {
   jest.useFakeTimers();
   jest.spyOn(console, 'debug').mockImplementation(() => {});
   tapCounter = new TapCounter();
+  fullScreen = new FullScreenTurns();
   slots = { ...unsetAdSlots(), interHome: ' unit-home ', interSplashLang: 'unit-splash' };
 });
 afterEach(() => {
@@ -180,12 +185,91 @@ describe('the interstitial gate', () => {
   });
 });
 
+describe('one full-screen ad at a time', () => {
+  /** An app-open ad put up through the shared turns, as the app-open manager does. */
+  function appOpenOnScreen() {
+    const ads = new FakeAdsService();
+    const loading = ads.loadAppOpen('unit-open').then((ad) => fullScreen.track(ad));
+    ads.pending[0]!.fill();
+    return loading.then((ad) => {
+      ad.show({});
+      return ads.fullScreenAds[0]!;
+    });
+  }
+
+  it.each([
+    ['on screen', null],
+    ['closed just now', 0],
+    ['closed within the quiet seconds', FULL_SCREEN_QUIET_MS - 3001],
+  ])(
+    'an interstitial due while an app-open ad is %s is not shown, and the destination opens at once',
+    async (_, closedAfter) => {
+      const { ads, gate, opened, navigate, loadingScreen, settings } = await setUp();
+      gate.loadAd();
+      ads.loads('interstitial')[0]!.fill();
+      await settle();
+      gate.tap(() => navigate(0));
+      gate.tap(() => navigate(1)); // "Please wait"; the user leaves and comes back meanwhile
+      const appOpen = await appOpenOnScreen();
+      if (closedAfter !== null) {
+        jest.advanceTimersByTime(closedAfter);
+        appOpen.dismiss();
+      }
+      jest.advanceTimersByTime(3000);
+      expect(loadingScreen.visible).toBe(false);
+      expect(opened).toEqual([0, 1]);
+      const interstitial = ads.fullScreenAds[0]!;
+      expect(interstitial.shows).toBe(0);
+      // Kept for a later tap, which tries again as after a tap with no ad loaded.
+      expect(interstitial.disposed).toBe(false);
+      expect(settings.get('showInter')).toBe(true);
+    },
+  );
+
+  it('shows the interstitial once the quiet seconds after an app-open ad are over', async () => {
+    const { ads, gate, opened, navigate } = await setUp();
+    gate.loadAd();
+    ads.loads('interstitial')[0]!.fill();
+    await settle();
+    (await appOpenOnScreen()).dismiss();
+    jest.advanceTimersByTime(FULL_SCREEN_QUIET_MS - 3000);
+    gate.tap(() => navigate(0));
+    gate.tap(() => navigate(1));
+    jest.advanceTimersByTime(3000);
+    expect(ads.fullScreenAds[0]!.shows).toBe(1);
+    jest.advanceTimersByTime(1000);
+    expect(opened).toEqual([0, 1]);
+  });
+
+  it('the splash goes on at once, without its ad, while another full-screen ad is up', async () => {
+    const ads = new FakeAdsService();
+    const settings = await Settings.load(new MemoryStorage());
+    const loadingScreen = new LoadingScreen();
+    const splash = new SplashInterstitial({ ads, settings, loadingScreen, slots, fullScreen });
+    splash.loadAd();
+    ads.loads('interstitial')[0]!.fill();
+    await settle();
+    const navigateScreen = jest.fn();
+    splash.showInterstitialAd(navigateScreen);
+    await appOpenOnScreen();
+    jest.advanceTimersByTime(3000);
+    expect(navigateScreen).toHaveBeenCalledTimes(1);
+    expect(ads.fullScreenAds[0]!.shows).toBe(0);
+  });
+});
+
 describe('the splash interstitial', () => {
   async function splash() {
     const ads = new FakeAdsService();
     const settings = await Settings.load(new MemoryStorage());
     const loadingScreen = new LoadingScreen();
-    const interstitial = new SplashInterstitial({ ads, settings, loadingScreen, slots });
+    const interstitial = new SplashInterstitial({
+      ads,
+      settings,
+      loadingScreen,
+      slots,
+      fullScreen,
+    });
     const navigateScreen = jest.fn();
     return { ads, settings, loadingScreen, interstitial, navigateScreen };
   }
@@ -227,7 +311,15 @@ describe('the gates of the screens', () => {
     const loadingScreen = new LoadingScreen();
     const gates = new ScreenGates(
       (s, options) =>
-        new ScreenInterstitial({ ads, settings: s, tapCounter, loadingScreen, slots, ...options }),
+        new ScreenInterstitial({
+          ads,
+          settings: s,
+          tapCounter,
+          loadingScreen,
+          slots,
+          fullScreen,
+          ...options,
+        }),
     );
     const opened: string[] = [];
     return { ads, settings, loadingScreen, gates, opened };

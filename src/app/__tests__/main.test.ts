@@ -1,24 +1,13 @@
-import type { AdsService } from '../../platform/ads/port';
+import { adsService } from '../../platform/ads';
 import { MemoryStorage } from '../../platform/settings/fake';
 import type { SystemUi } from '../../platform/system/port';
 import { resetSharedSettingsForTests } from '../../settings/settingsStore';
 import { testServices } from '../../testing/services';
 import { main } from '../main';
-import { ADS_START_TIMEOUT_MS } from '../../ads/startAds';
 
 /** Records the order in which start-up touches each service. */
-function recordingDeps(stored: Record<string, string> = {}, adsFail = false) {
+function recordingDeps(stored: Record<string, string> = {}) {
   const steps: string[] = [];
-  let releaseAds!: () => void;
-  const adsReady = new Promise<void>((resolve) => (releaseAds = resolve));
-  const ads: Pick<AdsService, 'initialize'> = {
-    initialize: async () => {
-      steps.push('ads:start');
-      await adsReady;
-      steps.push('ads:ready');
-      if (adsFail) throw new Error('no ads');
-    },
-  };
   const storage = new MemoryStorage(stored);
   const read = storage.readMany.bind(storage);
   storage.readMany = (keys) => {
@@ -41,9 +30,8 @@ function recordingDeps(stored: Record<string, string> = {}, adsFail = false) {
   const services = testServices();
   const createServices = jest.fn(() => services);
   return {
-    deps: { ads, storage, system, loadLanguage, createServices, startRoot },
+    deps: { storage, system, loadLanguage, createServices, startRoot },
     steps,
-    releaseAds,
   };
 }
 
@@ -57,20 +45,9 @@ afterEach(() => jest.restoreAllMocks());
 
 describe('main', () => {
   it('runs its steps in order, each after the one before', async () => {
-    const { deps, steps, releaseAds } = recordingDeps();
-    const started = main(deps);
-    await Promise.resolve();
-    expect(steps).toEqual(['ads:start']);
-    releaseAds();
-    await started;
-    expect(steps).toEqual([
-      'ads:start',
-      'ads:ready',
-      'settings',
-      'language:en_US',
-      'portrait',
-      'root:en_US',
-    ]);
+    const { deps, steps } = recordingDeps();
+    await main(deps);
+    expect(steps).toEqual(['settings', 'language:en_US', 'portrait', 'root:en_US']);
   });
 
   it.each([
@@ -79,8 +56,7 @@ describe('main', () => {
     ['completed onboarding', { isFirstTime: 'true', countrycode: '"DE"' }, 'en', 'DE', true],
     ['a corrupt store', { languagecode: '7', isFirstTime: '"yes"' }, 'en', 'US', false],
   ])('starts the root for %s', async (_case, stored, language, country, firstTime) => {
-    const { deps, releaseAds } = recordingDeps(stored);
-    releaseAds();
+    const { deps } = recordingDeps(stored);
     await main(deps);
     expect(deps.startRoot).toHaveBeenCalledWith(
       language,
@@ -90,25 +66,14 @@ describe('main', () => {
     expect(deps.createServices).toHaveBeenCalledWith({ onboardingDone: firstTime });
   });
 
-  it('goes on without ads when the advertising service fails to start', async () => {
-    const { deps, steps, releaseAds } = recordingDeps({}, true);
-    releaseAds();
+  it('reaches the first screen without starting the advertising SDK, however slow it would be', async () => {
+    // Consent comes first: the SDK is started by the consent step, never by start-up.
+    const initialize = jest
+      .spyOn(adsService, 'initialize')
+      .mockImplementation(() => new Promise<void>(() => {}));
+    const { deps, steps } = recordingDeps();
     await main(deps);
     expect(steps.at(-1)).toBe('root:en_US');
-  });
-
-  it('reaches the first screen without ads when the advertising service never answers', async () => {
-    jest.useFakeTimers();
-    try {
-      const { deps, steps } = recordingDeps();
-      const started = main(deps);
-      await jest.advanceTimersByTimeAsync(ADS_START_TIMEOUT_MS - 1);
-      expect(steps).toEqual(['ads:start']);
-      await jest.advanceTimersByTimeAsync(1);
-      await started;
-      expect(steps).toEqual(['ads:start', 'settings', 'language:en_US', 'portrait', 'root:en_US']);
-    } finally {
-      jest.useRealTimers();
-    }
+    expect(initialize).not.toHaveBeenCalled();
   });
 });

@@ -1,4 +1,4 @@
-import { reaction } from 'mobx';
+import { reaction, runInAction } from 'mobx';
 
 import { fillPlaceholders } from '../../i18n/format';
 import { FakeScreenCapture } from '../../platform/capture/fake';
@@ -279,6 +279,53 @@ describe('the click engines count what they hand the page', () => {
     ]);
   });
 
+  // The failure view covers the page: a tap would reach the platform's error page (or, on iOS,
+  // the page before it), which is not what the user sees.
+  it.each([
+    {
+      mode: 'single click',
+      make: (deps: Omit<ReturnType<typeof kit>, 'page'>) =>
+        new SingleClickController({ ...deps, screen, doubleClick: false }),
+      line: 'Single Click · Minute 1 of 20',
+      notice: 'The page is not taking taps here',
+    },
+    {
+      mode: 'multi click',
+      make: (deps: Omit<ReturnType<typeof kit>, 'page'>) =>
+        new MultiClickCon({ ...deps, screen, random: () => 0.5 }),
+      line: 'Minute 1 of 20 · Passes: {passes}',
+      notice: 'The page is not taking taps at target 1',
+    },
+  ])(
+    '$mode: a page that did not load is never tapped, each tap a miss, the notice says why, and taps land after Try again',
+    async ({ make, line, notice }) => {
+      const { page, ...deps } = kit();
+      const engine = make(deps);
+      engine.setClicksPerMinute(60);
+      engine.toggleRun();
+      await at(2_000);
+      const handedOver = page.scripts.length;
+      runInAction(() => {
+        page.loadFailure = { address: 'https://example.test/', reason: 'offline' };
+      });
+      await at(6_001);
+      // Not one script reached the page; the notice shows at once, not after 5 s of misses.
+      expect(page.scripts).toHaveLength(handedOver);
+      expect(shown(engine.status)).toBe(
+        `${line.replace('{passes}', '8')} · Clicks: 2 · Missed: 6 · The page did not load · Next in 1 s`,
+      );
+      expect(shown(engine.status)).not.toContain(notice);
+      engine.panel.retryPage();
+      expect(page.retries).toBe(1);
+      await at(2_000);
+      expect(page.scripts.length).toBeGreaterThan(handedOver);
+      expect(shown(engine.status)).toBe(
+        `${line.replace('{passes}', '10')} · Clicks: 4 · Missed: 6 · Next in 1 s`,
+      );
+      expect(engine.isRunning).toBe(true);
+    },
+  );
+
   it('closing the screen hides the line and cancels its clock', () => {
     const { page: _page, ...deps } = kit();
     const engine = new SingleClickController({ ...deps, screen, doubleClick: false });
@@ -346,7 +393,12 @@ describe('auto screenshot', () => {
     const { page: _page, ...deps } = kit();
     const capture = new FakeScreenCapture();
     const mediaStore = new FakeMediaStore();
-    const engine = new StartShotController({ ...deps, capture, mediaStore });
+    const engine = new StartShotController({
+      ...deps,
+      capture,
+      mediaStore,
+      confirm: async () => false,
+    });
     return { engine, capture, mediaStore };
   }
   const atAsync = (ms: number) => jest.advanceTimersByTimeAsync(ms);

@@ -32,6 +32,7 @@ const makers = {
       keepAwake,
       capture: new FakeScreenCapture(),
       mediaStore: new FakeMediaStore(),
+      confirm: async () => false,
     }),
 };
 

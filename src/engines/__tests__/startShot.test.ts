@@ -3,6 +3,7 @@ import { FakeScreenCapture } from '../../platform/capture/fake';
 import { CAPTURE_DEADLINE_S } from '../../platform/capture/port';
 import { FakeKeepAwake } from '../../platform/keepAwake/fake';
 import { FakeMediaStore } from '../../platform/media/fake';
+import { FakeSystemUi } from '../../platform/system/fake';
 import { FakePageController } from '../../platform/webview/fake';
 import type { StatusLine } from '../runStatus';
 import { StartShotController } from '../startShot';
@@ -21,17 +22,19 @@ function setup({ interval = 1, total = 1 } = {}) {
   const capture = new FakeScreenCapture();
   const store = new FakeMediaStore();
   const keepAwake = new FakeKeepAwake();
+  const system = new FakeSystemUi();
   const engine = new StartShotController({
     keepAwake,
     panel,
     tr: (key) => `«${key}»`,
     capture,
     mediaStore: store,
+    confirm: (dialog) => system.confirm(dialog),
   });
   engine.setShotInterval(interval);
   engine.setShotTotal(total);
   const saved = () => [...store.files.keys()];
-  return { engine, capture, store, saved, keepAwake };
+  return { engine, capture, store, saved, keepAwake, system };
 }
 
 const at = (ms: number) => jest.advanceTimersByTimeAsync(ms);
@@ -106,15 +109,73 @@ describe('StartShotController runs', () => {
     expect(engine.isShooting).toBe(false);
   });
 
-  it('without storage access opens the app settings and stays stopped', async () => {
+  // What the store reads before the tap, what its request then answers (none: not asked), and
+  // whether the run starts.
+  it.each([
+    ['never asked: asks, and a grant starts the run', 'ask', 'granted', true],
+    ['never asked: asks, and a refusal leaves it stopped, no dialog', 'ask', 'blocked', false],
+    ['refused but may ask again: asks again', 'ask', 'ask', false],
+    ['granted: starts without asking', 'granted', null, true],
+  ] as const)('storage access %s', async (_, before, answer, runs) => {
+    const { engine, store, system } = setup();
+    store.access = before;
+    if (answer) store.answers.push(answer);
+    await engine.toggleScreenShot();
+    expect(store.calls.filter((call) => call === 'requestStorageAccess')).toHaveLength(
+      answer ? 1 : 0,
+    );
+    expect(engine.isShooting).toBe(runs);
+    expect(system.dialogs).toEqual([]);
+    expect(store.calls).not.toContain('openAppSettings');
+  });
+
+  it('asks again at every tap while the system still can', async () => {
     const { engine, store } = setup();
-    store.access = 'denied';
+    store.access = 'ask';
     await engine.toggleScreenShot();
     await engine.toggleScreenShot();
-    expect(store.calls.filter((c) => c === 'openAppSettings')).toHaveLength(2);
-    expect(store.calls).not.toContain('requestStorageAccess');
-    expect(engine).toMatchObject({ isShooting: false, buttonLabel: '«Auto Screenshot»' });
-    expect(jest.getTimerCount()).toBe(0);
+    store.answers.push('granted');
+    await engine.toggleScreenShot();
+    expect(store.calls.filter((call) => call === 'requestStorageAccess')).toHaveLength(3);
+    expect(engine.isShooting).toBe(true);
+  });
+
+  it.each([
+    [true, ['storageAccess', 'openAppSettings']],
+    [false, ['storageAccess']],
+  ])(
+    'refused for good: the dialog says why, and "Open settings" (%s) opens them',
+    async (yes, calls) => {
+      const { engine, store, system } = setup();
+      store.access = 'blocked';
+      system.answers.push(yes);
+      await engine.toggleScreenShot();
+      expect(system.dialogs).toEqual([
+        {
+          title: '«Access to save screenshots»',
+          message: '«Screenshots are saved to your photos. Allow access in Settings to save them.»',
+          confirm: '«Open settings»',
+          cancel: '«Cancel»',
+        },
+      ]);
+      // The system is not asked: it would show nothing.
+      expect(store.calls).toEqual(calls);
+      expect(engine).toMatchObject({ isShooting: false, buttonLabel: '«Auto Screenshot»' });
+      expect(jest.getTimerCount()).toBe(0);
+    },
+  );
+
+  it('one question at a time: taps while the dialog is up do nothing; a closed screen opens no settings', async () => {
+    const { engine, store, system } = setup();
+    store.access = 'blocked';
+    const first = engine.toggleScreenShot();
+    await engine.toggleScreenShot();
+    await engine.toggleScreenShot();
+    engine.dispose();
+    system.answer(true);
+    await first;
+    expect(system.dialogs).toHaveLength(1);
+    expect(store.calls).not.toContain('openAppSettings');
   });
 
   it('ends the run at once when the screen closes, also while the permission is asked', async () => {
@@ -193,12 +254,27 @@ describe('StartShotController files', () => {
     expect(engine.isShooting).toBe(false);
   });
 
-  it('goes on when the permission cannot be read: settings open, nothing throws', async () => {
+  it('goes on when the permission cannot be read: it asks, and nothing throws', async () => {
     const { engine, store } = setup();
     jest.spyOn(console, 'debug').mockImplementationOnce(() => undefined);
     store.storageAccess = () => Promise.reject(new Error('revoked'));
     await expect(engine.toggleScreenShot()).resolves.toBeUndefined();
-    expect(store.calls).toContain('openAppSettings');
+    expect(store.calls).toEqual(['requestStorageAccess']);
+    expect(engine.isShooting).toBe(true);
+  });
+
+  it('stays stopped when the request fails, logged, and the next tap asks again', async () => {
+    const { engine, store } = setup();
+    store.access = 'ask';
+    const request = store.requestStorageAccess.bind(store);
+    store.requestStorageAccess = () => Promise.reject(new Error('no activity'));
+    await expect(engine.toggleScreenShot()).resolves.toBeUndefined();
+    expect(warn).toHaveBeenCalledWith('storage permission request failed', expect.any(Error));
+    expect(engine.isShooting).toBe(false);
+    store.requestStorageAccess = request;
+    store.answers.push('granted');
+    await engine.toggleScreenShot();
+    expect(engine.isShooting).toBe(true);
   });
 });
 

@@ -151,6 +151,23 @@ const ar_AR: Translations = {
   // Saved setups that storage refused to keep.
   "Setups could not be saved: the phone's storage is full":
     'تعذّر حفظ الإعدادات: مساحة تخزين الهاتف ممتلئة',
+  // A page that failed to load: the view in the page area, its reasons, and the run's notice.
+  'This page could not be opened': 'تعذّر فتح هذه الصفحة',
+  'There is no internet connection.': 'لا يوجد اتصال بالإنترنت.',
+  'The address was not found.': 'لم يُعثر على العنوان.',
+  'The site refused the connection.': 'رفض الموقع الاتصال.',
+  'The page could not be loaded.': 'تعذّر تحميل الصفحة.',
+  'Try again': 'إعادة المحاولة',
+  'The page did not load': 'لم تُحمَّل الصفحة',
+  // Downloads from a page: the question, its button, and the notice during a run.
+  'Download this file?': 'هل تريد تنزيل هذا الملف؟',
+  Download: 'تنزيل',
+  'Downloads are held back during a run': 'تُؤجَّل التنزيلات أثناء التشغيل',
+  // Photos and storage access refused for good: why the app needs it, and the way to Settings.
+  'Access to save screenshots': 'الوصول لحفظ لقطات الشاشة',
+  'Screenshots are saved to your photos. Allow access in Settings to save them.':
+    'تُحفظ لقطات الشاشة في الصور. اسمح بالوصول من الإعدادات لحفظها.',
+  'Open settings': 'فتح الإعدادات',
 };
 
 export default ar_AR;

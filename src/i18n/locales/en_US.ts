@@ -154,6 +154,23 @@ const en_US: Translations = {
   // Saved setups that storage refused to keep.
   "Setups could not be saved: the phone's storage is full":
     "Setups could not be saved: the phone's storage is full",
+  // A page that failed to load: the view in the page area, its reasons, and the run's notice.
+  'This page could not be opened': 'This page could not be opened',
+  'There is no internet connection.': 'There is no internet connection.',
+  'The address was not found.': 'The address was not found.',
+  'The site refused the connection.': 'The site refused the connection.',
+  'The page could not be loaded.': 'The page could not be loaded.',
+  'Try again': 'Try again',
+  'The page did not load': 'The page did not load',
+  // Downloads from a page: the question, its button, and the notice during a run.
+  'Download this file?': 'Download this file?',
+  Download: 'Download',
+  'Downloads are held back during a run': 'Downloads are held back during a run',
+  // Photos and storage access refused for good: why the app needs it, and the way to Settings.
+  'Access to save screenshots': 'Access to save screenshots',
+  'Screenshots are saved to your photos. Allow access in Settings to save them.':
+    'Screenshots are saved to your photos. Allow access in Settings to save them.',
+  'Open settings': 'Open settings',
 };
 
 export default en_US;

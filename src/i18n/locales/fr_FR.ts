@@ -153,6 +153,23 @@ const fr_FR: Translations = {
   // Saved setups that storage refused to keep.
   "Setups could not be saved: the phone's storage is full":
     'Impossible d’enregistrer les réglages\u00A0: le stockage du téléphone est plein',
+  // A page that failed to load: the view in the page area, its reasons, and the run's notice.
+  'This page could not be opened': 'Impossible d’ouvrir cette page',
+  'There is no internet connection.': 'Aucune connexion Internet.',
+  'The address was not found.': 'Adresse introuvable.',
+  'The site refused the connection.': 'Le site a refusé la connexion.',
+  'The page could not be loaded.': 'Impossible de charger la page.',
+  'Try again': 'Réessayer',
+  'The page did not load': 'La page ne s’est pas chargée',
+  // Downloads from a page: the question, its button, and the notice during a run.
+  'Download this file?': 'Télécharger ce fichier\u00A0?',
+  Download: 'Télécharger',
+  'Downloads are held back during a run': 'Les téléchargements sont retenus pendant une exécution',
+  // Photos and storage access refused for good: why the app needs it, and the way to Settings.
+  'Access to save screenshots': 'Accès pour enregistrer les captures',
+  'Screenshots are saved to your photos. Allow access in Settings to save them.':
+    'Les captures sont enregistrées dans vos photos. Autorisez l’accès dans Paramètres pour les enregistrer.',
+  'Open settings': 'Ouvrir les paramètres',
 };
 
 export default fr_FR;

@@ -153,6 +153,23 @@ const gm_DE: Translations = {
   // Saved setups that storage refused to keep.
   "Setups could not be saved: the phone's storage is full":
     'Einstellungen konnten nicht gespeichert werden: Der Telefonspeicher ist voll',
+  // A page that failed to load: the view in the page area, its reasons, and the run's notice.
+  'This page could not be opened': 'Diese Seite konnte nicht geöffnet werden',
+  'There is no internet connection.': 'Keine Internetverbindung.',
+  'The address was not found.': 'Die Adresse wurde nicht gefunden.',
+  'The site refused the connection.': 'Die Website hat die Verbindung abgelehnt.',
+  'The page could not be loaded.': 'Die Seite konnte nicht geladen werden.',
+  'Try again': 'Erneut versuchen',
+  'The page did not load': 'Die Seite wurde nicht geladen',
+  // Downloads from a page: the question, its button, and the notice during a run.
+  'Download this file?': 'Diese Datei herunterladen?',
+  Download: 'Herunterladen',
+  'Downloads are held back during a run': 'Downloads werden während eines Laufs zurückgehalten',
+  // Photos and storage access refused for good: why the app needs it, and the way to Settings.
+  'Access to save screenshots': 'Zugriff zum Speichern von Bildschirmfotos',
+  'Screenshots are saved to your photos. Allow access in Settings to save them.':
+    'Bildschirmfotos werden in Ihren Fotos gespeichert. Erlauben Sie den Zugriff in den Einstellungen, um sie zu speichern.',
+  'Open settings': 'Einstellungen öffnen',
 };
 
 export default gm_DE;

@@ -151,6 +151,23 @@ const hi_IN: Translations = {
   // Saved setups that storage refused to keep.
   "Setups could not be saved: the phone's storage is full":
     'सेटअप सहेजे नहीं जा सके: फ़ोन का स्टोरेज भर गया है',
+  // A page that failed to load: the view in the page area, its reasons, and the run's notice.
+  'This page could not be opened': 'यह पेज खोला नहीं जा सका',
+  'There is no internet connection.': 'इंटरनेट कनेक्शन नहीं है।',
+  'The address was not found.': 'पता नहीं मिला।',
+  'The site refused the connection.': 'साइट ने कनेक्शन अस्वीकार कर दिया।',
+  'The page could not be loaded.': 'पेज लोड नहीं हो सका।',
+  'Try again': 'फिर से कोशिश करें',
+  'The page did not load': 'पेज लोड नहीं हुआ',
+  // Downloads from a page: the question, its button, and the notice during a run.
+  'Download this file?': 'यह फ़ाइल डाउनलोड करें?',
+  Download: 'डाउनलोड करें',
+  'Downloads are held back during a run': 'चलते समय डाउनलोड रोक दिए जाते हैं',
+  // Photos and storage access refused for good: why the app needs it, and the way to Settings.
+  'Access to save screenshots': 'स्क्रीनशॉट सहेजने के लिए एक्सेस',
+  'Screenshots are saved to your photos. Allow access in Settings to save them.':
+    'स्क्रीनशॉट आपकी फ़ोटो में सहेजे जाते हैं। उन्हें सहेजने के लिए सेटिंग में एक्सेस की अनुमति दें।',
+  'Open settings': 'सेटिंग खोलें',
 };
 
 export default hi_IN;

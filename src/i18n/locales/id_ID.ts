@@ -153,6 +153,23 @@ const id_ID: Translations = {
   // Saved setups that storage refused to keep.
   "Setups could not be saved: the phone's storage is full":
     'Pengaturan tidak dapat disimpan: penyimpanan ponsel penuh',
+  // A page that failed to load: the view in the page area, its reasons, and the run's notice.
+  'This page could not be opened': 'Halaman ini tidak dapat dibuka',
+  'There is no internet connection.': 'Tidak ada koneksi internet.',
+  'The address was not found.': 'Alamat tidak ditemukan.',
+  'The site refused the connection.': 'Situs menolak koneksi.',
+  'The page could not be loaded.': 'Halaman tidak dapat dimuat.',
+  'Try again': 'Coba lagi',
+  'The page did not load': 'Halaman gagal dimuat',
+  // Downloads from a page: the question, its button, and the notice during a run.
+  'Download this file?': 'Unduh file ini?',
+  Download: 'Unduh',
+  'Downloads are held back during a run': 'Unduhan ditahan selama proses berjalan',
+  // Photos and storage access refused for good: why the app needs it, and the way to Settings.
+  'Access to save screenshots': 'Akses untuk menyimpan tangkapan layar',
+  'Screenshots are saved to your photos. Allow access in Settings to save them.':
+    'Tangkapan layar disimpan ke foto Anda. Izinkan akses di Pengaturan untuk menyimpannya.',
+  'Open settings': 'Buka Pengaturan',
 };
 
 export default id_ID;

@@ -153,6 +153,23 @@ const it_IT: Translations = {
   // Saved setups that storage refused to keep.
   "Setups could not be saved: the phone's storage is full":
     'Impossibile salvare le impostazioni: la memoria del telefono è piena',
+  // A page that failed to load: the view in the page area, its reasons, and the run's notice.
+  'This page could not be opened': 'Impossibile aprire questa pagina',
+  'There is no internet connection.': 'Nessuna connessione a Internet.',
+  'The address was not found.': 'Indirizzo non trovato.',
+  'The site refused the connection.': 'Il sito ha rifiutato la connessione.',
+  'The page could not be loaded.': 'Impossibile caricare la pagina.',
+  'Try again': 'Riprova',
+  'The page did not load': 'La pagina non si è caricata',
+  // Downloads from a page: the question, its button, and the notice during a run.
+  'Download this file?': 'Scaricare questo file?',
+  Download: 'Scarica',
+  'Downloads are held back during a run': 'I download restano in attesa durante un’esecuzione',
+  // Photos and storage access refused for good: why the app needs it, and the way to Settings.
+  'Access to save screenshots': 'Accesso per salvare le schermate',
+  'Screenshots are saved to your photos. Allow access in Settings to save them.':
+    'Le schermate vengono salvate nelle tue foto. Consenti l’accesso in Impostazioni per salvarle.',
+  'Open settings': 'Apri Impostazioni',
 };
 
 export default it_IT;

@@ -152,6 +152,23 @@ const jp_JP: Translations = {
   // Saved setups that storage refused to keep.
   "Setups could not be saved: the phone's storage is full":
     '設定を保存できませんでした: 端末のストレージがいっぱいです',
+  // A page that failed to load: the view in the page area, its reasons, and the run's notice.
+  'This page could not be opened': 'このページを開けませんでした',
+  'There is no internet connection.': 'インターネットに接続されていません。',
+  'The address was not found.': 'アドレスが見つかりませんでした。',
+  'The site refused the connection.': 'サイトが接続を拒否しました。',
+  'The page could not be loaded.': 'ページを読み込めませんでした。',
+  'Try again': '再試行',
+  'The page did not load': 'ページが読み込まれませんでした',
+  // Downloads from a page: the question, its button, and the notice during a run.
+  'Download this file?': 'このファイルをダウンロードしますか？',
+  Download: 'ダウンロード',
+  'Downloads are held back during a run': '実行中はダウンロードを保留します',
+  // Photos and storage access refused for good: why the app needs it, and the way to Settings.
+  'Access to save screenshots': 'キャプチャの保存へのアクセス',
+  'Screenshots are saved to your photos. Allow access in Settings to save them.':
+    'キャプチャは写真に保存されます。保存するには、設定でアクセスを許可してください。',
+  'Open settings': '設定を開く',
 };
 
 export default jp_JP;

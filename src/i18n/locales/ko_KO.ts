@@ -153,6 +153,23 @@ const ko_KO: Translations = {
   // Saved setups that storage refused to keep.
   "Setups could not be saved: the phone's storage is full":
     '설정을 저장할 수 없습니다: 휴대전화 저장 공간이 가득 찼습니다',
+  // A page that failed to load: the view in the page area, its reasons, and the run's notice.
+  'This page could not be opened': '이 페이지를 열 수 없습니다',
+  'There is no internet connection.': '인터넷에 연결되어 있지 않습니다.',
+  'The address was not found.': '주소를 찾을 수 없습니다.',
+  'The site refused the connection.': '사이트에서 연결을 거부했습니다.',
+  'The page could not be loaded.': '페이지를 불러올 수 없습니다.',
+  'Try again': '다시 시도',
+  'The page did not load': '페이지를 불러오지 못했습니다',
+  // Downloads from a page: the question, its button, and the notice during a run.
+  'Download this file?': '이 파일을 다운로드할까요?',
+  Download: '다운로드',
+  'Downloads are held back during a run': '실행 중에는 다운로드를 보류합니다',
+  // Photos and storage access refused for good: why the app needs it, and the way to Settings.
+  'Access to save screenshots': '스크린샷 저장 권한',
+  'Screenshots are saved to your photos. Allow access in Settings to save them.':
+    '스크린샷은 사진에 저장됩니다. 저장하려면 설정에서 접근을 허용해 주세요.',
+  'Open settings': '설정 열기',
 };
 
 export default ko_KO;

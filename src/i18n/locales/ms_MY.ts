@@ -152,6 +152,23 @@ const ms_MY: Translations = {
   // Saved setups that storage refused to keep.
   "Setups could not be saved: the phone's storage is full":
     'Tetapan tidak dapat disimpan: storan telefon penuh',
+  // A page that failed to load: the view in the page area, its reasons, and the run's notice.
+  'This page could not be opened': 'Halaman ini tidak dapat dibuka',
+  'There is no internet connection.': 'Tiada sambungan internet.',
+  'The address was not found.': 'Alamat tidak ditemui.',
+  'The site refused the connection.': 'Laman menolak sambungan.',
+  'The page could not be loaded.': 'Halaman tidak dapat dimuatkan.',
+  'Try again': 'Cuba lagi',
+  'The page did not load': 'Halaman gagal dimuatkan',
+  // Downloads from a page: the question, its button, and the notice during a run.
+  'Download this file?': 'Muat turun fail ini?',
+  Download: 'Muat turun',
+  'Downloads are held back during a run': 'Muat turun ditahan semasa larian',
+  // Photos and storage access refused for good: why the app needs it, and the way to Settings.
+  'Access to save screenshots': 'Akses untuk menyimpan tangkapan skrin',
+  'Screenshots are saved to your photos. Allow access in Settings to save them.':
+    'Tangkapan skrin disimpan ke foto anda. Benarkan akses dalam Tetapan untuk menyimpannya.',
+  'Open settings': 'Buka Tetapan',
 };
 
 export default ms_MY;

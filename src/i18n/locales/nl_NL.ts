@@ -153,6 +153,23 @@ const nl_NL: Translations = {
   // Saved setups that storage refused to keep.
   "Setups could not be saved: the phone's storage is full":
     'Instellingen konden niet worden opgeslagen: de opslag van de telefoon is vol',
+  // A page that failed to load: the view in the page area, its reasons, and the run's notice.
+  'This page could not be opened': 'Deze pagina kan niet worden geopend',
+  'There is no internet connection.': 'Er is geen internetverbinding.',
+  'The address was not found.': 'Het adres is niet gevonden.',
+  'The site refused the connection.': 'De site heeft de verbinding geweigerd.',
+  'The page could not be loaded.': 'De pagina kan niet worden geladen.',
+  'Try again': 'Opnieuw proberen',
+  'The page did not load': 'De pagina is niet geladen',
+  // Downloads from a page: the question, its button, and the notice during a run.
+  'Download this file?': 'Dit bestand downloaden?',
+  Download: 'Downloaden',
+  'Downloads are held back during a run': 'Downloads worden tijdens een run tegengehouden',
+  // Photos and storage access refused for good: why the app needs it, and the way to Settings.
+  'Access to save screenshots': 'Toegang om schermopnames op te slaan',
+  'Screenshots are saved to your photos. Allow access in Settings to save them.':
+    'Schermopnames worden in je foto’s opgeslagen. Geef toegang in Instellingen om ze op te slaan.',
+  'Open settings': 'Instellingen openen',
 };
 
 export default nl_NL;

@@ -153,6 +153,23 @@ const po_PT: Translations = {
   // Saved setups that storage refused to keep.
   "Setups could not be saved: the phone's storage is full":
     'Não foi possível guardar as configurações: o armazenamento do telemóvel está cheio',
+  // A page that failed to load: the view in the page area, its reasons, and the run's notice.
+  'This page could not be opened': 'Não foi possível abrir esta página',
+  'There is no internet connection.': 'Não há ligação à internet.',
+  'The address was not found.': 'O endereço não foi encontrado.',
+  'The site refused the connection.': 'O site recusou a ligação.',
+  'The page could not be loaded.': 'Não foi possível carregar a página.',
+  'Try again': 'Tentar novamente',
+  'The page did not load': 'A página não carregou',
+  // Downloads from a page: the question, its button, and the notice during a run.
+  'Download this file?': 'Transferir este ficheiro?',
+  Download: 'Transferir',
+  'Downloads are held back during a run': 'As transferências ficam retidas durante uma execução',
+  // Photos and storage access refused for good: why the app needs it, and the way to Settings.
+  'Access to save screenshots': 'Acesso para guardar capturas',
+  'Screenshots are saved to your photos. Allow access in Settings to save them.':
+    'As capturas são guardadas nas suas fotos. Permita o acesso nas Definições para as guardar.',
+  'Open settings': 'Abrir definições',
 };
 
 export default po_PT;

@@ -150,6 +150,23 @@ const pu_PA: Translations = {
   'Double clicks: {count}': 'ਡਬਲ ਕਲਿੱਕ: {count}',
   // Saved setups that storage refused to keep.
   "Setups could not be saved: the phone's storage is full": 'ਸੈੱਟਅੱਪ ਸੇਵ ਨਹੀਂ ਹੋ ਸਕੇ: ਫ਼ੋਨ ਦੀ ਸਟੋਰੇਜ ਭਰ ਗਈ ਹੈ',
+  // A page that failed to load: the view in the page area, its reasons, and the run's notice.
+  'This page could not be opened': 'ਇਹ ਪੰਨਾ ਖੋਲ੍ਹਿਆ ਨਹੀਂ ਜਾ ਸਕਿਆ',
+  'There is no internet connection.': 'ਇੰਟਰਨੈੱਟ ਕਨੈਕਸ਼ਨ ਨਹੀਂ ਹੈ।',
+  'The address was not found.': 'ਪਤਾ ਨਹੀਂ ਮਿਲਿਆ।',
+  'The site refused the connection.': 'ਸਾਈਟ ਨੇ ਕਨੈਕਸ਼ਨ ਤੋਂ ਇਨਕਾਰ ਕਰ ਦਿੱਤਾ।',
+  'The page could not be loaded.': 'ਪੰਨਾ ਲੋਡ ਨਹੀਂ ਹੋ ਸਕਿਆ।',
+  'Try again': 'ਦੁਬਾਰਾ ਕੋਸ਼ਿਸ਼ ਕਰੋ',
+  'The page did not load': 'ਪੰਨਾ ਲੋਡ ਨਹੀਂ ਹੋਇਆ',
+  // Downloads from a page: the question, its button, and the notice during a run.
+  'Download this file?': 'ਇਹ ਫ਼ਾਈਲ ਡਾਊਨਲੋਡ ਕਰਨੀ ਹੈ?',
+  Download: 'ਡਾਊਨਲੋਡ ਕਰੋ',
+  'Downloads are held back during a run': 'ਚੱਲਦੇ ਸਮੇਂ ਡਾਊਨਲੋਡ ਰੋਕੇ ਜਾਂਦੇ ਹਨ',
+  // Photos and storage access refused for good: why the app needs it, and the way to Settings.
+  'Access to save screenshots': 'ਸਕ੍ਰੀਨਸ਼ਾਟ ਸੇਵ ਕਰਨ ਲਈ ਪਹੁੰਚ',
+  'Screenshots are saved to your photos. Allow access in Settings to save them.':
+    'ਸਕ੍ਰੀਨਸ਼ਾਟ ਤੁਹਾਡੀਆਂ ਫ਼ੋਟੋਆਂ ਵਿੱਚ ਸੇਵ ਹੁੰਦੇ ਹਨ। ਉਹਨਾਂ ਨੂੰ ਸੇਵ ਕਰਨ ਲਈ ਸੈਟਿੰਗਾਂ ਵਿੱਚ ਪਹੁੰਚ ਦੀ ਇਜਾਜ਼ਤ ਦਿਓ।',
+  'Open settings': 'ਸੈਟਿੰਗਾਂ ਖੋਲ੍ਹੋ',
 };
 
 export default pu_PA;

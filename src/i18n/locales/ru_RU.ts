@@ -152,6 +152,23 @@ const ru_RU: Translations = {
   // Saved setups that storage refused to keep.
   "Setups could not be saved: the phone's storage is full":
     'Не удалось сохранить настройки: память телефона заполнена',
+  // A page that failed to load: the view in the page area, its reasons, and the run's notice.
+  'This page could not be opened': 'Не удалось открыть страницу',
+  'There is no internet connection.': 'Нет подключения к интернету.',
+  'The address was not found.': 'Адрес не найден.',
+  'The site refused the connection.': 'Сайт отклонил подключение.',
+  'The page could not be loaded.': 'Не удалось загрузить страницу.',
+  'Try again': 'Повторить',
+  'The page did not load': 'Страница не загрузилась',
+  // Downloads from a page: the question, its button, and the notice during a run.
+  'Download this file?': 'Скачать этот файл?',
+  Download: 'Скачать',
+  'Downloads are held back during a run': 'Во время запуска загрузки задерживаются',
+  // Photos and storage access refused for good: why the app needs it, and the way to Settings.
+  'Access to save screenshots': 'Доступ для сохранения скриншотов',
+  'Screenshots are saved to your photos. Allow access in Settings to save them.':
+    'Скриншоты сохраняются в галерею. Разрешите доступ в настройках, чтобы сохранять их.',
+  'Open settings': 'Открыть настройки',
 };
 
 export default ru_RU;

@@ -153,6 +153,23 @@ const sp_SP: Translations = {
   // Saved setups that storage refused to keep.
   "Setups could not be saved: the phone's storage is full":
     'No se pudieron guardar las configuraciones: el almacenamiento del teléfono está lleno',
+  // A page that failed to load: the view in the page area, its reasons, and the run's notice.
+  'This page could not be opened': 'No se pudo abrir esta página',
+  'There is no internet connection.': 'No hay conexión a internet.',
+  'The address was not found.': 'No se encontró la dirección.',
+  'The site refused the connection.': 'El sitio rechazó la conexión.',
+  'The page could not be loaded.': 'No se pudo cargar la página.',
+  'Try again': 'Reintentar',
+  'The page did not load': 'La página no se cargó',
+  // Downloads from a page: the question, its button, and the notice during a run.
+  'Download this file?': '¿Descargar este archivo?',
+  Download: 'Descargar',
+  'Downloads are held back during a run': 'Las descargas se retienen durante una ejecución',
+  // Photos and storage access refused for good: why the app needs it, and the way to Settings.
+  'Access to save screenshots': 'Acceso para guardar capturas',
+  'Screenshots are saved to your photos. Allow access in Settings to save them.':
+    'Las capturas se guardan en tus fotos. Permite el acceso en Ajustes para guardarlas.',
+  'Open settings': 'Abrir ajustes',
 };
 
 export default sp_SP;

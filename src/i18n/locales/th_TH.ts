@@ -151,6 +151,23 @@ const th_TH: Translations = {
   // Saved setups that storage refused to keep.
   "Setups could not be saved: the phone's storage is full":
     'บันทึกการตั้งค่าไม่ได้: พื้นที่เก็บข้อมูลของโทรศัพท์เต็ม',
+  // A page that failed to load: the view in the page area, its reasons, and the run's notice.
+  'This page could not be opened': 'เปิดหน้านี้ไม่ได้',
+  'There is no internet connection.': 'ไม่มีการเชื่อมต่ออินเทอร์เน็ต',
+  'The address was not found.': 'ไม่พบที่อยู่นี้',
+  'The site refused the connection.': 'เว็บไซต์ปฏิเสธการเชื่อมต่อ',
+  'The page could not be loaded.': 'โหลดหน้าเว็บไม่ได้',
+  'Try again': 'ลองอีกครั้ง',
+  'The page did not load': 'หน้าเว็บโหลดไม่สำเร็จ',
+  // Downloads from a page: the question, its button, and the notice during a run.
+  'Download this file?': 'ดาวน์โหลดไฟล์นี้ไหม',
+  Download: 'ดาวน์โหลด',
+  'Downloads are held back during a run': 'ระหว่างการทำงานจะระงับการดาวน์โหลดไว้',
+  // Photos and storage access refused for good: why the app needs it, and the way to Settings.
+  'Access to save screenshots': 'สิทธิ์เข้าถึงเพื่อบันทึกภาพหน้าจอ',
+  'Screenshots are saved to your photos. Allow access in Settings to save them.':
+    'ภาพหน้าจอจะบันทึกไว้ในรูปภาพของคุณ อนุญาตการเข้าถึงในการตั้งค่าเพื่อบันทึกภาพ',
+  'Open settings': 'เปิดการตั้งค่า',
 };
 
 export default th_TH;

@@ -152,6 +152,23 @@ const tr_TR: Translations = {
   // Saved setups that storage refused to keep.
   "Setups could not be saved: the phone's storage is full":
     'Ayarlar kaydedilemedi: telefonun depolama alanı dolu',
+  // A page that failed to load: the view in the page area, its reasons, and the run's notice.
+  'This page could not be opened': 'Bu sayfa açılamadı',
+  'There is no internet connection.': 'İnternet bağlantısı yok.',
+  'The address was not found.': 'Adres bulunamadı.',
+  'The site refused the connection.': 'Site bağlantıyı reddetti.',
+  'The page could not be loaded.': 'Sayfa yüklenemedi.',
+  'Try again': 'Tekrar dene',
+  'The page did not load': 'Sayfa yüklenmedi',
+  // Downloads from a page: the question, its button, and the notice during a run.
+  'Download this file?': 'Bu dosya indirilsin mi?',
+  Download: 'İndir',
+  'Downloads are held back during a run': 'Çalışma sırasında indirmeler bekletilir',
+  // Photos and storage access refused for good: why the app needs it, and the way to Settings.
+  'Access to save screenshots': 'Ekran görüntülerini kaydetmek için erişim',
+  'Screenshots are saved to your photos. Allow access in Settings to save them.':
+    'Ekran görüntüleri fotoğraflarınıza kaydedilir. Kaydetmek için Ayarlar’da erişime izin verin.',
+  'Open settings': 'Ayarları aç',
 };
 
 export default tr_TR;

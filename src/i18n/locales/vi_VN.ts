@@ -153,6 +153,23 @@ const vi_VN: Translations = {
   // Saved setups that storage refused to keep.
   "Setups could not be saved: the phone's storage is full":
     'Không thể lưu thiết lập: bộ nhớ điện thoại đã đầy',
+  // A page that failed to load: the view in the page area, its reasons, and the run's notice.
+  'This page could not be opened': 'Không thể mở trang này',
+  'There is no internet connection.': 'Không có kết nối Internet.',
+  'The address was not found.': 'Không tìm thấy địa chỉ.',
+  'The site refused the connection.': 'Trang web đã từ chối kết nối.',
+  'The page could not be loaded.': 'Không thể tải trang.',
+  'Try again': 'Thử lại',
+  'The page did not load': 'Trang không tải được',
+  // Downloads from a page: the question, its button, and the notice during a run.
+  'Download this file?': 'Tải xuống tệp này?',
+  Download: 'Tải xuống',
+  'Downloads are held back during a run': 'Các lượt tải xuống bị giữ lại trong khi đang chạy',
+  // Photos and storage access refused for good: why the app needs it, and the way to Settings.
+  'Access to save screenshots': 'Quyền truy cập để lưu ảnh chụp màn hình',
+  'Screenshots are saved to your photos. Allow access in Settings to save them.':
+    'Ảnh chụp màn hình được lưu vào thư viện ảnh. Hãy cho phép truy cập trong Cài đặt để lưu.',
+  'Open settings': 'Mở Cài đặt',
 };
 
 export default vi_VN;

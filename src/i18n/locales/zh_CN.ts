@@ -150,6 +150,23 @@ const zh_CN: Translations = {
   'Double clicks: {count}': '双击：{count}',
   // Saved setups that storage refused to keep.
   "Setups could not be saved: the phone's storage is full": '无法保存设置：手机存储空间已满',
+  // A page that failed to load: the view in the page area, its reasons, and the run's notice.
+  'This page could not be opened': '无法打开此页面',
+  'There is no internet connection.': '未连接到互联网。',
+  'The address was not found.': '找不到该地址。',
+  'The site refused the connection.': '网站拒绝了连接。',
+  'The page could not be loaded.': '无法加载页面。',
+  'Try again': '重试',
+  'The page did not load': '页面未能加载',
+  // Downloads from a page: the question, its button, and the notice during a run.
+  'Download this file?': '要下载此文件吗？',
+  Download: '下载',
+  'Downloads are held back during a run': '运行期间，下载会被暂缓',
+  // Photos and storage access refused for good: why the app needs it, and the way to Settings.
+  'Access to save screenshots': '保存截图所需的访问权限',
+  'Screenshots are saved to your photos. Allow access in Settings to save them.':
+    '截图会保存到您的相册。请在设置中允许访问，以便保存截图。',
+  'Open settings': '打开设置',
 };
 
 export default zh_CN;

@@ -18,13 +18,22 @@ interface Props {
 }
 
 /**
+ * The smallest media view, in dp each way, in which the SDK plays a video ad: a smaller one gets
+ * no video (and the SDK counts the view as too small). Both layouts keep at least this.
+ */
+export const MIN_MEDIA_DP = 120;
+
+/**
  * Our two native layouts, drawn from the ad's assets. Every asset the user can tap is registered
  * with the SDK through NativeAsset, so a tap on it counts as a click on the ad.
  *
- * - "adFactory" (home screen and click-mode picker, a 150 px bar): the media on the left, and on
- *   the right the badge and headline, two lines of body, and the icon beside the call to action.
- * - "adFactoryExample" (language screen, a taller panel): the media across the top, then the icon,
- *   badge and headline in one row, a line of body and a full-width call to action.
+ * - "adFactory" (home screen and click-mode picker, a 150 dp bar): the media on the left, a
+ *   134 dp square (the bar less its padding), and on the right the badge and headline, two lines
+ *   of body, and the icon beside the call to action.
+ * - "adFactoryExample" (language screen, a panel at least 230 dp high): the media across the top,
+ *   taking what the one row under it leaves and never under 120 dp either way; in that row the
+ *   icon, the badge and headline over a line of body, and the call to action. One row instead of
+ *   three keeps the media above 120 dp also when the system enlarges the text.
  */
 export function NativeLayoutView({ ad, layout, badge, style }: Props) {
   const badgeView = (
@@ -79,15 +88,19 @@ export function NativeLayoutView({ ad, layout, badge, style }: Props) {
       <NativeMediaView style={styles.exampleMedia} resizeMode="contain" />
       <View style={styles.row}>
         {icon}
-        {badgeView}
-        {headline}
+        <View style={styles.fill}>
+          <View style={styles.row}>
+            {badgeView}
+            {headline}
+          </View>
+          <NativeAsset assetType={NativeAssetType.BODY}>
+            <Text style={styles.body} numberOfLines={1}>
+              {ad.body}
+            </Text>
+          </NativeAsset>
+        </View>
+        {callToAction}
       </View>
-      <NativeAsset assetType={NativeAssetType.BODY}>
-        <Text style={styles.body} numberOfLines={1}>
-          {ad.body}
-        </Text>
-      </NativeAsset>
-      {callToAction}
     </NativeAdView>
   );
 }
@@ -96,10 +109,18 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   factory: { flexDirection: 'row', padding: 8, gap: 8, backgroundColor: '#ffffff' },
-  factoryMedia: { width: 134, height: 134 },
+  factoryMedia: { width: 134, height: 134, flexShrink: 0 },
   factoryText: { flex: 1, justifyContent: 'space-between' },
   example: { padding: 8, gap: 4, backgroundColor: '#ffffff' },
-  exampleMedia: { flex: 1, minHeight: 60 },
+  // The library sizes the view to the media's aspect ratio; the bounds keep a tall or wide one
+  // inside the panel and never under the video minimum.
+  exampleMedia: {
+    flex: 1,
+    alignSelf: 'center',
+    minWidth: MIN_MEDIA_DP,
+    minHeight: MIN_MEDIA_DP,
+    maxWidth: '100%',
+  },
   // Ad copy may be in any script; each text starts at the left as in the layout, whatever its
   // paragraph direction (the platform would align a right-to-left paragraph to the right).
   badge: { ...adBadge, textAlign: 'left', overflow: 'hidden' },
@@ -119,6 +140,7 @@ const styles = StyleSheet.create({
     fontWeight: 'bold',
     textAlign: 'center',
     paddingVertical: 8,
+    paddingHorizontal: 12,
     borderRadius: 4,
     overflow: 'hidden',
   },

@@ -124,6 +124,8 @@ export class FakeConsent implements ConsentService {
 export class FakeAdsService implements AdsService {
   initialized = 0;
   failInitialize = false;
+  /** While set, `initialize` answers only once this settles, as the SDK on a slow network. */
+  initializeWaitsFor: Promise<void> | null = null;
   pending: PendingLoad[] = [];
   readonly fullScreenAds: FakeFullScreenAd[] = [];
   readonly nativeAds: FakeNativeAd[] = [];
@@ -132,6 +134,7 @@ export class FakeAdsService implements AdsService {
 
   async initialize(): Promise<void> {
     this.initialized += 1;
+    if (this.initializeWaitsFor) await this.initializeWaitsFor;
     if (this.failInitialize) throw new Error('ads SDK failed to start');
   }
 

@@ -4,7 +4,8 @@ import type { AppState } from './port';
 import { ForegroundFilter, type RawAppState } from './returns';
 
 // One platform subscription for the whole process, shared by the ads adapter (its full-screen ads)
-// and the media store (its permission prompt); the app's listeners come and go with screens.
+// and the media store (its permission prompt and its trip to Settings); the app's listeners come
+// and go with screens.
 const filter = new ForegroundFilter(PlatformAppState.currentState as RawAppState);
 const listeners = new Set<(state: AppState) => void>();
 PlatformAppState.addEventListener('change', (raw) => {
@@ -35,5 +36,22 @@ export async function duringOwnPrompt<T>(prompt: () => Promise<T>): Promise<T> {
     return await prompt();
   } finally {
     ownFullScreen.closed();
+  }
+}
+
+/**
+ * Sends the user out to a system page the app opens (its Settings page). Leaving for it and coming
+ * back are the app's own doing, not the user leaving and returning: the filter is told before the
+ * page opens, and again when it did not open. Hazard: the departure is not reported either, so
+ * what listens for leaving (a screen's setup being saved) does not run for this one, though iOS
+ * ends an app whose privacy access is changed in Settings.
+ */
+export async function duringOwnTrip(open: () => Promise<void>): Promise<void> {
+  filter.ownTripStarted();
+  try {
+    await open();
+  } catch (error) {
+    filter.ownTripCancelled();
+    throw error;
   }
 }

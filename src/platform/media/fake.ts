@@ -8,6 +8,8 @@ import type { MediaStore, StorageAccess } from './port';
  */
 export class FakeMediaStore implements MediaStore {
   access: StorageAccess = 'granted';
+  /** What the next requests answer, in order; past them a request answers `access` as it is. */
+  readonly answers: StorageAccess[] = [];
   readonly files = new Map<string, CapturedImage>();
   readonly calls: string[] = [];
   private failures: Error[] = [];
@@ -30,6 +32,7 @@ export class FakeMediaStore implements MediaStore {
 
   async requestStorageAccess(): Promise<StorageAccess> {
     this.calls.push('requestStorageAccess');
+    this.access = this.answers.shift() ?? this.access;
     return this.access;
   }
 

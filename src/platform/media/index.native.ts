@@ -1,8 +1,8 @@
-import * as MediaLibrary from 'expo-media-library/legacy';
-import { Linking, PermissionsAndroid, Platform } from 'react-native';
+import * as MediaLibrary from 'expo-media-library';
+import { Linking, Platform } from 'react-native';
 import ReactNativeBlobUtil from 'react-native-blob-util';
 
-import { duringOwnPrompt } from '../ads/foreground';
+import { duringOwnPrompt, duringOwnTrip } from '../ads/foreground';
 import { log } from '../log';
 import { CAPTURE_FOLDER, type MediaStore, type StorageAccess } from './port';
 
@@ -22,10 +22,17 @@ function filePath(uri: string): string {
   return uri.startsWith('file://') ? decodeURI(uri.slice('file://'.length)) : uri;
 }
 
-/** Makes the folder with its missing parents; an existing folder is reused. */
+/**
+ * Makes the folder with its missing parents; an existing folder is reused. The library's mkdir
+ * refuses a folder that exists (EEXIST), which two captures saving at once can both meet.
+ */
 async function ensureFolder(folder: string): Promise<void> {
   if (await fs.isDir(folder)) return;
-  await fs.mkdir(folder);
+  try {
+    await fs.mkdir(folder);
+  } catch (error) {
+    if (!(await fs.isDir(folder))) throw error;
+  }
 }
 
 /** Before each step that writes: a save called off (its run ended) writes nothing more. */
@@ -61,11 +68,36 @@ async function existsQuietly(path: string): Promise<boolean> {
 }
 
 function openAppSettings(): void {
-  Linking.openSettings().catch((error) => log.debug('app settings page did not open', error));
+  duringOwnTrip(() => Linking.openSettings()).catch((error) =>
+    log.debug('app settings page did not open', error),
+  );
 }
 
+/**
+ * The media library's answer as the app's access. Its permission layer gives `undetermined`
+ * before the first request and `denied` after a refusal, with `canAskAgain` false once the system
+ * will not show its request again: always on iOS, and on Android once the user chose "Don't ask
+ * again" (Android remembers that beside the permission). `accessPrivileges` tells whole from
+ * limited reading, which add-only access never has, so `granted` alone decides.
+ */
+function toAccess(answer: MediaLibrary.PermissionResponse): StorageAccess {
+  if (answer.granted) return 'granted';
+  return answer.canAskAgain ? 'ask' : 'blocked';
+}
+
+/**
+ * Write-only access: on iOS Photos' add-only level (`PHAccessLevel.addOnly`); on Android 9 and
+ * earlier WRITE_EXTERNAL_STORAGE alone (no reading, no media location). The system shows its
+ * request in an activity or a window of its own, which must not count as leaving the app.
+ */
+const WRITE_ONLY = true;
+const libraryAccess = {
+  read: async () => toAccess(await MediaLibrary.getPermissionsAsync(WRITE_ONLY)),
+  request: async () =>
+    toAccess(await duringOwnPrompt(() => MediaLibrary.requestPermissionsAsync(WRITE_ONLY))),
+};
+
 function androidStore(apiLevel: number): MediaStore {
-  const permission = PermissionsAndroid.PERMISSIONS.WRITE_EXTERNAL_STORAGE;
   const needsPermission = apiLevel < SCOPED_STORAGE_API;
   // Only Android 9 and earlier write into Downloads by path; later the folder is MediaStore's.
   const downloadsFolder = () => {
@@ -74,15 +106,8 @@ function androidStore(apiLevel: number): MediaStore {
     return `${downloads}/${CAPTURE_FOLDER}`;
   };
   return {
-    async storageAccess(): Promise<StorageAccess> {
-      if (!needsPermission) return 'granted';
-      return (await PermissionsAndroid.check(permission)) ? 'granted' : 'denied';
-    },
-    async requestStorageAccess(): Promise<StorageAccess> {
-      if (!needsPermission) return 'granted';
-      const answer = await duringOwnPrompt(() => PermissionsAndroid.request(permission));
-      return answer === PermissionsAndroid.RESULTS.GRANTED ? 'granted' : 'denied';
-    },
+    storageAccess: async () => (needsPermission ? libraryAccess.read() : 'granted'),
+    requestStorageAccess: async () => (needsPermission ? libraryAccess.request() : 'granted'),
     openAppSettings,
     async isTaken(name) {
       try {
@@ -115,23 +140,25 @@ function androidStore(apiLevel: number): MediaStore {
 /**
  * iOS: the capture goes to Photos with add-only access, and the same file is kept in the app's
  * own "Auto Click Image" folder under Documents, which the Files app shows.
+ *
+ * Photos gets the file itself: `Asset.create` hands its URL to PhotoKit
+ * (`creationRequestForAssetFromImage(atFileURL:)`), so the JPEG's bytes are the ones saved.
+ * `saveToLibraryAsync` would decode it into a UIImage and have UIKit encode it again, and the
+ * older `createAssetAsync` reads the new asset back, which add-only access cannot, so it rejects
+ * after Photos has taken the file.
  */
 function iosStore(): MediaStore {
   const folder = () => `${fs.dirs.DocumentDir}/${CAPTURE_FOLDER}`;
-  const addOnly = true;
-  const toAccess = (answer: MediaLibrary.PermissionResponse): StorageAccess =>
-    answer.granted ? 'granted' : 'denied';
   return {
-    storageAccess: async () => toAccess(await MediaLibrary.getPermissionsAsync(addOnly)),
-    requestStorageAccess: async () =>
-      toAccess(await duringOwnPrompt(() => MediaLibrary.requestPermissionsAsync(addOnly))),
+    storageAccess: libraryAccess.read,
+    requestStorageAccess: libraryAccess.request,
     openAppSettings,
     isTaken: (name) => existsQuietly(`${folder()}/${name}`),
     async save(image, name, signal) {
       const target = await copyInto(folder(), name, filePath(image.uri), signal);
       // Photos keeps a copy of its own: a second file, not started once called off.
       throwIfCalledOff(signal);
-      MediaLibrary.saveToLibraryAsync(`file://${encodeURI(target)}`).catch((error) =>
+      MediaLibrary.Asset.create(`file://${encodeURI(target)}`).catch((error: unknown) =>
         log.debug('adding the capture to Photos failed; the file stays in the folder', error),
       );
     },

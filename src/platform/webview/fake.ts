@@ -1,11 +1,23 @@
+import { action, makeObservable, observableRef } from 'mobx';
+
 import { withinDeadline } from './answers';
-import type { OtherAppLink, PageChannel, PageController, PageRequest } from './port';
+import type {
+  OtherAppLink,
+  PageChannel,
+  PageController,
+  PageDownload,
+  PageLoadFailure,
+  PageRequest,
+} from './port';
 import { routineCallScript } from './routine';
 
 /** A page controller that records what it is asked to do. */
 export class FakePageController implements PageController {
   url = '';
   shownAddress: string | null = null;
+  /** Set by a test to play a page that did not load; `retry` clears it. */
+  loadFailure: PageLoadFailure | null = null;
+  retries = 0;
   /** Every script handed over, plain and evaluated alike, in order; a routine's call as the text
    * a native view is handed for it. */
   readonly scripts: string[] = [];
@@ -15,6 +27,7 @@ export class FakePageController implements PageController {
   readonly moves: ('back' | 'forward')[] = [];
   onReloadedAfterCrash?: () => void;
   onOtherAppLink?: (link: OtherAppLink) => void;
+  onDownload?: (download: PageDownload) => void;
   /**
    * What an evaluated script answers; a test sets it to play a page. By default every tap lands
    * in the page itself and every other script answers the same.
@@ -22,9 +35,19 @@ export class FakePageController implements PageController {
   answer: (script: string, channel: PageChannel) => unknown = () => ({ landed: 1, depth: 0 });
   private requests = 0;
 
+  constructor() {
+    // The failure is observable, as the adapters' is: the page area follows it.
+    makeObservable(this, { loadFailure: observableRef, retry: action });
+  }
+
   loadUrl(url: string): void {
     this.url = url;
     this.loads.push(url);
+  }
+
+  retry(): void {
+    this.retries += 1;
+    this.loadFailure = null;
   }
 
   runJavaScript(script: string): void {

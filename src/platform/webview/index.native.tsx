@@ -1,9 +1,14 @@
-import { makeAutoObservable, observable } from 'mobx';
+import { makeAutoObservable, observable, observableRef } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useCallback } from 'react';
 import { Linking, Platform } from 'react-native';
 import { getRandomValues } from 'expo-crypto';
-import { WebView, type WebViewMessageEvent, type WebViewNavigation } from 'react-native-webview';
+import {
+  WebView,
+  type FileDownload,
+  type WebViewMessageEvent,
+  type WebViewNavigation,
+} from 'react-native-webview';
 
 import { log } from '../log';
 import { plainData, randomWords, withinDeadline } from './answers';
@@ -18,7 +23,9 @@ import {
   viewSecret,
   type ViewSecret,
 } from './keeper';
+import { fileNameOf, isFileAddress } from './downloads';
 import type { Tag } from './keyedHash';
+import { failureReasonOf, type WebViewLoadError } from './loadFailure';
 import { appLinkOf, routeOf, type AppLink } from './otherApps';
 import type {
   OtherAppLink,
@@ -26,6 +33,8 @@ import type {
   PageChannel,
   PageController,
   PageControllerOptions,
+  PageDownload,
+  PageLoadFailure,
   PageRequest,
   PageViewProps,
 } from './port';
@@ -33,8 +42,35 @@ import type {
 export type { PackagedPageViewProps, PageController, PageViewProps } from './port';
 
 type ShouldStartLoadRequest = WebViewNavigation & { isTopFrame?: boolean };
+/** The library's `onError` event, as far as it is read (its WebViewError). */
+type LoadErrorEvent = { nativeEvent: WebViewLoadError & { url: string } };
+
+/**
+ * Downloads, as react-native-webview 13 leaves them. Android: the library sets the view's
+ * download listener natively and it hands every download (a link to a file, an attachment
+ * response, an `<a download>`, from the page or any frame in it) to the DownloadManager with its
+ * own English toast, asking for storage access itself on Android 9 and older; JavaScript is never
+ * told and cannot cancel it. So the app stops what it can before anything is fetched: a
+ * navigation of the page (a link, a script's move, a redirect) to an address that names such a
+ * file (`isFileAddress`). What still downloads there at once, past the app: an `<a download>`
+ * link and a frame's navigation (neither is asked about), and an address that names no file but
+ * is answered as an attachment (`/get?id=3`); only a native change to the listener stops those.
+ * iOS: WebKit never downloads by itself; given `onFileDownload`, the library cancels every
+ * response that is an attachment (iOS 13+) or cannot be shown, from any frame (which one is not
+ * told), and hands over its address only; a file the page shows (a PDF) is shown, as before.
+ */
+const downloadsByAddress = () => Platform.OS === 'android';
 
 let controllersMade = 0;
+
+/**
+ * Work a navigation question starts, done once the answer has gone. Android's view asks from its
+ * UI thread and waits for the answer there for 250 ms only (RNCWebViewClient's
+ * SHOULD_OVERRIDE_URL_LOADING_TIMEOUT), then lets the page load whatever it was: a `market:`
+ * link would load in the view and fail. So the handler only decides; a dialog, a toast or a
+ * parse comes after the library has sent the answer, in a task of its own.
+ */
+const afterAnswer = (work: () => void) => void setTimeout(work, 0);
 
 /**
  * Only iOS can put a script into frames of other origins: react-native-webview hands
@@ -83,6 +119,8 @@ class NativePageController implements PageController {
       shownAddress: observable,
       onReloadedAfterCrash: false,
       onOtherAppLink: false,
+      onDownload: false,
+      loadFailure: observableRef,
       secret: false,
       keeper: false,
       routineKeys: false,
@@ -205,20 +243,108 @@ class NativePageController implements PageController {
    * from switching apps there.
    */
   shouldStartLoad(request: ShouldStartLoadRequest): boolean {
-    const route = routeOf(request.url, request.isTopFrame !== false);
-    if (route === 'view') return true;
-    if (route === 'otherApp') {
-      const link = appLinkOf(request.url);
-      const pending: OtherAppLink = {
-        address: link.open,
-        open: () => this.openInOtherApp(link, request.url),
-      };
-      this.onOtherAppLink?.(pending);
+    const url = request.url;
+    if (downloadsByAddress() && request.isTopFrame !== false && isFileAddress(url)) {
+      afterAnswer(() => this.downloadFound(url));
+      return false;
     }
+    const route = routeOf(url, request.isTopFrame !== false);
+    if (route === 'view') return true;
+    if (route === 'otherApp') afterAnswer(() => this.otherAppLinkFound(url));
     return false;
   }
 
+  private otherAppLinkFound(url: string): void {
+    const link = appLinkOf(url);
+    const pending: OtherAppLink = {
+      address: link.open,
+      open: () => this.openInOtherApp(link, url),
+    };
+    this.onOtherAppLink?.(pending);
+  }
+
+  /** The page that did not load, as the view reported it; observable. */
+  loadFailure: PageLoadFailure | null = null;
+
+  /**
+   * The main frame's load failed. The library reports only those (Android's onReceivedError
+   * for the main frame, with an SSL failure of the page itself; iOS's provisional navigation,
+   * cancelled loads and WebKit's "frame load interrupted" left out). On Android a link of
+   * another app that loaded anyway, its answer having come too late, fails here too
+   * (net::ERR_UNKNOWN_URL_SCHEME): the failure view covers the error page then as well.
+   */
+  loadFailed(event: LoadErrorEvent): void {
+    const { url, code, description, domain } = event.nativeEvent;
+    this.loadFailure = {
+      address: url || this.mainAddress || this.url,
+      reason: failureReasonOf({ code, description, domain }),
+    };
+  }
+
+  /**
+   * A page loaded. Android sends this just before each failure too (the library plays iOS's
+   * order), and the failure that follows sets it again.
+   */
+  loadFinished(): void {
+    this.loadFailure = null;
+  }
+
+  /**
+   * "Try again". A web address: Android's view holds the failed address as its own, so a reload
+   * asks for it again; iOS keeps the page before it (a failed provisional load replaces nothing),
+   * so the address is opened from there, and where there was none, the library's reload loads
+   * the view's first address. Another app's link that loaded on Android: back to the page it
+   * came from, or that page anew in a fresh view when the view keeps no history.
+   */
+  retry(): void {
+    const failure = this.loadFailure;
+    if (!failure) return;
+    this.loadFailure = null;
+    const view = this.view;
+    if (view && /^https?:/i.test(failure.address)) {
+      if (Platform.OS === 'ios' && this.shownAddress !== null) this.navigate(failure.address);
+      else view.reload();
+    } else if (view && this.nav.canGoBack) {
+      view.goBack();
+    } else {
+      if (this.shownAddress) this.url = this.shownAddress;
+      this.restarts += 1;
+    }
+  }
+
   onOtherAppLink?: (link: OtherAppLink) => void;
+
+  onDownload?: (download: PageDownload) => void;
+
+  /**
+   * A download the view held back goes to the panel, which asks the user; once confirmed the
+   * system's browser fetches it (so it does not carry the view's cookies or session). Only an
+   * http(s) address can be handed over: a `blob:` or `data:` file lives in the page alone.
+   */
+  downloadFound(url: string): void {
+    if (!/^https?:\/\//i.test(url.trim())) {
+      log.debug(`download not handed over: ${url.slice(0, 40)}`);
+      return;
+    }
+    this.onDownload?.({
+      fileName: fileNameOf(url),
+      start: () => {
+        Linking.openURL(url).catch((error: unknown) => log.debug(`no app fetched ${url}`, error));
+      },
+    });
+  }
+
+  /**
+   * A new window the page asked for (`target=_blank`, `window.open`). iOS only: the library hands
+   * it here before any navigation is asked about (Android's view has no second window and loads
+   * such a link in place, through `shouldStartLoad`). Which frame asked is not told, so it counts
+   * as the page's own, as on Android: a web address opens in this view, a link of another app is
+   * asked about, and the rest goes nowhere.
+   */
+  windowOpened(url: string): void {
+    const request = { url, isTopFrame: true } as ShouldStartLoadRequest;
+    if (this.shouldStartLoad(request) && /^https?:\/\//i.test(url.trim())) this.navigate(url);
+  }
 
   /** Hands the link to the system; where no app takes it, its web fallback opens here. */
   private openInOtherApp(link: AppLink, url: string): void {
@@ -253,6 +379,17 @@ export const PageView = observer(function PageView({
     [page],
   );
   const rendererGone = useCallback(() => page.rendererGone(), [page]);
+  const loadFailed = useCallback((event: LoadErrorEvent) => page.loadFailed(event), [page]);
+  const loadFinished = useCallback(() => page.loadFinished(), [page]);
+  const fileDownload = useCallback(
+    (event: { nativeEvent: FileDownload }) => page.downloadFound(event.nativeEvent.downloadUrl),
+    [page],
+  );
+  const windowOpened = useCallback(
+    (event: { nativeEvent: { targetUrl: string } }) =>
+      page.windowOpened(event.nativeEvent.targetUrl),
+    [page],
+  );
   const messageReceived = useCallback(
     (event: WebViewMessageEvent) => page.messageReceived(event),
     [page],
@@ -275,6 +412,11 @@ export const PageView = observer(function PageView({
       injectedJavaScriptBeforeContentLoaded={page.keeper}
       injectedJavaScriptBeforeContentLoadedForMainFrameOnly={!FRAME_RECEIVERS}
       onContentProcessDidTerminate={rendererGone}
+      onError={loadFailed}
+      onLoad={loadFinished}
+      renderError={noErrorView}
+      onFileDownload={fileDownload}
+      onOpenWindow={windowOpened}
       setSupportMultipleWindows={false}
       accessibilityLabel={title}
       style={style}
@@ -282,6 +424,11 @@ export const PageView = observer(function PageView({
     />
   );
 });
+
+// The library's own error view (English, over the page) is never drawn: the page area draws the
+// app's own (`PageFailure`) from `loadFailure`. A site's error status (onHttpError: 404, 500) is
+// not listened to: the site's page is shown and is what is tapped.
+const noErrorView = () => <></>;
 
 /**
  * What the packaged page may do: show itself (it loads as about:blank), and hand its mail link to

@@ -1,4 +1,4 @@
-import { makeAutoObservable, observable } from 'mobx';
+import { makeAutoObservable, observable, observableRef } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
@@ -11,6 +11,7 @@ import type {
   PackagedPageViewProps,
   PageController,
   PageControllerOptions,
+  PageLoadFailure,
   PageRequest,
   PageRoutine,
   PageViewProps,
@@ -89,9 +90,13 @@ function answerOf(value: unknown): Promise<unknown> {
   });
 }
 
+/** Whether the browser says it has no connection (false when it cannot say). */
+const browserOffline = () => globalThis.navigator?.onLine === false;
+
 class FramePageController implements PageController {
   url = '';
   shownAddress: string | null = null;
+  loadFailure: PageLoadFailure | null = null;
   private frame: HTMLIFrameElement | null = null;
   private readonly history = new PageHistory();
   private reportedUnscriptable = false;
@@ -116,6 +121,7 @@ class FramePageController implements PageController {
       routines: false,
       url: observable,
       shownAddress: observable,
+      loadFailure: observableRef,
     });
   }
 
@@ -149,6 +155,30 @@ class FramePageController implements PageController {
     }
     this.shownAddress = address;
     this.history.pageLoaded(address);
+    // What a frame can tell of a failed load, which is little: the browser shows its own error
+    // page in the frame, of an origin of its own, and the frame's load event fires as for any
+    // page; no error reaches the app, and the page cannot be read. So only a browser that says it
+    // is offline makes an unreadable page a failure (the error page it shows is the one thing it
+    // can show then). While online, an address not found or a refused connection looks like a
+    // page of another origin: the browser's own error page shows, and taps miss as on any page
+    // of another origin. Which address failed is unknown for a link the page followed: the one
+    // last asked for is named.
+    this.loadFailure =
+      address === null && browserOffline() ? { address: this.url, reason: 'offline' } : null;
+  }
+
+  /** Opens the failed address again in the frame (its error page lets itself be replaced). */
+  retry(): void {
+    const failure = this.loadFailure;
+    if (!failure) return;
+    this.loadFailure = null;
+    try {
+      const win = this.frame?.contentWindow;
+      if (!win) throw new Error('the page view is not shown');
+      win.location.replace(failure.address);
+    } catch (error) {
+      log.debug('page reload failed', error);
+    }
   }
 
   runJavaScript(script: string): void {

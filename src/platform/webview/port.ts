@@ -10,6 +10,17 @@ export interface OtherAppLink {
 }
 
 /**
+ * A file the page would download, not yet fetched. The view never downloads by itself: this goes
+ * to the panel, which asks the user (see `DownloadGate`).
+ */
+export interface PageDownload {
+  /** The file's name as its address gives it: what the dialog names. */
+  readonly fileName: string;
+  /** Hands the address to the system, whose browser fetches the file (without the view's cookies). */
+  start(): void;
+}
+
+/**
  * What a page view hands a script builder for one script whose answer matters: the request's
  * number in this view (1, 2, 3, ...), for the builder's own use, such as a pointer id. It is no
  * address for the answer: the view tags each request with a secret of its own, which no script
@@ -60,6 +71,16 @@ export const MAX_FRAME_DEPTH = 10;
 /** How long a script's answer may take: the shortest period of a run. Later is no answer. */
 export const ANSWER_DEADLINE_MS = 1000;
 
+/** Why a page did not load, as far as the platform tells: each has its own words in the app. */
+export type PageFailureReason = 'offline' | 'notFound' | 'refused' | 'other';
+
+/** A page that did not load: the view shows the app's failure view over it until one does. */
+export interface PageLoadFailure {
+  /** The address that failed, as the view reported it (another app's link, too, on Android). */
+  readonly address: string;
+  readonly reason: PageFailureReason;
+}
+
 /**
  * The controller of one embedded browser view. It is made for one address and replaced as a whole
  * when the address changes, so each controller starts with an empty history.
@@ -73,6 +94,14 @@ export interface PageController {
    * the address cannot be read (on web, a page of another origin). Observable.
    */
   readonly shownAddress: string | null;
+  /**
+   * The page that failed to load, until a page loads (or `retry` starts again); null while none
+   * did. A page the site answered with an error status (404, 500) is a page, not a failure: the
+   * site's own words are shown. Observable.
+   */
+  readonly loadFailure: PageLoadFailure | null;
+  /** Loads the failed page again ("Try again"); nothing while no load failed. */
+  retry(): void;
   /** Starts loading `url`; nobody waits for the page. */
   loadUrl(url: string): void;
   /** Runs a script text inside the current page, fire-and-forget. A page that cannot be scripted
@@ -103,6 +132,12 @@ export interface PageController {
    * the user; without it such links go nowhere.
    */
   onOtherAppLink?: (link: OtherAppLink) => void;
+  /**
+   * Called with each download the page starts that the view could stop (see `index.native.tsx`
+   * for what each platform sees). Set by the panel, which asks the user; without it such
+   * downloads go nowhere.
+   */
+  onDownload?: (download: PageDownload) => void;
 }
 
 export interface PageViewProps {

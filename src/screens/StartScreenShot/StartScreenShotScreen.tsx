@@ -26,12 +26,18 @@ const TIMER_IMAGES = {
 /** Timed screenshots of the page area (never the bars), saved to the device. */
 export function StartScreenShotScreen({ navigation, route }: ScreenProps<'StartScreenShot'>) {
   const { W } = useScale();
-  const { capture, mediaStore } = useServices();
+  const { capture, mediaStore, system } = useServices();
   const sheet = useRef<BottomSheetModal>(null);
   const engine = useEngineController(
     'autoScreenshot',
     { firstText: route.params.url, firstCurrentAddress: 'fullAddress' },
-    (kit) => new StartShotController({ ...kit, capture, mediaStore }),
+    (kit) =>
+      new StartShotController({
+        ...kit,
+        capture,
+        mediaStore,
+        confirm: (dialog) => system.confirm(dialog),
+      }),
   );
   const { CaptureArea } = capture;
   return (

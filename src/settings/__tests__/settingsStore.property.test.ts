@@ -83,7 +83,6 @@ it('reads any stored text, or none, under every key as a value of the key type',
 
 it('starts up on any stored settings and looks texts up in the stored language', async () => {
   const services = testServices();
-  const ads = { initialize: async () => {} };
   const system = {
     lockPortrait: async () => {},
     showOnlyNavigationBar: async () => {},
@@ -94,7 +93,6 @@ it('starts up on any stored settings and looks texts up in the stored language',
       resetSharedSettingsForTests();
       let root: [string, string] | null = null;
       await main({
-        ads,
         storage: storageOf(stored),
         system,
         loadLanguage: (language, country) => translator.load(language, country),

@@ -1,3 +1,4 @@
+import { DownloadGate } from '../../engines/downloadGate';
 import type { Engine, KeepsSetup } from '../../engines/engine';
 import { OtherAppGate } from '../../engines/otherAppGate';
 import type { AppPresence } from '../../engines/runTimers';
@@ -45,8 +46,14 @@ export function useEngineController<
       toast,
       tr,
     });
+    const downloads = new DownloadGate({
+      isRunning: () => engine?.isRunning ?? false,
+      confirm: (dialog) => system.confirm(dialog),
+      toast,
+      tr,
+    });
     const panel = new WebPagePanel(
-      { createPageController, searchPrefix, toast, tr, otherApps },
+      { createPageController, searchPrefix, toast, tr, otherApps, downloads },
       page,
     );
     const presence: AppPresence = {

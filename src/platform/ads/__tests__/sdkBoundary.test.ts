@@ -1,5 +1,8 @@
 import { DeviceEventEmitter } from 'react-native';
 
+import { Advertising } from '../../../ads/advertising';
+import { LoadingScreen } from '../../../ads/loadingScreen';
+import { TapCounter } from '../../../ads/tapCounter';
 import type { AdsService, FullScreenAd } from '../port';
 
 // The advertising library's own JavaScript (its ad classes, their state and event routing), with
@@ -88,5 +91,50 @@ describe.each<Kind>(['interstitial', 'app_open'])('the SDK %s ad', (kind) => {
       expect.anything(),
       expect.anything(),
     );
+  });
+});
+
+describe('the SDK behind the app advertising', () => {
+  const flush = async () => {
+    for (let i = 0; i < 10; i += 1) await Promise.resolve();
+  };
+
+  it('is not started, and no ad requested, until consent says ads may be; loads go out once it has started', async () => {
+    const consent = modules.RNGoogleMobileAdsConsentModule!;
+    const sdk = modules.RNGoogleMobileAdsModule!;
+    let canRequestAds = false;
+    consent.getConsentInfo!.mockImplementation(async () => ({
+      status: canRequestAds ? 'OBTAINED' : 'REQUIRED',
+      canRequestAds,
+      isConsentFormAvailable: true,
+    }));
+    let started!: () => void;
+    sdk.initialize!.mockImplementation(
+      () => new Promise<unknown[]>((resolve) => (started = () => resolve([]))),
+    );
+    const advertising = new Advertising({
+      ads: adsService,
+      http: async () => ({ status: 404, contentType: null, body: new Uint8Array() }),
+      configUrl: null,
+      consentDebug: null,
+      tapCounter: new TapCounter(),
+      loadingScreen: new LoadingScreen(),
+    });
+    const interstitialLoad = method('interstitial', 'Load');
+    const loadsBefore = interstitialLoad.mock.calls.length;
+    await expect(advertising.service.loadInterstitial('unit-consent')).rejects.toThrow();
+    expect(sdk.initialize).not.toHaveBeenCalled();
+    expect(interstitialLoad.mock.calls.length).toBe(loadsBefore);
+
+    canRequestAds = true;
+    const loading = advertising.service.loadInterstitial('unit-consent');
+    await flush();
+    expect(sdk.initialize).toHaveBeenCalledTimes(1);
+    expect(interstitialLoad.mock.calls.length).toBe(loadsBefore);
+    started();
+    await flush();
+    expect(lastRequest('interstitial').adUnitId).toBe('unit-consent');
+    nativeEvent('interstitial', { type: 'loaded' });
+    (await loading).dispose();
   });
 });

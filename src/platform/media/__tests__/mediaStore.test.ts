@@ -1,5 +1,4 @@
-import * as MediaLibrary from 'expo-media-library/legacy';
-import { AppState, Linking, PermissionsAndroid } from 'react-native';
+import { AppState, Linking } from 'react-native';
 import ReactNativeBlobUtil from 'react-native-blob-util';
 
 import type { CapturedImage } from '../../capture/port';
@@ -7,6 +6,67 @@ import { onForegroundChange } from '../../ads/foreground';
 import { createMediaStore } from '../index.native';
 
 const { fs, MediaCollection } = ReactNativeBlobUtil;
+
+/** The stand-in for expo-media-library's native module (jest/setup.js), under its own JavaScript. */
+interface PermissionAnswer {
+  status: 'granted' | 'denied' | 'undetermined';
+  granted: boolean;
+  canAskAgain: boolean;
+  expires: 'never';
+  accessPrivileges: 'all' | 'limited' | 'none';
+}
+const nativeLibrary = (
+  globalThis as unknown as {
+    expo: {
+      modules: {
+        ExpoMediaLibraryNext: {
+          Asset: { create: jest.Mock };
+          getPermissionsAsync: jest.Mock<Promise<PermissionAnswer>>;
+          requestPermissionsAsync: jest.Mock<Promise<PermissionAnswer>>;
+        };
+      };
+    };
+  }
+).expo.modules.ExpoMediaLibraryNext;
+
+// What the library's permission layer answers, on iOS (Photos' add-only level) and on Android
+// (its asked-before and "don't ask again" records beside the system's grant).
+const answers: Record<string, PermissionAnswer> = {
+  'never asked': {
+    status: 'undetermined',
+    granted: false,
+    canAskAgain: true,
+    expires: 'never',
+    accessPrivileges: 'none',
+  },
+  'refused, may ask again': {
+    status: 'denied',
+    granted: false,
+    canAskAgain: true,
+    expires: 'never',
+    accessPrivileges: 'none',
+  },
+  'refused for good': {
+    status: 'denied',
+    granted: false,
+    canAskAgain: false,
+    expires: 'never',
+    accessPrivileges: 'none',
+  },
+  granted: {
+    status: 'granted',
+    granted: true,
+    canAskAgain: true,
+    expires: 'never',
+    accessPrivileges: 'all',
+  },
+};
+const accessTable = [
+  ['never asked', 'ask'],
+  ['refused, may ask again', 'ask'],
+  ['refused for good', 'blocked'],
+  ['granted', 'granted'],
+] as const;
 
 const image: CapturedImage = {
   mimeType: 'image/jpeg',
@@ -39,12 +99,10 @@ describe('Android 10 and later', () => {
   });
 
   it('needs no permission: the status reads granted and nothing is asked', async () => {
-    const check = jest.spyOn(PermissionsAndroid, 'check');
-    const request = jest.spyOn(PermissionsAndroid, 'request');
     await expect(store.storageAccess()).resolves.toBe('granted');
     await expect(store.requestStorageAccess()).resolves.toBe('granted');
-    expect(check).not.toHaveBeenCalled();
-    expect(request).not.toHaveBeenCalled();
+    expect(nativeLibrary.getPermissionsAsync).not.toHaveBeenCalled();
+    expect(nativeLibrary.requestPermissionsAsync).not.toHaveBeenCalled();
   });
 
   it('rejects when MediaStore refuses the file (full disk)', async () => {
@@ -75,6 +133,20 @@ describe('Android 9 and earlier', () => {
     expect(fs.mkdir).not.toHaveBeenCalled();
   });
 
+  // The library's mkdir refuses a folder that exists: another capture's save made it meanwhile.
+  it('saves when another save made the folder between the check and mkdir', async () => {
+    jest.mocked(fs.isDir).mockResolvedValueOnce(false).mockResolvedValueOnce(true);
+    jest.mocked(fs.mkdir).mockRejectedValueOnce(new Error('EEXIST'));
+    await store.save(image, name);
+    expect(fs.cp).toHaveBeenCalled();
+  });
+
+  it('fails the save when the folder cannot be made', async () => {
+    jest.mocked(fs.mkdir).mockRejectedValueOnce(new Error('EACCES'));
+    await expect(store.save(image, name)).rejects.toThrow('EACCES');
+    expect(fs.cp).not.toHaveBeenCalled();
+  });
+
   it('never replaces a file of the same name', async () => {
     jest.mocked(fs.exists).mockResolvedValueOnce(true);
     await expect(store.save(image, name)).rejects.toThrow('never replaces');
@@ -88,22 +160,16 @@ describe('Android 9 and earlier', () => {
     expect(fs.cp).toHaveBeenCalled();
   });
 
-  it.each([
-    [true, 'granted'],
-    [false, 'denied'],
-  ])('reads the runtime write permission (held: %s) as %s', async (held, status) => {
-    const check = jest.spyOn(PermissionsAndroid, 'check').mockResolvedValueOnce(held);
-    await expect(store.storageAccess()).resolves.toBe(status);
-    expect(check).toHaveBeenCalledWith('android.permission.WRITE_EXTERNAL_STORAGE');
+  it.each(accessTable)('reads the write-only access (%s) as %s', async (answer, access) => {
+    nativeLibrary.getPermissionsAsync.mockResolvedValueOnce(answers[answer]!);
+    await expect(store.storageAccess()).resolves.toBe(access);
+    expect(nativeLibrary.getPermissionsAsync).toHaveBeenCalledWith(true);
   });
 
-  it.each([
-    ['granted', 'granted'],
-    ['denied', 'denied'],
-    ['never_ask_again', 'denied'],
-  ] as const)('requests the write permission; the answer %s reads %s', async (answer, status) => {
-    jest.spyOn(PermissionsAndroid, 'request').mockResolvedValueOnce(answer);
-    await expect(store.requestStorageAccess()).resolves.toBe(status);
+  it.each(accessTable)('a request answered "%s" reads %s', async (answer, access) => {
+    nativeLibrary.requestPermissionsAsync.mockResolvedValueOnce(answers[answer]!);
+    await expect(store.requestStorageAccess()).resolves.toBe(access);
+    expect(nativeLibrary.requestPermissionsAsync).toHaveBeenCalledWith(true);
   });
 
   // Android pauses the app for the permission dialog (background, then active): answering it is
@@ -112,12 +178,12 @@ describe('Android 9 and earlier', () => {
     appStateChange('active');
     const reports: string[] = [];
     const stop = onForegroundChange((state) => reports.push(state));
-    jest.spyOn(PermissionsAndroid, 'request').mockImplementationOnce(async () => {
+    nativeLibrary.requestPermissionsAsync.mockImplementationOnce(async () => {
       appStateChange('background');
       appStateChange('active');
-      return 'granted';
+      return answers.granted!;
     });
-    await store.requestStorageAccess();
+    await expect(store.requestStorageAccess()).resolves.toBe('granted');
     stop();
     expect(reports).toEqual([]);
   });
@@ -133,25 +199,36 @@ describe('iOS', () => {
   const store = createMediaStore({ os: 'ios', version: '18.0' });
   const folder = '/var/mobile/Containers/Data/Application/APP/Documents/Auto Click Image';
 
-  it('keeps the file in the app folder and adds that file to Photos', async () => {
+  // Photos is handed the saved file's URL (PhotoKit's creation request from a file), not an image
+  // decoded from it: the JPEG in Photos is the bytes in the folder.
+  it('keeps the file in the app folder and hands that same file to Photos', async () => {
     await store.save(image, name);
     expect(fs.cp).toHaveBeenCalledWith(
       '/data/user/0/app/cache/ReactNative/capture.jpg',
       `${folder}/${name}`,
     );
-    expect(MediaLibrary.saveToLibraryAsync).toHaveBeenCalledWith(
-      `file://${encodeURI(`${folder}/${name}`)}`,
+    expect(nativeLibrary.Asset.create).toHaveBeenCalledWith(
+      'file:///var/mobile/Containers/Data/Application/APP/Documents/Auto%20Click%20Image/' + name,
     );
   });
 
-  it('asks Photos for add-only access', async () => {
-    jest
-      .mocked(MediaLibrary.getPermissionsAsync)
-      .mockResolvedValueOnce({ granted: false } as MediaLibrary.PermissionResponse);
-    await expect(store.storageAccess()).resolves.toBe('denied');
-    expect(MediaLibrary.getPermissionsAsync).toHaveBeenCalledWith(true);
-    await store.requestStorageAccess();
-    expect(MediaLibrary.requestPermissionsAsync).toHaveBeenCalledWith(true);
+  it('keeps the file when Photos refuses its copy', async () => {
+    jest.spyOn(console, 'debug').mockImplementationOnce(() => undefined);
+    nativeLibrary.Asset.create.mockRejectedValueOnce(new Error('PHPhotosErrorDomain 3311'));
+    await expect(store.save(image, name)).resolves.toBeUndefined();
+  });
+
+  it.each(accessTable)('reads add-only Photos access (%s) as %s', async (answer, access) => {
+    nativeLibrary.getPermissionsAsync.mockResolvedValueOnce(answers[answer]!);
+    await expect(store.storageAccess()).resolves.toBe(access);
+    // The library passes iOS only the access level: add-only, never reading.
+    expect(nativeLibrary.getPermissionsAsync).toHaveBeenCalledWith(true);
+  });
+
+  it.each(accessTable)('a Photos request answered "%s" reads %s', async (answer, access) => {
+    nativeLibrary.requestPermissionsAsync.mockResolvedValueOnce(answers[answer]!);
+    await expect(store.requestStorageAccess()).resolves.toBe(access);
+    expect(nativeLibrary.requestPermissionsAsync).toHaveBeenCalledWith(true);
   });
 });
 
@@ -166,7 +243,7 @@ describe('a save called off (its run ended)', () => {
       MediaCollection.copyToMediaStore,
     ],
     ['Android 9, while its folder is made', 'android', 28, fs.isDir, fs.cp],
-    ['iOS, while its file is copied', 'ios', '18.0', fs.cp, MediaLibrary.saveToLibraryAsync],
+    ['iOS, while its file is copied', 'ios', '18.0', fs.cp, nativeLibrary.Asset.create],
   ] as const)('on %s writes nothing more', async (_, os, version, during, writes) => {
     const abort = new AbortController();
     if (during) {
@@ -183,8 +260,42 @@ describe('a save called off (its run ended)', () => {
   });
 });
 
-it('opens the app settings page', () => {
-  const open = jest.spyOn(Linking, 'openSettings').mockResolvedValueOnce(undefined);
-  createMediaStore({ os: 'android', version: 34 }).openAppSettings();
-  expect(open).toHaveBeenCalled();
+describe('the trip to the app settings page', () => {
+  const store = createMediaStore({ os: 'android', version: 28 });
+  // Past the grace that follows the app's own prompts in the tests above.
+  beforeEach(() => jest.useFakeTimers({ now: Date.now() + 60_000 }));
+  afterEach(() => jest.useRealTimers());
+
+  it('opens the page; leaving for it and coming back report nothing, a later return does', async () => {
+    appStateChange('active');
+    const reports: string[] = [];
+    const stop = onForegroundChange((state) => reports.push(state));
+    const open = jest.spyOn(Linking, 'openSettings').mockImplementationOnce(async () => {
+      appStateChange('background');
+    });
+    store.openAppSettings();
+    await jest.advanceTimersByTimeAsync(0);
+    expect(open).toHaveBeenCalled();
+    jest.setSystemTime(Date.now() + 20_000);
+    appStateChange('active');
+    expect(reports).toEqual([]);
+    appStateChange('background');
+    appStateChange('active');
+    stop();
+    expect(reports).toEqual(['background', 'foreground']);
+  });
+
+  it('a page that did not open leaves the next departure and return reported', async () => {
+    jest.spyOn(console, 'debug').mockImplementationOnce(() => undefined);
+    appStateChange('active');
+    const reports: string[] = [];
+    const stop = onForegroundChange((state) => reports.push(state));
+    jest.spyOn(Linking, 'openSettings').mockRejectedValueOnce(new Error('no settings activity'));
+    store.openAppSettings();
+    await jest.advanceTimersByTimeAsync(0);
+    appStateChange('background');
+    appStateChange('active');
+    stop();
+    expect(reports).toEqual(['background', 'foreground']);
+  });
 });

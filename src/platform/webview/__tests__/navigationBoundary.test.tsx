@@ -26,11 +26,17 @@ beforeEach(() => {
 });
 afterEach(() => jest.restoreAllMocks());
 
-/** Asks the mounted native view about one navigation, as the phone's web view does. */
-async function navigate(url: string, isTopFrame = true): Promise<boolean> {
+/**
+ * Asks the mounted native view about one navigation, as the phone's web view does, and gives the
+ * answer the native side got before the question's own call returned (Android waits for it for
+ * 250 ms only): `during` runs right then, before any work the question left for later. Then that
+ * work is let run.
+ */
+async function navigate(url: string, isTopFrame = true, during?: () => void): Promise<boolean> {
   const [view] = screen.UNSAFE_root.findAll((node) => (node.type as unknown) === 'RNCWebView');
   const lockIdentifier = Math.floor(Math.random() * 1e6);
-  await act(async () => {
+  let answer: unknown[] | undefined;
+  act(() => {
     view!.props.onShouldStartLoadWithRequest({
       nativeEvent: {
         url,
@@ -40,11 +46,15 @@ async function navigate(url: string, isTopFrame = true): Promise<boolean> {
         mainDocumentURL: url,
       },
     });
+    answer = nativeModule.shouldStartLoadWithLockIdentifier.mock.calls.find(
+      ([, lock]) => lock === lockIdentifier,
+    );
+    during?.();
   });
-  const answer = nativeModule.shouldStartLoadWithLockIdentifier.mock.calls.find(
-    ([, lock]) => lock === lockIdentifier,
-  );
-  if (!answer) throw new Error(`the native side got no answer for ${url}`);
+  await act(async () => {
+    await new Promise((resolve) => setTimeout(resolve, 0));
+  });
+  if (!answer) throw new Error(`the native side got no answer for ${url} at once`);
   return answer[0] as boolean;
 }
 
@@ -84,6 +94,19 @@ describe('navigations through the page view', () => {
     }
     // Nothing reaches the system before the user said "Open".
     expect(openURL).not.toHaveBeenCalled();
+  });
+
+  // The answer is all the question does: a dialog (or the run's notice) comes after it went.
+  it.each([
+    'market://details?id=com.example',
+    'intent://scan/#Intent;scheme=zxing;package=com.example.scan;end',
+  ])('answers %s before the link is handed to the panel', async (url) => {
+    const asked = mount();
+    let askedBeforeAnswerReturned = -1;
+    const loads = await navigate(url, true, () => (askedBeforeAnswerReturned = asked.length));
+    expect(loads).toBe(false);
+    expect(askedBeforeAnswerReturned).toBe(0);
+    expect(asked).toHaveLength(1);
   });
 
   it('hands the link to the system once opened, and its web fallback to the view where no app takes it', async () => {

@@ -63,7 +63,11 @@ describe('SingleClickScreen on a phone', () => {
     const view = mountedWebViews[0]!;
     const decide = view.props.onShouldStartLoadWithRequest;
     expect(view.props.originWhitelist).toEqual(['*']);
-    const settle = () => act(async () => {});
+    // A link is handed on in a task after the answer (Android waits for it 250 ms only).
+    const settle = () =>
+      act(async () => {
+        await jest.advanceTimersByTimeAsync(0);
+      });
     expect(decide({ url: 'mailto:help@example.com', isTopFrame: true })).toBe(false);
     await settle();
     expect(decide({ url: 'market://details?id=com.ad', isTopFrame: false })).toBe(false);

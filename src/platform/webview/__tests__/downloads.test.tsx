@@ -1,0 +1,216 @@
+import { act, render, screen } from '@testing-library/react-native';
+import { Linking, Platform } from 'react-native';
+
+import { DownloadGate } from '../../../engines/downloadGate';
+import { OtherAppGate } from '../../../engines/otherAppGate';
+import { FakeSystemUi } from '../../system/fake';
+import { fileNameOf, isFileAddress } from '../downloads';
+import { createPageController, PageView } from '../index.native';
+
+// The web view library's own JavaScript, with only its native module standing in: `answered`
+// is what the phone's web view would be told about a navigation.
+jest.unmock('react-native-webview');
+jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () => ({
+  __esModule: true,
+  default: {
+    shouldStartLoadWithLockIdentifier: jest.fn(),
+    isFileUploadSupported: jest.fn(async () => false),
+  },
+}));
+const nativeModule = jest.requireMock<{
+  default: { shouldStartLoadWithLockIdentifier: jest.Mock };
+}>('react-native-webview/lib/NativeRNCWebViewModule').default;
+
+let openURL: jest.SpyInstance;
+beforeEach(() => {
+  jest.clearAllMocks();
+  openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+  jest.spyOn(console, 'debug').mockImplementation(() => {});
+});
+afterEach(() => jest.restoreAllMocks());
+
+/** A page view with the panel's two gates over it, as an engine screen wires them. */
+function mount() {
+  let running = false;
+  const system = new FakeSystemUi();
+  const toast = jest.fn();
+  const deps = {
+    isRunning: () => running,
+    confirm: (dialog: Parameters<FakeSystemUi['confirm']>[0]) => system.confirm(dialog),
+    toast,
+    tr: (key: string) => key,
+  };
+  const downloads = new DownloadGate(deps);
+  const otherApps = new OtherAppGate(deps);
+  const page = createPageController();
+  page.onDownload = (download) => void downloads.request(download);
+  page.onOtherAppLink = (link) => void otherApps.request(link);
+  page.loadUrl('https://files.example/');
+  render(<PageView controller={page} title="Web page" />);
+  const [view] = screen.UNSAFE_root.findAll((node) => (node.type as unknown) === 'RNCWebView');
+  return { view: view!, system, toast, setRunning: (value: boolean) => (running = value) };
+}
+
+type NativeView = ReturnType<typeof mount>['view'];
+
+/** What a navigation question started runs once the answer has gone, in a task of its own. */
+const afterAnswers = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
+
+/** Asks the view about one navigation of the page, as the phone's web view does. */
+async function navigate(view: NativeView, url: string): Promise<boolean> {
+  const lockIdentifier = Math.floor(Math.random() * 1e6);
+  await act(async () => {
+    view.props.onShouldStartLoadWithRequest({
+      nativeEvent: { url, lockIdentifier, isTopFrame: true, navigationType: 'click' },
+    });
+  });
+  const answer = nativeModule.shouldStartLoadWithLockIdentifier.mock.calls.find(
+    ([, lock]) => lock === lockIdentifier,
+  );
+  if (!answer) throw new Error(`the native side got no answer for ${url}`);
+  await afterAnswers();
+  return answer[0] as boolean;
+}
+
+/** iOS: a response that is an attachment or cannot be shown, already cancelled natively. */
+async function fileResponse(view: NativeView, url: string): Promise<void> {
+  await act(async () => view.props.onFileDownload({ nativeEvent: { downloadUrl: url } }));
+}
+
+const PDF = 'https://files.example/docs/Annual%20report.pdf';
+
+describe('Android: a link to a file the view would download', () => {
+  beforeEach(() => jest.replaceProperty(Platform, 'OS', 'android'));
+
+  it('is never fetched by the view, and during a run reaches nobody, with a notice', async () => {
+    const { view, system, toast, setRunning } = mount();
+    setRunning(true);
+    expect(await navigate(view, PDF)).toBe(false);
+    expect(await navigate(view, 'https://files.example/app.apk')).toBe(false);
+    expect(toast.mock.calls).toEqual([['Downloads are held back during a run']]);
+    expect(system.dialogs).toEqual([]);
+    expect(openURL).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['Download', true, [PDF]],
+    ['Cancel', false, []],
+  ])('outside a run asks, naming the file; "%s"', async (_, answer, handedOver) => {
+    const { view, system } = mount();
+    system.answers.push(answer);
+    expect(await navigate(view, PDF)).toBe(false);
+    expect(system.dialogs).toEqual([
+      {
+        title: 'Download this file?',
+        message: 'Annual report.pdf',
+        confirm: 'Download',
+        cancel: 'Cancel',
+      },
+    ]);
+    expect(openURL.mock.calls.map(([url]) => url)).toEqual(handedOver);
+  });
+
+  it('lets pages, pictures and media load as before', async () => {
+    const { view, system } = mount();
+    for (const url of [
+      'https://files.example/page.html',
+      'https://files.example/picture.png',
+      'https://files.example/get?file=a.zip',
+    ]) {
+      expect(await navigate(view, url)).toBe(true);
+    }
+    expect(system.dialogs).toEqual([]);
+  });
+});
+
+describe('iOS: a response the library cancelled as a download', () => {
+  it('during a run reaches nobody, with a notice', async () => {
+    const { view, system, toast, setRunning } = mount();
+    setRunning(true);
+    await fileResponse(view, 'https://files.example/get?id=3');
+    expect(toast.mock.calls).toEqual([['Downloads are held back during a run']]);
+    expect(system.dialogs).toEqual([]);
+    expect(openURL).not.toHaveBeenCalled();
+  });
+
+  it('outside a run is handed to the system only after "Download"', async () => {
+    const { view, system } = mount();
+    await fileResponse(view, PDF);
+    expect(system.dialogs.map((dialog) => dialog.message)).toEqual(['Annual report.pdf']);
+    expect(openURL).not.toHaveBeenCalled();
+    await act(async () => system.answer(true));
+    expect(openURL).toHaveBeenCalledWith(PDF);
+  });
+
+  it('leaves a file that lives in the page alone (blob:, data:)', async () => {
+    const { view, system } = mount();
+    await fileResponse(view, 'blob:https://files.example/1b2c');
+    await fileResponse(view, 'data:application/zip;base64,UEsFBg==');
+    expect(system.dialogs).toEqual([]);
+  });
+});
+
+describe('iOS: a link that asks for a new window (target=_blank, window.open)', () => {
+  async function openWindow(view: NativeView, targetUrl: string) {
+    await act(async () => view.props.onOpenWindow({ nativeEvent: { targetUrl } }));
+    await afterAnswers();
+  }
+
+  it('to another app reaches the other-app question, and the system only after "Open"', async () => {
+    const { view, system } = mount();
+    await openWindow(view, 'mailto:someone@example.com');
+    expect(system.dialogs).toEqual([
+      expect.objectContaining({
+        title: 'Open in another app?',
+        message: 'mailto:someone@example.com',
+      }),
+    ]);
+    expect(openURL).not.toHaveBeenCalled();
+    await act(async () => system.answer(true));
+    expect(openURL).toHaveBeenCalledWith('mailto:someone@example.com');
+  });
+
+  it('to another app during a run is held back', async () => {
+    const { view, system, toast, setRunning } = mount();
+    setRunning(true);
+    await openWindow(view, 'tel:+441234567');
+    expect(toast.mock.calls).toEqual([['Links to other apps are held back during a run']]);
+    expect(system.dialogs).toEqual([]);
+    expect(openURL).not.toHaveBeenCalled();
+  });
+
+  it.each<[string, string | null]>([
+    ['https://example.com/next', 'window.location.assign("https://example.com/next")'],
+    ['javascript:alert(1)', null],
+    ['file:///etc/hosts', null],
+  ])('to %s opens in this view or nowhere', async (url, injected) => {
+    const { Commands } = jest.requireActual<{ Commands: { injectJavaScript: () => void } }>(
+      'react-native-webview/lib/RNCWebViewNativeComponent',
+    );
+    const inject = jest.spyOn(Commands, 'injectJavaScript').mockImplementation(() => {});
+    const { view, system } = mount();
+    await openWindow(view, url);
+    if (injected)
+      expect(inject).toHaveBeenCalledWith(expect.anything(), expect.stringContaining(injected));
+    else expect(inject).not.toHaveBeenCalled();
+    expect(system.dialogs).toEqual([]);
+    expect(openURL).not.toHaveBeenCalled();
+  });
+});
+
+describe('what an address says about a download', () => {
+  it.each<[string, boolean, string]>([
+    ['https://files.example/app.APK', true, 'app.APK'],
+    ['https://files.example/a/b/archive.tar.gz?token=1#x', true, 'archive.tar.gz'],
+    ['http://files.example/Annual%20report.pdf', true, 'Annual report.pdf'],
+    ['https://files.example/bad%E0.zip', true, 'bad%E0.zip'],
+    ['https://files.example/page.html', false, 'page.html'],
+    ['https://files.example/.zip', false, '.zip'],
+    ['https://files.example/get?name=a.zip', false, 'get'],
+    ['https://user@files.example/', false, 'files.example'],
+    ['ftp://files.example/a.zip', false, 'ftp://files.example/a.zip'],
+  ])('%s: a file %s, named %s', (url, isFile, name) => {
+    expect(isFileAddress(url)).toBe(isFile);
+    expect(fileNameOf(url)).toBe(name);
+  });
+});
