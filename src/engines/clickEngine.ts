@@ -232,23 +232,48 @@ export abstract class ClickEngine implements Engine, KeepsSetup<ClickSetup> {
    * Taps the page shown now at a point of the page view (a double click with 2). It counts when
    * the page answers: landed, or missed (no element there, a frame out of reach, a page that
    * cannot be scripted, no answer in time, or a page that did not load, which is never handed
-   * the tap), in the run's tally and in `also` (a target's).
+   * the tap), in the run's tally and in its target's.
    */
   protected sendTap(point: Point, clicks: TapClicks, target: TapTarget): Promise<void> {
     const view = this.deps.panel.viewSize;
+    return this.send((channel) => tapCall(point, view, clicks, channel), target);
+  }
+
+  /**
+   * Swipes the page shown now from one point of the page view to another over `ms`, and counts
+   * it with the taps when the page answers (landed or missed, as a tap). Settles once the page
+   * reports the finger lifted, or once it can no longer (a second past the swipe's own length):
+   * what comes after it waits until then.
+   */
+  protected sendSwipe(from: Point, to: Point, ms: number, target: TapTarget): Promise<void> {
+    const view = this.deps.panel.viewSize;
+    return this.send(
+      (channel) => swipeCall(from, to, ms, view, channel),
+      target,
+      ms + ANSWER_DEADLINE_MS,
+    );
+  }
+
+  /**
+   * Hands a tap or swipe to the page shown now and counts the page's answer for `target`. Until
+   * it comes it is among the run's unanswered: the totals at a Stop wait for it.
+   */
+  private send(
+    build: Parameters<WebPagePanel['evaluateInPage']>[0],
+    target: TapTarget,
+    deadlineMs?: number,
+  ): Promise<void> {
     const run = this.runNumber;
     const pauses = this.pauses;
-    const answered = this.deps.panel
-      .evaluateInPage((channel) => tapCall(point, view, clicks, channel))
-      .then((answer) => {
-        this.unanswered.delete(answered);
-        // An answer after the end still counts for its run's totals, not for a later run.
-        if (run !== this.runNumber) return;
-        const outcome = readTapOutcome(answer);
-        // The app went away while this tap was out: a page that stopped then did not miss it.
-        if (!outcome.landed && outcome.why === 'unanswered' && pauses !== this.pauses) return;
-        this.count(outcome, target);
-      });
+    const answered = this.deps.panel.evaluateInPage(build, deadlineMs).then((answer) => {
+      this.unanswered.delete(answered);
+      // An answer after the end still counts for its run's totals, not for a later run.
+      if (run !== this.runNumber) return;
+      const outcome = readTapOutcome(answer);
+      // The app went away while this was out: a page that stopped then did not miss it.
+      if (!outcome.landed && outcome.why === 'unanswered' && pauses !== this.pauses) return;
+      this.count(outcome, target);
+    });
     this.unanswered.add(answered);
     return answered;
   }
@@ -260,29 +285,6 @@ export abstract class ClickEngine implements Engine, KeepsSetup<ClickSetup> {
     target.tally?.record(outcome, 1, now);
     this.tapMarks.emit({ target: target.number, landed: outcome.landed });
     this.status.changed();
-  }
-
-  /**
-   * Swipes the page shown now from one point of the page view to another over `ms`, and counts
-   * it with the taps when the page answers (landed or missed, as a tap). Settles once the page reports the finger lifted, or once it can no longer
-   * (a second past the swipe's own length): what comes after it waits until then.
-   */
-  protected sendSwipe(from: Point, to: Point, ms: number, target: TapTarget): Promise<void> {
-    const view = this.deps.panel.viewSize;
-    const run = this.runNumber;
-    const pauses = this.pauses;
-    const answered = this.deps.panel
-      .evaluateInPage((channel) => swipeCall(from, to, ms, view, channel), ms + ANSWER_DEADLINE_MS)
-      .then((answer) => {
-        this.unanswered.delete(answered);
-        if (run !== this.runNumber) return;
-        const outcome = readTapOutcome(answer);
-        if (!outcome.landed && outcome.why === 'unanswered' && pauses !== this.pauses) return;
-        this.count(outcome, target);
-      });
-    // A swipe still under way at Stop belongs to the run's totals, as a tap still out does.
-    this.unanswered.add(answered);
-    return answered;
   }
 
   /** The word the counts start with: "Clicks", or "Double clicks" where each is a pair. */

@@ -1,5 +1,6 @@
 import { FakeSystemUi } from '../../platform/system/fake';
-import { DownloadGate, QUIET_AFTER_CANCEL_MS } from '../downloadGate';
+import { DownloadGate } from '../downloadGate';
+import { QUIET_AFTER_CANCEL_MS } from '../runGate';
 
 function setUp() {
   let now = 0;

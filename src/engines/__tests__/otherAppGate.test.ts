@@ -1,5 +1,6 @@
 import { FakeSystemUi } from '../../platform/system/fake';
-import { OtherAppGate, QUIET_AFTER_CANCEL_MS } from '../otherAppGate';
+import { OtherAppGate } from '../otherAppGate';
+import { QUIET_AFTER_CANCEL_MS } from '../runGate';
 
 function setUp() {
   let now = 0;
