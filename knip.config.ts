@@ -13,6 +13,9 @@ const config: KnipConfig = {
     'preview/demo/*.js',
     // Bundled by path for the browser by the journey that drives it.
     'e2e/harness/*.tsx',
+    // Required inside jest.mock factories (hoisted above every import), which the checker does
+    // not follow.
+    'src/testing/nativeWebView.ts',
   ],
   // A type or interface that a signature of its own file names (a constructor's deps, a
   // component's props) is part of that module's surface even when no other file spells it.

@@ -196,7 +196,8 @@ const target: Check<SavedTarget> = (raw) =>
 
 const clickSetup: Check<ClickSetup> = (raw) =>
   fields(raw, (r) => {
-    const clicksPerMinute = numberIn(r.clicksPerMinute, 1, 60);
+    const perMinute = CLICK_RATES.perMinute;
+    const clicksPerMinute = numberIn(r.clicksPerMinute, perMinute.min, perMinute.max);
     const clickDuration = numberIn(r.clickDuration, 1, 300);
     const scrollPixels = numberIn(r.scrollPixels, 1, 546);
     if (clicksPerMinute === null || clickDuration === null || scrollPixels === null) return null;

@@ -33,3 +33,14 @@ export function keeperAnswer(
     },
   };
 }
+
+/**
+ * Whether `promise` has settled after a few turns of the app's own microtasks, and with what: a
+ * page's answer that arrives at once settles within them, one that never comes does not.
+ */
+export async function settledSoon(promise: Promise<unknown>) {
+  let state: { settled: boolean; value?: unknown } = { settled: false };
+  void promise.then((value) => (state = { settled: true, value }));
+  for (let i = 0; i < 20; i++) await null;
+  return state;
+}

@@ -9,35 +9,14 @@ import { PageArea } from '../PageArea';
 // react-native-webview's own JavaScript (its load and error handling, its error view) with only
 // its native side standing in: the native view records its props and the commands it was sent.
 jest.unmock('react-native-webview');
-jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () => ({
-  __esModule: true,
-  default: { isFileUploadSupported: jest.fn(), shouldStartLoadWithLockIdentifier: jest.fn() },
-}));
-jest.mock('react-native-webview/lib/RNCWebViewNativeComponent', () => {
+jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () =>
   // eslint-disable-next-line @typescript-eslint/no-require-imports
-  const React = require('react');
-  const native: { props: Record<string, unknown> | null } = { props: null };
-  const RNCWebView = React.forwardRef(function RNCWebView(
-    props: Record<string, unknown>,
-    ref: unknown,
-  ) {
-    native.props = props;
-    React.useImperativeHandle(ref, () => ({}));
-    return null;
-  });
-  return {
-    __esModule: true,
-    default: RNCWebView,
-    native,
-    Commands: {
-      injectJavaScript: jest.fn(),
-      goBack: jest.fn(),
-      goForward: jest.fn(),
-      reload: jest.fn(),
-      loadUrl: jest.fn(),
-    },
-  };
-});
+  require('../../testing/nativeWebView').nativeModuleStandIn(),
+);
+jest.mock('react-native-webview/lib/RNCWebViewNativeComponent', () =>
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  require('../../testing/nativeWebView').nativeViewStandIn(),
+);
 
 const { native, Commands } = jest.requireMock<{
   native: { props: Record<string, (event: unknown) => void> | null };

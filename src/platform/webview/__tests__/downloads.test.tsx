@@ -10,13 +10,10 @@ import { createPageController, PageView } from '../index.native';
 // The web view library's own JavaScript, with only its native module standing in: `answered`
 // is what the phone's web view would be told about a navigation.
 jest.unmock('react-native-webview');
-jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () => ({
-  __esModule: true,
-  default: {
-    shouldStartLoadWithLockIdentifier: jest.fn(),
-    isFileUploadSupported: jest.fn(async () => false),
-  },
-}));
+jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () =>
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  require('../../../testing/nativeWebView').nativeModuleStandIn(),
+);
 const nativeModule = jest.requireMock<{
   default: { shouldStartLoadWithLockIdentifier: jest.Mock };
 }>('react-native-webview/lib/NativeRNCWebViewModule').default;

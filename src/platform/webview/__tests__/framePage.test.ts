@@ -2,6 +2,7 @@ import { readTapOutcome, tapCall } from '../../../engines/clickScript';
 import { createPageController } from '../index.web';
 import type { PageController } from '../port';
 import { pageRealm } from '../__contract__/pageRealm';
+import { settledSoon } from '../../../testing/pageAnswers';
 
 // The web preview's page view over a page of its own realm, as a same-origin frame is: the app
 // makes the kit and the routines in its own realm and reads every answer as plain data.
@@ -22,14 +23,6 @@ function shown(lie = '', empty = true) {
 
 const tap = (controller: PageController) =>
   controller.evaluate((channel) => tapCall({ x: 10, y: 20 }, VIEW, 1, channel));
-
-/** Whether the promise has settled after a few turns of the app's own microtasks, and with what. */
-async function settledSoon(promise: Promise<unknown>) {
-  let state: { settled: boolean; value?: unknown } = { settled: false };
-  void promise.then((value) => (state = { settled: true, value }));
-  for (let i = 0; i < 20; i++) await null;
-  return state;
-}
 
 // This app realm is Node's, whose EventTarget would refuse the page's stand-in nodes: the app's
 // kit (made once, at the first call) is made here as in a realm without DOM classes, and so

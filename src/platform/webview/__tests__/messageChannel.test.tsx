@@ -7,43 +7,21 @@ import { ANSWER_PREFIX, MAX_ANSWER_CHARS } from '../keeper';
 import { ANSWER_DEADLINE_MS, type PageController } from '../port';
 import { pageRoutine } from '../routine';
 import { pageRealm, type PageRealm } from '../__contract__/pageRealm';
+import { settledSoon } from '../../../testing/pageAnswers';
 
 // The library's own JavaScript (react-native-webview's WebView, its message and load handling)
 // with only its native side in place: the native view, which records its props and the scripts
 // injected through its commands, and the native module. The page is a realm of its own
 // (`pageRealm`), where the keeper runs first, as the view's start script does.
 jest.unmock('react-native-webview');
-jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () => ({
-  __esModule: true,
-  default: { isFileUploadSupported: jest.fn(), shouldStartLoadWithLockIdentifier: jest.fn() },
-}));
-jest.mock('react-native-webview/lib/RNCWebViewNativeComponent', () => {
+jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () =>
   // eslint-disable-next-line @typescript-eslint/no-require-imports
-  const React = require('react');
-  const native: { props: Record<string, unknown> | null; injected: string[] } = {
-    props: null,
-    injected: [],
-  };
-  const RNCWebView = React.forwardRef(function RNCWebView(
-    props: Record<string, unknown>,
-    ref: unknown,
-  ) {
-    native.props = props;
-    React.useImperativeHandle(ref, () => ({}));
-    return null;
-  });
-  return {
-    __esModule: true,
-    default: RNCWebView,
-    native,
-    Commands: {
-      injectJavaScript: (_ref: unknown, script: string) => native.injected.push(script),
-      goBack: jest.fn(),
-      goForward: jest.fn(),
-      loadUrl: jest.fn(),
-    },
-  };
-});
+  require('../../../testing/nativeWebView').nativeModuleStandIn(),
+);
+jest.mock('react-native-webview/lib/RNCWebViewNativeComponent', () =>
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  require('../../../testing/nativeWebView').nativeViewStandIn(),
+);
 
 type NativeSide = { props: Record<string, unknown> | null; injected: string[] };
 const { native } = jest.requireMock<{ native: NativeSide }>(
@@ -98,14 +76,6 @@ function mount(options: { hold?: boolean } = {}) {
 
 const tap = (controller: PageController) =>
   controller.evaluate((channel) => tapCall({ x: 10, y: 20 }, VIEW, 1, channel));
-
-/** Whether the promise has settled after a few turns of the app's own microtasks, and with what. */
-async function settledSoon(promise: Promise<unknown>) {
-  let state: { settled: boolean; value?: unknown } = { settled: false };
-  void promise.then((value) => (state = { settled: true, value }));
-  for (let i = 0; i < 20; i++) await null;
-  return state;
-}
 
 beforeEach(() => {
   jest.useFakeTimers();

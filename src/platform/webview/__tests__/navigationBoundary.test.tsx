@@ -7,13 +7,10 @@ import type { OtherAppLink } from '../port';
 // The web view library's own JavaScript (its origin list, its answer to the native side), with
 // only its native module standing in: `answered` is what the phone's web view would be told.
 jest.unmock('react-native-webview');
-jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () => ({
-  __esModule: true,
-  default: {
-    shouldStartLoadWithLockIdentifier: jest.fn(),
-    isFileUploadSupported: jest.fn(async () => false),
-  },
-}));
+jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () =>
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  require('../../../testing/nativeWebView').nativeModuleStandIn(),
+);
 const nativeModule = jest.requireMock<{
   default: { shouldStartLoadWithLockIdentifier: jest.Mock };
 }>('react-native-webview/lib/NativeRNCWebViewModule').default;
