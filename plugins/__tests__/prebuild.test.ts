@@ -143,6 +143,32 @@ describe('the Android build', () => {
     expect(permission('WRITE_EXTERNAL_STORAGE')).not.toContain('tools:node="remove"');
   });
 
+  // The build compiles the web view library as installed: the app's patch (patches/, applied by
+  // the install's postinstall) makes its download listener hand every download to JavaScript.
+  it("builds the web view library with the app's patch: downloads go to the app, never the DownloadManager", () => {
+    const library = path.join(ROOT, 'node_modules', 'react-native-webview');
+    const { version } = JSON.parse(fs.readFileSync(path.join(library, 'package.json'), 'utf8'));
+    expect(fs.readdirSync(path.join(ROOT, 'patches'))).toContain(
+      `react-native-webview+${version}.patch`,
+    );
+    const android = path.join(library, 'android', 'src');
+    const source = (...parts: string[]) => fs.readFileSync(path.join(android, ...parts), 'utf8');
+    const kotlin = path.join('main', 'java', 'com', 'reactnativecommunity', 'webview');
+    const listener = source(kotlin, 'RNCWebViewManagerImpl.kt');
+    expect(listener).not.toMatch(/DownloadManager|downloadFile|grantFileDownloaderPermissions/);
+    expect(listener).toMatch(/setDownloadListener[\s\S]*TopFileDownloadEvent\(/);
+    expect(source(kotlin, 'events', 'TopFileDownloadEvent.kt')).toContain(
+      'const val EVENT_NAME = "topFileDownload"',
+    );
+    for (const arch of ['newarch', 'oldarch']) {
+      expect(
+        source(arch, 'com', 'reactnativecommunity', 'webview', 'RNCWebViewManager.java'),
+      ).toContain(
+        'export.put(TopFileDownloadEvent.EVENT_NAME, MapBuilder.of("registrationName", "onFileDownload"));',
+      );
+    }
+  });
+
   it('lets the web view open http pages and sees the apps behind mail, phone and store links', () => {
     expect(tags('application')[0]).toContain(
       'android:networkSecurityConfig="@xml/network_security_config"',

@@ -6,9 +6,9 @@ import { RunGate, type RunGateDeps } from './runGate';
  * tap on a download link (or a page script, or an ad) would fetch a file each time: so nothing is
  * fetched while a run is going (a notice says it was held back), and otherwise only after the
  * user said "Download" to a question naming the file, one question at a time; after "Cancel" the
- * page is not heard for a while. Only a phone's view reports downloads (see its adapter for what
- * each platform can stop); the web preview's frame does not: a download there is the browser's
- * own, with the browser's own prompt or download bar, run or no run.
+ * page is not heard for a while. Only a phone's view reports downloads, every one it meets (see
+ * its adapter for what each platform reports); the web preview's frame does not: a download
+ * there is the browser's own, with the browser's own prompt or download bar, run or no run.
  */
 export class DownloadGate extends RunGate {
   constructor(deps: RunGateDeps) {

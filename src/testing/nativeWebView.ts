@@ -1,7 +1,8 @@
 // What stands in for react-native-webview's native side when a test runs the library's own
 // JavaScript. jest.mock factories must be written in each test file (they are hoisted there), so
 // each one requires its stand-in from here.
-import { forwardRef, useImperativeHandle } from 'react';
+import { createElement, forwardRef, useImperativeHandle, type ComponentType } from 'react';
+import { Platform } from 'react-native';
 
 /** The library's native module: its answer to a navigation, and what the phone can upload. */
 export function nativeModuleStandIn() {
@@ -40,4 +41,22 @@ export function nativeViewStandIn() {
       loadUrl: jest.fn(),
     },
   };
+}
+
+/**
+ * The library's own WebView of the platform a test sets (`Platform.OS`, read at each render):
+ * its Android and iOS JavaScript differ in what they hand the native view, and the test runner
+ * resolves only the iOS one by itself.
+ */
+export function platformWebViews() {
+  const load = (name: string) =>
+    jest.requireActual<{ default: ComponentType<Record<string, unknown>> }>(
+      `react-native-webview/lib/WebView.${name}`,
+    ).default;
+  const android = load('android');
+  const ios = load('ios');
+  const WebView = forwardRef(function WebView(props: Record<string, unknown>, ref) {
+    return createElement(Platform.OS === 'android' ? android : ios, { ...props, ref });
+  });
+  return { __esModule: true, WebView, default: WebView };
 }

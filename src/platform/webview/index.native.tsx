@@ -23,7 +23,7 @@ import {
   viewSecret,
   type ViewSecret,
 } from './keeper';
-import { fileNameOf, isFileAddress } from './downloads';
+import { downloadName } from './downloads';
 import type { Tag } from './keyedHash';
 import { failureReasonOf, type WebViewLoadError } from './loadFailure';
 import { appLinkOf, routeOf, type AppLink } from './otherApps';
@@ -46,20 +46,21 @@ type ShouldStartLoadRequest = WebViewNavigation & { isTopFrame?: boolean };
 type LoadErrorEvent = { nativeEvent: WebViewLoadError & { url: string } };
 
 /**
- * Downloads, as react-native-webview 13 leaves them. Android: the library sets the view's
- * download listener natively and it hands every download (a link to a file, an attachment
- * response, an `<a download>`, from the page or any frame in it) to the DownloadManager with its
- * own English toast, asking for storage access itself on Android 9 and older; JavaScript is never
- * told and cannot cancel it. So the app stops what it can before anything is fetched: a
- * navigation of the page (a link, a script's move, a redirect) to an address that names such a
- * file (`isFileAddress`). What still downloads there at once, past the app: an `<a download>`
- * link and a frame's navigation (neither is asked about), and an address that names no file but
- * is answered as an attachment (`/get?id=3`); only a native change to the listener stops those.
- * iOS: WebKit never downloads by itself; given `onFileDownload`, the library cancels every
+ * Downloads. The view never downloads by itself on either platform; it hands every download to
+ * `onFileDownload` and the panel asks (`downloadFound`). Android: react-native-webview 13 sets
+ * the view's download listener natively, and as shipped it hands every download to the
+ * DownloadManager with its own English toast (asking for storage itself on Android 9); the
+ * app's patch of the library (patches/) makes the listener send `onFileDownload` instead, with
+ * the name the system would have saved the file under. The listener hears every download the
+ * view meets: a link or a script's move to a file, an `<a download>`, a response that is an
+ * attachment whatever its address (`/get?id=3`), of any type, from the page or any frame in it.
+ * It hears them once the response's headers said so, so a navigation is not stopped by its
+ * address: an address that names a file (`report.pdf`) but is answered with a page shows that
+ * page. iOS: WebKit never downloads by itself; given `onFileDownload`, the library cancels every
  * response that is an attachment (iOS 13+) or cannot be shown, from any frame (which one is not
- * told), and hands over its address only; a file the page shows (a PDF) is shown, as before.
+ * told), and hands over its address only; a file the page shows (a PDF) is shown.
  */
-const downloadsByAddress = () => Platform.OS === 'android';
+type DownloadEvent = { nativeEvent: FileDownload & { fileName?: unknown } };
 
 let controllersMade = 0;
 
@@ -244,10 +245,6 @@ class NativePageController implements PageController {
    */
   shouldStartLoad(request: ShouldStartLoadRequest): boolean {
     const url = request.url;
-    if (downloadsByAddress() && request.isTopFrame !== false && isFileAddress(url)) {
-      afterAnswer(() => this.downloadFound(url));
-      return false;
-    }
     const route = routeOf(url, request.isTopFrame !== false);
     if (route === 'view') return true;
     if (route === 'otherApp') afterAnswer(() => this.otherAppLinkFound(url));
@@ -317,17 +314,18 @@ class NativePageController implements PageController {
   onDownload?: (download: PageDownload) => void;
 
   /**
-   * A download the view held back goes to the panel, which asks the user; once confirmed the
-   * system's browser fetches it (so it does not carry the view's cookies or session). Only an
-   * http(s) address can be handed over: a `blob:` or `data:` file lives in the page alone.
+   * A download the view held back goes to the panel, which asks the user, naming the file as the
+   * view reported it (`reportedName`) or else as its address does; once confirmed the system's
+   * browser fetches it (so it does not carry the view's cookies or session). Only an http(s)
+   * address can be handed over: a `blob:` or `data:` file lives in the page alone.
    */
-  downloadFound(url: string): void {
+  downloadFound(url: string, reportedName?: unknown): void {
     if (!/^https?:\/\//i.test(url.trim())) {
       log.debug(`download not handed over: ${url.slice(0, 40)}`);
       return;
     }
     this.onDownload?.({
-      fileName: fileNameOf(url),
+      fileName: downloadName(url, reportedName),
       start: () => {
         Linking.openURL(url).catch((error: unknown) => log.debug(`no app fetched ${url}`, error));
       },
@@ -382,7 +380,8 @@ export const PageView = observer(function PageView({
   const loadFailed = useCallback((event: LoadErrorEvent) => page.loadFailed(event), [page]);
   const loadFinished = useCallback(() => page.loadFinished(), [page]);
   const fileDownload = useCallback(
-    (event: { nativeEvent: FileDownload }) => page.downloadFound(event.nativeEvent.downloadUrl),
+    (event: DownloadEvent) =>
+      page.downloadFound(event.nativeEvent.downloadUrl, event.nativeEvent.fileName),
     [page],
   );
   const windowOpened = useCallback(

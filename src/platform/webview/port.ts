@@ -14,7 +14,10 @@ export interface OtherAppLink {
  * to the panel, which asks the user (see `DownloadGate`).
  */
 export interface PageDownload {
-  /** The file's name as its address gives it: what the dialog names. */
+  /**
+   * What the dialog names: the file's name as the view reported it (on Android, the name the
+   * system would have saved it under), else as its address gives it.
+   */
   readonly fileName: string;
   /** Hands the address to the system, whose browser fetches the file (without the view's cookies). */
   start(): void;
@@ -133,8 +136,8 @@ export interface PageController {
    */
   onOtherAppLink?: (link: OtherAppLink) => void;
   /**
-   * Called with each download the page starts that the view could stop (see `index.native.tsx`
-   * for what each platform sees). Set by the panel, which asks the user; without it such
+   * Called with each download the page starts, from any of its frames (see `index.native.tsx`
+   * for what each platform reports). Set by the panel, which asks the user; without it such
    * downloads go nowhere.
    */
   onDownload?: (download: PageDownload) => void;

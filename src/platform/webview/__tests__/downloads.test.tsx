@@ -4,12 +4,16 @@ import { Linking, Platform } from 'react-native';
 import { DownloadGate } from '../../../engines/downloadGate';
 import { OtherAppGate } from '../../../engines/otherAppGate';
 import { FakeSystemUi } from '../../system/fake';
-import { fileNameOf, isFileAddress } from '../downloads';
+import { downloadName } from '../downloads';
 import { createPageController, PageView } from '../index.native';
 
-// The web view library's own JavaScript, with only its native module standing in: `answered`
-// is what the phone's web view would be told about a navigation.
-jest.unmock('react-native-webview');
+// The web view library's own JavaScript, Android's or iOS's as the test sets the platform, with
+// only its native module standing in: `answered` is what the phone's web view would be told
+// about a navigation.
+jest.mock('react-native-webview', () =>
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  require('../../../testing/nativeWebView').platformWebViews(),
+);
 jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () =>
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   require('../../../testing/nativeWebView').nativeModuleStandIn(),
@@ -76,46 +80,71 @@ async function fileResponse(view: NativeView, url: string): Promise<void> {
 
 const PDF = 'https://files.example/docs/Annual%20report.pdf';
 
-describe('Android: a link to a file the view would download', () => {
+/**
+ * Android: a download the view's listener met, as the library's patched listener reports it:
+ * the address and the name the system would have saved the file under.
+ */
+async function androidDownload(view: NativeView, downloadUrl: string, fileName?: string) {
+  await act(async () =>
+    view.props.onFileDownload({
+      nativeEvent: { downloadUrl, fileName, mimeType: 'application/octet-stream' },
+    }),
+  );
+}
+
+describe("Android: every download the view's listener meets", () => {
   beforeEach(() => jest.replaceProperty(Platform, 'OS', 'android'));
 
-  it('is never fetched by the view, and during a run reaches nobody, with a notice', async () => {
+  it("reaches the app through the library's Android view", () => {
+    const { view } = mount();
+    // A messaging module's name is what only the library's Android view is handed.
+    expect(view.props.messagingModuleName).toEqual(expect.any(String));
+    expect(view.props.onFileDownload).toEqual(expect.any(Function));
+  });
+
+  it('during a run reaches nobody, with one notice, whatever the file and the frame', async () => {
     const { view, system, toast, setRunning } = mount();
     setRunning(true);
-    expect(await navigate(view, PDF)).toBe(false);
-    expect(await navigate(view, 'https://files.example/app.apk')).toBe(false);
+    await androidDownload(view, PDF, 'Annual report.pdf');
+    await androidDownload(view, 'https://ads.example/get?id=3', 'setup.bin');
+    await androidDownload(view, 'https://files.example/notes.txt', 'notes.txt');
     expect(toast.mock.calls).toEqual([['Downloads are held back during a run']]);
     expect(system.dialogs).toEqual([]);
     expect(openURL).not.toHaveBeenCalled();
   });
 
   it.each([
-    ['Download', true, [PDF]],
+    ['Download', true, ['https://files.example/get?id=3']],
     ['Cancel', false, []],
-  ])('outside a run asks, naming the file; "%s"', async (_, answer, handedOver) => {
-    const { view, system } = mount();
-    system.answers.push(answer);
-    expect(await navigate(view, PDF)).toBe(false);
-    expect(system.dialogs).toEqual([
-      {
-        title: 'Download this file?',
-        message: 'Annual report.pdf',
-        confirm: 'Download',
-        cancel: 'Cancel',
-      },
-    ]);
-    expect(openURL.mock.calls.map(([url]) => url)).toEqual(handedOver);
-  });
+  ])(
+    'outside a run asks, naming the file as the response named it; "%s"',
+    async (_, answer, handedOver) => {
+      const { view, system } = mount();
+      system.answers.push(answer);
+      await androidDownload(view, 'https://files.example/get?id=3', 'Quarterly figures.xlsx');
+      expect(system.dialogs).toEqual([
+        {
+          title: 'Download this file?',
+          message: 'Quarterly figures.xlsx',
+          confirm: 'Download',
+          cancel: 'Cancel',
+        },
+      ]);
+      expect(openURL.mock.calls.map(([url]) => url)).toEqual(handedOver);
+    },
+  );
 
-  it('lets pages, pictures and media load as before', async () => {
+  it('leaves every navigation to the view: an address naming a file may be answered with a page', async () => {
     const { view, system } = mount();
-    for (const url of [
-      'https://files.example/page.html',
-      'https://files.example/picture.png',
-      'https://files.example/get?file=a.zip',
-    ]) {
+    for (const url of [PDF, 'https://files.example/app.apk', 'https://files.example/page.html']) {
       expect(await navigate(view, url)).toBe(true);
     }
+    expect(system.dialogs).toEqual([]);
+  });
+
+  it('leaves a file that lives in the page alone (blob:)', async () => {
+    const { view, system } = mount();
+    await androidDownload(view, 'blob:https://files.example/1b2c', 'download.bin');
     expect(system.dialogs).toEqual([]);
   });
 });
@@ -195,19 +224,17 @@ describe('iOS: a link that asks for a new window (target=_blank, window.open)', 
   });
 });
 
-describe('what an address says about a download', () => {
-  it.each<[string, boolean, string]>([
-    ['https://files.example/app.APK', true, 'app.APK'],
-    ['https://files.example/a/b/archive.tar.gz?token=1#x', true, 'archive.tar.gz'],
-    ['http://files.example/Annual%20report.pdf', true, 'Annual report.pdf'],
-    ['https://files.example/bad%E0.zip', true, 'bad%E0.zip'],
-    ['https://files.example/page.html', false, 'page.html'],
-    ['https://files.example/.zip', false, '.zip'],
-    ['https://files.example/get?name=a.zip', false, 'get'],
-    ['https://user@files.example/', false, 'files.example'],
-    ['ftp://files.example/a.zip', false, 'ftp://files.example/a.zip'],
-  ])('%s: a file %s, named %s', (url, isFile, name) => {
-    expect(isFileAddress(url)).toBe(isFile);
-    expect(fileNameOf(url)).toBe(name);
+describe('the name a download is shown with', () => {
+  it.each<[string, unknown, string]>([
+    ['https://files.example/get?id=3', ' Quarterly figures.xlsx ', 'Quarterly figures.xlsx'],
+    ['https://files.example/app.APK', undefined, 'app.APK'],
+    ['https://files.example/a/b/archive.tar.gz?token=1#x', '', 'archive.tar.gz'],
+    ['http://files.example/Annual%20report.pdf', 42, 'Annual report.pdf'],
+    ['https://files.example/bad%E0.zip', '   ', 'bad%E0.zip'],
+    ['https://files.example/get?name=a.zip', undefined, 'get'],
+    ['https://user@files.example/', undefined, 'files.example'],
+    ['ftp://files.example/a.zip', undefined, 'ftp://files.example/a.zip'],
+  ])('%s reported as %p: %s', (url, reported, name) => {
+    expect(downloadName(url, reported)).toBe(name);
   });
 });
