@@ -22,6 +22,7 @@ import { costRows } from './costs';
 import { dragRows } from './drag';
 import { multiClickRows } from './multiClick';
 import { perSecondRows } from './perSecond';
+import { perTapRows } from './perTap';
 import { screenshotRows } from './screenshot';
 import { swipeRows } from './swipes';
 import { tapRows } from './taps';
@@ -56,6 +57,7 @@ async function main(): Promise<void> {
     rows.push(...(await multiClickRows(browser, server.url)));
     rows.push(...(await swipeRows(browser, server.url)));
     rows.push(...(await tapRows(browser, server.url)));
+    rows.push(...(await perTapRows(browser)));
     rows.push(...(await perSecondRows(browser, server.url)));
     console.log('Timing screenshots of the page area…');
     rows.push(...(await screenshotRows(browser, server.url)));

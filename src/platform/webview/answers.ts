@@ -10,24 +10,65 @@ export function randomWords(source: RandomSource, count: number): number[] {
   return Array.from(words);
 }
 
-/** The answer, or undefined once the deadline has passed first; never rejects. */
-export function withinDeadline(
-  answer: Promise<unknown>,
-  deadlineMs = ANSWER_DEADLINE_MS,
-): Promise<unknown> {
-  return new Promise((resolve) => {
-    const timer = setTimeout(() => resolve(undefined), deadlineMs);
-    answer.then(
-      (value) => {
-        clearTimeout(timer);
-        resolve(value);
-      },
-      () => {
-        clearTimeout(timer);
-        resolve(undefined);
-      },
-    );
-  });
+interface Waiting {
+  /** When the answer is due, on the deadlines' clock (ms). */
+  readonly due: number;
+  readonly settle: (value: unknown) => void;
+}
+
+/**
+ * Answers waited for, each until its own deadline, on one timer for all of them: a pass hands
+ * the page its taps at once, and each answer usually comes within milliseconds, so a timer per
+ * answer would be started and cleared for every tap. The timer is armed for the earliest answer
+ * due; an answer that comes leaves it be, and once it fires it settles what is due then (late
+ * answers as undefined) and is armed again only while some are still open. So a pass starts one
+ * timer, and a run of quick answers one a deadline at most.
+ */
+export class AnswerDeadlines {
+  private readonly open = new Set<Waiting>();
+  private timer: ReturnType<typeof setTimeout> | null = null;
+  /** When the armed timer is due; Infinity while none is armed. */
+  private timerDue = Number.POSITIVE_INFINITY;
+
+  constructor(private readonly now: () => number = Date.now) {}
+
+  /** The answer, or undefined once its deadline has passed first; never rejects. */
+  within(answer: Promise<unknown>, deadlineMs = ANSWER_DEADLINE_MS): Promise<unknown> {
+    return new Promise((resolve) => {
+      const waiting: Waiting = {
+        due: this.now() + deadlineMs,
+        settle: (value) => {
+          if (this.open.delete(waiting)) resolve(value);
+        },
+      };
+      this.open.add(waiting);
+      answer.then(waiting.settle, () => waiting.settle(undefined));
+      this.arm(waiting.due);
+    });
+  }
+
+  private arm(due: number): void {
+    if (this.timer !== null) {
+      if (this.timerDue <= due) return;
+      clearTimeout(this.timer);
+    }
+    this.timerDue = due;
+    this.timer = setTimeout(() => this.fired(), Math.max(0, due - this.now()));
+  }
+
+  private fired(): void {
+    // The timer's own due time counts as reached, whatever the clock reads: a timer is never early
+    // by its own measure, and a clock that stands still (a test's) must not keep it from firing.
+    const now = Math.max(this.now(), this.timerDue);
+    this.timer = null;
+    this.timerDue = Number.POSITIVE_INFINITY;
+    let next = Number.POSITIVE_INFINITY;
+    for (const waiting of [...this.open]) {
+      if (waiting.due <= now) waiting.settle(undefined);
+      else next = Math.min(next, waiting.due);
+    }
+    if (next < Number.POSITIVE_INFINITY) this.arm(next);
+  }
 }
 
 /** How much of a page's answer is read: an answer is a report of a few fields. */

@@ -1,6 +1,6 @@
 import { action, makeObservable, observableRef } from 'mobx';
 
-import { withinDeadline } from './answers';
+import { AnswerDeadlines } from './answers';
 import type {
   OtherAppLink,
   PageChannel,
@@ -34,6 +34,7 @@ export class FakePageController implements PageController {
    */
   answer: (script: string, channel: PageChannel) => unknown = () => ({ landed: 1, depth: 0 });
   private requests = 0;
+  private readonly deadlines = new AnswerDeadlines();
 
   constructor() {
     // The failure is observable, as the adapters' is: the page area follows it.
@@ -63,7 +64,9 @@ export class FakePageController implements PageController {
     this.scripts.push(script);
     const answer = this.answer(script, channel);
     // Only an answer still to come can miss the deadline (and only it needs the deadline's timer).
-    return answer instanceof Promise ? withinDeadline(answer, deadlineMs) : Promise.resolve(answer);
+    return answer instanceof Promise
+      ? this.deadlines.within(answer, deadlineMs)
+      : Promise.resolve(answer);
   }
 
   async canGoBack(): Promise<boolean> {

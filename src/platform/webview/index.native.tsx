@@ -11,11 +11,12 @@ import {
 } from 'react-native-webview';
 
 import { log } from '../log';
-import { plainData, randomWords, withinDeadline } from './answers';
+import { AnswerDeadlines, plainData, randomWords } from './answers';
 import {
   answerParts,
   idText,
   keeperScript,
+  missingKeeperId,
   originOf,
   routineCallText,
   tagHolds,
@@ -62,6 +63,14 @@ type LoadErrorEvent = { nativeEvent: WebViewLoadError & { url: string } };
  */
 type DownloadEvent = { nativeEvent: FileDownload & { fileName?: unknown } };
 
+/** A request the page has not answered yet. */
+interface OpenRequest {
+  readonly resolve: (value: unknown) => void;
+  /** What was injected for it, to be sent again once where the keeper was missing. */
+  readonly text: string;
+  sentAgain: boolean;
+}
+
 let controllersMade = 0;
 
 /**
@@ -104,7 +113,13 @@ class NativePageController implements PageController {
   private nav = { canGoBack: false, canGoForward: false };
   private requests = 0;
   /** The requests still open, by their random id (as the answer spells it). */
-  private readonly waiting = new Map<string, (value: unknown) => void>();
+  private readonly waiting = new Map<string, OpenRequest>();
+  /** Every request's deadline, on one timer. */
+  private readonly deadlines = new AnswerDeadlines();
+  /** Counts the main frame's loads: a document that had no keeper gets it once. */
+  private documents = 0;
+  /** The load whose document was last sent the keeper again. */
+  private keeperResentIn = -1;
 
   constructor(options: PageControllerOptions) {
     const routines = options.routines ?? [];
@@ -112,7 +127,16 @@ class NativePageController implements PageController {
     this.routineKeys = new Set(routines.map((routine) => routine.key));
     makeAutoObservable<
       NativePageController,
-      'view' | 'nav' | 'requests' | 'waiting' | 'secret' | 'routineKeys' | 'mainAddress'
+      | 'view'
+      | 'nav'
+      | 'requests'
+      | 'waiting'
+      | 'deadlines'
+      | 'documents'
+      | 'keeperResentIn'
+      | 'secret'
+      | 'routineKeys'
+      | 'mainAddress'
     >(this, {
       view: false,
       nav: false,
@@ -128,6 +152,9 @@ class NativePageController implements PageController {
       mainAddress: false,
       requests: false,
       waiting: false,
+      deadlines: false,
+      documents: false,
+      keeperResentIn: false,
       url: observable,
     });
   }
@@ -149,13 +176,15 @@ class NativePageController implements PageController {
     const [hi, lo] = random(2);
     const id: Tag = [hi!, lo!];
     const key = idText(id);
-    const answer = new Promise<unknown>((resolve) => this.waiting.set(key, resolve));
-    view.injectJavaScript(
+    const text =
       typeof request === 'string'
         ? valueCallText(this.secret, id, request)
-        : routineCallText(this.secret, id, request),
+        : routineCallText(this.secret, id, request);
+    const answer = new Promise<unknown>((resolve) =>
+      this.waiting.set(key, { resolve, text, sentAgain: false }),
     );
-    return withinDeadline(answer, deadlineMs).finally(() => this.waiting.delete(key));
+    view.injectJavaScript(text);
+    return this.deadlines.within(answer, deadlineMs).finally(() => this.waiting.delete(key));
   }
 
   /**
@@ -167,11 +196,12 @@ class NativePageController implements PageController {
    */
   messageReceived(event: WebViewMessageEvent): void {
     const arrived = answerParts(event.nativeEvent.data);
-    if (!arrived) return;
-    const resolve = this.waiting.get(arrived.id);
-    if (!resolve) return;
-    const main = originOf(this.mainAddress || this.url);
-    if (main === '' || originOf(event.nativeEvent.url) !== main) return;
+    if (!arrived) {
+      this.keeperMissing(event);
+      return;
+    }
+    const open = this.waiting.get(arrived.id);
+    if (!open || !this.fromMainOrigin(event)) return;
     if (!tagHolds(this.secret, arrived)) return;
     let value: unknown;
     try {
@@ -180,7 +210,39 @@ class NativePageController implements PageController {
       return;
     }
     this.waiting.delete(arrived.id);
-    resolve(plainData(value));
+    open.resolve(plainData(value));
+  }
+
+  private fromMainOrigin(event: WebViewMessageEvent): boolean {
+    const main = originOf(this.mainAddress || this.url);
+    return main !== '' && originOf(event.nativeEvent.url) === main;
+  }
+
+  /**
+   * A call found no keeper in the document (see `MISSING_PREFIX`): the keeper goes to the
+   * document again, once per load, and the call after it, once per request; its deadline runs
+   * on. Android's start script can miss a document; a page's scripts then had their turn first,
+   * and the kit keeps what they left. The message carries no tag, so any script of the page
+   * could send it, but only for a request still open from the main frame's origin, and it buys
+   * no more than the keeper once and each call twice.
+   */
+  private keeperMissing(event: WebViewMessageEvent): void {
+    const id = missingKeeperId(event.nativeEvent.data);
+    const open = id === null ? undefined : this.waiting.get(id);
+    const view = this.view;
+    if (!open || open.sentAgain || !view || !this.fromMainOrigin(event)) return;
+    open.sentAgain = true;
+    if (this.keeperResentIn !== this.documents) {
+      this.keeperResentIn = this.documents;
+      log.debug('the page had no keeper: sent again');
+      view.injectJavaScript(`${this.keeper}\ntrue;`);
+    }
+    view.injectJavaScript(open.text);
+  }
+
+  /** The main frame started loading a document. */
+  loadStarted(): void {
+    this.documents += 1;
   }
 
   loadUrl(url: string): void {
@@ -379,6 +441,7 @@ export const PageView = observer(function PageView({
   const rendererGone = useCallback(() => page.rendererGone(), [page]);
   const loadFailed = useCallback((event: LoadErrorEvent) => page.loadFailed(event), [page]);
   const loadFinished = useCallback(() => page.loadFinished(), [page]);
+  const loadStarted = useCallback(() => page.loadStarted(), [page]);
   const fileDownload = useCallback(
     (event: DownloadEvent) =>
       page.downloadFound(event.nativeEvent.downloadUrl, event.nativeEvent.fileName),
@@ -413,6 +476,7 @@ export const PageView = observer(function PageView({
       onContentProcessDidTerminate={rendererGone}
       onError={loadFailed}
       onLoad={loadFinished}
+      onLoadStart={loadStarted}
       renderError={noErrorView}
       onFileDownload={fileDownload}
       onOpenWindow={windowOpened}

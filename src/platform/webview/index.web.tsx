@@ -4,7 +4,7 @@ import { useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { log } from '../log';
-import { plainData, withinDeadline } from './answers';
+import { AnswerDeadlines, plainData } from './answers';
 import { PageHistory } from './history';
 import { KIT_SOURCE } from './kit';
 import type {
@@ -101,6 +101,8 @@ class FramePageController implements PageController {
   private readonly history = new PageHistory();
   private reportedUnscriptable = false;
   private requests = 0;
+  /** Every request's deadline, on one timer. */
+  private readonly deadlines = new AnswerDeadlines();
   /**
    * The routines made for each document the frame showed, by key. Held here rather than on the
    * page's window, where a page's own globals could meet them; a new document (the frame
@@ -112,9 +114,10 @@ class FramePageController implements PageController {
   constructor() {
     makeAutoObservable<
       FramePageController,
-      'frame' | 'history' | 'reportedUnscriptable' | 'requests' | 'routines'
+      'frame' | 'history' | 'reportedUnscriptable' | 'requests' | 'routines' | 'deadlines'
     >(this, {
       frame: false,
+      deadlines: false,
       history: false,
       reportedUnscriptable: false,
       requests: false,
@@ -188,7 +191,7 @@ class FramePageController implements PageController {
   evaluate(build: (channel: PageChannel) => PageRequest, deadlineMs?: number): Promise<unknown> {
     this.requests += 1;
     const request = build({ id: this.requests });
-    return withinDeadline(this.answer(request), deadlineMs);
+    return this.deadlines.within(this.answer(request), deadlineMs);
   }
 
   /**

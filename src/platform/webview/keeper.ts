@@ -220,32 +220,54 @@ export function keeperScript(
   ].join('\n');
 }
 
-/** What the view injects for a routine's call: the entry's calls for `id`, and the numbers. */
-export function routineCallText(secret: ViewSecret, id: Tag, { routine, name, args }: RoutineCall) {
+/**
+ * How a call says that the document has no keeper, followed by the request's id: Android hands
+ * the view's start script to the document from `onPageStarted`, which can miss it (the script
+ * then runs in the document before, or in none). The view sends the keeper again then (see
+ * `index.native.tsx`). Nothing of the page's is in it, and it carries no tag: the keeper that
+ * holds the secret is what is missing.
+ */
+export const MISSING_PREFIX = 'kvMissing:';
+
+/**
+ * A call into the keeper's entry for `id` (`use`: what is done with the entry's calls, given
+ * `value`, the script text's value where there is one). Where the document has no entry, the
+ * call says so through the page's bridge and runs nothing: sent again once the keeper is there,
+ * it runs once in all.
+ */
+function entryCallText(secret: ViewSecret, id: Tag, key: string, use: string, value?: string) {
   return [
     '(function () {',
-    '  try {',
-    `    var entry = window[${JSON.stringify(secret.entry)}];`,
-    `    if (typeof entry === "function") entry(${id[0]}, ${id[1]}, ${JSON.stringify(routine.key)})[${JSON.stringify(name)}](${numberList(args)});`,
-    '  } catch (unreachable) {}',
+    `  var entry = window[${JSON.stringify(secret.entry)}];`,
+    '  if (typeof entry !== "function") {',
+    `    try { window.ReactNativeWebView.postMessage(${JSON.stringify(MISSING_PREFIX + idText(id))}); } catch (noBridge) {}`,
+    '    return;',
+    '  }',
+    ...(value === undefined
+      ? []
+      : ['  var value = null;', `  try { value = (\n${value}\n); } catch (scriptError) {}`]),
+    `  try { entry(${id[0]}, ${id[1]}, ${JSON.stringify(key)})${use}; } catch (unreachable) {}`,
     '})();',
     'true;',
   ].join('\n');
 }
 
+/** What the view injects for a routine's call: the entry's calls for `id`, and the numbers. */
+export function routineCallText(secret: ViewSecret, id: Tag, { routine, name, args }: RoutineCall) {
+  return entryCallText(secret, id, routine.key, `[${JSON.stringify(name)}](${numberList(args)})`);
+}
+
 /** What the view injects for a script text: its value, answered through the entry for `id`. */
 export function valueCallText(secret: ViewSecret, id: Tag, text: string) {
-  return [
-    '(function () {',
-    '  var value = null;',
-    `  try { value = (\n${text}\n); } catch (scriptError) {}`,
-    '  try {',
-    `    var entry = window[${JSON.stringify(secret.entry)}];`,
-    `    if (typeof entry === "function") entry(${id[0]}, ${id[1]}, "").answer(value);`,
-    '  } catch (unreachable) {}',
-    '})();',
-    'true;',
-  ].join('\n');
+  return entryCallText(secret, id, '', '.answer(value)', text);
+}
+
+/** The id of a message that says a document has no keeper, or null for any other message. */
+export function missingKeeperId(data: unknown): string | null {
+  if (typeof data !== 'string' || data.length !== MISSING_PREFIX.length + 16) return null;
+  if (!data.startsWith(MISSING_PREFIX)) return null;
+  const id = data.slice(MISSING_PREFIX.length);
+  return HEX16.test(id) ? id : null;
 }
 
 /** An answer as it arrived, its form checked and nothing of it parsed yet. */

@@ -3,7 +3,7 @@ import { Platform } from 'react-native';
 
 import { PAGE_ROUTINES, readTapOutcome, tapCall } from '../../../engines/clickScript';
 import { createPageController, PageView } from '../index.native';
-import { ANSWER_PREFIX, MAX_ANSWER_CHARS } from '../keeper';
+import { ANSWER_PREFIX, MAX_ANSWER_CHARS, MISSING_PREFIX } from '../keeper';
 import { ANSWER_DEADLINE_MS, type PageController } from '../port';
 import { pageRoutine } from '../routine';
 import { pageRealm, type PageRealm } from '../__contract__/pageRealm';
@@ -255,6 +255,94 @@ describe('the message channel', () => {
     expect(native.props!.injectedJavaScriptBeforeContentLoadedForMainFrameOnly).toBe(
       Platform.OS !== 'ios',
     );
+  });
+});
+
+describe('a document the start script missed (Android)', () => {
+  /**
+   * A page where the keeper never ran, as when Android handed it to the document before. Each
+   * script the view injects runs in the page in turn, the keeper only while `keeperTakes`.
+   */
+  function missed() {
+    const controller = createPageController({ routines: PAGE_ROUTINES });
+    controller.loadUrl(MAIN);
+    render(<PageView controller={controller} title="Web page" />);
+    const keeper = native.props!.injectedJavaScriptBeforeContentLoaded as string;
+    const state = { keeperTakes: true, ran: 0 };
+    const page = pageRealm({ post: (data) => post(data) });
+    const runPending = () => {
+      while (state.ran < native.injected.length) {
+        const text = native.injected[state.ran++]!;
+        if (state.keeperTakes || !text.startsWith(keeper)) page.run(text);
+      }
+    };
+    const sentSince = (from: number) =>
+      native.injected.slice(from).map((text) => (text.startsWith(keeper) ? 'keeper' : 'call'));
+    const loadStarted = () =>
+      act(() => {
+        (native.props!.onLoadingStart as (event: unknown) => void)({
+          nativeEvent: {
+            url: MAIN,
+            loading: true,
+            title: '',
+            canGoBack: false,
+            canGoForward: false,
+          },
+        });
+      });
+    return { controller, page, state, runPending, sentSince, loadStarted };
+  }
+
+  it('gets the keeper once, and then only the short call for each tap', async () => {
+    const { controller, page, runPending, sentSince } = missed();
+    const first = tap(controller);
+    runPending();
+    expect(readTapOutcome(await first)).toEqual({ landed: true, depth: 0 });
+    expect(sentSince(0)).toEqual(['call', 'keeper', 'call']);
+    const second = tap(controller);
+    runPending();
+    expect(readTapOutcome(await second)).toEqual({ landed: true, depth: 0 });
+    expect(sentSince(3)).toEqual(['call']);
+    expect(page.events.filter((type) => type === 'click')).toHaveLength(2);
+  });
+
+  it('runs a script sent again for the keeper once in all', async () => {
+    const { controller, page, runPending } = missed();
+    const answer = controller.evaluate(() => '(window.steps = (window.steps || 0) + 1)');
+    runPending();
+    expect(await answer).toBe(1);
+    expect(page.run('window.steps')).toBe(1);
+  });
+
+  it('sends the keeper once per load and each call twice at most, where it never takes', async () => {
+    const { controller, state, runPending, sentSince, loadStarted } = missed();
+    state.keeperTakes = false;
+    const answers = [tap(controller), tap(controller)];
+    runPending();
+    expect(sentSince(0)).toEqual(['call', 'call', 'keeper', 'call', 'call']);
+    loadStarted();
+    answers.push(tap(controller));
+    runPending();
+    expect(sentSince(5)).toEqual(['call', 'keeper', 'call']);
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(ANSWER_DEADLINE_MS);
+    });
+    for (const answer of answers) {
+      expect(readTapOutcome(await answer)).toEqual({ landed: false, why: 'unanswered' });
+    }
+  });
+
+  it('is not sent the keeper for a message of another origin or for no open request', async () => {
+    const { controller, runPending, sentSince } = missed();
+    const answer = tap(controller);
+    const [, hi, lo] = /entry\((\d+), (\d+)/.exec(native.injected[0]!)!;
+    const hex = (n: string) => Number(n).toString(16).padStart(8, '0');
+    post(`${MISSING_PREFIX}${hex(hi!)}${hex(lo!)}`, 'https://elsewhere.test/');
+    post(`${MISSING_PREFIX}0000000000000001`);
+    post(`${MISSING_PREFIX}${hex(hi!)}${hex(lo!)}0`);
+    expect(sentSince(0)).toEqual(['call']);
+    runPending();
+    expect(readTapOutcome(await answer)).toEqual({ landed: true, depth: 0 });
   });
 });
 
