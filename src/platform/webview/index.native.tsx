@@ -192,7 +192,8 @@ class NativePageController implements PageController {
    * bridge object is in every frame, on iOS the message handler is), so a message counts only
    * when it has an answer's form (checked before anything is parsed: small, with the prefix), is
    * for a request still open, comes from the main frame's origin, and carries the tag only the
-   * keeper, which holds the view's secret, can make; and then once.
+   * keeper, which holds the view's secret, can make; and then once. Any other message may only
+   * be a call's word that the document has no keeper (`keeperMissing`).
    */
   messageReceived(event: WebViewMessageEvent): void {
     const arrived = answerParts(event.nativeEvent.data);

@@ -12,8 +12,9 @@ import { numberList } from './routine';
 //   library's `window.ReactNativeWebView.postMessage` only in the main frame. `onMessage` carries
 //   the posting frame's own address (`frameInfo.request.URL`) as `nativeEvent.url`.
 // - Android: evaluated with evaluateJavascript from `onPageStarted`, in the main frame alone
-//   (the main-frame-only flag is ignored), which the page's first scripts may well beat: the
-//   kit then keeps what the page left. `ReactNativeWebView` is in every frame of every origin;
+//   (the main-frame-only flag is ignored), which the page's first scripts may well beat (the
+//   kit then keeps what the page left), and which can miss the document altogether: a call then
+//   says so (`MISSING_PREFIX`) and the view sends the keeper again. `ReactNativeWebView` is in every frame of every origin;
 //   where the WebView has WEB_MESSAGE_LISTENER, `nativeEvent.url` is the posting frame's origin,
 //   otherwise the main frame's address (`WebView.getUrl()`).
 // - `injectJavaScript`, on both, runs in the main frame's page world, as the page's own code.
