@@ -102,7 +102,7 @@ describe("Android: every download the view's listener meets", () => {
     expect(view.props.onFileDownload).toEqual(expect.any(Function));
   });
 
-  it('during a run reaches nobody, with one notice, whatever the file and the frame', async () => {
+  it('during a run reaches nobody, with one notice, whatever the file', async () => {
     const { view, system, toast, setRunning } = mount();
     setRunning(true);
     await androidDownload(view, PDF, 'Annual report.pdf');
