@@ -1,5 +1,6 @@
 import type { HttpGet } from '../platform/http/port';
 import type { AdsService, ConsentDebugSettings, NativeLayout } from '../platform/ads/port';
+import type { AppStateService } from '../platform/appState/port';
 import { log } from '../platform/log';
 import type { Settings } from '../settings/settingsStore';
 import { fetchAdConfig } from './adConfig';
@@ -23,6 +24,8 @@ import type { TapCounter } from './tapCounter';
 
 export interface AdvertisingDeps {
   ads: AdsService;
+  /** The app-open ad shows on a return to the app. */
+  appState: Pick<AppStateService, 'onAppStateChange'>;
   http: HttpGet;
   /** Full address of the remote ad configuration file; null when the build names none. */
   configUrl: string | null;
@@ -99,7 +102,6 @@ export class Advertising {
       loadNative: (unitId, layout) => whenAllowed(() => raw.loadNative(unitId, layout)),
       consent: raw.consent,
       isOwnTestUnit: (unitId) => raw.isOwnTestUnit(unitId),
-      onAppStateChange: (listener) => raw.onAppStateChange(listener),
       NativeAdView: raw.NativeAdView,
       BannerView: raw.BannerView,
       Host: raw.Host,
@@ -108,6 +110,7 @@ export class Advertising {
       whenAllowed(() => raw.loadNative(unitId, layout), wanted);
     this.appOpen = new AppOpenAdManager({
       ads: this.service,
+      appState: deps.appState,
       slots: this.slots,
       fullScreen: this.fullScreen,
     });

@@ -1,4 +1,5 @@
-import type { AdsService, AppState, FullScreenAd } from '../platform/ads/port';
+import type { AdsService, FullScreenAd } from '../platform/ads/port';
+import type { AppState, AppStateService } from '../platform/appState/port';
 import { log } from '../platform/log';
 import type { FullScreenTurns } from './fullScreenTurns';
 import { isSwitchedOff, type AdSlots } from './slots';
@@ -10,7 +11,9 @@ import { isSwitchedOff, type AdSlots } from './slots';
 export const APP_OPEN_FRESH_MS = 4 * 60 * 60 * 1000;
 
 export interface AppOpenDeps {
-  ads: Pick<AdsService, 'loadAppOpen' | 'onAppStateChange'>;
+  ads: Pick<AdsService, 'loadAppOpen'>;
+  /** Its returns to the foreground are when an app-open ad may show. */
+  appState: Pick<AppStateService, 'onAppStateChange'>;
   slots: Pick<AdSlots, 'appOpenAds'>;
   /** Shared with the interstitials: no app-open ad over another, nor right after one. */
   fullScreen: FullScreenTurns;
@@ -52,7 +55,9 @@ export class AppOpenAdManager {
   /** @internal reactors register and leave through these two. */
   attach(reactor: AppLifecycleReactor): void {
     this.reactors.add(reactor);
-    this.unsubscribe ??= this.ads.onAppStateChange((state) => this.onAppStateChanged(state));
+    this.unsubscribe ??= this.deps.appState.onAppStateChange((state) =>
+      this.onAppStateChanged(state),
+    );
   }
 
   detach(reactor: AppLifecycleReactor): void {

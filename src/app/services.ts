@@ -4,7 +4,7 @@ import { PAGE_ROUTINES } from '../engines/clickScript';
 import { screenCapture } from '../platform/capture';
 import { audioOutput } from '../platform/audio';
 import { createSystemBack } from '../platform/back';
-import { mediaStore } from '../platform/media';
+import { createMediaStore } from '../platform/media';
 import { keepAwake } from '../platform/keepAwake';
 import { createPageController, PackagedPageView, PageView } from '../platform/webview';
 import { fontLoader } from '../platform/fonts';
@@ -43,7 +43,7 @@ export function createAppServices(start: StartServices): AppServices {
     searchPrefix: config.searchPrefix,
     PackagedPageView,
     capture: screenCapture,
-    mediaStore,
+    mediaStore: createMediaStore(start.appState),
     keepAwake,
     back: createSystemBack(() => start.system.exitApp()),
     audio: audioOutput,

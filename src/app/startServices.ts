@@ -2,7 +2,8 @@ import { Advertising } from '../ads/advertising';
 import { LoadingScreen } from '../ads/loadingScreen';
 import { TapCounter } from '../ads/tapCounter';
 import { config } from '../config';
-import { adsService } from '../platform/ads';
+import { createAdsService } from '../platform/ads';
+import { createAppState } from '../platform/appState';
 import { connectivity } from '../platform/connectivity';
 import { httpGet } from '../platform/http';
 import { keyValueStorage } from '../platform/settings';
@@ -26,6 +27,7 @@ export type StartServices = Pick<
   | 'obtainSettings'
   | 'system'
   | 'connectivity'
+  | 'appState'
   | 'gate'
   | 'ads'
   | 'createSplashAds'
@@ -37,8 +39,10 @@ export type StartServices = Pick<
 export function createStartServices({ onboardingDone }: StartupValues): StartServices {
   const tapCounter = new TapCounter();
   const settings = () => obtainSettings(keyValueStorage);
+  const appState = createAppState();
   const ads = new Advertising({
-    ads: adsService,
+    ads: createAdsService(appState),
+    appState,
     http: httpGet,
     configUrl: config.adConfigUrl,
     consentDebug: config.consentDebug,
@@ -49,6 +53,7 @@ export function createStartServices({ onboardingDone }: StartupValues): StartSer
     obtainSettings: settings,
     system: systemUi,
     connectivity,
+    appState,
     gate: ads.gates,
     ads,
     createSplashAds: () => ads.createSplashAds(settings),

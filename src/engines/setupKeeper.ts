@@ -1,5 +1,6 @@
 import { reaction, runInAction, when } from 'mobx';
 
+import type { AppStateService } from '../platform/appState/port';
 import { log } from '../platform/log';
 import type { ModeSetups, SetupMode, SiteSetups } from '../settings/setups';
 import type { Engine, KeepsSetup } from './engine';
@@ -9,7 +10,7 @@ export interface SetupKeeperDeps<M extends SetupMode> {
   engine: Engine & KeepsSetup<ModeSetups[M]>;
   obtainSetups: () => Promise<SiteSetups>;
   /** The app's moves to the background and back; a move away saves (the app may be ended there). */
-  onAppStateChange?: (listener: (state: 'foreground' | 'background') => void) => () => void;
+  onAppStateChange?: AppStateService['onAppStateChange'];
 }
 
 /**

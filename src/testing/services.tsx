@@ -3,6 +3,7 @@ import type { ReactElement } from 'react';
 import { Advertising } from '../ads/advertising';
 import { LoadingScreen } from '../ads/loadingScreen';
 import { FakeAdsService } from '../platform/ads/fake';
+import { FakeAppState } from '../platform/appState/fake';
 import { FakeScreenCapture } from '../platform/capture/fake';
 import { FakeAudioOutput } from '../platform/audio/fake';
 import { FakeSystemBack } from '../platform/back/fake';
@@ -20,6 +21,7 @@ import { keyValueStorage } from '../platform/settings';
 import { obtainSettings } from '../settings/settingsStore';
 import { setupsOver } from '../settings/setups';
 import { ServicesProvider, type AppServices } from '../ui/services';
+import type { AppStateService } from '../platform/appState/port';
 
 /**
  * Services for component tests: the platform's browser view (under Jest, the react-native-webview
@@ -28,7 +30,8 @@ import { ServicesProvider, type AppServices } from '../ui/services';
 export function testServices(overrides: Partial<AppServices> = {}): AppServices {
   const connectivity = overrides.connectivity ?? new FakeConnectivity();
   const tapCounter = overrides.tapCounter ?? new TapCounter();
-  const ads = overrides.ads ?? testAdvertising(new FakeAdsService(), tapCounter);
+  const appState = overrides.appState ?? new FakeAppState();
+  const ads = overrides.ads ?? testAdvertising(new FakeAdsService(), tapCounter, appState);
   const settings = overrides.obtainSettings ?? (() => obtainSettings(keyValueStorage));
   return {
     obtainSettings: settings,
@@ -39,6 +42,7 @@ export function testServices(overrides: Partial<AppServices> = {}): AppServices 
     PackagedPageView,
     system: new FakeSystemUi(),
     connectivity,
+    appState,
     capture: new FakeScreenCapture(),
     mediaStore: new FakeMediaStore(),
     keepAwake: new FakeKeepAwake(),
@@ -65,9 +69,11 @@ export function withServices(ui: ReactElement, services: AppServices = testServi
 export function testAdvertising(
   ads: FakeAdsService = new FakeAdsService(),
   tapCounter: TapCounter = new TapCounter(),
+  appState: AppStateService = new FakeAppState(),
 ): Advertising {
   return new Advertising({
     ads,
+    appState,
     http: async () => ({ status: 404, contentType: null, body: new Uint8Array() }),
     configUrl: null,
     consentDebug: null,

@@ -7,6 +7,7 @@ import type { SystemBack } from '../platform/back/port';
 import type { SplashAds } from '../ads/splashAds';
 import type { TapCounter } from '../ads/tapCounter';
 import type { Advertising } from '../ads/advertising';
+import type { AppStateService } from '../platform/appState/port';
 import type { Connectivity } from '../platform/connectivity/port';
 import type { MediaStore } from '../platform/media/port';
 import type { KeepAwake } from '../platform/keepAwake/port';
@@ -40,6 +41,8 @@ export interface AppServices {
   PackagedPageView: PackagedPageViewComponent;
   system: SystemUi;
   connectivity: Connectivity;
+  /** The user leaving the app and coming back; the app's own ads, prompts and trips left out. */
+  appState: AppStateService;
   /** Renders a marked page area to a JPEG image. */
   capture: ScreenCapture;
   /** The capture folder, the gallery and the storage permission behind them. */

@@ -88,7 +88,6 @@ describe('applyAdConfig', () => {
     fillDelayMs: 0,
     consentArea: false,
     storage: { getItem: () => null, setItem: () => {} },
-    watchVisibility: () => () => {},
   });
   it.each<[string, string, boolean, boolean]>([
     ['a unit id', 'ca-app-pub-3940256099942544/1033173712', true, true],

@@ -1,4 +1,5 @@
 import { FakeAdsService } from '../../platform/ads/fake';
+import { FakeAppState } from '../../platform/appState/fake';
 import { testAdvertising } from '../../testing/services';
 import { Advertising } from '../advertising';
 import { LoadingScreen } from '../loadingScreen';
@@ -181,6 +182,7 @@ describe('the remote configuration', () => {
     const body = new TextEncoder().encode('interHome$journey-interHome#nativeHome$11');
     const advertising = new Advertising({
       ads,
+      appState: new FakeAppState(),
       http: async () => ({ status: 200, contentType: null, body }),
       configUrl: 'https://config.test//f.txt',
       consentDebug: null,

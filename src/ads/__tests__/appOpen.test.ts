@@ -1,4 +1,5 @@
 import { FakeAdsService } from '../../platform/ads/fake';
+import { FakeAppState } from '../../platform/appState/fake';
 import { APP_OPEN_FRESH_MS, AppOpenAdManager } from '../appOpen';
 import { FULL_SCREEN_QUIET_MS, FullScreenTurns } from '../fullScreenTurns';
 import { unsetAdSlots, type AdSlots } from '../slots';
@@ -15,14 +16,14 @@ function setUp() {
   // The loads go through the turns as the app's service hands them out.
   const tracked = {
     loadAppOpen: (unitId: string) => ads.loadAppOpen(unitId).then((ad) => fullScreen.track(ad)),
-    onAppStateChange: ads.onAppStateChange.bind(ads),
   };
-  const manager = new AppOpenAdManager({ ads: tracked, slots, fullScreen });
+  const appState = new FakeAppState();
+  const manager = new AppOpenAdManager({ ads: tracked, appState, slots, fullScreen });
   const returnToApp = () => {
-    ads.emitAppState('background');
-    ads.emitAppState('foreground');
+    appState.emitAppState('background');
+    appState.emitAppState('foreground');
   };
-  return { ads, manager, returnToApp, fullScreen };
+  return { ads, appState, manager, returnToApp, fullScreen };
 }
 
 beforeEach(() => {
@@ -129,17 +130,17 @@ describe('app-open ads', () => {
   });
 
   it('stops listening when the last screen closes, and reacts to nothing after', () => {
-    const { ads, manager, returnToApp } = setUp();
+    const { ads, appState, manager, returnToApp } = setUp();
     const home = manager.createReactor();
     const picker = manager.createReactor();
     home.listenToAppStateChanges();
     picker.listenToAppStateChanges();
-    expect(ads.appStateListenerCount).toBe(1);
+    expect(appState.listenerCount).toBe(1);
     picker.dispose();
-    expect(ads.appStateListenerCount).toBe(1);
+    expect(appState.listenerCount).toBe(1);
     home.dispose();
     home.dispose();
-    expect(ads.appStateListenerCount).toBe(0);
+    expect(appState.listenerCount).toBe(0);
     returnToApp();
     expect(ads.pending).toHaveLength(0);
   });

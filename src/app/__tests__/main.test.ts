@@ -1,12 +1,12 @@
-import { adsService } from '../../platform/ads';
+import { FakeAdsService } from '../../platform/ads/fake';
 import { MemoryStorage } from '../../platform/settings/fake';
 import type { SystemUi } from '../../platform/system/port';
 import { resetSharedSettingsForTests } from '../../settings/settingsStore';
-import { testServices } from '../../testing/services';
+import { testAdvertising, testServices } from '../../testing/services';
 import { main } from '../main';
 
 /** Records the order in which start-up touches each service. */
-function recordingDeps(stored: Record<string, string> = {}) {
+function recordingDeps(stored: Record<string, string> = {}, ads = new FakeAdsService()) {
   const steps: string[] = [];
   const storage = new MemoryStorage(stored);
   const read = storage.readMany.bind(storage);
@@ -27,7 +27,7 @@ function recordingDeps(stored: Record<string, string> = {}) {
   const loadLanguage = jest.fn(async (language: string, country: string) => {
     steps.push(`language:${language}_${country}`);
   });
-  const services = testServices();
+  const services = testServices({ ads: testAdvertising(ads) });
   const createServices = jest.fn(() => services);
   return {
     deps: { storage, system, loadLanguage, createServices, startRoot },
@@ -68,12 +68,11 @@ describe('main', () => {
 
   it('reaches the first screen without starting the advertising SDK, however slow it would be', async () => {
     // Consent comes first: the SDK is started by the consent step, never by start-up.
-    const initialize = jest
-      .spyOn(adsService, 'initialize')
-      .mockImplementation(() => new Promise<void>(() => {}));
-    const { deps, steps } = recordingDeps();
+    const ads = new FakeAdsService();
+    ads.initializeWaitsFor = new Promise<void>(() => {});
+    const { deps, steps } = recordingDeps({}, ads);
     await main(deps);
     expect(steps.at(-1)).toBe('root:en_US');
-    expect(initialize).not.toHaveBeenCalled();
+    expect(ads.initialized).toBe(0);
   });
 });

@@ -2,7 +2,6 @@ import { Text, View } from 'react-native';
 
 import type {
   AdsService,
-  AppState,
   BannerViewProps,
   ConsentForm,
   ConsentService,
@@ -130,7 +129,6 @@ export class FakeAdsService implements AdsService {
   readonly fullScreenAds: FakeFullScreenAd[] = [];
   readonly nativeAds: FakeNativeAd[] = [];
   readonly consent = new FakeConsent();
-  private readonly appStateListeners = new Set<(state: AppState) => void>();
 
   async initialize(): Promise<void> {
     this.initialized += 1;
@@ -192,19 +190,6 @@ export class FakeAdsService implements AdsService {
   /** The pending loads of one kind. */
   loads(kind: LoadKind): PendingLoad[] {
     return this.pending.filter((load) => load.kind === kind);
-  }
-
-  onAppStateChange(listener: (state: AppState) => void): () => void {
-    this.appStateListeners.add(listener);
-    return () => this.appStateListeners.delete(listener);
-  }
-
-  get appStateListenerCount(): number {
-    return this.appStateListeners.size;
-  }
-
-  emitAppState(state: AppState): void {
-    for (const listener of [...this.appStateListeners]) listener(state);
   }
 
   NativeAdView = ({ ad, layout }: NativeAdViewProps) => (

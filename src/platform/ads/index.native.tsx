@@ -23,7 +23,7 @@ import type {
   NativeAdHandle,
   NativeAdViewProps,
 } from './port';
-import { onForegroundChange, ownFullScreen } from './foreground';
+import type { AppStateService } from '../appState/port';
 
 export type { AdsService } from './port';
 
@@ -38,11 +38,17 @@ function formErrorOf(error: unknown): FormError {
 
 type FullScreenSdkAd = InterstitialAd | AppOpenAd;
 
+type OwnFullScreen = AppStateService['ownFullScreen'];
+
 /**
  * Loads one SDK full-screen ad. The SDK's event stream serves both the load (loaded or error) and,
- * once loaded, the show (opened, closed, error).
+ * once loaded, the show (opened, closed, error). The app-state service is told while it is up.
  */
-function loadFullScreen(unitId: string, ad: FullScreenSdkAd): Promise<FullScreenAd> {
+function loadFullScreen(
+  unitId: string,
+  ad: FullScreenSdkAd,
+  ownFullScreen: OwnFullScreen,
+): Promise<FullScreenAd> {
   return new Promise((resolve, reject) => {
     let loaded = false;
     let events: FullScreenEvents | null = null;
@@ -142,12 +148,20 @@ function BannerView({ unitId, width, onLoaded, onFailedToLoad }: BannerViewProps
   );
 }
 
-export const adsService: AdsService = {
+/**
+ * The advertising SDK. Android closes a full-screen ad with background and then active, so each
+ * one tells the app-state service while it is up: its close is not a return to the app.
+ */
+export const createAdsService = ({
+  ownFullScreen,
+}: Pick<AppStateService, 'ownFullScreen'>): AdsService => ({
   async initialize() {
     await mobileAds().initialize();
   },
-  loadInterstitial: (unitId) => loadFullScreen(unitId, InterstitialAd.createForAdRequest(unitId)),
-  loadAppOpen: (unitId) => loadFullScreen(unitId, AppOpenAd.createForAdRequest(unitId)),
+  loadInterstitial: (unitId) =>
+    loadFullScreen(unitId, InterstitialAd.createForAdRequest(unitId), ownFullScreen),
+  loadAppOpen: (unitId) =>
+    loadFullScreen(unitId, AppOpenAd.createForAdRequest(unitId), ownFullScreen),
   async loadNative(unitId) {
     const sdkAd = await NativeAd.createForAdRequest(unitId);
     let disposed = false;
@@ -220,8 +234,7 @@ export const adsService: AdsService = {
   // The SDK's own test units are ad network ids (the sample ids), which the configuration may
   // name anyway.
   isOwnTestUnit: () => false,
-  onAppStateChange: onForegroundChange,
   NativeAdView,
   BannerView,
   Host: () => null,
-};
+});

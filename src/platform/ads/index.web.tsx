@@ -1,5 +1,6 @@
 import { createElement } from 'react';
 
+import type { AppStateService } from '../appState/port';
 import { log } from '../log';
 import type { AdsService } from './port';
 import { SimulatedAds } from './simulated';
@@ -31,12 +32,6 @@ const simulated = new SimulatedAds({
     getItem: (key) => memoryStorage.get(key) ?? null,
     setItem: (key, value) => void memoryStorage.set(key, value),
   },
-  watchVisibility(listener) {
-    if (typeof document === 'undefined') return () => {};
-    const onChange = () => listener(document.visibilityState === 'visible');
-    document.addEventListener('visibilitychange', onChange);
-    return () => document.removeEventListener('visibilitychange', onChange);
-  },
 });
 
 let views: ReturnType<typeof Views.simulatedViews> | undefined;
@@ -48,17 +43,21 @@ function loadedViews() {
   return views;
 }
 
-// The advertising SDK has no web build: the preview runs a simulated service of our own that
-// behaves like the SDK from the app's side, with visible test ads.
-export const adsService: AdsService = {
+/**
+ * The advertising SDK has no web build: the preview runs a simulated service of our own that
+ * behaves like the SDK from the app's side, with visible test ads. They are drawn inside the page,
+ * which never hides for them, so the app-state service has nothing to be told.
+ */
+export const createAdsService = (
+  _appState: Pick<AppStateService, 'ownFullScreen'>,
+): AdsService => ({
   initialize: () => simulated.initialize(),
   loadInterstitial: (unitId) => simulated.loadInterstitial(unitId),
   loadAppOpen: (unitId) => simulated.loadAppOpen(unitId),
   loadNative: (unitId, layout) => simulated.loadNative(unitId, layout),
   consent: simulated.consent,
   isOwnTestUnit: (unitId) => simulated.isOwnTestUnit(unitId),
-  onAppStateChange: (listener) => simulated.onAppStateChange(listener),
   NativeAdView: (props) => createElement(loadedViews().NativeAdView, props),
   BannerView: (props) => createElement(loadedViews().BannerView, props),
   Host: () => createElement(loadedViews().Host),
-};
+});

@@ -74,8 +74,6 @@ export interface ConsentService {
   showPrivacyOptions(): Promise<FormError | null>;
 }
 
-export type AppState = 'foreground' | 'background';
-
 export interface NativeAdViewProps {
   ad: NativeAdHandle;
   layout: NativeLayout;
@@ -109,12 +107,6 @@ export interface AdsService {
    * web; never on phones, where the SDK knows no other ids.
    */
   isOwnTestUnit(unitId: string): boolean;
-  /**
-   * Reports every return to the foreground and every departure from it. The close of one of our
-   * own full-screen ads is not a return, even where the platform reports background then active.
-   * Returns the function that stops the reports.
-   */
-  onAppStateChange(listener: (state: AppState) => void): () => void;
   /** Displays a loaded native ad in its layout. */
   NativeAdView: ComponentType<NativeAdViewProps>;
   /** An anchored adaptive banner that loads itself when it mounts and is released on unmount. */

@@ -2,7 +2,6 @@ import { action, makeObservable, observableRef } from 'mobx';
 
 import type {
   AdsService,
-  AppState,
   ConsentDebugSettings,
   ConsentForm,
   ConsentService,
@@ -30,8 +29,6 @@ export interface SimulatedAdsOptions {
    */
   consentArea: boolean;
   storage: SimpleStorage;
-  /** Subscribes to the page's visibility; returns the unsubscribe. */
-  watchVisibility(listener: (visible: boolean) => void): () => void;
 }
 
 /** Where the simulated consent answer is kept between starts. */
@@ -234,11 +231,5 @@ export class SimulatedAds implements Omit<AdsService, 'NativeAdView' | 'BannerVi
         resolve(null);
       });
     });
-  }
-
-  onAppStateChange(listener: (state: AppState) => void): () => void {
-    return this.options.watchVisibility((visible) =>
-      listener(visible ? 'foreground' : 'background'),
-    );
   }
 }

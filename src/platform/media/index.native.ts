@@ -2,7 +2,7 @@ import * as MediaLibrary from 'expo-media-library';
 import { Linking, Platform } from 'react-native';
 import ReactNativeBlobUtil from 'react-native-blob-util';
 
-import { duringOwnPrompt, duringOwnTrip } from '../ads/foreground';
+import type { AppStateService } from '../appState/port';
 import { log } from '../log';
 import { CAPTURE_FOLDER, type MediaStore, type StorageAccess } from './port';
 
@@ -67,10 +67,13 @@ async function existsQuietly(path: string): Promise<boolean> {
   }
 }
 
-function openAppSettings(): void {
-  duringOwnTrip(() => Linking.openSettings()).catch((error) =>
-    log.debug('app settings page did not open', error),
-  );
+/** The app's own prompts and trips, which the app-state service must not take for the user's. */
+type OwnSteps = Pick<AppStateService, 'duringOwnPrompt' | 'duringOwnTrip'>;
+
+function openAppSettings(own: OwnSteps): void {
+  own
+    .duringOwnTrip(() => Linking.openSettings())
+    .catch((error) => log.debug('app settings page did not open', error));
 }
 
 /**
@@ -91,13 +94,14 @@ function toAccess(answer: MediaLibrary.PermissionResponse): StorageAccess {
  * request in an activity or a window of its own, which must not count as leaving the app.
  */
 const WRITE_ONLY = true;
-const libraryAccess = {
+const libraryAccess = (own: OwnSteps) => ({
   read: async () => toAccess(await MediaLibrary.getPermissionsAsync(WRITE_ONLY)),
   request: async () =>
-    toAccess(await duringOwnPrompt(() => MediaLibrary.requestPermissionsAsync(WRITE_ONLY))),
-};
+    toAccess(await own.duringOwnPrompt(() => MediaLibrary.requestPermissionsAsync(WRITE_ONLY))),
+});
 
-function androidStore(apiLevel: number): MediaStore {
+function androidStore(apiLevel: number, own: OwnSteps): MediaStore {
+  const access = libraryAccess(own);
   const needsPermission = apiLevel < SCOPED_STORAGE_API;
   // Only Android 9 and earlier write into Downloads by path; later the folder is MediaStore's.
   const downloadsFolder = () => {
@@ -106,9 +110,9 @@ function androidStore(apiLevel: number): MediaStore {
     return `${downloads}/${CAPTURE_FOLDER}`;
   };
   return {
-    storageAccess: async () => (needsPermission ? libraryAccess.read() : 'granted'),
-    requestStorageAccess: async () => (needsPermission ? libraryAccess.request() : 'granted'),
-    openAppSettings,
+    storageAccess: async () => (needsPermission ? access.read() : 'granted'),
+    requestStorageAccess: async () => (needsPermission ? access.request() : 'granted'),
+    openAppSettings: () => openAppSettings(own),
     async isTaken(name) {
       try {
         return await existsQuietly(`${downloadsFolder()}/${name}`);
@@ -147,12 +151,13 @@ function androidStore(apiLevel: number): MediaStore {
  * older `createAssetAsync` reads the new asset back, which add-only access cannot, so it rejects
  * after Photos has taken the file.
  */
-function iosStore(): MediaStore {
+function iosStore(own: OwnSteps): MediaStore {
   const folder = () => `${fs.dirs.DocumentDir}/${CAPTURE_FOLDER}`;
+  const access = libraryAccess(own);
   return {
-    storageAccess: libraryAccess.read,
-    requestStorageAccess: libraryAccess.request,
-    openAppSettings,
+    storageAccess: access.read,
+    requestStorageAccess: access.request,
+    openAppSettings: () => openAppSettings(own),
     isTaken: (name) => existsQuietly(`${folder()}/${name}`),
     async save(image, name, signal) {
       const target = await copyInto(folder(), name, filePath(image.uri), signal);
@@ -165,10 +170,12 @@ function iosStore(): MediaStore {
   };
 }
 
+/** The store of this device; its prompts and its trip to Settings are told to `appState`. */
 export function createMediaStore(
+  appState: OwnSteps,
   platform: DevicePlatform = { os: Platform.OS, version: Platform.Version },
 ): MediaStore {
-  return platform.os === 'android' ? androidStore(Number(platform.version)) : iosStore();
+  return platform.os === 'android'
+    ? androidStore(Number(platform.version), appState)
+    : iosStore(appState);
 }
-
-export const mediaStore: MediaStore = createMediaStore();

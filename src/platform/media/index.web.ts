@@ -1,3 +1,4 @@
+import type { AppStateService } from '../appState/port';
 import { log } from '../log';
 import type { MediaStore } from './port';
 
@@ -6,7 +7,7 @@ import type { MediaStore } from './port';
  * browser asks once before a site downloads several files) and never replaces a file: it renames a
  * clash itself. The name is all the app can choose.
  */
-export const mediaStore: MediaStore = {
+const browserStore: MediaStore = {
   storageAccess: async () => 'granted',
   requestStorageAccess: async () => 'granted',
   openAppSettings() {
@@ -28,3 +29,8 @@ export const mediaStore: MediaStore = {
     }
   },
 };
+
+/** A browser asks nothing of the app's own and has no settings page: no step to tell `_appState`. */
+export const createMediaStore = (
+  _appState: Pick<AppStateService, 'duringOwnPrompt' | 'duringOwnTrip'>,
+): MediaStore => browserStore;

@@ -35,7 +35,7 @@ export function useEngineController<
   E extends Engine & KeepsSetup<ModeSetups[M]>,
 >(mode: M, page: WebPagePanelOptions, make: (kit: EngineKit) => E): E {
   const { W, H, sp } = useScale();
-  const { createPageController, searchPrefix, keepAwake, system, obtainSetups, ads } =
+  const { createPageController, searchPrefix, keepAwake, system, obtainSetups, ads, appState } =
     useServices();
   return useController(() => {
     const toast = (text: string) => showToast(text, sp(16));
@@ -57,7 +57,7 @@ export function useEngineController<
       page,
     );
     const presence: AppPresence = {
-      onAppStateChange: (listener) => ads.service.onAppStateChange(listener),
+      onAppStateChange: (listener) => appState.onAppStateChange(listener),
       holdAppOpenAds: () => ads.appOpen.hold(),
     };
     const made = make({ panel, tr, keepAwake, window: { W, H }, presence });
@@ -66,7 +66,7 @@ export function useEngineController<
       mode,
       engine: made,
       obtainSetups,
-      onAppStateChange: (listener) => ads.service.onAppStateChange(listener),
+      onAppStateChange: (listener) => appState.onAppStateChange(listener),
     });
     return {
       engine: made,

@@ -3,6 +3,8 @@ import { DeviceEventEmitter } from 'react-native';
 import { Advertising } from '../../../ads/advertising';
 import { LoadingScreen } from '../../../ads/loadingScreen';
 import { TapCounter } from '../../../ads/tapCounter';
+import { FakeAppState } from '../../appState/fake';
+import type { AppStateService } from '../../appState/port';
 import type { AdsService, FullScreenAd } from '../port';
 
 // The advertising library's own JavaScript (its ad classes, their state and event routing), with
@@ -21,7 +23,12 @@ jest.mock('react-native/Libraries/TurboModule/TurboModuleRegistry', () => {
 
 // Required, not imported: the stand-ins above must exist before the library loads.
 // eslint-disable-next-line @typescript-eslint/no-require-imports
-const { adsService } = require('../index.native') as { adsService: AdsService };
+const { createAdsService } = require('../index.native') as {
+  createAdsService: (appState: Pick<AppStateService, 'ownFullScreen'>) => AdsService;
+};
+/** What the app-state service is told: one open per full-screen ad up, one close per ad gone. */
+const ownFullScreen = { opened: jest.fn(), closed: jest.fn() };
+const adsService = createAdsService({ ownFullScreen });
 
 type Kind = 'interstitial' | 'app_open';
 const MODULE: Record<Kind, string> = {
@@ -44,7 +51,11 @@ function nativeEvent(kind: Kind, body: Record<string, unknown>) {
 const load = (kind: Kind, unit: string) =>
   kind === 'interstitial' ? adsService.loadInterstitial(unit) : adsService.loadAppOpen(unit);
 
-beforeEach(() => jest.spyOn(console, 'debug').mockImplementation(() => {}));
+beforeEach(() => {
+  jest.spyOn(console, 'debug').mockImplementation(() => {});
+  ownFullScreen.opened.mockClear();
+  ownFullScreen.closed.mockClear();
+});
 afterEach(() => jest.restoreAllMocks());
 
 describe.each<Kind>(['interstitial', 'app_open'])('the SDK %s ad', (kind) => {
@@ -61,6 +72,7 @@ describe.each<Kind>(['interstitial', 'app_open'])('the SDK %s ad', (kind) => {
     const ad: FullScreenAd = await loading;
     const events = { onShown: jest.fn(), onDismissed: jest.fn(), onFailedToShow: jest.fn() };
     ad.show(events, { immersive: true });
+    expect(ownFullScreen.opened).toHaveBeenCalledTimes(1);
     expect(method(kind, 'Show')).toHaveBeenCalledWith(
       lastRequest(kind).requestId,
       `unit-${kind}-2`,
@@ -74,6 +86,7 @@ describe.each<Kind>(['interstitial', 'app_open'])('the SDK %s ad', (kind) => {
     expect(events.onFailedToShow).not.toHaveBeenCalled();
     ad.dispose();
     ad.dispose();
+    expect(ownFullScreen.closed).toHaveBeenCalledTimes(1);
   });
 
   it('show after dispose: reported as a failure to show, never thrown', async () => {
@@ -86,6 +99,7 @@ describe.each<Kind>(['interstitial', 'app_open'])('the SDK %s ad', (kind) => {
     expect(events.onFailedToShow).toHaveBeenCalledWith(
       expect.objectContaining({ message: expect.stringContaining('destroyed') }),
     );
+    expect(ownFullScreen.closed).toHaveBeenCalledTimes(ownFullScreen.opened.mock.calls.length);
     expect(method(kind, 'Show')).not.toHaveBeenCalledWith(
       lastRequest(kind).requestId,
       expect.anything(),
@@ -114,6 +128,7 @@ describe('the SDK behind the app advertising', () => {
     );
     const advertising = new Advertising({
       ads: adsService,
+      appState: new FakeAppState(),
       http: async () => ({ status: 404, contentType: null, body: new Uint8Array() }),
       configUrl: null,
       consentDebug: null,

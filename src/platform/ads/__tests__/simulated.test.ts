@@ -7,17 +7,12 @@ import {
 
 function simulated(consentArea: boolean, stored: Record<string, string> = {}) {
   const values = new Map(Object.entries(stored));
-  let visibility: ((visible: boolean) => void) | null = null;
   const ads = new SimulatedAds({
     fillDelayMs: 500,
     consentArea,
     storage: { getItem: (key) => values.get(key) ?? null, setItem: (key, v) => values.set(key, v) },
-    watchVisibility: (listener) => {
-      visibility = listener;
-      return () => (visibility = null);
-    },
   });
-  return { ads, values, setVisible: (visible: boolean) => visibility?.(visible) };
+  return { ads, values };
 }
 
 beforeEach(() => jest.useFakeTimers());
@@ -75,16 +70,5 @@ describe('the simulated advertising service', () => {
     expect(await simulated(false).ads.consent.getStatus()).toBe('notRequired');
     const flagged = simulated(false, { [CONSENT_AREA_STORAGE_KEY]: '1' });
     expect(await flagged.ads.consent.getStatus()).toBe('required');
-  });
-
-  it('reports the page being hidden and shown as leaving and returning', () => {
-    const { ads, setVisible } = simulated(false);
-    const states: string[] = [];
-    const stop = ads.onAppStateChange((state) => states.push(state));
-    setVisible(false);
-    setVisible(true);
-    stop();
-    setVisible(false);
-    expect(states).toEqual(['background', 'foreground']);
   });
 });

@@ -2,7 +2,7 @@ import { AppState, Linking } from 'react-native';
 import ReactNativeBlobUtil from 'react-native-blob-util';
 
 import type { CapturedImage } from '../../capture/port';
-import { onForegroundChange } from '../../ads/foreground';
+import { createAppState } from '../../appState/index.native';
 import { createMediaStore } from '../index.native';
 
 const { fs, MediaCollection } = ReactNativeBlobUtil;
@@ -78,15 +78,17 @@ const image: CapturedImage = {
 const name = 'KelVara_090714_05032024.jpg';
 const legacyFolder = '/storage/emulated/0/Download/Auto Click Image';
 
-// The one platform subscription the app makes, taken before the mocks are cleared.
+// The app-state service's platform subscription, taken before the mocks are cleared.
+const appState = createAppState();
 const appStateChange = jest
   .mocked(AppState.addEventListener)
-  .mock.calls.find(([event]) => event === 'change')?.[1] as (state: string) => void;
+  .mock.calls.filter(([event]) => event === 'change')
+  .at(-1)?.[1] as (state: string) => void;
 
 beforeEach(() => jest.clearAllMocks());
 
 describe('Android 10 and later', () => {
-  const store = createMediaStore({ os: 'android', version: 33 });
+  const store = createMediaStore(appState, { os: 'android', version: 33 });
 
   it('copies the capture into Download/"Auto Click Image" through MediaStore, as a JPEG', async () => {
     await store.save(image, name);
@@ -112,7 +114,7 @@ describe('Android 10 and later', () => {
 });
 
 describe('Android 9 and earlier', () => {
-  const store = createMediaStore({ os: 'android', version: 28 });
+  const store = createMediaStore(appState, { os: 'android', version: 28 });
 
   it('makes the folder, copies the file into it and scans it for the gallery', async () => {
     await store.save(image, name);
@@ -177,7 +179,7 @@ describe('Android 9 and earlier', () => {
   it('its permission dialog is no departure and no return', async () => {
     appStateChange('active');
     const reports: string[] = [];
-    const stop = onForegroundChange((state) => reports.push(state));
+    const stop = appState.onAppStateChange((state) => reports.push(state));
     nativeLibrary.requestPermissionsAsync.mockImplementationOnce(async () => {
       appStateChange('background');
       appStateChange('active');
@@ -196,7 +198,7 @@ describe('Android 9 and earlier', () => {
 });
 
 describe('iOS', () => {
-  const store = createMediaStore({ os: 'ios', version: '18.0' });
+  const store = createMediaStore(appState, { os: 'ios', version: '18.0' });
   const folder = '/var/mobile/Containers/Data/Application/APP/Documents/Auto Click Image';
 
   // Photos is handed the saved file's URL (PhotoKit's creation request from a file), not an image
@@ -254,14 +256,14 @@ describe('a save called off (its run ended)', () => {
     } else {
       abort.abort();
     }
-    const store = createMediaStore({ os, version });
+    const store = createMediaStore(appState, { os, version });
     await expect(store.save(image, name, abort.signal)).rejects.toThrow('called off');
     expect(writes).not.toHaveBeenCalled();
   });
 });
 
 describe('the trip to the app settings page', () => {
-  const store = createMediaStore({ os: 'android', version: 28 });
+  const store = createMediaStore(appState, { os: 'android', version: 28 });
   // Past the grace that follows the app's own prompts in the tests above.
   beforeEach(() => jest.useFakeTimers({ now: Date.now() + 60_000 }));
   afterEach(() => jest.useRealTimers());
@@ -269,7 +271,7 @@ describe('the trip to the app settings page', () => {
   it('opens the page; leaving for it and coming back report nothing, a later return does', async () => {
     appStateChange('active');
     const reports: string[] = [];
-    const stop = onForegroundChange((state) => reports.push(state));
+    const stop = appState.onAppStateChange((state) => reports.push(state));
     const open = jest.spyOn(Linking, 'openSettings').mockImplementationOnce(async () => {
       appStateChange('background');
     });
@@ -289,7 +291,7 @@ describe('the trip to the app settings page', () => {
     jest.spyOn(console, 'debug').mockImplementationOnce(() => undefined);
     appStateChange('active');
     const reports: string[] = [];
-    const stop = onForegroundChange((state) => reports.push(state));
+    const stop = appState.onAppStateChange((state) => reports.push(state));
     jest.spyOn(Linking, 'openSettings').mockRejectedValueOnce(new Error('no settings activity'));
     store.openAppSettings();
     await jest.advanceTimersByTimeAsync(0);

@@ -4,7 +4,7 @@ import {
   OWN_TRIP_DEPARTURE_MS,
   OWN_TRIP_RETURN_MS,
   type RawAppState,
-} from '../returns';
+} from '../foregroundFilter';
 
 function filter() {
   let now = 0;
