@@ -80,6 +80,71 @@ class InterstitialHolder {
   }
 }
 
+/** What the app does once the ad is gone; `failed` when it never showed. */
+type AfterAd = (failed: boolean) => void;
+
+/**
+ * The show step of both interstitials: "Please wait" for 3 seconds, then the held ad over the
+ * app with the destination put in place 1 second later, behind it; the ad is released once it is
+ * gone. It owns the held ad, its timers and the overlay, and `dispose` ends them all.
+ */
+class InterstitialShow {
+  readonly holder: InterstitialHolder;
+  private readonly timers = new Timers();
+  private overlayUp = false;
+
+  constructor(
+    holder: InterstitialDeps,
+    private readonly loadingScreen: LoadingScreen,
+  ) {
+    this.holder = new InterstitialHolder(holder);
+  }
+
+  /** "Please wait" now, and `next` once it has gone down. */
+  afterPleaseWait(next: () => void): void {
+    this.loadingScreen.show();
+    this.overlayUp = true;
+    this.timers.after(PLEASE_WAIT_MS, () => {
+      this.loadingScreen.hide();
+      this.overlayUp = false;
+      next();
+    });
+  }
+
+  /** Shows `ad` (named `what` in the log) and opens the destination behind it. */
+  showBehind(
+    ad: FullScreenAd,
+    open: () => void,
+    what: string,
+    events: { onShown?(): void; afterAd?: AfterAd } = {},
+  ): void {
+    ad.show(
+      {
+        onShown: events.onShown,
+        onDismissed: () => {
+          ad.dispose();
+          events.afterAd?.(false);
+        },
+        onFailedToShow: (error) => {
+          log.debug(`${what} failed to show`, error);
+          ad.dispose();
+          events.afterAd?.(true);
+        },
+      },
+      { immersive: true },
+    );
+    this.timers.after(NAVIGATE_BEHIND_AD_MS, open);
+  }
+
+  /** The screen closed: no timer fires, no overlay stays up, no ad is held or loaded. */
+  dispose(): void {
+    this.timers.clear();
+    if (this.overlayUp) this.loadingScreen.hide();
+    this.overlayUp = false;
+    this.holder.dispose();
+  }
+}
+
 export interface ScreenInterstitialDeps {
   ads: Pick<AdsService, 'loadInterstitial'>;
   settings: Settings;
@@ -100,19 +165,17 @@ export interface ScreenInterstitialDeps {
  * every second one try an ad, announced by "Please wait". The destination opens in every case.
  */
 export class ScreenInterstitial {
-  private readonly holder: InterstitialHolder;
-  private readonly timers = new Timers();
+  private readonly steps: InterstitialShow;
   private readonly unitId: () => string;
-  private overlayUp = false;
 
   constructor(private readonly deps: ScreenInterstitialDeps) {
     this.unitId = () => deps.slots.interHome.trim();
-    this.holder = new InterstitialHolder({ ads: deps.ads, unitId: this.unitId });
+    this.steps = new InterstitialShow({ ads: deps.ads, unitId: this.unitId }, deps.loadingScreen);
   }
 
   /** Starts the load procedure (the picker preloads after its first frame). */
   loadAd(): void {
-    this.holder.loadAd();
+    this.steps.holder.loadAd();
   }
 
   /** A gated tap; `open` opens the tile's destination, exactly once. */
@@ -123,16 +186,10 @@ export class ScreenInterstitial {
       open();
       return;
     }
-    this.holder.loadAd();
+    this.steps.holder.loadAd();
     if (this.deps.settings.get('showInter') && !isSwitchedOff(this.unitId())) {
-      this.deps.loadingScreen.show();
-      this.overlayUp = true;
+      this.steps.afterPleaseWait(() => this.showInterstitialAd(open));
       this.deps.settings.set('showInter', false);
-      this.timers.after(PLEASE_WAIT_MS, () => {
-        this.deps.loadingScreen.hide();
-        this.overlayUp = false;
-        this.showInterstitialAd(open);
-      });
       return;
     }
     open();
@@ -149,40 +206,25 @@ export class ScreenInterstitial {
       open();
       return;
     }
-    const ad = this.holder.take();
+    const ad = this.steps.holder.take();
     if (!ad) {
       this.deps.settings.set('showInter', true);
       log.debug(NOT_LOADED_WARNING);
       open();
       return;
     }
-    ad.show(
-      {
-        onShown: () => log.debug('interstitial shown'),
-        onDismissed: () => {
-          ad.dispose();
-          if (this.deps.reloadAfterAd) this.holder.loadAd();
-        },
-        onFailedToShow: (error) => {
-          log.debug('interstitial failed to show', error);
-          ad.dispose();
-          if (this.deps.reloadAfterAd) {
-            this.deps.settings.set('showInter', true);
-            this.holder.loadAd();
-          }
-        },
+    this.steps.showBehind(ad, open, 'interstitial', {
+      onShown: () => log.debug('interstitial shown'),
+      afterAd: (failed) => {
+        if (!this.deps.reloadAfterAd) return;
+        if (failed) this.deps.settings.set('showInter', true);
+        this.steps.holder.loadAd();
       },
-      { immersive: true },
-    );
-    this.timers.after(NAVIGATE_BEHIND_AD_MS, open);
+    });
   }
 
-  /** The screen closed: no timer fires, no overlay stays up, no ad is held or loaded. */
   dispose(): void {
-    this.timers.clear();
-    if (this.overlayUp) this.deps.loadingScreen.hide();
-    this.overlayUp = false;
-    this.holder.dispose();
+    this.steps.dispose();
   }
 }
 
@@ -199,20 +241,21 @@ export interface SplashAdDeps {
  * every failure arms "showInter"), and its show step, which ends in the splash's own navigation.
  */
 export class SplashInterstitial {
-  private readonly holder: InterstitialHolder;
-  private readonly timers = new Timers();
-  private overlayUp = false;
+  private readonly steps: InterstitialShow;
 
   constructor(private readonly deps: SplashAdDeps) {
-    this.holder = new InterstitialHolder({
-      ads: deps.ads,
-      unitId: () => deps.slots.interSplashLang,
-      onLoadFailed: () => deps.settings.set('showInter', true),
-    });
+    this.steps = new InterstitialShow(
+      {
+        ads: deps.ads,
+        unitId: () => deps.slots.interSplashLang,
+        onLoadFailed: () => deps.settings.set('showInter', true),
+      },
+      deps.loadingScreen,
+    );
   }
 
   loadAd(): void {
-    this.holder.loadAd();
+    this.steps.holder.loadAd();
   }
 
   /**
@@ -220,39 +263,22 @@ export class SplashInterstitial {
    * behind the ad; without one, the next screen at once.
    */
   showInterstitialAd(navigateScreen: () => void): void {
-    if (!this.holder.loaded) {
+    if (!this.steps.holder.loaded) {
       log.debug(NOT_LOADED_WARNING);
       navigateScreen();
       return;
     }
-    this.deps.loadingScreen.show();
-    this.overlayUp = true;
-    this.timers.after(PLEASE_WAIT_MS, () => {
-      this.deps.loadingScreen.hide();
-      this.overlayUp = false;
-      const ad = this.deps.fullScreen.free ? this.holder.take() : null;
+    this.steps.afterPleaseWait(() => {
+      const ad = this.deps.fullScreen.free ? this.steps.holder.take() : null;
       if (!ad) {
         navigateScreen();
         return;
       }
-      ad.show(
-        {
-          onDismissed: () => ad.dispose(),
-          onFailedToShow: (error) => {
-            log.debug('splash interstitial failed to show', error);
-            ad.dispose();
-          },
-        },
-        { immersive: true },
-      );
-      this.timers.after(NAVIGATE_BEHIND_AD_MS, navigateScreen);
+      this.steps.showBehind(ad, navigateScreen, 'splash interstitial');
     });
   }
 
   dispose(): void {
-    this.timers.clear();
-    if (this.overlayUp) this.deps.loadingScreen.hide();
-    this.overlayUp = false;
-    this.holder.dispose();
+    this.steps.dispose();
   }
 }
