@@ -87,7 +87,7 @@ export class AppOpenAdManager {
     };
   }
 
-  /** `_onAppStateChanged`: the slot is compared with "11" as it is, untrimmed. */
+  /** A report of the app state: on a return, the slot is compared with "11" as it is, untrimmed. */
   private onAppStateChanged(state: AppState): void {
     if (state !== 'foreground' || this.reactors.size === 0) return;
     if (this.holds > 0) {

@@ -67,7 +67,7 @@ export class InitializationHelper {
     });
   }
 
-  /** `_loadConsentForm`: loads the form and shows it while consent is required. */
+  /** Loads the form and shows it while consent is required. */
   private async loadConsentForm(): Promise<FormError | null> {
     for (;;) {
       try {

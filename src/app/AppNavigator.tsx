@@ -1,4 +1,4 @@
-import { createContext, useContext, useEffect, useLayoutEffect } from 'react';
+import { useEffect } from 'react';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import { AutoClickScreen } from '../screens/AutoClick/AutoClickScreen';
@@ -10,7 +10,7 @@ import { PrivacyPolicyScreen } from '../screens/PrivacyPolicy/PrivacyPolicyScree
 import { SplashScreen } from '../screens/Splash/SplashScreen';
 import type * as GestureScreens from './gestureScreens';
 import { lazyScreens, whenIdleAfterPaint } from './lazyScreen';
-import type { RootStackParamList, ScreenProps } from './routes';
+import type { RootStackParamList } from './routes';
 
 // The screens with gestures, sheets and the pager run when the first of them is opened: their
 // libraries (and the animation library under them) then do not run before the navigator is up.
@@ -30,58 +30,46 @@ const StartScreenShotScreen = gestureScreens.screen('StartScreenShotScreen');
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
-const SplashDrawn = createContext<(() => void) | undefined>(undefined);
-
-/** The splash screen, telling the root (once) in the commit that draws it. */
-function SplashRoute(props: ScreenProps<'Splash'>) {
-  const drawn = useContext(SplashDrawn);
-  // A layout effect: a state change made here is drawn in the same frame as the screen.
-  useLayoutEffect(() => drawn?.(), [drawn]);
-  return <SplashScreen {...props} />;
-}
-
-export function AppNavigator({ onSplashDrawn }: { onSplashDrawn?: () => void }) {
+export function AppNavigator() {
   useEffect(() => whenIdleAfterPaint(() => void gestureScreens.preload()), []);
   return (
-    <SplashDrawn.Provider value={onSplashDrawn}>
-      <Stack.Navigator
-        initialRouteName="Splash"
-        screenOptions={{ headerShown: false, animation: 'slide_from_right' }}
-      >
-        <Stack.Screen name="Splash" component={SplashRoute} options={{ animation: 'none' }} />
-        <Stack.Screen
-          name="Language"
-          component={LanguageScreen}
-          // The first start's splash hands over with the platform's own transition; from the home
-          // screen it slides in like every other push.
-          options={({ route }) => ({
-            animation: route.params.fromSplash ? 'default' : 'slide_from_right',
-          })}
-        />
-        <Stack.Screen name="Intro" component={IntroScreen} />
-        <Stack.Screen
-          name="Home"
-          component={HomeScreen}
-          // The whole stack is replaced on the way here: the new screen brings its own transition
-          // (the native stack's replace animation is "push"), which slides it in from the right
-          // unless it comes from the left.
-          options={({ route }) => ({
-            animation: route.params?.fromLeft ? 'slide_from_left' : 'slide_from_right',
-          })}
-        />
-        <Stack.Screen name="AutoClick" component={AutoClickScreen} />
-        <Stack.Screen name="ClickCounter" component={ClickCounterScreen} />
-        <Stack.Screen
-          name="PrivacyPolicy"
-          component={PrivacyPolicyScreen}
-          options={{ animation: 'default' }}
-        />
-        <Stack.Screen name="LinkScreen" component={LinkScreen} />
-        <Stack.Screen name="SingleClick" component={SingleClickScreen} />
-        <Stack.Screen name="StartScroll" component={StartScrollScreen} />
-        <Stack.Screen name="MultiClick" component={MultiClickScreen} />
-        <Stack.Screen name="StartScreenShot" component={StartScreenShotScreen} />
-      </Stack.Navigator>
-    </SplashDrawn.Provider>
+    <Stack.Navigator
+      initialRouteName="Splash"
+      screenOptions={{ headerShown: false, animation: 'slide_from_right' }}
+    >
+      <Stack.Screen name="Splash" component={SplashScreen} options={{ animation: 'none' }} />
+      <Stack.Screen
+        name="Language"
+        component={LanguageScreen}
+        // The first start's splash hands over with the platform's own transition; from the home
+        // screen it slides in like every other push.
+        options={({ route }) => ({
+          animation: route.params.fromSplash ? 'default' : 'slide_from_right',
+        })}
+      />
+      <Stack.Screen name="Intro" component={IntroScreen} />
+      <Stack.Screen
+        name="Home"
+        component={HomeScreen}
+        // The whole stack is replaced on the way here: the new screen brings its own transition
+        // (the native stack's replace animation is "push"), which slides it in from the right
+        // unless it comes from the left.
+        options={({ route }) => ({
+          animation: route.params?.fromLeft ? 'slide_from_left' : 'slide_from_right',
+        })}
+      />
+      <Stack.Screen name="AutoClick" component={AutoClickScreen} />
+      <Stack.Screen name="ClickCounter" component={ClickCounterScreen} />
+      <Stack.Screen
+        name="PrivacyPolicy"
+        component={PrivacyPolicyScreen}
+        options={{ animation: 'default' }}
+      />
+      <Stack.Screen name="LinkScreen" component={LinkScreen} />
+      <Stack.Screen name="SingleClick" component={SingleClickScreen} />
+      <Stack.Screen name="StartScroll" component={StartScrollScreen} />
+      <Stack.Screen name="MultiClick" component={MultiClickScreen} />
+      <Stack.Screen name="StartScreenShot" component={StartScreenShotScreen} />
+    </Stack.Navigator>
   );
 }

@@ -177,12 +177,6 @@ export class WebPagePanel {
     this.viewSize = { width: size.width, height: size.height };
   }
 
-  /** Runs a script in the page currently shown, without waiting for it. */
-  runInPage(script: string): void {
-    if (this.loadFailure) return;
-    this.webController.runJavaScript(script);
-  }
-
   /**
    * Runs a script built for the page shown now and gives its answer (see
    * `PageController.evaluate`): undefined when none came, or while the page did not load.

@@ -12,7 +12,10 @@ export const settingsSchema = {
   languageimage: { type: 'string', default: 'assets/images/english.png' },
   /** Display name of the chosen language. */
   languagename: { type: 'string', default: 'English (Default)' },
-  /** One JSON text per entry of the language list, in list order (written, never read). */
+  /**
+   * One JSON text per entry of the language list, in list order. Nothing reads it: it stays
+   * written with every confirmed language, so the stored format keeps all of its keys.
+   */
   language: { type: 'stringList', default: [] as readonly string[] },
   /** True once onboarding is complete. Its stored key says the opposite of what true means. */
   onboardingDone: { type: 'boolean', default: false, storedAs: 'isFirstTime' },

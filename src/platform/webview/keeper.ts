@@ -23,7 +23,7 @@ import { numberList } from './routine';
 // as each document starts, and leaves one entry on the main frame's window under a name made from
 // the view's secret, which no page knows before the keeper took it and none can take over after
 // (not writable, not configurable). Every answer it sends the app is tagged with the secret and
-// the request's own random id; the app takes only a tag it can make itself (`readAnswer`), so a
+// the request's own random id; the app takes only a tag it can make itself (`tagHolds`), so a
 // page that found the entry, or took its name first, can drive it but never answer for it.
 
 /** How every answer of the keeper begins; any other message is not one. */

@@ -22,7 +22,7 @@ export const ShotSettingsSheet = engineSheet<StartShotController>({
       <SliderSetting
         label={tr('Total number of screenshots')}
         min={1}
-        // The caption has always read 4, although the slider goes down to a run of 1.
+        // The caption reads 4 by design, although the slider goes down to a run of 1.
         minCaption="4"
         max={300}
         value={engine.shotTotal}
