@@ -19,7 +19,7 @@ export interface StartupValues {
 
 /**
  * The services the root needs from the first frame: the splash's start-up with its advertising,
- * and the system bars. The rest are built from these once the navigator's module is in
+ * the app state its app-open ad listens to (the one the rest share), and the system bars. The rest are built from these once the navigator's module is in
  * (`createAppServices` in ./services.ts), so their adapters load with it.
  */
 export type StartServices = Pick<
