@@ -20,6 +20,7 @@ import type * as net from 'node:net';
 import * as path from 'node:path';
 
 import { AD_CONFIG_FILE } from './server/adConfig';
+import { installedCorpus } from './server/corpus';
 import { DEMO_DIR } from './server/demoPages';
 import { HttpError, sendText } from './server/http';
 import { handle } from './server/routes';
@@ -58,6 +59,8 @@ export interface PreviewServerOptions {
   distDir: string;
   /** The demo site; defaults to the one beside this file. */
   demoDir?: string;
+  /** The corpus pages' package folders by corpus name; defaults to the installed packages. */
+  corpus?: Record<string, string>;
   /** The remote ad configuration the app downloads; defaults to the file beside this one. */
   adConfigFile?: string;
   limits?: Partial<ServerLimits>;
@@ -124,6 +127,7 @@ export async function startPreviewServer(options: PreviewServerOptions): Promise
   const context = {
     distDir,
     demoDir: path.resolve(options.demoDir ?? DEMO_DIR),
+    corpus: options.corpus ?? installedCorpus(),
     adConfigFile: path.resolve(options.adConfigFile ?? AD_CONFIG_FILE),
     localPort: options.port,
     appPolicy: appPolicy(options.extraOrigins ?? originsFromEnvironment(process.env)),

@@ -25,6 +25,8 @@ export interface RequestContext {
   rawQuery: string;
   distDir: string;
   demoDir: string;
+  /** The corpus pages' package folders, by corpus name (see corpus.ts). */
+  corpus: Record<string, string>;
   adConfigFile: string;
   localPort: number;
   appPolicy: string;

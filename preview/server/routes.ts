@@ -4,6 +4,7 @@
 import * as path from 'node:path';
 
 import { adConfigRoute } from './adConfig';
+import { corpusRoute } from './corpus';
 import { demoRoute } from './demoPages';
 import { encodingHeaders, openForRequest } from './compression';
 import { contentTypeOf, resolveInside, sendFile } from './files';
@@ -67,7 +68,7 @@ const appRoute: Route = {
 };
 
 /** First match wins; the exported app comes last as it takes every path. */
-const ROUTES: Route[] = [adConfigRoute, searchRoute, demoRoute, appRoute];
+const ROUTES: Route[] = [adConfigRoute, searchRoute, demoRoute, corpusRoute, appRoute];
 
 export async function handle(
   req: RequestContext['req'],

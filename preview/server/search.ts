@@ -1,6 +1,7 @@
 // The search page: what the app's page view opens for every address and search (the address bar
 // hands its text to `/search?q=<text>`). A text that names a demo page on this origin opens that
-// page as it is; any other text gets a results page that lists the demo pages.
+// page as it is, one that names a corpus page is sent on to it; any other text gets a results
+// page that lists the demo pages.
 import { DEMO_PAGES, serveDemoFile } from './demoPages';
 import { HTML_TYPE, send, type Route } from './http';
 import { RESULTS_POLICY } from './securityHeaders';
@@ -57,11 +58,12 @@ function defaultPort(protocol: string): string {
 }
 
 /**
- * Which demo page the search text names, if any: a path (`/demo/x.html`, `demo/x.html`) or a full
- * address on this origin. "This origin" is the Host the browser used, and also its localhost /
- * 127.0.0.1 spellings on the same port, since those reach the same server.
+ * The path on this origin that the search text names, if any: a path of the demo site or the
+ * corpus (`/demo/x.html`, `demo/x.html`, `/corpus/game/index.html`) or a full address on this
+ * origin. "This origin" is the Host the browser used, and also its localhost / 127.0.0.1
+ * spellings on the same port, since those reach the same server.
  */
-function demoPageNamedBy(
+function ownPathNamedBy(
   text: string,
   hostHeader: string | undefined,
   localPort: number,
@@ -72,7 +74,7 @@ function demoPageNamedBy(
   // "localhost:8080/demo/x.html" typed without a scheme.
   if (
     !/^[a-z][a-z0-9+.-]*:\/\//i.test(candidate) &&
-    /^[a-z0-9.[\]:-]+:\d+\/demo\//i.test(candidate)
+    /^[a-z0-9.[\]:-]+:\d+\/(?:demo|corpus)\//i.test(candidate)
   ) {
     candidate = `http://${candidate}`;
   }
@@ -93,12 +95,17 @@ function demoPageNamedBy(
     const targetPort = target.port || defaultPort(target.protocol);
     const sameHost = [origin.hostname, 'localhost', '127.0.0.1', '[::1]'].includes(target.hostname);
     if (!sameHost || targetPort !== originPort) return null;
-  } else if (candidate.startsWith('/demo/') || candidate.startsWith('demo/')) {
+  } else if (/^\/?(?:demo|corpus)\//.test(candidate)) {
     target = new URL(candidate, 'http://placeholder/');
   } else {
     return null;
   }
-  const match = /^\/demo\/([^/]+)$/.exec(target.pathname);
+  return target.pathname;
+}
+
+/** Which demo page a path of this origin is, if any. */
+function demoPageAt(pathname: string): string | null {
+  const match = /^\/demo\/([^/]+)$/.exec(pathname);
   if (!match) return null;
   const name = decodeLeniently(match[1] ?? '');
   return Object.prototype.hasOwnProperty.call(DEMO_PAGES, name) ? name : null;
@@ -171,9 +178,15 @@ export const searchRoute: Route = {
   async serve(context) {
     const { req, res } = context;
     const text = searchTextOf(context.rawQuery);
-    const page = demoPageNamedBy(text, req.headers.host, context.localPort);
+    const named = ownPathNamedBy(text, req.headers.host, context.localPort);
+    const page = named === null ? null : demoPageAt(named);
     if (page) {
       await serveDemoFile(context, page);
+      return;
+    }
+    // A corpus page loads its files by relative references: it is opened at its own address.
+    if (named?.startsWith('/corpus/')) {
+      send(req, res, 303, { Location: named, 'Cache-Control': 'no-store' }, '');
       return;
     }
     send(

@@ -3,13 +3,13 @@ import { View } from 'react-native';
 
 import { throwIfCalledOff, untilCalledOff } from './calledOff';
 import {
-  CAPTURE_JPEG_QUALITY,
   CAPTURE_MIME_TYPE,
   CAPTURE_SCALE,
   type CaptureAreaProps,
   type CapturedImage,
   type CaptureTarget,
   type ScreenCapture,
+  WEB_CAPTURE_JPEG_QUALITY,
 } from './port';
 import { renderPage } from './pageRendering';
 import { MountedAreas } from './targets';
@@ -35,7 +35,7 @@ function toJpeg(canvas: HTMLCanvasElement): Promise<Blob> {
     canvas.toBlob(
       (blob) => (blob ? resolve(blob) : reject(new Error('the capture could not be encoded'))),
       CAPTURE_MIME_TYPE,
-      CAPTURE_JPEG_QUALITY,
+      WEB_CAPTURE_JPEG_QUALITY,
     ),
   );
 }

@@ -16,6 +16,7 @@ import {
 import { throwIfCalledOff, untilCalledOff } from './calledOff';
 import { copiedProperties, LINE_HEIGHT_MARK, StyleClasses } from './cloneStyle';
 import { RecentlyAsked } from './recentlyAsked';
+import { embeddedFontFaces } from './webFonts';
 
 /** Characters XML 1.0 forbids; one in a text node would leave the SVG unreadable. */
 const NOT_XML = /[\u0000-\u0008\v\f\u000E-\u001F\uD800-\uDFFF\uFFFE\uFFFF]/gu;
@@ -122,13 +123,70 @@ function defaultStyles(): Promise<HTMLIFrameElement> {
 
 let propertyNames: string[] | null = null;
 
-/** The line-height the page gave as a number, which the clone must get as a number too. */
-function lineHeightNumber(element: Element): number | null {
-  if (!('computedStyleMap' in element)) return null;
-  // Of the page's realm, so not an instance of this realm's CSSUnitValue.
-  const value = element.computedStyleMap().get('line-height') as { unit?: string; value?: number };
-  return value?.unit === 'number' && typeof value.value === 'number' ? value.value : null;
+/** What the page's computed values (not the resolved ones a computed style gives) say of a box. */
+interface ComputedValues {
+  /** The line-height the page gave as a number, which the clone must get as a number too. */
+  lineHeight: number | null;
+  /** Which horizontal margins are `auto`: resolved, they read 0 however the box is centred. */
+  autoMargins: { left: boolean; right: boolean };
+  /** The height is `auto`. */
+  autoHeight: boolean;
 }
+
+/** Of the page's realm, so not an instance of this realm's CSSUnitValue or CSSKeywordValue. */
+type TypedValue = { unit?: string; value?: number | string } | undefined | null;
+
+function computedValues(element: Element): ComputedValues | null {
+  if (!('computedStyleMap' in element)) return null;
+  const map = element.computedStyleMap();
+  const get = (name: string) => map.get(name) as TypedValue;
+  const isAuto = (name: string) => get(name)?.value === 'auto';
+  const lineHeight = get('line-height');
+  return {
+    lineHeight:
+      lineHeight?.unit === 'number' && typeof lineHeight.value === 'number'
+        ? lineHeight.value
+        : null,
+    autoMargins: { left: isAuto('margin-left'), right: isAuto('margin-right') },
+    autoHeight: isAuto('height'),
+  };
+}
+
+/**
+ * Whether the last child's bottom margin may collapse through this box, as it does through a
+ * block of auto height with nothing at its bottom edge (CSS 2 box model, 8.3.1). The used height
+ * the clone is given otherwise stops that, and the margin then moves everything below it.
+ */
+function marginsCollapseThrough(style: CSSStyleDeclaration): boolean {
+  return (
+    (style.display === 'block' || style.display === 'list-item') &&
+    style.float === 'none' &&
+    (style.position === 'static' || style.position === 'relative' || style.position === 'sticky') &&
+    style.overflowX === 'visible' &&
+    style.overflowY === 'visible' &&
+    parseFloat(style.paddingBottom) === 0 &&
+    parseFloat(style.borderBottomWidth) === 0 &&
+    style.contain === 'none'
+  );
+}
+
+/**
+ * The placeholder's own look, which the library leaves out (it copies ::before and ::after only):
+ * the properties in which it differs from its control.
+ */
+const PLACEHOLDER_LOOK = [
+  'color',
+  '-webkit-text-fill-color',
+  'opacity',
+  'font-style',
+  'font-weight',
+  'font-size',
+  'font-family',
+  'letter-spacing',
+  'text-transform',
+  'text-shadow',
+  'text-decoration',
+];
 
 /**
  * Pairs each clone with the element it copies, for what the copied styles do not carry: a number
@@ -142,10 +200,15 @@ function lineHeightNumber(element: Element): number | null {
 class ClonePairs {
   private readonly open: Element[] = [];
   private readonly frameRoots = new WeakSet<Node>();
+  /** Rules the clones need beyond their own style (their placeholders), for the image's sheet. */
+  extraRules = '';
+  private marks = 0;
 
   constructor(
     private readonly root: Element,
     private readonly pace: Pace,
+    /** Starts the class names this adds: one the page's own class names never start with. */
+    private readonly markPrefix: string,
   ) {}
 
   entered(node: Node): boolean {
@@ -173,12 +236,25 @@ class ClonePairs {
       original = top;
     }
     if (original?.localName !== clone.localName) return;
-    const lineHeight = lineHeightNumber(original);
-    if (lineHeight !== null) clone.setAttribute(LINE_HEIGHT_MARK, String(lineHeight));
+    const values = computedValues(original);
+    if (values?.lineHeight != null) clone.setAttribute(LINE_HEIGHT_MARK, String(values.lineHeight));
     const view = original.ownerDocument.defaultView;
     const cloneStyle = (clone as HTMLElement).style as CSSStyleDeclaration | undefined;
     if (!view || !cloneStyle || !(original instanceof view.HTMLElement)) return;
     const style = view.getComputedStyle(original);
+    if (values && original !== this.root) {
+      // The clone has the box's used width, so auto margins centre it as they do the page's.
+      if (values.autoMargins.left) cloneStyle.setProperty('margin-left', 'auto');
+      if (values.autoMargins.right) cloneStyle.setProperty('margin-right', 'auto');
+      if (values.autoHeight && marginsCollapseThrough(style)) cloneStyle.removeProperty('height');
+    }
+    if (
+      (original.localName === 'input' || original.localName === 'textarea') &&
+      original.hasAttribute('placeholder') &&
+      (original as HTMLInputElement).value === ''
+    ) {
+      this.placeholder(original, style, clone);
+    }
     // The shown document's own scroll is the root's margin (see `draw`).
     if (original !== this.root && original !== this.root.ownerDocument.scrollingElement) {
       scroller(original, style, cloneStyle, clone);
@@ -186,6 +262,18 @@ class ClonePairs {
     if (style.appearance !== 'none' && NATIVE_CONTROLS.has(original.localName)) {
       nativeLook(original, style, cloneStyle);
     }
+  }
+
+  private placeholder(original: HTMLElement, style: CSSStyleDeclaration, clone: Element): void {
+    const own = original.ownerDocument.defaultView!.getComputedStyle(original, '::placeholder');
+    const differing = PLACEHOLDER_LOOK.filter(
+      (name) => own.getPropertyValue(name) !== style.getPropertyValue(name),
+    );
+    if (differing.length === 0) return;
+    const mark = `${this.markPrefix}${this.marks++}`;
+    clone.classList.add(mark);
+    const declarations = differing.map((name) => `${name}: ${own.getPropertyValue(name)};`);
+    this.extraRules += `.${mark}::placeholder { ${declarations.join(' ')} }\n`;
   }
 }
 
@@ -284,6 +372,8 @@ interface PageContext {
   /** The pairing of the rendering under way, which the hooks the context was made with report to. */
   current: { pairs: ClonePairs | null };
   geometricText: { ratio: number; answer: boolean } | null;
+  /** The page's font files as data: addresses, by address; kept to what the last rendering used. */
+  fontFiles: RecentlyAsked<string, Promise<string | null>>;
   /**
    * A rendering is using the context. Still set when the next rendering's turn comes, it belongs
    * to one called off that has not let go (stuck on the page, say), and the context is dropped.
@@ -331,6 +421,9 @@ async function pageContextFor(win: Window, signal: AbortSignal | undefined): Pro
     backgroundColor: null,
     autoDestruct: false,
     includeStyleProperties: propertyNames,
+    // Its own embedding resolves a sheet's @import against the app's address, not the sheet's,
+    // and takes every format a face lists: see `embeddedFontFaces`.
+    font: false,
     filter: (node) => current.pairs?.entered(node) ?? true,
     onCloneEachNode: (clone) => current.pairs?.cloned(clone),
   });
@@ -348,6 +441,7 @@ async function pageContextFor(win: Window, signal: AbortSignal | undefined): Pro
     styleTemplate: context.svgStyleElement?.cloneNode(true),
     current,
     geometricText: null,
+    fontFiles: new RecentlyAsked(),
     busy: false,
   };
   pages.set(win, page);
@@ -369,10 +463,14 @@ function pageBackground(win: Window): string | null {
  * in slices. Done on the clone's attribute text, never through the CSSOM, which writes numbers
  * back with six significant digits: where the layout units were lost in the first place.
  */
-async function stylesAsClasses(svg: SVGElement, geometricText: boolean, pace: Pace) {
+async function stylesAsClasses(
+  svg: SVGElement,
+  geometricText: boolean,
+  pace: Pace,
+  prefix: string,
+  extraRules: string,
+) {
   const doc = svg.ownerDocument;
-  // A prefix of its own each time: the page's class names travel with the clones.
-  const prefix = `capture-${Math.random().toString(36).slice(2, 8)}-`;
   const classes = new StyleClasses(prefix, geometricText);
   const walker = doc.createTreeWalker(svg, NodeFilter.SHOW_ELEMENT);
   for (let node = walker.nextNode(); node; node = walker.nextNode()) {
@@ -389,9 +487,31 @@ async function stylesAsClasses(svg: SVGElement, geometricText: boolean, pace: Pa
   }
   // After the library's own sheet, so that its rules come first as the style attributes did.
   const sheet = doc.createElementNS('http://www.w3.org/1999/xhtml', 'style');
-  sheet.textContent = classes.sheet;
+  sheet.textContent = extraRules + classes.sheet;
   const drawing = Array.from(svg.children).find((child) => child.localName === 'foreignObject');
   svg.insertBefore(sheet, drawing ?? null);
+}
+
+/** A font file as a data: address, fetched once for as long as renderings of the page use it. */
+function fontFile(page: PageContext, url: string): Promise<string | null> {
+  let file = page.fontFiles.get(url);
+  if (!file) {
+    file = fetch(url)
+      .then((response) => (response.ok ? response.blob() : null))
+      .then((blob) => (blob ? blobAsDataUrl(blob) : null))
+      .catch(() => null);
+    page.fontFiles.set(url, file);
+  }
+  return file;
+}
+
+function blobAsDataUrl(blob: Blob): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const reader = new FileReader();
+    reader.onload = () => resolve(reader.result as string);
+    reader.onerror = () => reject(reader.error ?? new Error('the file could not be read'));
+    reader.readAsDataURL(blob);
+  });
 }
 
 async function draw(
@@ -405,6 +525,9 @@ async function draw(
   if (width < 1 || height < 1) {
     throw new Error(`the capture area has no size (${width} x ${height})`);
   }
+  // A face still loading would be drawn in its fallback, and lay the text out in its metrics.
+  await untilCalledOff(win.document.fonts.ready, signal, () => undefined);
+  throwIfCalledOff(signal);
   const context = page.context;
   const ratio = win.devicePixelRatio;
   if (page.geometricText?.ratio !== ratio) {
@@ -421,12 +544,23 @@ async function draw(
     ...(geometricText ? { textRendering: 'geometricPrecision' } : {}),
   };
   const pace = new Pace(signal);
-  page.current.pairs = new ClonePairs(win.document.documentElement, pace);
+  // A prefix of its own each time: the page's class names travel with the clones.
+  const prefix = `capture-${Math.random().toString(36).slice(2, 8)}-`;
+  const pairs = new ClonePairs(win.document.documentElement, pace, `${prefix}p`);
+  page.current.pairs = pairs;
   let svg: SVGElement;
+  let fonts: string;
   try {
     svg = await domToForeignObjectSvg(context);
+    await pace.pause();
+    fonts = await untilCalledOff(
+      embeddedFontFaces(win.document, (url) => fontFile(page, url)),
+      signal,
+      () => undefined,
+    );
   } finally {
     page.current.pairs = null;
+    page.fontFiles.forgetUnasked();
     (context.requests as RecentlyAsked<string, unknown>).forgetUnasked();
     // As the library's own drawing does for a kept context: the next rendering starts afresh.
     const doc = context.ownerDocument;
@@ -434,8 +568,7 @@ async function draw(
     context.svgDefsElement = doc?.createElementNS('http://www.w3.org/2000/svg', 'defs');
     context.svgStyles.clear();
   }
-  await pace.pause();
-  await stylesAsClasses(svg, geometricText, pace);
+  await stylesAsClasses(svg, geometricText, pace, prefix, fonts + pairs.extraRules);
   await pace.pause();
   const markup = new XMLSerializer().serializeToString(svg).replace(NOT_XML, '');
   // Drawn in the app's document: the page's own policy may refuse data: images. A blob: address

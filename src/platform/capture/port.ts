@@ -8,6 +8,13 @@ export const CAPTURE_SCALE = 3;
  * encoding a 1080 x 1680 capture in Chromium took about twice as long as at 0.92.
  */
 export const CAPTURE_JPEG_QUALITY = 0.92;
+/**
+ * JPEG quality of a capture in the web preview. Chromium's encoder halves the colour resolution
+ * (4:2:0) at every quality below 1: thin coloured lines (a drawing, underlined links) then come
+ * out more than 32/255 off on some 1.6 % of the pixels, at 0.98 as at 0.92. At 1 it keeps full
+ * colour (4:4:4); the file is about three times as large and takes about 1.5 times as long.
+ */
+export const WEB_CAPTURE_JPEG_QUALITY = 1;
 export const CAPTURE_MIME_TYPE = 'image/jpeg';
 
 /**
