@@ -1,6 +1,7 @@
 // Timed screenshots in the web preview: the app's JPEG capture at scale 3 of a 360 x 560 page area,
 // beside Chromium's own JPEG screenshot of the same area in the same page and context (device
-// scale 3), alternated; how far a capture is from Chromium's drawing of the page; and the JS heap
+// scale 3), alternated; how far a capture is from Chromium's drawing of the page, on the demo page
+// and on each page of the corpus (pages npm packages ship, nobody here wrote); and the JS heap
 // over a long run of captures. See bench/README.md for what each row measures.
 //
 //   npx tsx bench/screenshot.ts        this table alone, on an existing build (npm run build:web)
@@ -14,14 +15,22 @@ import { chromium, type Browser, type Page } from '@playwright/test';
 import { chromiumLaunchOptions } from '../e2e/chromium';
 import { StartShotScreen } from '../e2e/pages';
 import { compareImages, referenceShot } from '../e2e/support';
+import {
+  captureAgainstChromium,
+  CORPUS_AREA,
+  fitPageArea,
+  offline,
+  openCorpusPage,
+} from '../e2e/support/corpus';
 import { startPreviewServer } from '../preview/server';
-import { CAPTURE_JPEG_QUALITY, CAPTURE_SCALE } from '../src/platform/capture/port';
+import { CORPUS_PAGES, installedCorpus } from '../preview/server/corpus';
+import { CAPTURE_SCALE, WEB_CAPTURE_JPEG_QUALITY } from '../src/platform/capture/port';
 import { appContext } from './app';
 import { nodeNow } from './clock';
 import { LoadMeter } from './load';
 import { printTable, type Row } from './table';
 
-const AREA = { width: 360, height: 560 };
+const AREA = CORPUS_AREA;
 const TIMED = 20; // captures timed on each side
 const HEAP_SHOTS = Math.min(300, readCount(process.env.BENCH_SHOTS, 300));
 /**
@@ -47,28 +56,19 @@ const median = (values: number[]) => {
 const ms = (value: number) => `${value.toFixed(0)} ms`;
 const mb = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(1)} MB`;
 
-/** Grows the window until the page area between the bars is exactly `AREA`. */
-async function fitPageArea(page: Page, screen: StartShotScreen): Promise<void> {
-  for (let attempt = 0; attempt < 3; attempt += 1) {
-    const box = await screen.pageAreaBox();
-    if (Math.round(box.height) === AREA.height && Math.round(box.width) === AREA.width) return;
-    const viewport = page.viewportSize()!;
-    await page.setViewportSize({
-      width: viewport.width + AREA.width - Math.round(box.width),
-      height: viewport.height + AREA.height - Math.round(box.height),
-    });
-    await page.waitForTimeout(300);
-  }
-  throw new Error(`the page area is ${JSON.stringify(await screen.pageAreaBox())}, not 360 x 560`);
-}
-
 /** The capture, Chromium's drawing and where they differ, to look at when the difference is high. */
-function writeImages(capture: Buffer, reference: Buffer, diff: string | null): string {
+function writeImages(
+  capture: Buffer,
+  reference: Buffer,
+  diff: string | null,
+  name = 'demo',
+  captureType = 'jpg',
+): string {
   const folder = path.join(os.tmpdir(), 'bench-capture');
   fs.mkdirSync(folder, { recursive: true });
-  fs.writeFileSync(path.join(folder, 'app.jpg'), capture);
-  fs.writeFileSync(path.join(folder, 'chromium.png'), reference);
-  if (diff) fs.writeFileSync(path.join(folder, 'diff.png'), Buffer.from(diff, 'base64'));
+  fs.writeFileSync(path.join(folder, `${name}-app.${captureType}`), capture);
+  fs.writeFileSync(path.join(folder, `${name}-chromium.png`), reference);
+  if (diff) fs.writeFileSync(path.join(folder, `${name}-diff.png`), Buffer.from(diff, 'base64'));
   return folder;
 }
 
@@ -127,7 +127,7 @@ export async function screenshotRows(browser: Browser, baseURL: string): Promise
       const start = nodeNow();
       await page.screenshot({
         type: 'jpeg',
-        quality: Math.round(CAPTURE_JPEG_QUALITY * 100),
+        quality: Math.round(WEB_CAPTURE_JPEG_QUALITY * 100),
         clip: area,
         scale: 'device',
       });
@@ -154,6 +154,8 @@ export async function screenshotRows(browser: Browser, baseURL: string): Promise
   const ratio = appMedian / ownMedian;
   const offPercent = difference.offShare * 100;
   const growth = heapAfter - heapBefore;
+  console.log('Comparing captures of the corpus pages…');
+  const corpus = await corpusRows(browser, baseURL);
   return [
     {
       measure: 'capture + encode + save, 360 x 560 @3 (JPEG)',
@@ -191,7 +193,77 @@ export async function screenshotRows(browser: Browser, baseURL: string): Promise
       holds: growth < 5 * 1024 * 1024,
       note: `used heap after a forced GC, before the run and after ${HEAP_SHOTS} captures`,
     },
+    ...corpus,
   ];
+}
+
+const CORPUS_MEAN_LIMIT = 4; // /255, at device scale 1
+const CORPUS_OFF_LIMIT = 1; // % of pixels off by more than 32/255, at device scale 3
+const CORPUS_TIMED = 5; // captures timed on each corpus page
+
+/** One corpus page in the app at a device scale: its difference to Chromium, its capture times. */
+async function corpusPage(browser: Browser, baseURL: string, name: string, scale: number) {
+  const context = await appContext(browser, baseURL, { deviceScaleFactor: scale });
+  await offline(context, baseURL);
+  const page = await context.newPage();
+  try {
+    const screen = await openCorpusPage(page, name);
+    const measured = await captureAgainstChromium(page, screen, CORPUS_TIMED);
+    writeImages(
+      measured.capture,
+      measured.reference,
+      measured.difference.diff,
+      `${name}@${scale}`,
+      'png',
+    );
+    return measured;
+  } finally {
+    await context.close();
+  }
+}
+
+/**
+ * A row per corpus page: the mean channel difference to Chromium's own screenshot at device scale
+ * 1, the share of pixels far off at 3 and the capture's median time there; then the worst page.
+ */
+async function corpusRows(browser: Browser, baseURL: string): Promise<Row[]> {
+  const folders = installedCorpus();
+  const rows: Row[] = [];
+  let worst: { name: string; mean: number; off: number; holds: boolean } | null = null;
+  for (const [name, entry] of Object.entries(CORPUS_PAGES)) {
+    const version = (
+      JSON.parse(fs.readFileSync(path.join(folders[name]!, 'package.json'), 'utf8')) as {
+        version: string;
+      }
+    ).version;
+    const atOne = await corpusPage(browser, baseURL, name, 1);
+    const atThree = await corpusPage(browser, baseURL, name, CAPTURE_SCALE);
+    const holds = atOne.mean <= CORPUS_MEAN_LIMIT && atThree.offPercent <= CORPUS_OFF_LIMIT;
+    const badness = Math.max(atOne.mean / CORPUS_MEAN_LIMIT, atThree.offPercent / CORPUS_OFF_LIMIT);
+    if (
+      !worst ||
+      badness > Math.max(worst.mean / CORPUS_MEAN_LIMIT, worst.off / CORPUS_OFF_LIMIT)
+    ) {
+      worst = { name, mean: atOne.mean, off: atThree.offPercent, holds };
+    }
+    rows.push({
+      measure: `corpus ${name}: ${entry.packageName}@${version}`,
+      result: `${atOne.mean.toFixed(2)}/255 @1, ${atThree.offPercent.toFixed(2)} % @3, ${ms(median(atThree.times))}`,
+      target: `≤ ${CORPUS_MEAN_LIMIT}/255 @1, ≤ ${CORPUS_OFF_LIMIT} % @3`,
+      holds,
+      note: `${entry.exercises}; median of ${CORPUS_TIMED} captures @3 (clock tick → file)`,
+    });
+  }
+  if (worst) {
+    rows.push({
+      measure: 'corpus, worst page',
+      result: `${worst.name}: ${worst.mean.toFixed(2)}/255 @1, ${worst.off.toFixed(2)} % @3`,
+      target: `≤ ${CORPUS_MEAN_LIMIT}/255 @1, ≤ ${CORPUS_OFF_LIMIT} % @3`,
+      holds: worst.holds,
+      note: `the page furthest from its targets, each figure over its limit. Per page: mean channel difference at device scale 1 (the capture shrunk to 360 x 560) and share of pixels off by more than 32/255 at 3, against page.screenshot of the page area just before the capture; images in ${path.join(os.tmpdir(), 'bench-capture')}`,
+    });
+  }
+  return rows;
 }
 
 async function main(): Promise<void> {

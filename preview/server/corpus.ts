@@ -29,7 +29,7 @@ export const CORPUS_PAGES: Record<string, CorpusPage> = {
   todo: {
     packageName: 'todomvc',
     page: 'examples/vanillajs/index.html',
-    exercises: 'a todo app: a tiled background image, box shadows, pseudo-element text, a form',
+    exercises: 'a todo app: a tiled background image, box shadows, an input with its own placeholder look',
   },
   docs: {
     packageName: 'paper',
@@ -49,7 +49,7 @@ export const CORPUS_PAGES: Record<string, CorpusPage> = {
   rtl: {
     packageName: 'bootstrap-rtl',
     page: 'examples/rtl/index.html',
-    exercises: 'a right-to-left page (dir="rtl"): Arabic text, floats mirrored',
+    exercises: 'a right-to-left layout (direction: rtl on the root): mirrored navbar, floats and text',
   },
 };
 

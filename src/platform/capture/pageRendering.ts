@@ -202,10 +202,13 @@ class ClonePairs {
   private readonly frameRoots = new WeakSet<Node>();
   /** Rules the clones need beyond their own style (their placeholders), for the image's sheet. */
   extraRules = '';
+  /** The clones of the shown document's root and body, once cloned. */
+  rootClone: HTMLElement | null = null;
+  bodyClone: HTMLElement | null = null;
   private marks = 0;
 
   constructor(
-    private readonly root: Element,
+    readonly root: Element,
     private readonly pace: Pace,
     /** Starts the class names this adds: one the page's own class names never start with. */
     private readonly markPrefix: string,
@@ -236,12 +239,20 @@ class ClonePairs {
       original = top;
     }
     if (original?.localName !== clone.localName) return;
+    if (original === this.root) this.rootClone = clone as HTMLElement;
+    else if (original === this.root.ownerDocument.body) this.bodyClone = clone as HTMLElement;
     const values = computedValues(original);
     if (values?.lineHeight != null) clone.setAttribute(LINE_HEIGHT_MARK, String(values.lineHeight));
     const view = original.ownerDocument.defaultView;
     const cloneStyle = (clone as HTMLElement).style as CSSStyleDeclaration | undefined;
     if (!view || !cloneStyle || !(original instanceof view.HTMLElement)) return;
     const style = view.getComputedStyle(original);
+    // The root of a document is a block formatting context: the margins of its first and last
+    // children stay inside it. Its clone is an ordinary block, through which they would collapse
+    // and move it, and the page's background with it, down by the first child's top margin.
+    if (original === this.root && style.display === 'block') {
+      cloneStyle.setProperty('display', 'flow-root');
+    }
     if (values && original !== this.root) {
       // The clone has the box's used width, so auto margins centre it as they do the page's.
       if (values.autoMargins.left) cloneStyle.setProperty('margin-left', 'auto');
@@ -365,6 +376,56 @@ function scroller(
   }
 }
 
+const BACKGROUND = [
+  'background-image',
+  'background-position-x',
+  'background-position-y',
+  'background-size',
+  'background-repeat',
+  'background-origin',
+  'background-clip',
+  'background-attachment',
+  'background-blend-mode',
+  'background-color',
+];
+const noBackground = (style: CSSStyleDeclaration) =>
+  style.backgroundImage === 'none' &&
+  (style.backgroundColor === 'transparent' || /,\s*0\)$/.test(style.backgroundColor));
+
+/**
+ * The page's canvas background. Chromium paints the root's background (or, where the root has
+ * none, the body's) over the whole viewport, with its images tiled from the root's box; the clone
+ * of the body paints them on the body's box alone, which a short page or a scrolled one leaves
+ * flat below. So the root's clone takes that background and reaches down (and across) past the
+ * scroll offset that moves it up (see `draw`), and the body's clone paints none of it.
+ */
+function canvasBackground(pairs: ClonePairs): void {
+  const { rootClone, bodyClone } = pairs;
+  const doc = pairs.root.ownerDocument;
+  const win = doc.defaultView;
+  if (!rootClone || !win) return;
+  const rootStyle = win.getComputedStyle(doc.documentElement);
+  const fromBody = noBackground(rootStyle) && doc.body && bodyClone;
+  const source = fromBody ? win.getComputedStyle(doc.body) : rootStyle;
+  if (noBackground(source)) return;
+  if (fromBody) {
+    for (const name of BACKGROUND) {
+      rootClone.style.setProperty(name, source.getPropertyValue(name));
+    }
+    bodyClone.style.setProperty('background-image', 'none');
+    bodyClone.style.setProperty('background-color', 'transparent');
+  }
+  const px = (value: string) => parseFloat(value) || 0;
+  rootClone.style.setProperty(
+    'padding-bottom',
+    `${px(rootStyle.paddingBottom) + Math.max(0, win.scrollY)}px`,
+  );
+  rootClone.style.setProperty(
+    'padding-right',
+    `${px(rootStyle.paddingRight) + Math.max(0, win.scrollX)}px`,
+  );
+}
+
 interface PageContext {
   context: Context<HTMLElement>;
   /** The library's fresh `<style>` for a rendering's pseudo-element rules, to copy for each. */
@@ -426,6 +487,10 @@ async function pageContextFor(win: Window, signal: AbortSignal | undefined): Pro
     font: false,
     filter: (node) => current.pairs?.entered(node) ?? true,
     onCloneEachNode: (clone) => current.pairs?.cloned(clone),
+    // Before the library embeds the clone's images, which the canvas background may move.
+    onCloneNode: () => {
+      if (current.pairs) canvasBackground(current.pairs);
+    },
   });
   // Called off while the library waited for the page's images (it waits up to its timeout), this
   // rendering's turn has passed: a later one may have made a context of its own by now.

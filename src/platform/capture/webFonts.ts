@@ -39,11 +39,13 @@ const unquote = (text: string) => text.trim().replace(/^(["'])([\s\S]*)\1$/, '$2
 function parseSource(entry: string): FontSource | null {
   const local = /^local\(([\s\S]*)\)$/i.exec(entry);
   if (local) return { local: unquote(local[1]!) };
-  const url = /^url\(([\s\S]*?)\)(?:\s+format\(([\s\S]*?)\))?/i.exec(entry);
+  const url = /^url\(\s*(?:"([^"]*)"|'([^']*)'|([^)]*?))\s*\)(?:\s+format\(([\s\S]*?)\))?/i.exec(
+    entry,
+  );
   if (!url) return null;
   return {
-    url: unquote(url[1]!),
-    format: url[2] === undefined ? null : unquote(url[2]).toLowerCase(),
+    url: url[1] ?? url[2] ?? url[3]!,
+    format: url[4] === undefined ? null : unquote(url[4]).toLowerCase(),
   };
 }
 
