@@ -8,8 +8,6 @@ import { StartShotScreen } from '../pages';
 import { compareImages } from './images';
 import { pageFrame } from './page';
 
-export const CORPUS_NAMES = Object.keys(CORPUS_PAGES);
-
 /** The page area the capture is measured at, in CSS px. */
 export const CORPUS_AREA = { width: 360, height: 560 };
 
@@ -71,14 +69,14 @@ async function settle(page: Page): Promise<void> {
 }
 
 /** Starts a run of captures a second on a clock that moves only when told (see `tick`). */
-export async function startCorpusRun(page: Page, screen: StartShotScreen): Promise<void> {
+async function startCorpusRun(page: Page, screen: StartShotScreen): Promise<void> {
   // Far enough ahead that the clock, flowing meanwhile, has not passed it yet.
   await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 2000);
   await screen.pressStartStop({ nowRunning: true });
 }
 
 /** One tick of the run, from Node: the clock moves one interval, the file arrives. */
-export async function tick(page: Page, screen: StartShotScreen) {
+async function tick(page: Page, screen: StartShotScreen) {
   const before = screen.downloads.length;
   const arrived = page.waitForEvent('download');
   const start = performance.now();
