@@ -9,8 +9,9 @@
 // is (nosniff) and what it may load (a content security policy).
 //
 // Its parts live in server/: the routes (routes.ts), static files and their limits (files.ts), the
-// demo site (demoPages.ts), the search page (search.ts), the ad configuration (adConfig.ts) and
-// the security headers (securityHeaders.ts). This file holds the server itself: its limits on
+// demo site (demoPages.ts), the corpus of pages that npm packages ship (corpus.ts), the search
+// page (search.ts), the ad configuration (adConfig.ts) and the security headers
+// (securityHeaders.ts). This file holds the server itself: its limits on
 // requests and connections, and the command line.
 //
 // Dependency-free on purpose (node:http, node:fs, node:path only): it runs with `npx tsx`.

@@ -591,8 +591,11 @@ async function draw(
     throw new Error(`the capture area has no size (${width} x ${height})`);
   }
   // A face still loading would be drawn in its fallback, and lay the text out in its metrics.
-  await untilCalledOff(win.document.fonts.ready, signal, () => undefined);
-  throwIfCalledOff(signal);
+  // Waited on only while one is: the promise is the page's, whose `then` a page may have replaced.
+  if (win.document.fonts.status === 'loading') {
+    await untilCalledOff(win.document.fonts.ready, signal, () => undefined);
+    throwIfCalledOff(signal);
+  }
   const context = page.context;
   const ratio = win.devicePixelRatio;
   if (page.geometricText?.ratio !== ratio) {
