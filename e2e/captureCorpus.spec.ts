@@ -14,25 +14,23 @@ const FAR_OFF_LIMIT_AT_3 = 1; // % of pixels off by more than 32/255
  * Playwright adds to every frame. The app's own errors still fail the journey.
  */
 const test = base.extend({
-  consoleErrors: [
-    async ({ page }, use) => {
-      const errors: string[] = [];
-      const fromCorpus = (where: string | undefined) =>
-        where !== undefined && (where.includes('/corpus/') || where === 'about:blank');
-      page.on('console', (message) => {
-        if (message.type() === 'error' && !fromCorpus(message.location().url)) {
-          errors.push(message.text());
-        }
-      });
-      page.on('pageerror', (error) => {
-        if (!fromCorpus(error.stack)) errors.push(error.message);
-      });
-      await use(errors);
-      expect(errors, 'browser console errors').toEqual([]);
-    },
-    // Run for every test, as the automatic fixture it replaces is.
-    { scope: 'test' },
-  ],
+  // Replaced as it stands, so still automatic. Its second argument is not named `use`, which the
+  // React hooks check would take for the hook of that name.
+  consoleErrors: async ({ page }, provide) => {
+    const errors: string[] = [];
+    const fromCorpus = (where: string | undefined) =>
+      where !== undefined && (where.includes('/corpus/') || where === 'about:blank');
+    page.on('console', (message) => {
+      if (message.type() === 'error' && !fromCorpus(message.location().url)) {
+        errors.push(message.text());
+      }
+    });
+    page.on('pageerror', (error) => {
+      if (!fromCorpus(error.stack)) errors.push(error.message);
+    });
+    await provide(errors);
+    expect(errors, 'browser console errors').toEqual([]);
+  },
 });
 
 test.beforeEach(async ({ context, baseURL }) => {

@@ -190,7 +190,8 @@ const PLACEHOLDER_LOOK = [
 
 /**
  * Pairs each clone with the element it copies, for what the copied styles do not carry: a number
- * line-height, an inner scroller's offset, a form control's own look. The library offers
+ * line-height, auto margins and the margins that collapse through a box of auto height, an inner
+ * scroller's offset, a form control's own look, a placeholder's, the root's formatting context. The library offers
  * every child to `filter` before cloning it and reports each element's clone once its subtree is
  * done, depth first, so the elements being cloned form a stack. A same-origin frame is the
  * exception: its document's root is cloned in its place (without a filter call) and reported
