@@ -1,5 +1,6 @@
 import { Dimensions } from 'react-native';
 
+import { addressOpenedFor } from '../engines/addressField';
 import { PAGE_ROUTINES } from '../engines/clickScript';
 import { screenCapture } from '../platform/capture';
 import { audioOutput } from '../platform/audio';
@@ -37,7 +38,10 @@ function tellSetupsNotSaved(): void {
 export function createAppServices(start: StartServices): AppServices {
   return {
     ...start,
-    obtainSetups: setupsOver(start.obtainSettings, { onSaveFailed: tellSetupsNotSaved }),
+    obtainSetups: setupsOver(start.obtainSettings, {
+      onSaveFailed: tellSetupsNotSaved,
+      resolve: (text) => addressOpenedFor(text, config.searchPrefix),
+    }),
     createPageController: () => createPageController({ routines: PAGE_ROUTINES }),
     PageView,
     searchPrefix: config.searchPrefix,

@@ -1,9 +1,10 @@
-import { makeAutoObservable } from 'mobx';
+import { makeAutoObservable, reaction } from 'mobx';
 
 import type { KeepAwake } from '../platform/keepAwake/port';
 import type { Settings } from '../settings/settingsStore';
 import { Timers } from '../timers';
 import { RunKeepAwake } from './runKeepAwake';
+import { UndoOffer } from './undoOffer';
 
 const SECOND_MS = 1000;
 
@@ -28,6 +29,38 @@ export interface ClickCounterDeps {
   obtainSettings: () => Promise<Settings>;
 }
 
+/** What the counter keeps across visits and restarts, in the "counter" setting. */
+interface KeptCount {
+  count: number;
+  intervalSeconds: number;
+  isAutoMode: boolean;
+}
+
+const KEPT_VERSION = 1;
+
+/** The stored document, or null when there is none or it is not one this version wrote. */
+function readKeptCount(text: string): KeptCount | null {
+  if (text === '') return null;
+  let raw: unknown;
+  try {
+    raw = JSON.parse(text);
+  } catch {
+    return null;
+  }
+  if (typeof raw !== 'object' || raw === null) return null;
+  const { version, count, intervalSeconds, isAutoMode } = raw as Record<string, unknown>;
+  const whole = (value: unknown, min: number, max: number): value is number =>
+    typeof value === 'number' && Number.isSafeInteger(value) && value >= min && value <= max;
+  if (version !== KEPT_VERSION || typeof isAutoMode !== 'boolean') return null;
+  if (!whole(count, 0, Number.MAX_SAFE_INTEGER)) return null;
+  if (!whole(intervalSeconds, MIN_INTERVAL_SECONDS, MAX_INTERVAL_SECONDS)) return null;
+  return { count, intervalSeconds, isAutoMode };
+}
+
+function writeKeptCount(kept: KeptCount): string {
+  return JSON.stringify({ version: KEPT_VERSION, ...kept });
+}
+
 /** The count as the screen shows it: at least two digits. */
 export function formatCount(count: number): string {
   return String(count).padStart(2, '0');
@@ -35,8 +68,10 @@ export function formatCount(count: number): string {
 
 /**
  * The tally counter: counts by hand, or in Auto Mode one every `intervalSeconds` with a sound.
- * Switching Auto Mode and pausing both clear the count, so every start counts from 0. Owns its
- * timer and its sound player: leaving the screen stops both at once, `dispose` releases them.
+ * The count, the interval and the mode are kept in the "counter" setting, across visits and
+ * restarts; switching Auto Mode and pausing keep the count, and only "Reset" clears it, with a
+ * notice that offers it back. Owns its timer and its sound player: leaving the screen stops both
+ * at once, `dispose` releases them.
  */
 export class ClickCounterCon {
   count = 0;
@@ -44,6 +79,8 @@ export class ClickCounterCon {
   isAutoMode = false;
   isCounting = false;
   isMuted = false;
+  /** "Undo" after a reset. */
+  readonly undo = new UndoOffer();
 
   private readonly timers = new Timers();
   private stopCountTimer: (() => void) | null = null;
@@ -52,13 +89,16 @@ export class ClickCounterCon {
   private settings: Settings | null = null;
   private backAdHandled = false;
   private disposed = false;
+  private stopKeeping: (() => void) | null = null;
 
   constructor(private readonly deps: ClickCounterDeps) {
     this.awake = new RunKeepAwake(deps.keepAwake, 'clickCounter');
     makeAutoObservable<
       ClickCounterCon,
-      'deps' | 'timers' | 'stopCountTimer' | 'awake' | 'settings' | 'backAdHandled'
+      'deps' | 'timers' | 'stopCountTimer' | 'awake' | 'settings' | 'backAdHandled' | 'stopKeeping'
     >(this, {
+      undo: false,
+      stopKeeping: false,
       deps: false,
       timers: false,
       stopCountTimer: false,
@@ -75,7 +115,33 @@ export class ClickCounterCon {
       if (this.disposed) return;
       this.settings = settings;
       settings.set('backAd', true);
+      this.keepIn(settings);
     });
+  }
+
+  /**
+   * Puts the kept count back and keeps every later change. The settings are read once at start,
+   * so they arrive here before anyone can tap.
+   */
+  private keepIn(settings: Settings): void {
+    const kept = readKeptCount(settings.get('counter'));
+    if (kept) {
+      this.count = kept.count;
+      this.intervalSeconds = kept.intervalSeconds;
+      this.isAutoMode = kept.isAutoMode;
+    }
+    this.stopKeeping = reaction(
+      () => writeKeptCount(this.keptCount),
+      (text) => void settings.set('counter', text),
+    );
+  }
+
+  private get keptCount(): KeptCount {
+    return {
+      count: this.count,
+      intervalSeconds: this.intervalSeconds,
+      isAutoMode: this.isAutoMode,
+    };
   }
 
   /** The counter's interstitial slot is switched off: nothing is requested, kept or shown. */
@@ -96,7 +162,6 @@ export class ClickCounterCon {
       this.awake.hold();
     } else {
       this.cancelTimer();
-      this.count = 0;
     }
   }
 
@@ -119,15 +184,24 @@ export class ClickCounterCon {
       this.cancelTimer();
       this.isCounting = false;
     }
-    this.count = 0;
   }
 
   toggleMute(): void {
     this.isMuted = !this.isMuted;
   }
 
+  /**
+   * The count goes to 0 (a running automatic count goes on from there), and the notice offers
+   * it back: "Undo" adds what the reset took to whatever has been counted since.
+   */
   resetCount(): void {
+    const taken = this.count;
     this.count = 0;
+    if (taken > 0) this.undo.offer('Count reset', () => this.giveBack(taken));
+  }
+
+  private giveBack(taken: number): void {
+    this.count += taken;
   }
 
   private playCountSound(): void {
@@ -176,6 +250,8 @@ export class ClickCounterCon {
   dispose(): void {
     this.leave();
     this.disposed = true;
+    this.undo.dispose();
+    this.stopKeeping?.();
     this.timers.clear();
     this.sound?.release();
     this.sound = null;

@@ -1,6 +1,9 @@
+import { runInAction } from 'mobx';
+
 import type { TranslationKey } from '../i18n/keys';
 import type { Point, ViewSize } from './clickScript';
 import type { RunStatus } from './runStatus';
+import type { UndoOffer } from './undoOffer';
 import type { WebPagePanel } from './webPagePanel';
 
 /**
@@ -43,4 +46,21 @@ export interface KeepsSetup<S> {
   restoreSetup(setup: S, area: ViewSize): void;
   /** The start values and the starting target. */
   resetToDefaults(): void;
+}
+
+/**
+ * A sheet's "Reset to defaults": `reset` runs at once, and the notice "Setup reset" offers the way
+ * back to the setup as it stood, targets included (taken as fractions of the page area, so a
+ * window resized meanwhile still gets them where they were).
+ */
+export function resetWithUndo<S>(
+  engine: Engine & KeepsSetup<S>,
+  reset: () => void,
+  undo: UndoOffer,
+): void {
+  const before = engine.takeSetup(engine.panel.viewSize);
+  reset();
+  undo.offer('Setup reset', () =>
+    runInAction(() => engine.restoreSetup(before, engine.panel.viewSize)),
+  );
 }

@@ -60,6 +60,20 @@ export function hostOf(address: string): string | null {
   return match ? match[1]!.toLowerCase() : null;
 }
 
+/** Where a page is, as the address bar writes it: the host, then the path ("" for the root). */
+export interface PagePlace {
+  host: string;
+  path: string;
+}
+
+/** The host and path of an http(s) address, the query and fragment left out; else null. */
+function placeOf(address: string): PagePlace | null {
+  const host = hostOf(address);
+  if (host === null) return null;
+  const path = /^https?:\/\/[^/?#]*([^?#]*)/i.exec(address)?.[1] ?? '';
+  return { host, path: path === '/' ? '' : path };
+}
+
 /**
  * The browser view every engine screen shows, with its address field, history buttons and the
  * guard that keeps the settings sheet shut during a run. Engines read `webController` afresh each
@@ -151,12 +165,11 @@ export class WebPagePanel {
   }
 
   /**
-   * The host of the page shown, wherever the page went since it was opened; null while it is
-   * unknown. The program never writes into the address field, so the field's hint shows this.
+   * Where the page shown is, for the address bar: wherever it went since it was opened, or, until
+   * the view says, the address it was opened with. Null for an address that is no http(s) one.
    */
-  get shownHost(): string | null {
-    const address = this.webController.shownAddress;
-    return address === null ? null : hostOf(address);
+  get shownPlace(): PagePlace | null {
+    return placeOf(this.webController.shownAddress ?? this.addressFor(this.shownText));
   }
 
   /**

@@ -175,6 +175,11 @@ export const translationKeys = [
   'Access to save screenshots',
   'Screenshots are saved to your photos. Allow access in Settings to save them.',
   'Open settings',
+  // The notices that offer to undo a reset or a removed recent site, and their button.
+  'Setup reset',
+  'Site removed',
+  'Count reset',
+  'Undo',
 ] as const;
 
 export type TranslationKey = (typeof translationKeys)[number];

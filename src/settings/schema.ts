@@ -28,6 +28,11 @@ export const settingsSchema = {
    * (`src/settings/setups.ts` reads and writes it; an unusable document reads as none).
    */
   setups: { type: 'string', default: '' },
+  /**
+   * The tally counter's count, interval and Auto Mode: one versioned JSON document held as text
+   * (`src/engines/clickCounter.ts` reads and writes it; an unusable document reads as none).
+   */
+  counter: { type: 'string', default: '' },
 } as const;
 
 export type SettingKey = keyof typeof settingsSchema;

@@ -74,7 +74,8 @@ interface Entry<M extends SetupMode = SetupMode> {
 export interface RecentSite {
   site: string;
   address: string;
-  /** The short name the list shows: the host (with its path), or the text itself. */
+  /** The short name the list shows, of the address as last opened: the host (with its path), or
+   * the text itself. */
   label: string;
 }
 
@@ -257,12 +258,15 @@ function isMode(raw: unknown): raw is SetupMode {
   return typeof raw === 'string' && Object.keys(setupChecks).includes(raw);
 }
 
-const entry: Check<Entry> = (raw) =>
+/** The address a typed text opens, where it names one; other text as it stands. */
+type Resolve = (text: string) => string;
+
+const entry = (raw: unknown, resolve: Resolve): Entry | null =>
   fields(raw, (r) => {
     if (!isMode(r.mode) || typeof r.address !== 'string') return null;
     // A document written before credentials were left out gives them up here.
     const address = withoutCredentials(r.address);
-    const site = siteOf(address);
+    const site = siteOf(resolve(address));
     const setup = setupChecks[r.mode](r.setup);
     if (site === null || setup === null) return null;
     return { mode: r.mode, site, address, setup } as Entry;
@@ -282,7 +286,7 @@ const LEADING_VERSION = /^\s*\{\s*"version"\s*:\s*(\d{1,9})\s*[,}]/;
  * an entry that does not check is dropped alone, and a document over the size this version
  * writes still gives its newest entries.
  */
-function readDocument(text: string): ReadDocument {
+function readDocument(text: string, resolve: Resolve): ReadDocument {
   const none: ReadDocument = { entries: [], later: false };
   if (text === '') return none;
   const leading = LEADING_VERSION.exec(text);
@@ -308,7 +312,7 @@ function readDocument(text: string): ReadDocument {
   const entries: Entry[] = [];
   for (const item of raw.entries) {
     if (entries.length === MAX_SITES) break;
-    const read = entry(item);
+    const read = entry(item, resolve);
     // Two entries of one site and mode cannot both hold: the first (most recent) wins.
     if (read && !entries.some((e) => e.mode === read.mode && e.site === read.site)) {
       entries.push(read);
@@ -365,6 +369,11 @@ export interface SiteSetupsOptions {
    * the setups go on being served from memory, but will be gone at the next start.
    */
   onSaveFailed?: () => void;
+  /**
+   * The address a typed text opens (`addressOpenedFor`), so that sites are compared as they
+   * open: a path and the full address of one page are one site. Without it, texts as they stand.
+   */
+  resolve?: Resolve;
 }
 
 /**
@@ -383,19 +392,25 @@ export class SiteSetups {
   /** This run's entries while the stored document is a later version's; null otherwise. */
   private memoryOnly: Entry[] | null = null;
   private toldSaveFailed = false;
+  private readonly resolve: Resolve;
 
   constructor(
     private readonly settings: Pick<Settings, 'get' | 'set'>,
     private readonly options: SiteSetupsOptions = {},
   ) {
+    this.resolve = options.resolve ?? ((text) => text);
     makeObservable<SiteSetups, 'write'>(this, { changes: observable, write: action });
+  }
+
+  private siteOf(address: string): string | null {
+    return siteOf(this.resolve(withoutCredentials(address)));
   }
 
   private entries(): Entry[] {
     if (this.memoryOnly) return this.memoryOnly;
     const text = this.settings.get('setups');
     if (text === this.cache.text) return this.cache.entries;
-    const read = readDocument(text);
+    const read = readDocument(text, this.resolve);
     if (read.later) {
       log.warn('saved setups are of a later version; this run keeps its setups in memory only');
       this.memoryOnly = [];
@@ -413,7 +428,7 @@ export class SiteSetups {
     }
     if (this.memoryOnly) {
       // Kept as the document reads back, so this run is served what a stored one would give.
-      const read = readDocument(text);
+      const read = readDocument(text, this.resolve);
       this.memoryOnly = read.later ? [] : read.entries;
     } else {
       void this.settings.set('setups', text).then((saved) => {
@@ -427,14 +442,14 @@ export class SiteSetups {
 
   /** The setup last saved for this site in this mode, if any. */
   recall<M extends SetupMode>(mode: M, address: string): ModeSetups[M] | null {
-    const site = siteOf(address);
+    const site = this.siteOf(address);
     const found = this.entries().find((e) => e.mode === mode && e.site === site);
     return found ? (found.setup as ModeSetups[M]) : null;
   }
 
   /** Saves the setup of this site and mode as the most recently used; empty text saves nothing. */
   remember<M extends SetupMode>(mode: M, address: string, setup: ModeSetups[M]): void {
-    const site = siteOf(address);
+    const site = this.siteOf(address);
     if (site === null) return;
     const others = this.entries().filter((e) => !(e.mode === mode && e.site === site));
     const fresh: Entry = {
@@ -446,20 +461,34 @@ export class SiteSetups {
     this.write([fresh, ...others]);
   }
 
-  /** Forgets a site in one mode: its setup and its place in the recent list. */
-  forget(mode: SetupMode, site: string): void {
+  /**
+   * Forgets a site in one mode: its setup and its place in the recent list. Gives what puts both
+   * back as they were (null when there was nothing to forget); a site opened again meanwhile has
+   * a newer setup, which stands.
+   */
+  forget(mode: SetupMode, site: string): (() => void) | null {
     const entries = this.entries();
-    const others = entries.filter((e) => !(e.mode === mode && e.site === site));
-    if (others.length !== entries.length) this.write(others);
+    const index = entries.findIndex((e) => e.mode === mode && e.site === site);
+    if (index < 0) return null;
+    const gone = entries[index]!;
+    this.write(entries.filter((_, i) => i !== index));
+    return () => {
+      const now = this.entries();
+      if (now.some((e) => e.mode === mode && e.site === site)) return;
+      this.write([...now.slice(0, index), gone, ...now.slice(index)]);
+    };
   }
 
   /** The sites last opened in this mode, newest first. */
   recent(mode: SetupMode, count = 5): RecentSite[] {
     void this.changes;
-    return this.entries()
-      .filter((e) => e.mode === mode)
-      .slice(0, count)
-      .map(({ site, address }) => ({ site, address, label: labelOf(site) }));
+    return (
+      this.entries()
+        .filter((e) => e.mode === mode)
+        .slice(0, count)
+        // Named as last opened ("/demo/buttons.html" stays a path), compared as it opens.
+        .map(({ site, address }) => ({ site, address, label: labelOf(siteOf(address) ?? site) }))
+    );
   }
 }
 

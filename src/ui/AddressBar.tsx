@@ -20,8 +20,8 @@ export const AddressBar = observer(function AddressBar({ panel, onBack, testID }
       <BackButton size={W * 0.08} onTap={onBack} testID={`${testID}.back`} />
       <AddressBox
         field={panel.field}
-        // Which site is shown, while the field is empty: the program never fills it in.
-        hint={panel.shownHost ?? undefined}
+        // Where the page is, while the field is not being edited: the program never fills it in.
+        shown={panel.shownPlace}
         fieldWidth={W * 0.6}
         height={W * 0.13}
         testID={testID}

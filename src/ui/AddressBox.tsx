@@ -3,21 +3,27 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import { ADDRESS_FIELD_LIMIT, type AddressField } from '../engines/addressField';
+import type { PagePlace } from '../engines/webPagePanel';
 import { tr } from '../i18n/translator';
 import { AssetImage } from './AssetImage';
 import { AppColors } from './palette';
 import { FOCUS_RING } from './focusRing';
+import { MeasuredText, OutOfSight } from './measureText';
 import { MIN_TOUCH, touchBox } from './PressUnpress';
 import { useScale } from './scale';
 import { pressedLook } from './tapFeedback';
+import { Text } from './Text';
 
 /** Width of the focus ring drawn on the box's edge. */
 const RING = 2;
 
 interface Props {
   field: AddressField;
-  /** What the empty field shows in place of "Enter Website URL". */
-  hint?: string;
+  /**
+   * The page shown (an engine screen's bar): while the field is not being edited, the box writes
+   * where it is, its host and, when it fits, its path, in place of the field's text.
+   */
+  shown?: PagePlace | null;
   /** Width of the text field in logical pixels. */
   fieldWidth: number;
   height: number;
@@ -27,13 +33,20 @@ interface Props {
 /** The rounded address box: search icon and a one-line address field of at most 100 characters. */
 export const AddressBox = observer(function AddressBox({
   field,
-  hint,
+  shown,
   fieldWidth,
   height,
   testID,
 }: Props) {
   const { W, w, sp } = useScale();
   const [focused, setFocused] = useState(false);
+  const [fullWidth, setFullWidth] = useState(0);
+  const padding = w(6);
+  const textStyle = { fontSize: sp(14) };
+  const place = !focused && shown ? shown : null;
+  const full = place ? place.host + place.path : '';
+  // The path goes first when the whole address does not fit; the host is cut last.
+  const label = place && fullWidth <= fieldWidth - 2 * padding ? full : (place?.host ?? '');
   return (
     <View
       style={[
@@ -61,25 +74,48 @@ export const AddressBox = observer(function AddressBox({
           resizeMode="contain"
         />
       </Pressable>
-      <TextInput
-        value={field.text}
-        onChangeText={(text) => field.setText(text)}
-        onSubmitEditing={() => field.submit()}
-        onFocus={() => setFocused(true)}
-        onBlur={() => setFocused(false)}
-        maxLength={ADDRESS_FIELD_LIMIT}
-        placeholder={hint ?? tr('Enter Website URL')}
-        // The palette's subtitle grey: the lighter #9a9a9a read at 2.6:1 on the box's grey.
-        placeholderTextColor={AppColors.introSubColor.css}
-        returnKeyType="done"
-        autoCapitalize="none"
-        autoCorrect={false}
-        keyboardType="url"
-        inputMode="url"
-        accessibilityLabel={tr('Enter Website URL')}
-        testID={`${testID}.field`}
-        style={[styles.field, { width: fieldWidth, fontSize: sp(14), paddingHorizontal: w(6) }]}
-      />
+      <View style={{ width: fieldWidth, height: '100%' }}>
+        <TextInput
+          value={field.text}
+          onChangeText={(text) => field.setText(text)}
+          onSubmitEditing={() => field.submit()}
+          onFocus={() => setFocused(true)}
+          onBlur={() => setFocused(false)}
+          maxLength={ADDRESS_FIELD_LIMIT}
+          // Typing replaces the text left from before: the whole of it is selected on focus.
+          selectTextOnFocus
+          placeholder={place ? '' : tr('Enter Website URL')}
+          // The palette's subtitle grey: the lighter #9a9a9a read at 2.6:1 on the box's grey.
+          placeholderTextColor={AppColors.introSubColor.css}
+          returnKeyType="done"
+          autoCapitalize="none"
+          autoCorrect={false}
+          keyboardType="url"
+          inputMode="url"
+          accessibilityLabel={tr('Enter Website URL')}
+          testID={`${testID}.field`}
+          style={[
+            styles.field,
+            textStyle,
+            { width: fieldWidth, paddingHorizontal: padding },
+            place && styles.covered,
+          ]}
+        />
+        {place && (
+          <View pointerEvents="none" style={[styles.place, { paddingHorizontal: padding }]}>
+            <Text
+              numberOfLines={1}
+              style={[styles.placeText, textStyle]}
+              testID={`${testID}.shownAddress`}
+            >
+              {label}
+            </Text>
+            <OutOfSight>
+              <MeasuredText text={full} style={textStyle} onWidth={setFullWidth} />
+            </OutOfSight>
+          </View>
+        )}
+      </View>
     </View>
   );
 });
@@ -101,4 +137,8 @@ const styles = StyleSheet.create({
     height: '100%',
     outlineWidth: 0,
   },
+  // The field's own text is written over by the page's place until it is edited.
+  covered: { color: 'transparent' },
+  place: { position: 'absolute', top: 0, bottom: 0, left: 0, right: 0, justifyContent: 'center' },
+  placeText: { color: '#000', textAlign: 'left' },
 });

@@ -68,7 +68,8 @@ describe('home, click-mode picker and counter on a phone', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Start counting' }));
     expect(keepAwake.isAwake).toBe(true);
     await act(async () => jest.advanceTimersByTimeAsync(2000));
-    expect(screen.getByTestId('clickCounter.count')).toHaveTextContent('02');
+    // Auto Mode counts on from the three taps.
+    expect(screen.getByTestId('clickCounter.count')).toHaveTextContent('05');
 
     act(() => back.press());
     expect(keepAwake.isAwake).toBe(false);

@@ -43,28 +43,28 @@ describe('ClickCounterCon', () => {
     expect(sound.plays).toBe(10);
   });
 
-  it('counts one every interval from a cleared count and clears it on pause', async () => {
+  it('counts on from the count it has, one every interval, and keeps it on pause', async () => {
     const { counter, sound, keepAwake } = await setup();
     counter.tapCount();
     counter.setAutoMode(true);
-    expect(counter.count).toBe(0);
+    expect(counter.count).toBe(1);
     counter.increaseInterval();
     counter.increaseInterval();
     counter.toggleCounting();
     expect(keepAwake.isAwake).toBe(true);
     seconds(2.9);
-    expect(counter.count).toBe(0);
-    seconds(0.1);
     expect(counter.count).toBe(1);
-    seconds(3);
+    seconds(0.1);
     expect(counter.count).toBe(2);
+    seconds(3);
+    expect(counter.count).toBe(3);
     expect(sound.plays).toBe(3); // the manual tap and two automatic counts
     counter.toggleCounting();
-    expect(counter).toMatchObject({ count: 0, isCounting: false });
+    expect(counter).toMatchObject({ count: 3, isCounting: false });
     expect(keepAwake.isAwake).toBe(false);
     seconds(30);
-    expect(counter.count).toBe(0);
-    expect(sound.plays).toBe(3); // pausing and resetting are silent
+    expect(counter.count).toBe(3);
+    expect(sound.plays).toBe(3); // pausing is silent
   });
 
   it('keeps the running interval until the next start', async () => {
@@ -77,9 +77,9 @@ describe('ClickCounterCon', () => {
     counter.toggleCounting();
     counter.toggleCounting();
     seconds(4);
-    expect(counter.count).toBe(0);
+    expect(counter.count).toBe(3);
     seconds(1);
-    expect(counter.count).toBe(1);
+    expect(counter.count).toBe(4);
   });
 
   it('stops counting when Auto Mode goes off, and manual mode then counts only taps', async () => {
@@ -87,22 +87,82 @@ describe('ClickCounterCon', () => {
     counter.setAutoMode(true);
     counter.toggleCounting();
     seconds(0.5);
+    seconds(1);
     counter.setAutoMode(false);
-    expect(counter).toMatchObject({ isAutoMode: false, isCounting: false, count: 0 });
+    expect(counter).toMatchObject({ isAutoMode: false, isCounting: false, count: 1 });
     expect(keepAwake.isAwake).toBe(false);
     seconds(10);
-    expect(counter.count).toBe(0);
+    expect(counter.count).toBe(1);
   });
 
-  it('resets during automatic counting and keeps counting from 0', async () => {
-    const { counter } = await setup();
+  it('resets during automatic counting, keeps counting from 0, and Undo gives the reset back', async () => {
+    const { counter, sound } = await setup();
     counter.setAutoMode(true);
     counter.toggleCounting();
     seconds(5);
     counter.resetCount();
     expect(counter.count).toBe(0);
+    expect(counter.undo.notice).toBe('Count reset');
     seconds(2);
     expect(counter.count).toBe(2);
+    counter.undo.undo();
+    // What the reset took comes back on top of what was counted since.
+    expect(counter.count).toBe(7);
+    expect(counter.undo.notice).toBeNull();
+    expect(sound.plays).toBe(7);
+  });
+
+  it('offers Undo for 6 s after a reset, and not for a count already at 0', async () => {
+    const { counter } = await setup();
+    counter.resetCount();
+    expect(counter.undo.notice).toBeNull();
+    counter.tapCount();
+    counter.resetCount();
+    seconds(5.9);
+    expect(counter.undo.notice).toBe('Count reset');
+    seconds(0.1);
+    expect(counter.undo.notice).toBeNull();
+    counter.undo.undo();
+    expect(counter.count).toBe(0);
+  });
+
+  it('keeps the count, the interval and the mode in one setting, for the next visit', async () => {
+    const first = await setup();
+    first.counter.tapCount();
+    first.counter.tapCount();
+    first.counter.setAutoMode(true);
+    first.counter.increaseInterval();
+    first.counter.dispose();
+    const stored = first.settings.get('counter');
+    expect(JSON.parse(stored)).toEqual({
+      version: 1,
+      count: 2,
+      intervalSeconds: 2,
+      isAutoMode: true,
+    });
+    const next = await setup({ counter: JSON.stringify(stored) });
+    expect(next.counter).toMatchObject({
+      count: 2,
+      intervalSeconds: 2,
+      isAutoMode: true,
+      isCounting: false,
+    });
+  });
+
+  it.each([
+    ['not JSON', '{'],
+    ['another version', '{"version":2,"count":4,"intervalSeconds":2,"isAutoMode":true}'],
+    ['a negative count', '{"version":1,"count":-4,"intervalSeconds":2,"isAutoMode":true}'],
+    ['a broken count', '{"version":1,"count":4.5,"intervalSeconds":2,"isAutoMode":true}'],
+    [
+      'an interval out of bounds',
+      '{"version":1,"count":4,"intervalSeconds":1002,"isAutoMode":true}',
+    ],
+    ['no mode', '{"version":1,"count":4,"intervalSeconds":2}'],
+    ['not an object', 'null'],
+  ])('starts from 0 when the kept count is %s', async (_, text) => {
+    const { counter } = await setup({ counter: JSON.stringify(text) });
+    expect(counter).toMatchObject({ count: 0, intervalSeconds: 1, isAutoMode: false });
   });
 
   it('bounds the interval to 1..1001', async () => {
@@ -179,5 +239,15 @@ describe('ClickCounterCon', () => {
     expect(counter.count).toBe(0);
     expect(sound.plays).toBe(0);
     expect(settings.get('backAd')).toBe(true);
+  });
+
+  it('withdraws its Undo when the screen goes', async () => {
+    const { counter } = await setup();
+    counter.tapCount();
+    counter.resetCount();
+    counter.dispose();
+    expect(counter.undo.notice).toBeNull();
+    counter.undo.undo();
+    expect(counter.count).toBe(0);
   });
 });

@@ -1,4 +1,6 @@
 import { FakeKeepAwake } from '../../platform/keepAwake/fake';
+import { resetWithUndo } from '../engine';
+import { UndoOffer } from '../undoOffer';
 import type { FakePageController } from '../../platform/webview/fake';
 import { ClickTarget, MultiClickCon, type SwipeTarget } from '../multiClick';
 import { fakePanel } from '../../testing/fakePanel';
@@ -333,6 +335,29 @@ describe('MultiClickCon swipes', () => {
     expect(engine.swipeMs).toBe(900);
     engine.resetToDefaults();
     expect([engine.targets.length, engine.swipeMs]).toEqual([1, 300]);
+  });
+
+  it('undoes "Reset to defaults" to the setup as it stood, rings and swipes in their places', () => {
+    const { engine } = setup(() => 0.5);
+    engine.addClicker();
+    engine.addClicker();
+    engine.addSwipe();
+    ring(engine, 1).moveBy(12, 34);
+    engine.setClicksPerMinute(90);
+    const undo = new UndoOffer();
+    // Places go through fractions of the page area and back: equal to a millionth of a point.
+    const at = (p: { x: number; y: number }) => [p.x.toFixed(6), p.y.toFixed(6)];
+    const places = () =>
+      engine.targets.map((t) =>
+        t.kind === 'ring' ? [t.kind, at(t.position)] : [t.kind, at(t.start), at(t.end)],
+      );
+    const before = places();
+    resetWithUndo(engine, () => engine.resetToDefaults(), undo);
+    expect(engine.targets).toHaveLength(1);
+    expect(undo.notice).toBe('Setup reset');
+    undo.undo();
+    expect(places()).toEqual(before);
+    expect(engine.clicksPerMinute).toBe(90);
   });
 
   it('moves each handle on its own', () => {

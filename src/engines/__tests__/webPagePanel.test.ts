@@ -35,15 +35,17 @@ describe('WebPagePanel', () => {
     ]);
   });
 
-  it('names the host of the page shown, wherever it went, and of the new page after a change', () => {
+  it('places the page shown where it went, and the address it opened until the view says', () => {
     const { panel, pages } = setup();
-    expect(panel.shownHost).toBeNull();
-    pages[0]!.shownAddress = 'https://search.test/search?q=site';
-    expect(panel.shownHost).toBe('search.test');
-    pages[0]!.shownAddress = 'https://www.Elsewhere.test:8443/a?b#c';
-    expect(panel.shownHost).toBe('www.elsewhere.test:8443');
+    expect(panel.shownPlace).toEqual({ host: 'search.test', path: '/search' });
+    pages[0]!.shownAddress = 'https://www.Elsewhere.test:8443/a/b.html?q=1#c';
+    expect(panel.shownPlace).toEqual({ host: 'www.elsewhere.test:8443', path: '/a/b.html' });
+    pages[0]!.shownAddress = 'https://site.test/';
+    expect(panel.shownPlace).toEqual({ host: 'site.test', path: '' });
     panel.changeUrl('b');
-    expect(panel.shownHost).toBeNull();
+    expect(panel.shownPlace).toEqual({ host: 'search.test', path: '/search' });
+    pages[1]!.shownAddress = 'about:blank';
+    expect(panel.shownPlace).toBeNull();
   });
 
   it.each([

@@ -168,6 +168,11 @@ const ar_AR: Translations = {
   'Screenshots are saved to your photos. Allow access in Settings to save them.':
     'تُحفظ لقطات الشاشة في الصور. اسمح بالوصول من الإعدادات لحفظها.',
   'Open settings': 'فتح الإعدادات',
+  // The notices that offer to undo a reset or a removed recent site, and their button.
+  'Setup reset': 'تمت إعادة ضبط الإعداد',
+  'Site removed': 'تمت إزالة الموقع',
+  'Count reset': 'تمت إعادة ضبط العدد',
+  Undo: 'تراجع',
 };
 
 export default ar_AR;

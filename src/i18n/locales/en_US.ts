@@ -171,6 +171,11 @@ const en_US: Translations = {
   'Screenshots are saved to your photos. Allow access in Settings to save them.':
     'Screenshots are saved to your photos. Allow access in Settings to save them.',
   'Open settings': 'Open settings',
+  // The notices that offer to undo a reset or a removed recent site, and their button.
+  'Setup reset': 'Setup reset',
+  'Site removed': 'Site removed',
+  'Count reset': 'Count reset',
+  Undo: 'Undo',
 };
 
 export default en_US;

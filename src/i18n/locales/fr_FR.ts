@@ -170,6 +170,11 @@ const fr_FR: Translations = {
   'Screenshots are saved to your photos. Allow access in Settings to save them.':
     'Les captures sont enregistrées dans vos photos. Autorisez l’accès dans Paramètres pour les enregistrer.',
   'Open settings': 'Ouvrir les paramètres',
+  // The notices that offer to undo a reset or a removed recent site, and their button.
+  'Setup reset': 'Réglages réinitialisés',
+  'Site removed': 'Site retiré',
+  'Count reset': 'Compteur remis à zéro',
+  Undo: 'Annuler',
 };
 
 export default fr_FR;

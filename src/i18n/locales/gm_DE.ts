@@ -170,6 +170,11 @@ const gm_DE: Translations = {
   'Screenshots are saved to your photos. Allow access in Settings to save them.':
     'Bildschirmfotos werden in Ihren Fotos gespeichert. Erlauben Sie den Zugriff in den Einstellungen, um sie zu speichern.',
   'Open settings': 'Einstellungen öffnen',
+  // The notices that offer to undo a reset or a removed recent site, and their button.
+  'Setup reset': 'Einstellungen zurückgesetzt',
+  'Site removed': 'Seite entfernt',
+  'Count reset': 'Zähler zurückgesetzt',
+  Undo: 'Rückgängig',
 };
 
 export default gm_DE;

@@ -168,6 +168,11 @@ const hi_IN: Translations = {
   'Screenshots are saved to your photos. Allow access in Settings to save them.':
     'स्क्रीनशॉट आपकी फ़ोटो में सहेजे जाते हैं। उन्हें सहेजने के लिए सेटिंग में एक्सेस की अनुमति दें।',
   'Open settings': 'सेटिंग खोलें',
+  // The notices that offer to undo a reset or a removed recent site, and their button.
+  'Setup reset': 'सेटअप रीसेट हो गया',
+  'Site removed': 'साइट हटा दी गई',
+  'Count reset': 'गिनती रीसेट हो गई',
+  Undo: 'पूर्ववत करें',
 };
 
 export default hi_IN;

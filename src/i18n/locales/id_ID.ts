@@ -170,6 +170,11 @@ const id_ID: Translations = {
   'Screenshots are saved to your photos. Allow access in Settings to save them.':
     'Tangkapan layar disimpan ke foto Anda. Izinkan akses di Pengaturan untuk menyimpannya.',
   'Open settings': 'Buka Pengaturan',
+  // The notices that offer to undo a reset or a removed recent site, and their button.
+  'Setup reset': 'Pengaturan direset',
+  'Site removed': 'Situs dihapus',
+  'Count reset': 'Hitungan direset',
+  Undo: 'Urungkan',
 };
 
 export default id_ID;

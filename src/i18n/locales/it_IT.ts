@@ -170,6 +170,11 @@ const it_IT: Translations = {
   'Screenshots are saved to your photos. Allow access in Settings to save them.':
     'Le schermate vengono salvate nelle tue foto. Consenti l’accesso in Impostazioni per salvarle.',
   'Open settings': 'Apri Impostazioni',
+  // The notices that offer to undo a reset or a removed recent site, and their button.
+  'Setup reset': 'Impostazioni ripristinate',
+  'Site removed': 'Sito rimosso',
+  'Count reset': 'Conteggio azzerato',
+  Undo: 'Annulla',
 };
 
 export default it_IT;

@@ -169,6 +169,11 @@ const jp_JP: Translations = {
   'Screenshots are saved to your photos. Allow access in Settings to save them.':
     'キャプチャは写真に保存されます。保存するには、設定でアクセスを許可してください。',
   'Open settings': '設定を開く',
+  // The notices that offer to undo a reset or a removed recent site, and their button.
+  'Setup reset': '設定をリセットしました',
+  'Site removed': 'サイトを削除しました',
+  'Count reset': 'カウントをリセットしました',
+  Undo: '元に戻す',
 };
 
 export default jp_JP;

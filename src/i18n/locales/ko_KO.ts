@@ -170,6 +170,11 @@ const ko_KO: Translations = {
   'Screenshots are saved to your photos. Allow access in Settings to save them.':
     '스크린샷은 사진에 저장됩니다. 저장하려면 설정에서 접근을 허용해 주세요.',
   'Open settings': '설정 열기',
+  // The notices that offer to undo a reset or a removed recent site, and their button.
+  'Setup reset': '설정을 초기화했습니다',
+  'Site removed': '사이트를 삭제했습니다',
+  'Count reset': '횟수를 초기화했습니다',
+  Undo: '실행 취소',
 };
 
 export default ko_KO;

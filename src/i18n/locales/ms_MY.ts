@@ -169,6 +169,11 @@ const ms_MY: Translations = {
   'Screenshots are saved to your photos. Allow access in Settings to save them.':
     'Tangkapan skrin disimpan ke foto anda. Benarkan akses dalam Tetapan untuk menyimpannya.',
   'Open settings': 'Buka Tetapan',
+  // The notices that offer to undo a reset or a removed recent site, and their button.
+  'Setup reset': 'Tetapan ditetapkan semula',
+  'Site removed': 'Laman dialih keluar',
+  'Count reset': 'Kiraan ditetapkan semula',
+  Undo: 'Buat asal',
 };
 
 export default ms_MY;

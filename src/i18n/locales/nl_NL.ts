@@ -170,6 +170,11 @@ const nl_NL: Translations = {
   'Screenshots are saved to your photos. Allow access in Settings to save them.':
     'Schermopnames worden in je foto’s opgeslagen. Geef toegang in Instellingen om ze op te slaan.',
   'Open settings': 'Instellingen openen',
+  // The notices that offer to undo a reset or a removed recent site, and their button.
+  'Setup reset': 'Instellingen hersteld',
+  'Site removed': 'Site verwijderd',
+  'Count reset': 'Teller op nul gezet',
+  Undo: 'Ongedaan maken',
 };
 
 export default nl_NL;

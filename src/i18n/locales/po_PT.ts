@@ -170,6 +170,11 @@ const po_PT: Translations = {
   'Screenshots are saved to your photos. Allow access in Settings to save them.':
     'As capturas são guardadas nas suas fotos. Permita o acesso nas Definições para as guardar.',
   'Open settings': 'Abrir definições',
+  // The notices that offer to undo a reset or a removed recent site, and their button.
+  'Setup reset': 'Configuração reposta',
+  'Site removed': 'Site removido',
+  'Count reset': 'Contagem reposta',
+  Undo: 'Anular',
 };
 
 export default po_PT;

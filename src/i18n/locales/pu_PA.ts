@@ -167,6 +167,11 @@ const pu_PA: Translations = {
   'Screenshots are saved to your photos. Allow access in Settings to save them.':
     'ਸਕ੍ਰੀਨਸ਼ਾਟ ਤੁਹਾਡੀਆਂ ਫ਼ੋਟੋਆਂ ਵਿੱਚ ਸੇਵ ਹੁੰਦੇ ਹਨ। ਉਹਨਾਂ ਨੂੰ ਸੇਵ ਕਰਨ ਲਈ ਸੈਟਿੰਗਾਂ ਵਿੱਚ ਪਹੁੰਚ ਦੀ ਇਜਾਜ਼ਤ ਦਿਓ।',
   'Open settings': 'ਸੈਟਿੰਗਾਂ ਖੋਲ੍ਹੋ',
+  // The notices that offer to undo a reset or a removed recent site, and their button.
+  'Setup reset': 'ਸੈੱਟਅੱਪ ਰੀਸੈੱਟ ਹੋ ਗਿਆ',
+  'Site removed': 'ਸਾਈਟ ਹਟਾ ਦਿੱਤੀ ਗਈ',
+  'Count reset': 'ਗਿਣਤੀ ਰੀਸੈੱਟ ਹੋ ਗਈ',
+  Undo: 'ਵਾਪਸ ਕਰੋ',
 };
 
 export default pu_PA;

@@ -169,6 +169,11 @@ const ru_RU: Translations = {
   'Screenshots are saved to your photos. Allow access in Settings to save them.':
     'Скриншоты сохраняются в галерею. Разрешите доступ в настройках, чтобы сохранять их.',
   'Open settings': 'Открыть настройки',
+  // The notices that offer to undo a reset or a removed recent site, and their button.
+  'Setup reset': 'Настройки сброшены',
+  'Site removed': 'Сайт удалён',
+  'Count reset': 'Счётчик сброшен',
+  Undo: 'Отменить',
 };
 
 export default ru_RU;

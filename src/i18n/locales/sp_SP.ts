@@ -170,6 +170,11 @@ const sp_SP: Translations = {
   'Screenshots are saved to your photos. Allow access in Settings to save them.':
     'Las capturas se guardan en tus fotos. Permite el acceso en Ajustes para guardarlas.',
   'Open settings': 'Abrir ajustes',
+  // The notices that offer to undo a reset or a removed recent site, and their button.
+  'Setup reset': 'Configuración restablecida',
+  'Site removed': 'Sitio eliminado',
+  'Count reset': 'Recuento reiniciado',
+  Undo: 'Deshacer',
 };
 
 export default sp_SP;

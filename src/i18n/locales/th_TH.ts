@@ -168,6 +168,11 @@ const th_TH: Translations = {
   'Screenshots are saved to your photos. Allow access in Settings to save them.':
     'ภาพหน้าจอจะบันทึกไว้ในรูปภาพของคุณ อนุญาตการเข้าถึงในการตั้งค่าเพื่อบันทึกภาพ',
   'Open settings': 'เปิดการตั้งค่า',
+  // The notices that offer to undo a reset or a removed recent site, and their button.
+  'Setup reset': 'รีเซ็ตการตั้งค่าแล้ว',
+  'Site removed': 'ลบเว็บไซต์แล้ว',
+  'Count reset': 'รีเซ็ตจำนวนแล้ว',
+  Undo: 'เลิกทำ',
 };
 
 export default th_TH;

@@ -169,6 +169,11 @@ const tr_TR: Translations = {
   'Screenshots are saved to your photos. Allow access in Settings to save them.':
     'Ekran görüntüleri fotoğraflarınıza kaydedilir. Kaydetmek için Ayarlar’da erişime izin verin.',
   'Open settings': 'Ayarları aç',
+  // The notices that offer to undo a reset or a removed recent site, and their button.
+  'Setup reset': 'Ayarlar sıfırlandı',
+  'Site removed': 'Site kaldırıldı',
+  'Count reset': 'Sayaç sıfırlandı',
+  Undo: 'Geri al',
 };
 
 export default tr_TR;

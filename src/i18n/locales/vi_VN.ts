@@ -170,6 +170,11 @@ const vi_VN: Translations = {
   'Screenshots are saved to your photos. Allow access in Settings to save them.':
     'Ảnh chụp màn hình được lưu vào thư viện ảnh. Hãy cho phép truy cập trong Cài đặt để lưu.',
   'Open settings': 'Mở Cài đặt',
+  // The notices that offer to undo a reset or a removed recent site, and their button.
+  'Setup reset': 'Đã đặt lại thiết lập',
+  'Site removed': 'Đã xóa trang',
+  'Count reset': 'Đã đặt lại số đếm',
+  Undo: 'Hoàn tác',
 };
 
 export default vi_VN;

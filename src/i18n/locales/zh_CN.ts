@@ -167,6 +167,11 @@ const zh_CN: Translations = {
   'Screenshots are saved to your photos. Allow access in Settings to save them.':
     '截图会保存到您的相册。请在设置中允许访问，以便保存截图。',
   'Open settings': '打开设置',
+  // The notices that offer to undo a reset or a removed recent site, and their button.
+  'Setup reset': '设置已重置',
+  'Site removed': '网站已移除',
+  'Count reset': '计数已重置',
+  Undo: '撤销',
 };
 
 export default zh_CN;

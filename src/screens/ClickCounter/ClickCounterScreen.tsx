@@ -13,6 +13,7 @@ import { useScale } from '../../ui/scale';
 import { useServices } from '../../ui/services';
 import { SwitchSetting } from '../../ui/sheet/SwitchSetting';
 import { Text } from '../../ui/Text';
+import { UndoNotice } from '../../ui/UndoNotice';
 import { useController } from '../../ui/useController';
 import { useSystemBack } from '../../ui/useSystemBack';
 
@@ -190,6 +191,7 @@ export const ClickCounterScreen = observer(function ClickCounterScreen({
         </View>
         <CountingPanel counter={counter} />
       </ScrollView>
+      <UndoNotice offer={counter.undo} testID="clickCounter.undoNotice" />
     </SafeAreaView>
   );
 });

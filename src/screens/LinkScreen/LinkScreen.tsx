@@ -13,6 +13,7 @@ import { BackButton, ClearButton } from '../../ui/BarButtons';
 import { useScale } from '../../ui/scale';
 import { useServices } from '../../ui/services';
 import { Text } from '../../ui/Text';
+import { UndoNotice } from '../../ui/UndoNotice';
 import { pushRoute } from '../../ui/pushRoute';
 import { showToast } from '../../ui/toast';
 import { useController } from '../../ui/useController';
@@ -117,6 +118,7 @@ export const LinkScreen = observer(function LinkScreen({
           </Pressable>
         )}
       />
+      <UndoNotice offer={controller.undo} testID="linkScreen.undoNotice" />
     </SafeAreaView>
   );
 });

@@ -1,7 +1,8 @@
-import { makeAutoObservable, observableRef } from 'mobx';
+import { makeAutoObservable, observableRef, runInAction } from 'mobx';
 
 import type { Destination, PickerModeId } from '../../app/routes';
 import { AddressField } from '../../engines/addressField';
+import { UndoOffer } from '../../engines/undoOffer';
 import type { TranslationKey } from '../../i18n/keys';
 import type { Settings } from '../../settings/settingsStore';
 import type { RecentSite, SiteSetups } from '../../settings/setups';
@@ -25,6 +26,8 @@ export interface LinkScreenDeps {
 export class LinkScreenController {
   /** The icon with text acts like "done", as the engine screens' icon does. */
   readonly field: AddressField;
+  /** "Undo" after a recent site was removed. */
+  readonly undo = new UndoOffer();
   private settings: Settings | null = null;
   private setups: SiteSetups | null = null;
   private closedByBackButton = false;
@@ -38,6 +41,7 @@ export class LinkScreenController {
     makeAutoObservable<LinkScreenController, 'deps' | 'settings' | 'setups'>(this, {
       deps: false,
       field: false,
+      undo: false,
       settings: false,
       setups: observableRef,
     });
@@ -54,7 +58,8 @@ export class LinkScreenController {
       settings.set('backAd', true);
     });
     void this.deps.obtainSetups().then((setups) => {
-      if (!this.disposed) this.setups = setups;
+      if (this.disposed) return;
+      runInAction(() => (this.setups = setups));
     });
   }
 
@@ -68,13 +73,16 @@ export class LinkScreenController {
     this.changeUrl(recent.address);
   }
 
-  /** Forgets a recent site in this mode, its saved setup with it. */
+  /** Forgets a recent site in this mode, its saved setup with it; the notice offers it back. */
   removeRecent(recent: RecentSite): void {
-    this.setups?.forget(this.deps.mode, recent.site);
+    const putBack = this.setups?.forget(this.deps.mode, recent.site);
+    if (putBack) this.undo.offer('Site removed', putBack);
   }
 
   /** Opens the engine screen of the mode over the picker, with `address` handed over. */
   changeUrl(address: string): void {
+    // The notice speaks of this screen: it does not follow the user onto the next.
+    this.undo.withdraw();
     this.deps.openEngine(pickerModes[this.deps.mode].open(address));
   }
 
@@ -87,6 +95,7 @@ export class LinkScreenController {
    * back button. Closed before the settings arrived, the flag cannot be written and stays. */
   dispose(): void {
     this.disposed = true;
+    this.undo.dispose();
     const settings = this.settings;
     if (!settings) return;
     settings.set('backAd', this.closedByBackButton ? true : !settings.get('backAd'));

@@ -28,7 +28,7 @@ import { useServices } from '../../ui/services';
 import { Text } from '../../ui/Text';
 import { MultiClickSettingsSheet } from './MultiClickSettingsSheet';
 import { SwipeTargetView } from './SwipeTargetView';
-import { RING_EDGE } from './targetLook';
+import { RING_EDGE, RING_NUMBER_LINE, RING_NUMBER_SIZE } from './targetLook';
 
 /** The targets' numbers are Poppins at weight 600. */
 const NUMBER_FONT = 'Poppins_600SemiBold';
@@ -64,7 +64,7 @@ const Face = observer(function Face({
             style={[
               styles.number,
               fonts.isReady(NUMBER_FONT) ? styles.numberFont : styles.numberFallback,
-              { fontSize: sp(16), lineHeight: sp(19) },
+              { fontSize: sp(RING_NUMBER_SIZE), lineHeight: sp(RING_NUMBER_LINE) },
             ]}
             testID={testID}
           >

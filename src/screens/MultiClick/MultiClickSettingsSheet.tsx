@@ -2,9 +2,11 @@ import type { BottomSheetModal } from '@gorhom/bottom-sheet';
 import { observer } from 'mobx-react-lite';
 import { useRef, type Ref } from 'react';
 
+import { resetWithUndo } from '../../engines/engine';
 import { type MultiClickCon, SWIPE_DURATION, TARGET_GAP } from '../../engines/multiClick';
 import { tr } from '../../i18n/translator';
 import { CLICK_SHEET_HEIGHT, clickRows } from '../../ui/engineScreen/ClickSettingsSheet';
+import { useEngineScreen } from '../../ui/engineScreen/EngineScreenFrame';
 import { useScale } from '../../ui/scale';
 import { SheetButton } from '../../ui/sheet/ResetButton';
 import { SettingsSheet } from '../../ui/sheet/SettingsSheet';
@@ -67,6 +69,7 @@ export function MultiClickSettingsSheet({
   ref?: Ref<BottomSheetModal>;
 }) {
   const { W } = useScale();
+  const { undo } = useEngineScreen();
   const modal = useRef<BottomSheetModal | null>(null);
   const setRef = (instance: BottomSheetModal | null) => {
     modal.current = instance;
@@ -78,7 +81,7 @@ export function MultiClickSettingsSheet({
       ref={setRef}
       title={tr('Click Set Mode')}
       contentHeight={W * (CLICK_SHEET_HEIGHT + MULTI_ROWS_HEIGHT)}
-      onReset={() => engine.resetToDefaults()}
+      onReset={() => resetWithUndo(engine, () => engine.resetToDefaults(), undo)}
       testID="clickSettings"
     >
       <Rows engine={engine} close={() => modal.current?.dismiss()} />

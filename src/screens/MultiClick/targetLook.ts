@@ -1,2 +1,6 @@
 /** The dark hairline around the targets' green, so rings and swipe lines read on any page. */
 export const RING_EDGE = 'rgba(0, 0, 0, 0.75)';
+
+/** The numbers on the targets, in scaled text units, and their line height. */
+export const RING_NUMBER_SIZE = 18;
+export const RING_NUMBER_LINE = 21;

@@ -1,3 +1,4 @@
+import { addressOpenedFor } from '../../engines/addressField';
 import { MemoryStorage } from '../../platform/settings/fake';
 import { Settings } from '../settingsStore';
 import {
@@ -121,6 +122,63 @@ describe('SiteSetups', () => {
     expect(sites()).toEqual(['site2.test', 'site5.test', 'site4.test', 'site3.test', 'site1.test']);
     expect(setups.recall('singleClick', 'site6.test')).toBeNull();
     expect(setups.recent('doubleClick').map((r) => r.label)).toEqual(['other.test']);
+  });
+
+  it('puts a forgotten site back where it was, unless it was opened again meanwhile', async () => {
+    const { setups } = await storeOver();
+    for (const n of [1, 2, 3]) setups.remember('multiClick', `site${n}.test`, click(n / 10));
+    const sites = () => setups.recent('multiClick').map((r) => r.label);
+    const putBack = setups.forget('multiClick', 'https://site2.test');
+    expect(sites()).toEqual(['site3.test', 'site1.test']);
+    putBack!();
+    expect(sites()).toEqual(['site3.test', 'site2.test', 'site1.test']);
+    expect(setups.recall('multiClick', 'site2.test')).toEqual(click(0.2));
+
+    const again = setups.forget('multiClick', 'https://site2.test');
+    setups.remember('multiClick', 'site2.test', click(0.9));
+    again!();
+    expect(sites()).toEqual(['site2.test', 'site3.test', 'site1.test']);
+    expect(setups.recall('multiClick', 'site2.test')).toEqual(click(0.9));
+    expect(setups.forget('multiClick', 'https://nowhere.test')).toBeNull();
+  });
+
+  it('takes a typed path and the full address of one page as one site', async () => {
+    const settings = await Settings.load(new MemoryStorage());
+    const setups = new SiteSetups(settings, {
+      resolve: (text) => addressOpenedFor(text, 'http://127.0.0.1:8080/search?q='),
+    });
+    setups.remember('singleClick', '/demo/buttons.html', click(0.1));
+    setups.remember('singleClick', '127.0.0.1:8080/demo/buttons.html', click(0.2));
+    expect(setups.recent('singleClick')).toEqual([
+      {
+        site: 'http://127.0.0.1:8080/demo/buttons.html',
+        address: '127.0.0.1:8080/demo/buttons.html',
+        label: '127.0.0.1:8080/demo/buttons.html',
+      },
+    ]);
+    expect(setups.recall('singleClick', 'http://127.0.0.1:8080/demo/buttons.html/')).toEqual(
+      click(0.2),
+    );
+    // A document that holds both forms reads as the newest of them.
+    const both = new SiteSetups(
+      await Settings.load(
+        new MemoryStorage(
+          stored({
+            version: 1,
+            entries: [
+              { mode: 'singleClick', address: '/demo/buttons.html', setup: click(0.3) },
+              {
+                mode: 'singleClick',
+                address: '127.0.0.1:8080/demo/buttons.html',
+                setup: click(0.4),
+              },
+            ],
+          }),
+        ),
+      ),
+      { resolve: (text) => addressOpenedFor(text, 'http://127.0.0.1:8080/search?q=') },
+    );
+    expect(both.recent('singleClick').map((r) => r.address)).toEqual(['/demo/buttons.html']);
   });
 
   it('keeps 50 sites at most: the 51st pushes out the least recently used', async () => {

@@ -11,10 +11,13 @@ import { KeyboardAvoidingView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { tapSettings, type Engine } from '../../engines/engine';
+import { UndoOffer } from '../../engines/undoOffer';
 import { AddressBar } from '../AddressBar';
 import { GestureRoot } from '../GestureRoot';
 import { PageArea } from '../PageArea';
 import { useScale } from '../scale';
+import { UndoNotice } from '../UndoNotice';
+import { useController } from '../useController';
 import { RunStatusOverlay } from './RunStatusOverlay';
 
 interface FrameContext {
@@ -23,6 +26,8 @@ interface FrameContext {
   testID: string;
   /** The settings button: the engine's guard message during a run, else the screen's sheet. */
   openSettings(): void;
+  /** The screen's one "Undo" (after "Reset to defaults"); a run's start withdraws it. */
+  undo: UndoOffer;
 }
 
 const EngineScreenContext = createContext<FrameContext | null>(null);
@@ -71,11 +76,13 @@ export function EngineScreenFrame({
 }: Props) {
   const { H } = useScale();
   const clickPoints = useCallback(() => engine.clickPoints, [engine]);
+  const undo = useController(() => new UndoOffer(() => engine.isRunning));
   // The frame renders once per screen: its parts observe the engine themselves.
   const context: FrameContext = {
     engine,
     testID,
     openSettings: () => tapSettings(engine, () => settingsSheet?.current?.present()),
+    undo,
   };
   return (
     <EngineScreenContext.Provider value={context}>
@@ -110,6 +117,7 @@ export function EngineScreenFrame({
             </View>
           </KeyboardAvoidingView>
           {sheets}
+          <UndoNotice offer={undo} bottomGap={H * 0.1} testID={`${testID}.undoNotice`} />
         </SafeAreaView>
       </GestureRoot>
     </EngineScreenContext.Provider>

@@ -2,9 +2,10 @@ import type { BottomSheetModal } from '@gorhom/bottom-sheet';
 import { observer } from 'mobx-react-lite';
 import type { ReactNode, Ref } from 'react';
 
-import type { KeepsSetup } from '../../engines/engine';
+import { resetWithUndo, type Engine, type KeepsSetup } from '../../engines/engine';
 import type { TranslationKey } from '../../i18n/keys';
 import { tr } from '../../i18n/translator';
+import { useEngineScreen } from '../engineScreen/EngineScreenFrame';
 import { useScale } from '../scale';
 import { SettingsSheet } from './SettingsSheet';
 
@@ -29,9 +30,10 @@ interface EngineSheetProps<E> {
 
 /**
  * A settings sheet of an engine screen: all it needs is its title, height and rows. Under the rows
- * "Reset to defaults" puts back the engine's start values and its starting target.
+ * "Reset to defaults" puts back the engine's start values and its starting target, with a notice
+ * that offers to undo it.
  */
-export function engineSheet<E extends Pick<KeepsSetup<unknown>, 'resetToDefaults'>>({
+export function engineSheet<E extends Engine & KeepsSetup<unknown>>({
   title,
   height,
   testID,
@@ -43,12 +45,13 @@ export function engineSheet<E extends Pick<KeepsSetup<unknown>, 'resetToDefaults
   });
   return function EngineSheet({ engine, ref }: EngineSheetProps<E>) {
     const { W } = useScale();
+    const { undo } = useEngineScreen();
     return (
       <SettingsSheet
         ref={ref}
         title={tr(title)}
         contentHeight={W * height}
-        onReset={() => reset(engine)}
+        onReset={() => resetWithUndo(engine, () => reset(engine), undo)}
         testID={testID}
       >
         <Rows engine={engine} />

@@ -88,6 +88,26 @@ describe('LinkScreenController', () => {
     controller.removeRecent(controller.recentSites[0]!);
     expect(controller.recentSites.map((r) => r.label)).toEqual(['feed.test']);
     expect(settings.get('setups')).not.toContain('news.test');
+    expect(controller.undo.notice).toBe('Site removed');
+    controller.undo.undo();
+    expect(controller.recentSites.map((r) => r.label)).toEqual(['news.test', 'feed.test']);
+    expect(setups.recall('autoScroll', 'news.test')).toEqual(scroll);
+  });
+
+  it('withdraws the Undo of a removed site when a site opens or the screen goes', async () => {
+    const { controller, deps } = await setup('autoScroll');
+    const setups = await deps.obtainSetups();
+    const scroll = { scrollDistance: 100, restTime: 0, scrollSpeed: 0.5 };
+    setups.remember('autoScroll', 'feed.test', scroll);
+    setups.remember('autoScroll', 'news.test', scroll);
+    controller.removeRecent(controller.recentSites[0]!);
+    controller.changeUrl('https://www.roblox.com/');
+    expect(controller.undo.notice).toBeNull();
+    controller.removeRecent(controller.recentSites[0]!);
+    controller.dispose();
+    expect(controller.undo.notice).toBeNull();
+    controller.undo.undo();
+    expect(setups.recent('autoScroll')).toEqual([]);
   });
 
   it('closes without touching "backAd" when the settings have not arrived yet', async () => {
