@@ -26,10 +26,14 @@ const count = (page: Page) => page.getByTestId('clickCounter.count');
 /** Home → "Auto Click" → the "Auto Click" mode tile: the tally counter. */
 async function openCounter(page: Page): Promise<void> {
   await openHome(page);
+  await walkToCounter(page);
+  await expect(count(page)).toHaveText('00');
+}
+
+async function walkToCounter(page: Page): Promise<void> {
   await page.getByTestId('home.autoClick').click();
   await page.getByRole('button', { name: /^Auto Click Mode/ }).click();
   await expect(page.getByText('Total number of clicks')).toBeVisible();
-  await expect(count(page)).toHaveText('00');
 }
 
 /** Fakes the app's clock from the start; time then moves only by runFor. */
@@ -76,12 +80,14 @@ test('the counting panel runs across the whole width, 0.35 of the window high, i
   }
 });
 
-test('Auto Mode counts every 3 seconds from 00 and pause clears it', async ({ page }) => {
+test('Auto Mode counts on every 3 seconds from the count it finds, and pause keeps it', async ({
+  page,
+}) => {
   await openCounterOnStoppedClock(page);
   await page.getByRole('button', { name: 'Tap to count' }).click();
   await expect(count(page)).toHaveText('01');
   await page.getByRole('switch', { name: 'Auto Mode' }).click();
-  await expect(count(page)).toHaveText('00');
+  await expect(count(page)).toHaveText('01');
   await page.getByRole('button', { name: 'Increase interval' }).click();
   await page.getByRole('button', { name: 'Increase interval' }).click();
   await expect(page.getByTestId('clickCounter.interval')).toHaveText('3');
@@ -89,19 +95,23 @@ test('Auto Mode counts every 3 seconds from 00 and pause clears it', async ({ pa
   await page.getByRole('button', { name: 'Start counting' }).click();
   await expect(page.getByRole('button', { name: 'Pause counting' })).toBeVisible();
   await page.clock.runFor(2.9 * SECOND);
-  await expect(count(page)).toHaveText('00');
-  await page.clock.runFor(0.1 * SECOND);
   await expect(count(page)).toHaveText('01');
-  await page.clock.runFor(3 * SECOND);
+  await page.clock.runFor(0.1 * SECOND);
   await expect(count(page)).toHaveText('02');
+  await page.clock.runFor(3 * SECOND);
+  await expect(count(page)).toHaveText('03');
   expect(await plays(page)).toBe(3); // the tap and the two automatic counts
   await snapshot(page, 'counter-auto');
 
   await page.getByRole('button', { name: 'Pause counting' }).click();
-  await expect(count(page)).toHaveText('00');
+  await expect(count(page)).toHaveText('03');
   await page.clock.runFor(10 * SECOND);
-  await expect(count(page)).toHaveText('00');
+  await expect(count(page)).toHaveText('03');
   expect(await plays(page)).toBe(3);
+  // Manual mode takes the count on as well.
+  await page.getByRole('switch', { name: 'Auto Mode' }).click();
+  await page.getByRole('button', { name: 'Tap to count' }).click();
+  await expect(count(page)).toHaveText('04');
 });
 
 test('"+" stops at 1001 and "-" at 1', async ({ page }) => {
@@ -131,13 +141,13 @@ test('leaving during automatic counting stops the count and its sound', async ({
   await page.clock.runFor(20 * SECOND);
   expect(await plays(page)).toBe(2);
 
-  // The browser's Back is the system gesture: it leaves at once too.
+  // The browser's Back is the system gesture: it leaves at once too. The count and the mode
+  // were kept.
   await page.getByTestId('autoClick.counter').click();
-  await expect(count(page)).toHaveText('00');
-  await page.getByRole('switch', { name: 'Auto Mode' }).click();
+  await expect(count(page)).toHaveText('02');
   await page.getByRole('button', { name: 'Start counting' }).click();
   await page.clock.runFor(SECOND);
-  await expect(count(page)).toHaveText('01');
+  await expect(count(page)).toHaveText('03');
   await page.goBack();
   await page.clock.runFor(SECOND);
   await expect(page.getByTestId('autoClick.counter')).toBeVisible();
@@ -155,4 +165,57 @@ test('a sound that cannot be played is skipped and the count goes on', async ({ 
   for (let i = 0; i < 5; i++) await tapArea.click();
   await expect(count(page)).toHaveText('05');
   expect(await plays(page)).toBe(5);
+});
+
+test('the count, interval and mode outlast leaving the screen and a restart of the app', async ({
+  page,
+}) => {
+  await openCounter(page);
+  const tapArea = page.getByRole('button', { name: 'Tap to count' });
+  for (let i = 0; i < 7; i++) await tapArea.click();
+  await page.getByRole('switch', { name: 'Auto Mode' }).click();
+  await page.getByRole('button', { name: 'Increase interval' }).click();
+  await expect(count(page)).toHaveText('07');
+
+  await page.getByRole('button', { name: 'Back' }).click();
+  await page.getByRole('button', { name: /^Auto Click Mode/ }).click();
+  await expect(count(page)).toHaveText('07');
+
+  // A restart: the page loads afresh over the same storage.
+  await page.reload();
+  await expect(page.getByTestId('splash')).toHaveCount(0, { timeout: 15_000 });
+  await walkToCounter(page);
+  await expect(count(page)).toHaveText('07');
+  await expect(page.getByRole('switch', { name: 'Auto Mode' })).toBeChecked();
+  await expect(page.getByTestId('clickCounter.interval')).toHaveText('2');
+  const kept = await page.evaluate(() => window.localStorage.getItem('counter'));
+  expect(JSON.parse(JSON.parse(kept!) as string)).toEqual({
+    version: 1,
+    count: 7,
+    intervalSeconds: 2,
+    isAutoMode: true,
+  });
+});
+
+test('"Reset" offers the count back with "Undo", and a reset left alone stands', async ({
+  page,
+}) => {
+  await openCounter(page);
+  const tapArea = page.getByRole('button', { name: 'Tap to count' });
+  for (let i = 0; i < 12; i++) await tapArea.click();
+  const notice = page.getByTestId('clickCounter.undoNotice');
+  await page.getByRole('button', { name: 'Reset count' }).click();
+  await expect(count(page)).toHaveText('00');
+  await expect(notice).toContainText('Count reset');
+  await snapshot(page, `counter-undo-${page.viewportSize()!.width}`);
+  await notice.getByRole('button', { name: 'Undo', exact: true }).click();
+  await expect(count(page)).toHaveText('12');
+  await expect(notice).toHaveCount(0);
+
+  await page.getByRole('button', { name: 'Reset count' }).click();
+  await expect(notice).toHaveCount(0, { timeout: 10_000 });
+  await page.reload();
+  await expect(page.getByTestId('splash')).toHaveCount(0, { timeout: 15_000 });
+  await walkToCounter(page);
+  await expect(count(page)).toHaveText('00');
 });

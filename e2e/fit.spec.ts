@@ -245,12 +245,26 @@ async function engine(page: Page, tiles: string[], name: string, sheet: string, 
   await expect(page.locator('[role="dialog"][aria-modal="true"]')).toBeVisible();
   await page.waitForTimeout(800);
   await check(page, `${name} settings sheet`, issues, `[data-testid="${sheet}"]`);
+  // "Reset to defaults" and the notice that offers it back, over the sheet.
+  await page.getByTestId(`${sheet}.reset`).click();
+  await expect(page.getByTestId(`${prefix}.undoNotice`)).toBeVisible();
+  await check(page, `${name} reset notice`, issues, `[data-testid="${prefix}.undoNotice"]`);
   await page.keyboard.press('Escape');
   await expect(page.getByTestId(sheet)).toHaveCount(0);
   // Back on the picker, the site just left heads its recent sites.
   await back(page);
   await expect(page.getByTestId('linkScreen.recentSite')).toHaveCount(1);
   await check(page, `website picker with a recent site (${name})`, issues);
+  await page.getByTestId('linkScreen.recentRemove').click();
+  await expect(page.getByTestId('linkScreen.undoNotice')).toBeVisible();
+  await check(
+    page,
+    `site removed notice (${name})`,
+    issues,
+    '[data-testid="linkScreen.undoNotice"]',
+  );
+  await page.getByTestId('linkScreen.undoNotice.undo').click();
+  await expect(page.getByTestId('linkScreen.recentSite')).toHaveCount(1);
   for (let i = 0; i < tiles.length; i += 1) await back(page);
   await expect(page.getByTestId('home.autoClick')).toBeVisible();
 }
@@ -297,6 +311,10 @@ test.describe('every screen fits', () => {
       await open(page, 'autoClick.counter');
       await expect(page.getByTestId('clickCounter.count')).toBeVisible();
       await check(page, 'counter', issues);
+      await open(page, 'clickCounter.tapArea');
+      await open(page, 'clickCounter.reset');
+      await expect(page.getByTestId('clickCounter.undoNotice')).toBeVisible();
+      await check(page, 'counter reset notice', issues, '[data-testid="clickCounter.undoNotice"]');
       await back(page);
       await back(page);
       await expect(page.getByTestId('home.autoClick')).toBeVisible();

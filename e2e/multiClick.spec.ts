@@ -100,7 +100,7 @@ test('remove with a single target changes nothing', async ({ page }) => {
   await expect(screen.target(2)).toHaveText('2');
 });
 
-test('the target numbers are in Poppins, a file of the app asked for once the multi-click picker opens', async ({
+test('the target numbers are 18 units of Poppins, a file of the app asked for once the multi-click picker opens', async ({
   page,
 }) => {
   const fontFiles: string[] = [];
@@ -134,10 +134,15 @@ test('the target numbers are in Poppins, a file of the app asked for once the mu
     const number = screen.target(n).getByText(String(n), { exact: true });
     const look = await number.evaluate((el) => {
       const style = getComputedStyle(el);
-      return { family: style.fontFamily, weight: style.fontWeight };
+      return { family: style.fontFamily, weight: style.fontWeight, size: style.fontSize };
     });
-    // The file is the semibold weight; the text asks for no weight on top of it.
-    expect(look).toEqual({ family: expect.stringContaining('Poppins_600SemiBold'), weight: '400' });
+    // The file is the semibold weight; the text asks for no weight on top of it. 18 design units
+    // on a window of the design's 360 width are 18 px.
+    expect(look).toEqual({
+      family: expect.stringContaining('Poppins_600SemiBold'),
+      weight: '400',
+      size: '18px',
+    });
   }
   await snapshot(page, 'multi-numbers');
 });

@@ -181,20 +181,47 @@ for (const viewport of [
       );
     });
 
-    test("the empty address field shows the shown page's host, typed text as typed", async ({
+    test('the bar writes where the page is while the field is not edited, the hint only while it is', async ({
       page,
       baseURL,
     }) => {
       const screen = await openClickScreen(page, 'en_US', 'singleClick');
       const host = new URL(baseURL!).host;
-      await expect(screen.field).toHaveValue('');
-      await expect(screen.field).toHaveAttribute('placeholder', host);
+      // The search opened the demo page at its own address.
+      await expect(screen.shownAddress).toHaveText(`${host}/search`);
+      await expect(screen.shownAddress).toHaveCSS('color', 'rgb(0, 0, 0)');
+      await expect(screen.field).toHaveAttribute('placeholder', '');
       // Its name stays what it is for: an address to enter.
       await expect(screen.field).toHaveAccessibleName('Enter Website URL');
-      await screen.field.fill('buttons');
-      await expect(screen.field).toHaveValue('buttons');
+
+      await screen.field.click();
+      await expect(screen.shownAddress).toHaveCount(0);
+      await expect(screen.field).toHaveAttribute('placeholder', 'Enter Website URL');
+      await page.keyboard.type('weather');
+      await expect(screen.field).toHaveValue('weather');
+      await page.keyboard.press('Enter');
+      const results = await screen.frame();
+      await results.getByRole('link', { name: /\/demo\/article\.html/ }).click();
+      await expect.poll(async () => (await screen.frame()).url()).toContain('/demo/article.html');
+      await screen.field.blur();
+      await expect(screen.shownAddress).toHaveText(`${host}/demo/article.html`);
+      await snapshot(page, `address-bar-${viewport.width}`);
+      // A path too long for the bar gives way: the host alone, never a cut address.
+      const long = '/demo/a-page-whose-path-is-far-too-long-for-the-bar.html';
+      await page.route(`**${long}`, (route) =>
+        route.fulfill({ contentType: 'text/html', body: '<p>A page far down a long path</p>' }),
+      );
+      await (await screen.frame()).evaluate((path) => window.location.assign(path), long);
+      await expect.poll(async () => (await screen.frame()).url()).toContain(long);
+      await expect(screen.shownAddress).toHaveText(host);
+
+      // Typed text is kept for the next edit, selected whole so that typing replaces it.
+      await screen.field.click();
+      await expect(screen.field).toHaveValue('weather');
+      await page.keyboard.type('news');
+      await expect(screen.field).toHaveValue('news');
       await screen.byId('clear').click();
-      await expect(screen.field).toHaveAttribute('placeholder', host);
+      await expect(screen.field).toHaveValue('');
     });
   });
 }

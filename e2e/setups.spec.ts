@@ -8,7 +8,7 @@ import {
   StartScrollScreen,
   StartShotScreen,
 } from './pages';
-import type { Point } from './support';
+import { snapshot, type Point } from './support';
 
 const BUTTONS = '/demo/buttons.html';
 const ARTICLE = '/demo/article.html';
@@ -299,4 +299,115 @@ test('"Reset to defaults" on the scroll and screenshot sheets', async ({ page })
   await shotSheet.reset.click();
   await expect(page.getByText('30 seconds', { exact: true })).toBeVisible();
   await expect(page.getByText('Total number of screenshots: 30')).toBeVisible();
+});
+
+test('"Reset to defaults" on multi click can be undone: three rings and a swipe come back', async ({
+  page,
+}) => {
+  const screen = await MultiClickScreen.open(page, BUTTONS);
+  await screen.placeOn(['#btn-1', '#btn-2', '#btn-3']);
+  await screen.addSwipe();
+  const rings = await relativePlaces(screen);
+  const handle = () => screen.pointInFrame('multiClick.swipe.4.end');
+  const swipeEnd = await handle();
+  const sheet = await screen.openSettings();
+  await sheet.fastestShortest({ shortest: false });
+  await sheet.reset.click();
+  await expect(screen.targets).toHaveCount(1);
+  await expect(page.getByTestId('multiClick.swipe.2.end')).toHaveCount(0);
+  // The notice shows over the sheet, which stays open.
+  await expect(screen.undoNotice).toBeVisible();
+  await expect(screen.undoNotice).toContainText('Setup reset');
+  await snapshot(page, `undo-reset-${page.viewportSize()!.width}`);
+  await screen.undo.click();
+  await expect(screen.undoNotice).toHaveCount(0);
+  await expect(page.getByText('60 Times', { exact: true })).toBeVisible();
+  await sheet.close();
+  await expect(screen.targets).toHaveCount(3);
+  expectClose(await relativePlaces(screen), rings, 0.005);
+  const end = await handle();
+  expect(Math.abs(end.x - swipeEnd.x) + Math.abs(end.y - swipeEnd.y)).toBeLessThanOrEqual(2);
+
+  // What the undo put back is what is kept.
+  const picker = await screen.leave();
+  await picker.recentSites.first().click();
+  await expect(screen.targets).toHaveCount(3);
+  await expect(page.getByTestId('multiClick.swipe.4.end')).toBeVisible();
+});
+
+test('the Undo of a reset lasts 6 seconds, and then the reset stands', async ({ page }) => {
+  const screen = await SingleClickScreen.open(page, BUTTONS);
+  await screen.dragTargetTo(await screen.middleOf('#btn-2'));
+  const sheet = await screen.openSettings();
+  await sheet.reset.click();
+  const shown = Date.now();
+  await expect(screen.undo).toBeVisible();
+  await expect(screen.undoNotice).toHaveCount(0, { timeout: 10_000 });
+  expect(Date.now() - shown).toBeGreaterThan(5000);
+  await sheet.close();
+  const picker = await screen.leave();
+  await picker.recentSites.first().click();
+  await screen.openSettings();
+  await expect(page.getByText('50 Times', { exact: true })).toBeVisible();
+});
+
+test('a removed recent site comes back with its setup on "Undo", in its place', async ({
+  page,
+}) => {
+  const first = await SingleClickScreen.open(page, ARTICLE);
+  await first.dragTargetTo(await first.middleOf('.byline'));
+  const placed = await first.targetPoint();
+  let picker = await first.leave();
+  await picker.submit(BUTTONS);
+  picker = await first.leave();
+  await expect(picker.recentSites).toHaveText([BUTTONS, ARTICLE]);
+
+  await picker.removeRecent(ARTICLE).click();
+  await expect(picker.recentSites).toHaveText([BUTTONS]);
+  await expect(picker.undoNotice).toContainText('Site removed');
+  await snapshot(page, `undo-site-${page.viewportSize()!.width}`);
+  await picker.undo.click();
+  await expect(picker.recentSites).toHaveText([BUTTONS, ARTICLE]);
+  await expect(picker.undoNotice).toHaveCount(0);
+  expect((await storedSetups(page)).entries.map((e) => e.address)).toEqual([BUTTONS, ARTICLE]);
+  await picker.recentSites.filter({ hasText: ARTICLE }).click();
+  const back = await first.targetPoint();
+  expect(Math.abs(back.x - placed.x) + Math.abs(back.y - placed.y)).toBeLessThanOrEqual(2);
+});
+
+test("the picker's field is typed over, not appended to, and the clear control empties it", async ({
+  page,
+}) => {
+  const screen = await SingleClickScreen.open(page, '/demo/frames.html');
+  const picker = await screen.leave();
+  await expect(picker.field).toHaveValue('/demo/frames.html');
+  // A click into the field selects its text whole: what is typed then replaces it.
+  await picker.field.click();
+  await page.keyboard.type('/demo/buttons.html');
+  await expect(picker.field).toHaveValue('/demo/buttons.html');
+  await page.keyboard.press('Enter');
+  await expect((await screen.frame()).locator('#btn-1')).toBeVisible();
+  await screen.leave();
+  await expect(picker.recentSites).toHaveText([BUTTONS, '/demo/frames.html']);
+  await page.getByTestId('linkScreen.clear').click();
+  await expect(picker.field).toHaveValue('');
+  await expect(picker.field).toHaveAttribute('placeholder', 'Enter Website URL');
+});
+
+test('a typed path and the full address of that page are one recent site with one setup', async ({
+  page,
+  baseURL,
+}) => {
+  const host = new URL(baseURL!).host;
+  const screen = await SingleClickScreen.open(page, BUTTONS);
+  await screen.dragTargetTo(await screen.middleOf('#btn-3'));
+  const placed = await screen.targetPoint();
+  let picker = await screen.leave();
+  await picker.submit(`${host}${BUTTONS}`);
+  await expect((await screen.frame()).locator('#btn-1')).toBeVisible();
+  const now = await screen.targetPoint();
+  expect(Math.abs(now.x - placed.x) + Math.abs(now.y - placed.y)).toBeLessThanOrEqual(2);
+  picker = await screen.leave();
+  await expect(picker.recentSites).toHaveText([`${host}${BUTTONS}`]);
+  expect((await storedSetups(page)).entries).toHaveLength(1);
 });

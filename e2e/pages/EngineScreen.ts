@@ -72,6 +72,20 @@ export abstract class EngineScreen {
     return this.byId('field');
   }
 
+  /** Where the page shown is, as the address bar writes it while the field is not edited. */
+  get shownAddress() {
+    return this.byId('shownAddress');
+  }
+
+  /** The notice that offers to undo "Reset to defaults", and its button. */
+  get undoNotice() {
+    return this.byId('undoNotice');
+  }
+
+  get undo() {
+    return this.undoNotice.getByRole('button', { name: 'Undo', exact: true });
+  }
+
   /** The run status line over the page area; absent while no run is active. */
   get status() {
     return this.byId('status');

@@ -51,6 +51,15 @@ export class LinkScreen {
     return this.page.getByRole('button', { name: `Remove ${label}`, exact: true });
   }
 
+  /** The notice that offers a removed recent site back, and its button. */
+  get undoNotice() {
+    return this.page.getByTestId('linkScreen.undoNotice');
+  }
+
+  get undo() {
+    return this.undoNotice.getByRole('button', { name: 'Undo', exact: true });
+  }
+
   /** Types `text` into the address field and presses Enter, which opens the engine screen. */
   async submit(text: string): Promise<void> {
     await this.field.fill(text);
