@@ -84,7 +84,19 @@ function engineVisits(page: Page): Visit[] {
     engine('single click', ['home.autoClick', 'autoClick.singleClick'], single),
     engine('double click', ['home.autoClick', 'autoClick.doubleClick'], single),
     engine('multi click', ['home.autoClick', 'autoClick.multiClick'], multi, {
-      prepare: () => multi.addTarget(),
+      prepare: async () => {
+        // The page's saved setup comes back first, with the targets of the visits before.
+        const saved = await page.evaluate(() => {
+          const raw = window.localStorage.getItem('setups');
+          if (!raw) return 0;
+          const stored = JSON.parse(JSON.parse(raw) as string) as {
+            entries: { mode: string; setup: { targets: unknown[] } }[];
+          };
+          return stored.entries.find((e) => e.mode === 'multiClick')?.setup.targets.length ?? 0;
+        });
+        if (saved > 0) await expect(multi.targets).toHaveCount(saved);
+        await multi.addTarget();
+      },
     }),
     // Its settings sheet opened and closed first: a sheet holds the document's keys and focus.
     engine('auto scroll', ['home.autoScroll'], scroll, {
@@ -119,10 +131,14 @@ function otherVisits(page: Page): Visit[] {
       async open() {
         await page.getByTestId('home.autoClick').click();
         await page.getByTestId('autoClick.counter').click();
-        await page.getByRole('switch', { name: 'Auto Mode' }).click();
+        // The counter keeps its mode and its count from the visit before.
+        const autoMode = page.getByRole('switch', { name: 'Auto Mode' });
+        if (!(await autoMode.isChecked())) await autoMode.click();
+        const count = page.getByTestId('clickCounter.count');
+        const before = Number(await count.textContent());
         await page.getByRole('button', { name: 'Start counting' }).click();
         // The first automatic count (one second) shows the counting timer runs.
-        await expect(page.getByTestId('clickCounter.count')).toHaveText('01');
+        await expect(count).toHaveText(String(before + 1).padStart(2, '0'));
       },
     },
     {

@@ -6,7 +6,7 @@ import jp_JP from '../src/i18n/locales/jp_JP';
 import ru_RU from '../src/i18n/locales/ru_RU';
 import { expect, openHomeIn, test } from './fixtures';
 import { MultiClickScreen, SingleClickScreen, StartScrollScreen } from './pages';
-import { snapshot, timeLeft } from './support';
+import { clickIntoField, snapshot, timeLeft } from './support';
 
 const SECOND = 1000;
 // The status refreshes right after each click, once a second; reading half a second past a click
@@ -216,7 +216,7 @@ for (const viewport of [
       await expect(screen.shownAddress).toHaveText(host);
 
       // Typed text is kept for the next edit, selected whole so that typing replaces it.
-      await screen.field.click();
+      await clickIntoField(screen.field);
       await expect(screen.field).toHaveValue('weather');
       await page.keyboard.type('news');
       await expect(screen.field).toHaveValue('news');

@@ -8,7 +8,7 @@ import {
   StartScrollScreen,
   StartShotScreen,
 } from './pages';
-import { snapshot, type Point } from './support';
+import { clickIntoField, snapshot, type Point } from './support';
 
 const BUTTONS = '/demo/buttons.html';
 const ARTICLE = '/demo/article.html';
@@ -382,7 +382,7 @@ test("the picker's field is typed over, not appended to, and the clear control e
   const picker = await screen.leave();
   await expect(picker.field).toHaveValue('/demo/frames.html');
   // A click into the field selects its text whole: what is typed then replaces it.
-  await picker.field.click();
+  await clickIntoField(picker.field);
   await page.keyboard.type('/demo/buttons.html');
   await expect(picker.field).toHaveValue('/demo/buttons.html');
   await page.keyboard.press('Enter');

@@ -1,4 +1,4 @@
-import type { Frame, Page } from '@playwright/test';
+import type { Frame, Locator, Page } from '@playwright/test';
 
 import { expect } from '../fixtures';
 
@@ -124,4 +124,21 @@ export async function spyOnIntervals(page: Page): Promise<() => Promise<number>>
       }, ms)) as typeof window.setInterval;
   });
   return () => page.evaluate(() => (window as unknown as { intervalTicks: number }).intervalTicks);
+}
+
+/**
+ * Clicks into an address field and waits until its text is selected whole, as the user sees it
+ * before typing (the web field selects it just after the focus; keys sent sooner would land
+ * before it).
+ */
+export async function clickIntoField(field: Locator): Promise<void> {
+  await field.click();
+  await expect
+    .poll(() =>
+      field.evaluate((e) => {
+        const input = e as HTMLInputElement;
+        return input.selectionStart === 0 && input.selectionEnd === input.value.length;
+      }),
+    )
+    .toBe(true);
 }

@@ -39,39 +39,41 @@ const NoticeBar = observer(function NoticeBar({ offer, bottomGap = 0, testID }: 
   const { w, sp } = useScale();
   const insets = useSafeAreaInsets();
   const notice = offer.notice;
-  if (notice === null) return null;
-  const text = wordsHeldTogether(tr(notice), languageTag(translator.locale));
+  // The live region stays in place while empty: a region that arrives with its text already in
+  // it is not announced by every screen reader.
   return (
     <View
       pointerEvents="box-none"
+      accessibilityLiveRegion="polite"
       style={[
         styles.place,
         { bottom: insets.bottom + bottomGap + w(12), paddingHorizontal: w(12) },
       ]}
     >
-      <View
-        accessibilityLiveRegion="polite"
-        style={[styles.bar, { borderRadius: w(8), paddingLeft: w(16), gap: w(8) }]}
-        testID={testID}
-      >
-        <Text style={[styles.text, { fontSize: sp(15) }]} testID={`${testID}.text`}>
-          {text}
-        </Text>
-        <Pressable
-          onPress={() => offer.undo()}
-          accessibilityRole="button"
-          testID={`${testID}.undo`}
-          style={({ pressed }) => [
-            styles.button,
-            { paddingHorizontal: w(16), borderRadius: w(8) },
-            pressed && styles.pressed,
-          ]}
+      {notice !== null && (
+        <View
+          style={[styles.bar, { borderRadius: w(8), paddingLeft: w(16), gap: w(8) }]}
+          testID={testID}
         >
-          <Text numberOfLines={1} style={[styles.undo, { fontSize: sp(15) }]}>
-            {tr('Undo')}
+          <Text style={[styles.text, { fontSize: sp(15) }]} testID={`${testID}.text`}>
+            {wordsHeldTogether(tr(notice), languageTag(translator.locale))}
           </Text>
-        </Pressable>
-      </View>
+          <Pressable
+            onPress={() => offer.undo()}
+            accessibilityRole="button"
+            testID={`${testID}.undo`}
+            style={({ pressed }) => [
+              styles.button,
+              { paddingHorizontal: w(16), borderRadius: w(8) },
+              pressed && styles.pressed,
+            ]}
+          >
+            <Text numberOfLines={1} style={[styles.undo, { fontSize: sp(15) }]}>
+              {tr('Undo')}
+            </Text>
+          </Pressable>
+        </View>
+      )}
     </View>
   );
 });
