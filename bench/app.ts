@@ -21,9 +21,12 @@ export async function appContext(
   return context;
 }
 
-/** The single-click screen on the demo buttons page, its target on the first button's middle. */
-export async function singleClickOnButtons(page: Page): Promise<SingleClickScreen> {
-  const screen = await SingleClickScreen.open(page, '/demo/buttons.html');
+/** The single-click screen on `url`, its target on the middle of the page's `#btn-1`. */
+export async function singleClickOn(page: Page, url: string): Promise<SingleClickScreen> {
+  const screen = await SingleClickScreen.open(page, url);
   await screen.dragTargetTo(await screen.middleOf('#btn-1'));
   return screen;
 }
+
+/** The single-click screen on the demo buttons page, its target on the first button's middle. */
+export const singleClickOnButtons = (page: Page) => singleClickOn(page, '/demo/buttons.html');

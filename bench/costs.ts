@@ -9,21 +9,30 @@ import * as path from 'node:path';
 import { spawnSync } from 'node:child_process';
 import * as zlib from 'node:zlib';
 
-import type { Browser, BrowserContext, CDPSession, Frame, Page } from '@playwright/test';
+import {
+  expect,
+  type Browser,
+  type BrowserContext,
+  type CDPSession,
+  type Frame,
+  type Page,
+} from '@playwright/test';
 
 import type { SingleClickScreen } from '../e2e/pages';
 import { FRAME } from '../e2e/support';
 import { startPreviewServer } from '../preview/server';
 import { precompressFolder } from '../preview/server/compression';
 import { tapCall } from '../src/engines/clickScript';
-import { appContext, PHONE, singleClickOnButtons } from './app';
-import { sleep } from './clock';
+import { appContext, PHONE, singleClickOn } from './app';
+import { secondsFromEnv, sleep } from './clock';
 import { LoadMeter } from './load';
 import { percent, shareOver, type MainThread } from './mainThread';
 import { startPageCalls } from './pageCalls';
 import type { Row } from './table';
 
 const ROOT = path.join(__dirname, '..');
+/** The web export measured: this project's, or another build's given by BENCH_DIST. */
+const DIST = process.env.BENCH_DIST ?? path.join(ROOT, 'dist');
 const MB = 1024 * 1024;
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(0)} KB`;
 const PERIOD_MS = 1000; // 60 clicks per minute
@@ -36,9 +45,36 @@ async function heapAfterCollection(cdp: CDPSession): Promise<number> {
   return usedSize;
 }
 
-/** A single-click screen on the demo buttons at 60 per minute for 20 minutes (the default). */
-async function preparedScreen(page: Page): Promise<SingleClickScreen> {
-  const screen = await singleClickOnButtons(page);
+/**
+ * A demo page that draws nothing when clicked: one button, and a click listener that only counts.
+ * Served by the bench itself (a route in the browser context) where the preview answers what was
+ * typed (its /search), so the run's cost on it is the app's alone plus the events' own dispatch.
+ */
+const STILL_PAGE = '/demo/bench-still.html';
+const STILL_HTML = `<!doctype html>
+<html lang="en">
+  <head><meta charset="utf-8" /><meta name="viewport" content="width=device-width, initial-scale=1" />
+  <title>Still</title>
+  <style>body { margin: 0; font: 16px sans-serif; } main { padding: 80px 16px; }
+  button { width: 100%; height: 56px; font: inherit; }</style></head>
+  <body><main><h1>Nothing moves here</h1><button type="button" id="btn-1">Button</button></main>
+  <script>
+    window.demoState = { clicks: 0 };
+    document.getElementById('btn-1').addEventListener('click', () => (window.demoState.clicks += 1));
+  </script></body>
+</html>`;
+
+async function servesStillPage(context: BrowserContext): Promise<void> {
+  const typed = (url: URL) =>
+    url.pathname === '/search' && url.searchParams.get('q') === STILL_PAGE;
+  await context.route(typed, (route) =>
+    route.fulfill({ status: 200, contentType: 'text/html; charset=utf-8', body: STILL_HTML }),
+  );
+}
+
+/** A single-click screen on `url` at 60 per minute for 20 minutes (the default), on `#btn-1`. */
+async function preparedScreen(page: Page, url = '/demo/buttons.html'): Promise<SingleClickScreen> {
+  const screen = await singleClickOn(page, url);
   const sheet = await screen.openSettings();
   await sheet.fastestShortest({ fastest: true, shortest: false });
   await sheet.close();
@@ -122,53 +158,91 @@ async function installStatusMute(page: Page): Promise<void> {
   );
 }
 
-type Leg = 'idle' | 'on' | 'muted' | 'page';
+type Leg = 'idle' | 'on' | 'muted' | 'page' | 'flash';
+/** Rounds of the legs; every other round runs them backwards, so a drift weighs on all. */
+const ROUNDS = 4;
+
+interface CpuLegs {
+  /** Per leg kind, the mean share of a core over its legs. */
+  mean: Record<Leg, MainThread>;
+  lines: { on: string; muted: string };
+  withheld: number;
+  clicks: number;
+  legSeconds: number;
+  load: LoadMeter;
+}
+
+/** Turns the settings sheet's "Show taps" to `on`; a second to settle after. */
+async function showTaps(screen: SingleClickScreen, on: boolean): Promise<void> {
+  const sheet = await screen.openSettings();
+  const toggle = sheet.switch('Show taps');
+  if ((await toggle.isChecked()) !== on) await toggle.click();
+  await expect(toggle).toBeChecked({ checked: on });
+  await sheet.close();
+  await sleep(1_000);
+}
 
 /**
- * The main thread's share in legs of `seconds`, alternated in two rounds: the page idle, a click
- * run with its status line, the same run with the line muted, and the page clicked by a timer of
- * its own with the app idle. Each run leg is measured from a second after its start to its stop.
+ * The main thread's share in legs of `legSeconds` on `url`, alternated in ROUNDS rounds: the page
+ * idle, a click run with its status line, the same run with the line muted, and the page clicked
+ * by a timer of its own with the app idle. `flash`: "Show taps" is off in those legs, and a leg of
+ * the run with it on joins them. Each run leg is measured from a second after its start to its
+ * stop.
  */
-async function cpuRows(browser: Browser, baseURL: string, seconds: number): Promise<Row[]> {
+async function cpuLegs(
+  browser: Browser,
+  baseURL: string,
+  url: string,
+  legSeconds: number,
+  { flash = false }: { flash?: boolean } = {},
+): Promise<CpuLegs> {
   const context = await appContext(browser, baseURL);
+  await servesStillPage(context);
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Performance.enable');
-  const screen = await preparedScreen(page);
+  const screen = await preparedScreen(page, url);
+  if (flash) await showTaps(screen, false);
   const frame = await screen.frame();
   await installStatusMute(page);
   await sleep(2_000); // let the sheet's animation and the page's load settle
-  const legSeconds = Math.max(5, Math.round(seconds / 2));
-  const sums: Record<Leg, MainThread> = {
-    idle: { cpu: 0, busy: 0 },
-    on: { cpu: 0, busy: 0 },
-    muted: { cpu: 0, busy: 0 },
-    page: { cpu: 0, busy: 0 },
+  const zero = () => ({ cpu: 0, busy: 0 });
+  const mean: Record<Leg, MainThread> = {
+    idle: zero(),
+    on: zero(),
+    muted: zero(),
+    page: zero(),
+    flash: zero(),
   };
+  const legs: Leg[] = flash
+    ? ['idle', 'on', 'muted', 'page', 'flash']
+    : ['idle', 'on', 'muted', 'page'];
   const lines = { on: '', muted: '' };
   const load = new LoadMeter();
   const setMute = (mute: boolean) =>
     page.evaluate((value) => {
       (window as unknown as { benchMute: StatusMute }).benchMute.mute = value;
     }, mute);
-  for (let round = 0; round < 2; round++) {
-    for (const leg of ['idle', 'on', 'muted', 'page'] as const) {
+  for (let round = 0; round < ROUNDS; round++) {
+    for (const leg of round % 2 === 0 ? legs : [...legs].reverse()) {
       let stop = async () => undefined as unknown;
-      if (leg === 'on' || leg === 'muted') {
+      if (leg === 'on' || leg === 'muted' || leg === 'flash') {
+        if (leg === 'flash') await showTaps(screen, true);
         await setMute(leg === 'muted');
         await screen.pressStartStop({ nowRunning: true });
         await sleep(1_000); // the start's own drawing is not the run's cost
         stop = async () => {
-          lines[leg] = (await screen.status.innerText()).replace(/\s+/g, ' ');
+          if (leg !== 'flash') lines[leg] = (await screen.status.innerText()).replace(/\s+/g, ' ');
           await screen.pressStartStop({ nowRunning: false });
+          if (leg === 'flash') await showTaps(screen, false);
         };
       } else if (leg === 'page') {
         stop = await clickFromThePage(page, frame, screen);
       }
       const share = await load.leg(() => shareOver(cdp, legSeconds));
       await stop();
-      sums[leg].cpu += share.cpu / 2;
-      sums[leg].busy += share.busy / 2;
+      mean[leg].cpu += share.cpu / ROUNDS;
+      mean[leg].busy += share.busy / ROUNDS;
       await sleep(1_000);
     }
   }
@@ -177,66 +251,128 @@ async function cpuRows(browser: Browser, baseURL: string, seconds: number): Prom
   );
   const clicks = (await screen.demoState()).clicks;
   await context.close();
-  const { idle, on, muted } = sums;
-  const above = (leg: MainThread) => ({ cpu: leg.cpu - idle.cpu, busy: leg.busy - idle.busy });
-  const legs = `2 legs of ${legSeconds} s each: idle, status on, muted, page-clicked, alternated`;
+  return { mean, lines, withheld, clicks, legSeconds, load };
+}
+
+const signed = (value: number) => `${value >= 0 ? '+' : ''}${percent(value)}`;
+
+/**
+ * The run's cost on the buttons page as the app's share (the run minus the page clicked by a
+ * timer of its own, in legs alternated in one run), the page's own share beside it, and on a page
+ * that draws nothing the whole run above idle, with the status line's part of it.
+ */
+async function cpuRows(browser: Browser, baseURL: string, seconds: number): Promise<Row[]> {
+  const legSeconds = Math.max(5, Math.round(seconds / 2));
+  const buttons = await cpuLegs(browser, baseURL, '/demo/buttons.html', legSeconds);
+  const still = await cpuLegs(browser, baseURL, STILL_PAGE, legSeconds, { flash: true });
+  const legs = `${ROUNDS} rounds of legs of ${legSeconds} s each (idle, status on, muted, page-clicked), alternated`;
+  const b = buttons.mean;
+  const s = still.mean;
+  const appShare = b.on.cpu - b.page.cpu;
+  const stillRun = s.on.cpu - s.idle.cpu;
   return [
     {
-      measure: 'main thread CPU, click run at 60/min, status on',
-      result: `${percent(on.cpu)} of a core (idle ${percent(idle.cpu)}): +${percent(above(on).cpu)}`,
-      target: '≤ 1.0 % above idle',
-      holds: above(on).cpu <= 1.0,
-      load: load.text(),
-      note: `CPU time of the renderer main thread (app and shown page); ${legs}`,
+      measure: "app's share of a click run at 60/min, status on (buttons page)",
+      result: `${signed(appShare)} of a core (run ${percent(b.on.cpu)}, page clicking itself ${percent(b.page.cpu)})`,
+      target: '≤ 0.3 %',
+      holds: appShare <= 0.3,
+      load: buttons.load.text(),
+      note: `renderer main thread CPU (app and shown page): the run leg minus the leg where a timer in the page makes the same tap calls with the app idle; ${legs}`,
     },
     {
-      measure: 'main thread CPU, the same run, status muted',
-      result: `+${percent(above(muted).cpu)} above idle; the line's own share ${percent(on.cpu - muted.cpu)}`,
-      load: load.text(),
-      note: `muted, the line still read "${lines.muted}" at a leg's end (on: "${lines.on}"); ${withheld} timeouts and frames withheld (its refreshes, and the deadlines of answers that came at once)`,
+      measure: '… the page clicking itself, above idle',
+      result: `${signed(b.page.cpu - b.idle.cpu)} (idle ${percent(b.idle.cpu)}); the run above idle ${signed(b.on.cpu - b.idle.cpu)}`,
+      load: buttons.load.text(),
+      note: `for reading: the page's own answer to the taps (events, handlers, read-outs, click flash), ${buttons.clicks} clicks in all`,
     },
     {
-      measure: 'main thread busy, status on',
-      result: `${percent(on.busy)} (idle ${percent(idle.busy)}): +${percent(above(on).busy)}`,
+      measure: '… status muted (buttons page)',
+      result: `${signed(b.muted.cpu - b.idle.cpu)} above idle; the line's own share ${signed(b.on.cpu - b.muted.cpu)}`,
+      load: buttons.load.text(),
+      note: `muted, the line still read "${buttons.lines.muted}" at a leg's end (on: "${buttons.lines.on}"); ${buttons.withheld} timeouts and frames withheld (its refreshes, and the deadlines of answers that came at once)`,
+    },
+    {
+      measure: 'main thread busy, status on (buttons page)',
+      result: `${percent(b.on.busy)} (idle ${percent(b.idle.busy)}): ${signed(b.on.busy - b.idle.busy)}`,
       target: '< 2 % above idle',
-      holds: above(on).busy < 2,
-      load: load.text(),
+      holds: b.on.busy - b.idle.busy < 2,
+      load: buttons.load.text(),
       note: "its tasks' wall time: also the moments a loaded machine kept it off its core",
     },
     {
-      measure: "of which the shown page's own answer",
-      result: `+${percent(above(sums.page).cpu)} CPU, +${percent(above(sums.page).busy)} busy`,
-      load: load.text(),
-      note: `the same clicks from a timer in the page, app idle (${clicks} clicks in all)`,
+      measure: 'click run at 60/min, status on, page that draws nothing',
+      result: `${signed(stillRun)} of a core above idle (idle ${percent(s.idle.cpu)}); of which the status line ${signed(s.on.cpu - s.muted.cpu)}, the page clicking itself ${signed(s.page.cpu - s.idle.cpu)}`,
+      target: '≤ 0.5 % above idle',
+      holds: stillRun <= 0.5,
+      load: still.load.text(),
+      note: `the whole run, app and page, on a page with one button and a counting listener (no flash, no read-out), "Show taps" off; line = on − muted; with "Show taps" on the run is ${signed(s.flash.cpu - s.idle.cpu)} above idle (a leg of its own in each round); ${legs}`,
     },
   ];
 }
 
-async function heapRows(browser: Browser, baseURL: string): Promise<Row[]> {
+/** The 20-minute run of `preparedScreen`, in seconds. */
+const RUN_LENGTH_S = 20 * 60;
+
+const growthText = (before: number, after: number, clicks: number) => {
+  const growth = (after - before) / MB;
+  return `${growth >= 0 ? '+' : ''}${growth.toFixed(2)} MB (${(before / MB).toFixed(1)} → ${(after / MB).toFixed(1)} MB, ${clicks} clicks)`;
+};
+
+/**
+ * The app window's heap before a 20-minute run and after it, twice: on the page clock moved a
+ * minute at a time (every tick of the run, quickly), and in real time for `realSeconds` (the whole
+ * run and its natural end by default), where the browser's own timers, frames, animations and
+ * collections run as on a phone left clicking.
+ */
+async function heapRows(browser: Browser, baseURL: string, realSeconds: number): Promise<Row[]> {
+  const rows: Row[] = [];
+  {
+    const context = await appContext(browser, baseURL);
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    const screen = await preparedScreen(page);
+    await page.clock.install();
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1_000);
+    const before = await heapAfterCollection(cdp);
+    await screen.startStop.click();
+    // 20 minutes of page time in one-minute steps, so every tick's work is done before the next.
+    for (let minute = 0; minute < 20; minute++) await page.clock.runFor(60_000);
+    await page.clock.runFor(2_000); // past the natural end
+    const after = await heapAfterCollection(cdp);
+    const clicks = await screen.demoState().then((state) => state.clicks);
+    await context.close();
+    rows.push({
+      measure: 'JS heap growth, 20 min click run (page clock)',
+      result: growthText(before, after, clicks),
+      target: '< 5 MB growth',
+      holds: after - before < 5 * MB,
+      note: 'used heap after forced collections, before the run and after its natural end',
+    });
+  }
+  console.log(`A click run of ${realSeconds} s in real time for the heap…`);
   const context = await appContext(browser, baseURL);
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   const screen = await preparedScreen(page);
-  await page.clock.install();
-  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1_000);
+  await sleep(2_000);
   const before = await heapAfterCollection(cdp);
-  await screen.startStop.click();
-  // 20 minutes of page time in one-minute steps, so every tick's work is done before the next.
-  for (let minute = 0; minute < 20; minute++) await page.clock.runFor(60_000);
-  await page.clock.runFor(2_000); // past the natural end
+  await screen.pressStartStop({ nowRunning: true });
+  const whole = realSeconds >= RUN_LENGTH_S;
+  await sleep((whole ? RUN_LENGTH_S + 3 : realSeconds) * 1000);
+  if (whole) await screen.expectRunning(false);
+  else await screen.pressStartStop({ nowRunning: false });
+  await sleep(1_000);
   const after = await heapAfterCollection(cdp);
   const clicks = await screen.demoState().then((state) => state.clicks);
   await context.close();
-  const growth = (after - before) / MB;
-  return [
-    {
-      measure: 'JS heap growth, 20 min click run (page clock)',
-      result: `${growth >= 0 ? '+' : ''}${growth.toFixed(2)} MB (${(before / MB).toFixed(1)} → ${(after / MB).toFixed(1)} MB, ${clicks} clicks)`,
-      target: '< 5 MB growth',
-      holds: growth < 5,
-      note: 'used heap after forced collections, before the run and after its natural end',
-    },
-  ];
+  rows.push({
+    measure: `JS heap growth, click run in real time (${whole ? 'the whole 20 min' : `${realSeconds} s`})`,
+    result: growthText(before, after, clicks),
+    target: '< 5 MB growth',
+    holds: after - before < 5 * MB,
+    note: `used heap after forced collections, before the run and after its ${whole ? 'natural end' : 'stop'}; BENCH_HEAP_SECONDS shortens it`,
+  });
+  return rows;
 }
 
 /**
@@ -301,6 +437,13 @@ function androidBundleBytes(out: string): { bytes: number; hermes: boolean } {
   };
 }
 
+const packageList = (entries: readonly { name: string; bytes: number }[], total: number) =>
+  entries
+    .map(
+      (entry) => `${entry.name} ${kb(entry.bytes)} (${((100 * entry.bytes) / total).toFixed(0)} %)`,
+    )
+    .join(', ');
+
 /** The phone's bundle of the app beside the blank app's, both exported offline in this run. */
 function androidRows(blankApp: string, scratch: string): Row[] {
   console.log('Exporting the Android bundles of the app and the blank app…');
@@ -310,40 +453,166 @@ function androidRows(blankApp: string, scratch: string): Row[] {
   const blank = exportApp(blankApp, 'android', blankOut) ? androidBundleBytes(blankOut) : null;
   const size = (bundle: typeof app) =>
     bundle ? `${kb(bundle.bytes)}${bundle.hermes ? '' : ' (not bytecode)'}` : 'export failed';
+  const ratio = app && blank ? app.bytes / blank.bytes : Number.NaN;
+  const packages = withMappedExport('android', (out) => {
+    const dir = path.join(out, '_expo', 'static', 'js', 'android');
+    const files = fs.readdirSync(dir).filter((name) => name.endsWith('.js'));
+    return bytesByPackage(files.map((name) => path.join(dir, name)));
+  });
+  const total = packages?.reduce((sum, entry) => sum + entry.bytes, 0) ?? 0;
   return [
     {
       measure: 'Android bundle (Hermes bytecode)',
-      result: `${size(app)} (blank Expo app ${size(blank)})`,
-      note: `expo export --platform android, offline, beside a blank app exported in this run: ${app && blank ? `${(app.bytes / blank.bytes).toFixed(1)}×` : '?'}`,
+      result: `${size(app)} (blank Expo app ${size(blank)}): ${Number.isFinite(ratio) ? `${ratio.toFixed(2)}×` : '?'}`,
+      target: '≤ 2.5× the blank app',
+      holds: ratio <= 2.5,
+      note: 'expo export --platform android, offline, beside a blank app exported in this run',
+    },
+    {
+      measure: '… what fills it, largest packages',
+      result: packages
+        ? packageList(packages.slice(0, 8), total)
+        : 'not measured (the source-mapped export failed)',
+      note: `minified JavaScript of the same export without bytecode (${kb(total)}), credited to each package by its source map; "(the app)" is this project's own code`,
     },
   ];
 }
 
+/** What a first start shows first that a user can use, and a returning user's. */
+type StartKind = 'returning' | 'first start' | 'blank';
+const USABLE_ID: Record<StartKind, string> = {
+  returning: 'home.autoClick',
+  'first start': 'language.done',
+  blank: 'blank.text',
+};
+
 interface FirstScreen {
+  /** From navigation to the first frame the screen was usable, in browser time. */
   ms: number;
-  /** Bytes that came over the network for it, headers included (compressed as sent). */
+  /** Of it, the design's own waits: the consent step and the splash's 3 s, as they really ran. */
+  waitsMs: number;
+  consentMs: number;
+  splashMs: number;
+  /** Bytes of every request made before that frame, as sent (compressed, headers included). */
   bytes: number;
+  requests: number;
+}
+
+interface StartWatch {
+  usableAt: number;
+  timeouts: { ms: number; setAt: number; firedAt: number }[];
 }
 
 /**
- * From navigation to the first element of the app that is visible (any test id under #root), and
- * the bytes the network carried meanwhile: every response finished by then, as sent.
+ * Notes, in the app window from its first script on, the first frame in which the element with
+ * test id `usable` lies wholly in the window where it lay in the frame before (its screen is
+ * drawn and its transition over), and every timeout of 1 or 3 s with when it was set and when it
+ * fired: the consent step's information update and the splash's wait.
  */
-async function firstScreen(context: BrowserContext): Promise<FirstScreen> {
+function watchStart({ usable }: { usable: string }) {
+  if (window !== window.top) return;
+  const watch: StartWatch = { usableAt: 0, timeouts: [] };
+  (window as unknown as { benchStart: StartWatch }).benchStart = watch;
+  const realTimeout = window.setTimeout.bind(window);
+  window.setTimeout = ((handler: TimerHandler, ms?: number, ...rest: unknown[]) => {
+    if ((ms !== 1000 && ms !== 3000) || typeof handler !== 'function') {
+      return realTimeout(handler, ms, ...rest);
+    }
+    const entry = { ms, setAt: performance.now(), firedAt: 0 };
+    watch.timeouts.push(entry);
+    return realTimeout(
+      (...args: unknown[]) => {
+        entry.firedAt = performance.now();
+        (handler as (...a: unknown[]) => void)(...args);
+      },
+      ms,
+      ...rest,
+    );
+  }) as typeof window.setTimeout;
+  let last = '';
+  const frame = (t: number) => {
+    const rect = document.querySelector(`[data-testid="${usable}"]`)?.getBoundingClientRect();
+    const inside =
+      !!rect &&
+      rect.width > 0 &&
+      rect.left >= 0 &&
+      rect.top >= 0 &&
+      rect.right <= window.innerWidth &&
+      rect.bottom <= window.innerHeight;
+    const where = inside ? `${rect.left},${rect.top},${rect.width}` : '';
+    if (where && where === last) {
+      watch.usableAt = t;
+      return;
+    }
+    last = where;
+    requestAnimationFrame(frame);
+  };
+  requestAnimationFrame(frame);
+}
+
+/**
+ * From navigation to the first usable screen (see `watchStart`), the design's waits within it,
+ * and the bytes of every request the page made before that frame, each waited for to its end.
+ */
+async function firstScreen(context: BrowserContext, kind: StartKind): Promise<FirstScreen> {
+  // The bench's compiler names the functions it compiles through a helper of its own.
+  await context.addInitScript('window.__name = window.__name || ((f) => f)');
+  await context.addInitScript(watchStart, { usable: USABLE_ID[kind] });
+  if (kind === 'returning') {
+    await context.addInitScript(() => {
+      if (window === window.top) window.localStorage.setItem('isFirstTime', 'true');
+    });
+  }
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Network.enable');
-  let bytes = 0;
-  cdp.on('Network.loadingFinished', (event: { encodedDataLength: number }) => {
-    bytes += event.encodedDataLength;
+  const requests = new Map<string, { wallMs: number; bytes: number; done: boolean }>();
+  cdp.on('Network.requestWillBeSent', (event: { requestId: string; wallTime: number }) => {
+    if (!requests.has(event.requestId)) {
+      requests.set(event.requestId, { wallMs: event.wallTime * 1000, bytes: 0, done: false });
+    }
   });
-  const started = Date.now();
+  const end = (event: { requestId: string; encodedDataLength?: number }) => {
+    const request = requests.get(event.requestId);
+    if (!request) return;
+    request.bytes = event.encodedDataLength ?? 0;
+    request.done = true;
+  };
+  cdp.on('Network.loadingFinished', end);
+  cdp.on('Network.loadingFailed', end);
   await page.goto('/');
-  await page.locator('#root [data-testid]').first().waitFor({ state: 'visible' });
-  const ms = Date.now() - started;
-  const sent = bytes;
+  await page.waitForFunction(
+    () => (window as unknown as { benchStart: StartWatch }).benchStart.usableAt > 0,
+    undefined,
+    { timeout: 30_000 },
+  );
+  const { watch, origin } = await page.evaluate(() => ({
+    watch: (window as unknown as { benchStart: StartWatch }).benchStart,
+    origin: performance.timeOrigin,
+  }));
+  const usableWall = origin + watch.usableAt;
+  const before = () => [...requests.values()].filter((request) => request.wallMs <= usableWall);
+  for (let i = 0; i < 100 && before().some((request) => !request.done); i++) await sleep(100);
+  const splash = watch.timeouts.find(
+    (entry) => entry.ms === 3000 && entry.firedAt > 0 && entry.firedAt <= watch.usableAt,
+  );
+  // The consent step's update: the last 1 s timeout over before the splash's wait began.
+  const consent = splash
+    ? watch.timeouts
+        .filter((entry) => entry.ms === 1000 && entry.firedAt > 0 && entry.firedAt <= splash.setAt)
+        .at(-1)
+    : undefined;
+  const span = (entry?: { setAt: number; firedAt: number }) =>
+    entry ? entry.firedAt - entry.setAt : 0;
   await context.close();
-  return { ms, bytes: sent };
+  return {
+    ms: watch.usableAt,
+    consentMs: span(consent),
+    splashMs: span(splash),
+    waitsMs: span(consent) + span(splash),
+    bytes: before().reduce((sum, request) => sum + request.bytes, 0),
+    requests: before().length,
+  };
 }
 
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[values.length >> 1]!;
@@ -368,90 +637,110 @@ async function firstScreenRows(
   blankURL: string | null,
   blankDist: string | null,
 ): Promise<Row[]> {
-  const app: FirstScreen[] = [];
-  const blank: FirstScreen[] = [];
+  const legs: Record<StartKind, FirstScreen[]> = { returning: [], 'first start': [], blank: [] };
   const load = new LoadMeter();
-  // Alternated, each in a fresh context (nothing cached), so both meet the same machine.
+  // Alternated, each in a fresh context (nothing cached), so all meet the same machine.
   for (let i = 0; i < 5; i++) {
-    app.push(await load.leg(async () => firstScreen(await appContext(browser, baseURL))));
-    if (blankURL) {
-      const context = await browser.newContext({ baseURL: blankURL, viewport: PHONE });
-      blank.push(await load.leg(() => firstScreen(context)));
+    for (const kind of ['returning', 'first start', 'blank'] as const) {
+      if (kind === 'blank' && !blankURL) continue;
+      const context =
+        kind === 'blank'
+          ? await browser.newContext({ baseURL: blankURL!, viewport: PHONE })
+          : await appContext(browser, baseURL);
+      legs[kind].push(await load.leg(() => firstScreen(context, kind)));
     }
   }
-  const appMs = median(app.map((leg) => leg.ms));
-  const blankMs = blankURL ? median(blank.map((leg) => leg.ms)) : Number.NaN;
-  const ratio = appMs / blankMs;
-  const main = sizeOfStartScripts(path.join(ROOT, 'dist'));
+  const med = (kind: StartKind, pick: (leg: FirstScreen) => number) =>
+    legs[kind].length ? median(legs[kind].map(pick)) : Number.NaN;
+  const blankMs = med('blank', (leg) => leg.ms);
+  const main = sizeOfStartScripts(DIST);
   const blankMain = blankDist ? sizeOfStartScripts(blankDist) : null;
-  const appBytes = median(app.map((leg) => leg.bytes));
-  const blankBytes = blankURL ? median(blank.map((leg) => leg.bytes)) : Number.NaN;
-  return [
-    {
-      measure: 'navigation to the first screen (median of 5)',
-      result: blankURL
-        ? `${appMs} ms (blank Expo app ${blankMs} ms): ${ratio.toFixed(2)}×`
-        : `${appMs} ms (blank Expo app not measured)`,
-      target: '≤ 2.0× the blank app',
-      holds: ratio <= 2,
+  const timeRow = (kind: 'returning' | 'first start'): Row => {
+    const total = med(kind, (leg) => leg.ms);
+    const work = med(kind, (leg) => leg.ms - leg.waitsMs);
+    const ratio = work / blankMs;
+    const screen = kind === 'returning' ? 'home, returning user' : 'language screen, first start';
+    return {
+      measure: `first usable screen: ${screen} (median of 5)`,
+      result: `${work.toFixed(0)} ms of the app's work (blank Expo app ${blankMs.toFixed(0)} ms): ${ratio.toFixed(2)}×; ${total.toFixed(0)} ms in all, with the design's waits`,
+      target: '≤ 1.5× the blank app, waits taken out',
+      holds: ratio <= 1.5,
       load: load.text(),
-      note: `goto to the first visible element, fresh contexts, alternated; the scripts loaded at start: ${kb(main.raw)} raw, ${kb(main.gzipped)} gzipped (blank ${blankMain ? `${kb(blankMain.raw)} / ${kb(blankMain.gzipped)}` : '?'})`,
-    },
+      note: `navigation to the first frame its ${USABLE_ID[kind]} stands still in the window (the blank app's text alike), fresh contexts, alternated; the waits as they ran: consent step ${med(kind, (leg) => leg.consentMs).toFixed(0)} ms, splash ${med(kind, (leg) => leg.splashMs).toFixed(0)} ms`,
+    };
+  };
+  const bytesOf = (kind: StartKind) =>
+    legs[kind].length
+      ? `${kb(med(kind, (leg) => leg.bytes))} in ${med(kind, (leg) => leg.requests)} requests`
+      : 'not measured';
+  return [
+    timeRow('returning'),
+    timeRow('first start'),
     {
-      measure: 'bytes sent for the first screen (median of 5)',
-      result: `${kb(appBytes)} (blank Expo app ${blankURL ? kb(blankBytes) : 'not measured'})`,
-      note: 'every response finished by the first visible element, as sent (compressed, headers included); both exports precompressed by the same build step',
+      measure: 'bytes sent until the first usable screen (median of 5)',
+      result: `returning ${bytesOf('returning')}, first start ${bytesOf('first start')} (blank Expo app ${bytesOf('blank')})`,
+      load: load.text(),
+      note: `every request the page made before that frame, each waited for to its end, as sent (compressed, headers included); both exports precompressed by the same build step; the scripts loaded at start: ${kb(main.raw)} raw, ${kb(main.gzipped)} gzipped (blank ${blankMain ? `${kb(blankMain.raw)} / ${kb(blankMain.gzipped)}` : '?'})`,
     },
   ];
 }
 
-/**
- * The packages behind the bytes of the scripts loaded at start, from a source-mapped export into a
- * temporary folder.
- */
-function largestPackages(): { name: string; bytes: number }[] | null {
+/** Minified bytes of `files` (each beside its source map) credited to the package of each segment. */
+function bytesByPackage(files: readonly string[]): { name: string; bytes: number }[] {
+  const bytes = new Map<string, number>();
+  for (const file of files) {
+    if (!fs.existsSync(`${file}.map`)) continue;
+    const map = JSON.parse(fs.readFileSync(`${file}.map`, 'utf8')) as {
+      sources: string[];
+      mappings: string;
+    };
+    const mappingLines = map.mappings.split(';');
+    sourceIndex = 0;
+    fs.readFileSync(file, 'utf8')
+      .split('\n')
+      .forEach((line, index) => {
+        const segments = decodeMappingLine(mappingLines[index] ?? '');
+        segments.forEach((segment, at) => {
+          const end = segments[at + 1]?.column ?? line.length;
+          const name =
+            segment.source === null ? '(unmapped)' : packageOf(map.sources[segment.source] ?? '');
+          bytes.set(
+            name,
+            (bytes.get(name) ?? 0) + Buffer.byteLength(line.slice(segment.column, end)),
+          );
+        });
+      });
+  }
+  return [...bytes.entries()]
+    .map(([name, size]) => ({ name, bytes: size }))
+    .sort((a, b) => b.bytes - a.bytes);
+}
+
+/** A source-mapped export of this app into a temporary folder, handed to `read`; null if it failed. */
+function withMappedExport<T>(platform: 'web' | 'android', read: (out: string) => T): T | null {
   const out = fs.mkdtempSync(path.join(os.tmpdir(), 'bench-export-'));
   try {
-    const run = spawnSync(
-      'npx',
-      ['expo', 'export', '--platform', 'web', '--source-maps', '--output-dir', out],
-      { cwd: ROOT, encoding: 'utf8', env: { ...process.env, EXPO_OFFLINE: '1' } },
-    );
-    if (run.status !== 0) return null;
-    const bytes = new Map<string, number>();
-    for (const script of startScripts(out)) {
-      const file = path.join(out, script);
-      if (!fs.existsSync(`${file}.map`)) continue;
-      const map = JSON.parse(fs.readFileSync(`${file}.map`, 'utf8')) as {
-        sources: string[];
-        mappings: string;
-      };
-      const mappingLines = map.mappings.split(';');
-      sourceIndex = 0;
-      fs.readFileSync(file, 'utf8')
-        .split('\n')
-        .forEach((line, index) => {
-          const segments = decodeMappingLine(mappingLines[index] ?? '');
-          segments.forEach((segment, at) => {
-            const end = segments[at + 1]?.column ?? line.length;
-            const name =
-              segment.source === null ? '(unmapped)' : packageOf(map.sources[segment.source] ?? '');
-            bytes.set(
-              name,
-              (bytes.get(name) ?? 0) + Buffer.byteLength(line.slice(segment.column, end)),
-            );
-          });
-        });
-    }
-    return [...bytes.entries()]
-      .map(([name, size]) => ({ name, bytes: size }))
-      .sort((a, b) => b.bytes - a.bytes)
-      .slice(0, 5);
+    const args = ['expo', 'export', '--platform', platform, '--source-maps', '--output-dir', out];
+    // Plain JavaScript for the phone: bytecode has no map to its sources.
+    if (platform === 'android') args.push('--no-bytecode');
+    const run = spawnSync('npx', args, {
+      cwd: ROOT,
+      encoding: 'utf8',
+      env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
+    });
+    return run.status === 0 ? read(out) : null;
   } catch {
     return null;
   } finally {
     fs.rmSync(out, { recursive: true, force: true });
   }
+}
+
+/** The packages behind the bytes of the scripts loaded at start, from a source-mapped export. */
+function largestPackages(): { name: string; bytes: number }[] | null {
+  return withMappedExport('web', (out) =>
+    bytesByPackage(startScripts(out).map((script) => path.join(out, script))).slice(0, 5),
+  );
 }
 
 const BASE64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
@@ -503,7 +792,7 @@ function bundleSize(dist: string): { raw: number; gzipped: number } {
 }
 
 function bundleRows(blankDist: string | null): Row[] {
-  const app = bundleSize(path.join(ROOT, 'dist'));
+  const app = bundleSize(DIST);
   const blank = blankDist ? bundleSize(blankDist) : null;
   const beside = (pick: (size: { raw: number; gzipped: number }) => number) =>
     `${kb(pick(app))} (blank Expo app ${blank ? kb(pick(blank)) : 'not measured'})`;
@@ -529,14 +818,28 @@ function bundleRows(blankDist: string | null): Row[] {
   ];
 }
 
-export async function costRows(browser: Browser, baseURL: string, seconds: number): Promise<Row[]> {
-  console.log(
-    `Measuring the costs of a run (${seconds} s idle, clicking, and clicked by the page)…`,
-  );
-  const rows = [
-    ...(await cpuRows(browser, baseURL, seconds)),
-    ...(await heapRows(browser, baseURL)),
-  ];
+/** The parts of the cost rows; `only` ("cpu,heap") picks some of them, all by default. */
+export async function costRows(
+  browser: Browser,
+  baseURL: string,
+  seconds: number,
+  only?: string,
+): Promise<Row[]> {
+  const wanted = (part: string) => !only || only.split(',').includes(part);
+  const rows: Row[] = [];
+  if (wanted('cpu')) {
+    console.log(`Measuring the costs of a run (legs of ${Math.round(seconds / 2)} s)…`);
+    rows.push(...(await cpuRows(browser, baseURL, seconds)));
+  }
+  if (wanted('heap')) {
+    const realSeconds = secondsFromEnv(
+      'BENCH_HEAP_SECONDS',
+      process.env.BENCH_HEAP_SECONDS,
+      RUN_LENGTH_S,
+    );
+    rows.push(...(await heapRows(browser, baseURL, realSeconds)));
+  }
+  if (!wanted('first')) return rows;
   console.log('Exporting a blank Expo app for the first-screen and bundle baselines…');
   const scratch = fs.mkdtempSync(path.join(os.tmpdir(), 'bench-blank-'));
   try {
@@ -560,4 +863,31 @@ export async function costRows(browser: Browser, baseURL: string, seconds: numbe
     fs.rmSync(scratch, { recursive: true, force: true });
   }
   return rows;
+}
+
+/**
+ * Alone, on an existing build: `npx tsx bench/costs.ts`, legs of BENCH_SECONDS / 2 (60 by
+ * default); BENCH_COSTS picks parts by name ("cpu", "heap", "first": the first screen, the
+ * bundles and the Android bundle), all by default.
+ */
+async function main(): Promise<void> {
+  const { chromium } = await import('@playwright/test');
+  const { chromiumLaunchOptions } = await import('../e2e/chromium');
+  const { printTable } = await import('./table');
+  const server = await startPreviewServer({ port: 0, distDir: DIST });
+  const browser = await chromium.launch(chromiumLaunchOptions());
+  try {
+    const seconds = secondsFromEnv('BENCH_SECONDS', process.env.BENCH_SECONDS, 60);
+    printTable(await costRows(browser, server.url, seconds, process.env.BENCH_COSTS));
+  } finally {
+    await browser.close();
+    await server.close();
+  }
+}
+
+if (require.main === module) {
+  main().catch((error: unknown) => {
+    console.error(error);
+    process.exitCode = 1;
+  });
 }

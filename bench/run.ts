@@ -20,6 +20,7 @@ import { clickRunRows } from './clickRun';
 import { secondsFromEnv } from './clock';
 import { costRows } from './costs';
 import { dragRows } from './drag';
+import { engineOpenRows } from './engineOpen';
 import { multiClickRows } from './multiClick';
 import { perSecondRows } from './perSecond';
 import { perTapRows } from './perTap';
@@ -61,6 +62,7 @@ async function main(): Promise<void> {
     rows.push(...(await perSecondRows(browser, server.url)));
     console.log('Timing screenshots of the page area…');
     rows.push(...(await screenshotRows(browser, server.url)));
+    rows.push(...(await engineOpenRows(browser, server.url)));
     rows.push(...(await costRows(browser, server.url, Math.min(60, RUN_SECONDS))));
     rows.push(...adConfigRows());
     printTable(rows);

@@ -9,8 +9,8 @@ import { LinkScreen } from '../screens/LinkScreen/LinkScreen';
 import { PrivacyPolicyScreen } from '../screens/PrivacyPolicy/PrivacyPolicyScreen';
 import { SplashScreen } from '../screens/Splash/SplashScreen';
 import type * as GestureScreens from './gestureScreens';
-import { lazyScreens, whenIdleAfterPaint } from './lazyScreen';
-import type { RootStackParamList } from './routes';
+import { afterNextPaint, lazyScreens, whenIdleAfterPaint } from './lazyScreen';
+import type { RootStackParamList, ScreenProps } from './routes';
 
 // The screens with gestures, sheets and the pager run when the first of them is opened: their
 // libraries (and the animation library under them) then do not run before the navigator is up.
@@ -18,10 +18,14 @@ import type { RootStackParamList } from './routes';
 // first tap on one of them opens it at once. Their code is part of this module's file, not one
 // of its own: two lazily loaded files would share the engines, the toasts and most of
 // react-native-web, and the bundler moves what lazy files share into a file loaded at start.
-const gestureScreens = lazyScreens(
+// Running the module holds the thread for a while (its libraries set themselves up), so a screen
+// opened before the preload got to it waits for a painted frame first: the user sees "Please
+// wait" at once, not the previous screen frozen under the tap.
+const gestureScreens = lazyScreens(async () => {
+  await new Promise<void>((painted) => afterNextPaint(painted));
   // eslint-disable-next-line @typescript-eslint/no-require-imports -- run on first need, see above
-  async () => require('./gestureScreens') as typeof GestureScreens,
-);
+  return require('./gestureScreens') as typeof GestureScreens;
+});
 const IntroScreen = gestureScreens.screen('IntroScreen');
 const SingleClickScreen = gestureScreens.screen('SingleClickScreen');
 const StartScrollScreen = gestureScreens.screen('StartScrollScreen');

@@ -1,11 +1,14 @@
 import { lazy, Suspense, useState, type ComponentProps, type ComponentType } from 'react';
-import { StyleSheet, View } from 'react-native';
+
+import { PleaseWait } from '../ui/PleaseWait';
 
 /**
  * The screens of a module that loads (or runs) when the first of them is drawn, or earlier through
- * `preload`. A screen drawn before the module is in is blank white, as every screen's background
- * is; one drawn after it is in is drawn at once, with no blank frame. A load that fails while a
- * screen waits for it is thrown to the nearest error boundary, as any render error is; a failed
+ * `preload`. A screen drawn before the module is in shows the app's "Please wait" look in its
+ * first frame, never a blank one, until the module is in; one drawn after it is in is drawn at
+ * once. A loader whose work blocks the thread (a module run in place) must let a frame be painted
+ * before it starts, or the look would not show until that work is over. A load that fails while
+ * a screen waits for it is thrown to the nearest error boundary, as any render error is; a failed
  * `preload` is forgotten, so the next screen tries again.
  */
 export function lazyScreens<Module extends Record<string, ComponentType<any>>>( // any screen's props
@@ -30,7 +33,7 @@ export function lazyScreens<Module extends Record<string, ComponentType<any>>>( 
       // Chosen once per screen: switching from the waiting one to the loaded one would remount it.
       const [Screen] = useState(() => (loaded ? pick(loaded) : Waiting));
       return (
-        <Suspense fallback={<View style={styles.blank} />}>
+        <Suspense fallback={<PleaseWait testID="lazyScreen.wait" />}>
           <Screen {...props} />
         </Suspense>
       );
@@ -110,7 +113,3 @@ export function afterNextPaint(task: () => void): () => void {
     observer.disconnect();
   };
 }
-
-const styles = StyleSheet.create({
-  blank: { flex: 1, backgroundColor: '#fff' },
-});

@@ -52,14 +52,16 @@ describe('lazyScreens', () => {
     expect(calls).toHaveLength(1);
   });
 
-  it('shows blank while it loads, then the screen, which keeps its state as the load settles', async () => {
+  it('shows "Please wait" while it loads, then the screen, which keeps its state as the load settles', async () => {
     const { load, calls } = manualLoad();
     const screens = lazyScreens(load);
     const Lazy = screens.screen('Counter');
     const view = render(<Lazy label="late" />);
     expect(screen.queryByTestId('counter')).toBeNull();
+    expect(screen.getByText('Please wait')).toBeTruthy();
 
     await act(async () => calls[0]!.resolve({ Counter }));
+    expect(screen.queryByText('Please wait')).toBeNull();
     fireEvent.press(screen.getByTestId('counter'));
     view.rerender(<Lazy label="late" />);
     expect(screen.getByText('late 1')).toBeTruthy();
