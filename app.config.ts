@@ -142,6 +142,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       // The keyboard overlays the screen instead of shrinking it, so the page area and the
       // targets over it keep their place while the address is typed.
       softwareKeyboardLayoutMode: 'pan',
+      // The buzz of a run that the page's text stopped (React Native's Vibration needs it named).
+      permissions: ['android.permission.VIBRATE'],
       // The template and the libraries' own manifests ask for these; the app draws over no other
       // app, reads no shared files or media (it only adds its own captures) and records nothing.
       blockedPermissions: [

@@ -27,6 +27,7 @@ import { perTapRows } from './perTap';
 import { screenshotRows } from './screenshot';
 import { swipeRows } from './swipes';
 import { tapRows } from './taps';
+import { watchRows } from './watch';
 import { printTable, type Row } from './table';
 
 /** 300 s at 60 per minute gives 305 clicks: enough that p99 is not simply the maximum. */
@@ -59,6 +60,7 @@ async function main(): Promise<void> {
     rows.push(...(await swipeRows(browser, server.url)));
     rows.push(...(await tapRows(browser, server.url)));
     rows.push(...(await perTapRows(browser)));
+    rows.push(...(await watchRows(browser, server.url)));
     rows.push(...(await perSecondRows(browser, server.url)));
     console.log('Timing screenshots of the page area…');
     rows.push(...(await screenshotRows(browser, server.url)));

@@ -32,8 +32,8 @@ for (const viewport of [
       await expect(page.getByRole('button', { name: /backdrop/i })).toHaveCount(0);
       await expect.poll(() => focusedTestID(page)).toBe('clickSettings.clicksPerMinute');
 
-      // Three sliders, the rate's two unit choices, two switches and the reset button: Tab walks
-      // them and comes round; Shift+Tab goes back.
+      // Three sliders, the rate's two unit choices, three switches, the two fields of what the run
+      // watches for and the reset button: Tab walks them and comes round; Shift+Tab goes back.
       const order = [
         'clickSettings.rateUnit.perMinute',
         'clickSettings.rateUnit.perSecond',
@@ -41,6 +41,9 @@ for (const viewport of [
         'clickSettings.autoScroll',
         'clickSettings.scrollPixels',
         'clickSettings.showTaps',
+        'clickSettings.follow',
+        'watch.stopWhen',
+        'watch.onlyWhile',
         'clickSettings.reset',
         'clickSettings.clicksPerMinute',
         'clickSettings.rateUnit.perMinute',

@@ -4,7 +4,14 @@ import type { Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
 import { LinkScreen, MultiClickScreen, SingleClickScreen } from './pages';
-import { DEFAULT_PERIOD_MS, FRAME, snapshot, spyOnIntervals, stopClock } from './support';
+import {
+  DEFAULT_PERIOD_MS,
+  expectFramingRefused,
+  FRAME,
+  snapshot,
+  spyOnIntervals,
+  stopClock,
+} from './support';
 
 const SECOND = 1000;
 const MINUTE = 60 * SECOND;
@@ -102,10 +109,7 @@ for (const engine of ENGINES) {
       await screen.expectRunning(false);
 
       // The browser itself reports the refusal; nothing else may have been reported.
-      const isRefusal = (text: string) => /frame-ancestors|X-Frame-Options/.test(text);
-      expect(consoleErrors.filter(isRefusal), 'the browser refused the framing').not.toEqual([]);
-      const others = consoleErrors.filter((text) => !isRefusal(text));
-      consoleErrors.splice(0, consoleErrors.length, ...others);
+      expectFramingRefused(consoleErrors);
     });
   });
 }

@@ -180,7 +180,7 @@ test.describe('a stored value that cannot be used', () => {
       const picker = await screen.leave();
       await expect(picker.recentSites).toHaveText([ARTICLE]);
       const stored = await storedSetups(page);
-      expect(stored.version).toBe(1);
+      expect(stored.version).toBe(2);
       expect(stored.entries.map((e) => e.address)).toEqual([ARTICLE]);
       await picker.submit(ARTICLE);
       await screen.openSettings();

@@ -42,6 +42,24 @@ export class SettingsSheet {
     await expect(this.root).toHaveCount(0);
   }
 
+  /** "Stop when the page shows": empty is off. */
+  get stopWhen() {
+    return this.page.getByTestId('watch.stopWhen');
+  }
+
+  /** "Only while the page shows": empty is off. */
+  get onlyWhile() {
+    return this.page.getByTestId('watch.onlyWhile');
+  }
+
+  /** Types what the run watches the page for into the sheet's two fields. */
+  async watchFor({ stopWhen = '', onlyWhile = '' }): Promise<void> {
+    await this.stopWhen.scrollIntoViewIfNeeded();
+    await this.stopWhen.fill(stopWhen);
+    await this.onlyWhile.scrollIntoViewIfNeeded();
+    await this.onlyWhile.fill(onlyWhile);
+  }
+
   /** "Reset to defaults" under the rows. */
   get reset() {
     return this.page.getByTestId(`${this.testID}.reset`);

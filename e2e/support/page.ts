@@ -142,3 +142,14 @@ export async function clickIntoField(field: Locator): Promise<void> {
     )
     .toBe(true);
 }
+
+/**
+ * The browser's own report that a page refused to be framed is expected of a page that refuses
+ * framing: checks that it came, and takes it out of the errors the journey fails on.
+ */
+export function expectFramingRefused(consoleErrors: string[]): void {
+  const isRefusal = (text: string) => /frame-ancestors|X-Frame-Options/.test(text);
+  expect(consoleErrors.filter(isRefusal), 'the browser refused the framing').not.toEqual([]);
+  const others = consoleErrors.filter((text) => !isRefusal(text));
+  consoleErrors.splice(0, consoleErrors.length, ...others);
+}

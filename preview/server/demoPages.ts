@@ -98,6 +98,26 @@ export const DEMO_PAGES: Record<string, DemoPage> = {
     title: 'A crowded page',
     description: 'A list of 20,000 elements: slow to capture in the preview.',
   },
+  'level.html': {
+    title: 'Level game',
+    description: 'Shows "Level complete" after a number of taps (?after=5).',
+  },
+  'ready.html': {
+    title: 'Start light',
+    description: 'A "Ready" text that comes and goes every second; counts taps made without it.',
+  },
+  'framed-text.html': {
+    title: 'Shop with a framed stock box',
+    description: 'A frame of this site says "SOLD OUT" after 3 taps on the button beside it.',
+  },
+  'hidden-text.html': {
+    title: 'Hidden words',
+    description: '"Level complete" hidden in every way a page hides text, and a button.',
+  },
+  'moving.html': {
+    title: 'Moving button',
+    description: 'After every tap its button moves, the page scrolls and the button changes size.',
+  },
   'noframe.html': {
     title: 'No framing',
     description: 'Refuses to be shown inside a frame.',

@@ -10,7 +10,7 @@ import { PrivacyPolicyScreen } from '../screens/PrivacyPolicy/PrivacyPolicyScree
 import { SplashScreen } from '../screens/Splash/SplashScreen';
 import type * as GestureScreens from './gestureScreens';
 import { afterNextPaint, lazyScreens, whenIdleAfterPaint } from './lazyScreen';
-import type { RootStackParamList, ScreenProps } from './routes';
+import type { RootStackParamList } from './routes';
 
 // The screens with gestures, sheets and the pager run when the first of them is opened: their
 // libraries (and the animation library under them) then do not run before the navigator is up.

@@ -1,8 +1,9 @@
 import { Dimensions } from 'react-native';
 
 import { addressOpenedFor } from '../engines/addressField';
-import { PAGE_ROUTINES } from '../engines/clickScript';
+import { VIEW_ROUTINES } from '../engines/watchScript';
 import { screenCapture } from '../platform/capture';
+import { makeRunAlert } from '../platform/alert';
 import { audioOutput } from '../platform/audio';
 import { createSystemBack } from '../platform/back';
 import { createMediaStore } from '../platform/media';
@@ -42,7 +43,7 @@ export function createAppServices(start: StartServices): AppServices {
       onSaveFailed: tellSetupsNotSaved,
       resolve: (text) => addressOpenedFor(text, config.searchPrefix),
     }),
-    createPageController: () => createPageController({ routines: PAGE_ROUTINES }),
+    createPageController: () => createPageController({ routines: VIEW_ROUTINES }),
     PageView,
     searchPrefix: config.searchPrefix,
     PackagedPageView,
@@ -51,6 +52,7 @@ export function createAppServices(start: StartServices): AppServices {
     keepAwake,
     back: createSystemBack(() => start.system.exitApp()),
     audio: audioOutput,
+    makeRunAlert,
     fonts: new PackagedFonts(fontLoader),
   };
 }

@@ -13,6 +13,7 @@ import {
 } from './clickScript';
 import type { Engine, KeepsSetup } from './engine';
 import { placeInside } from './relativePlace';
+import type { RunAlert } from '../platform/alert/port';
 import type { KeepAwake } from '../platform/keepAwake/port';
 import { ANSWER_DEADLINE_MS } from '../platform/webview/port';
 import { RunKeepAwake } from './runKeepAwake';
@@ -26,8 +27,11 @@ import {
 } from './runStatus';
 import { RunTimers, type AppPresence } from './runTimers';
 import { ScrollReport } from './scrollReport';
+import { PageWatch } from './pageWatch';
 import { TapMarks } from './tapMarks';
 import { TapTally } from './tapTally';
+import type { PinnedElement } from './pinnedTarget';
+import { pinnedTapCall, watchedTapCall } from './watchScript';
 import type { WebPagePanel } from './webPagePanel';
 
 export interface ClickEngineDeps {
@@ -39,6 +43,10 @@ export interface ClickEngineDeps {
   now?: () => number;
   /** The run pauses while the app is away, and app-open ads wait while it lasts. */
   presence?: AppPresence;
+  /** Short notices over the page (a run the page's text keeps from starting). */
+  toast?: (text: string) => void;
+  /** Sounds and buzzes when the page's text stops a run. */
+  runAlert?: RunAlert;
 }
 
 const MINUTE_S = 60;
@@ -97,7 +105,11 @@ export abstract class ClickEngine implements Engine, KeepsSetup<ClickSetup> {
 
   readonly settingsGuard: TranslationKey = 'Please Stop Click First';
   readonly status: RunStatus;
+  /** What the page must show, or must not, for the run to tap. */
+  readonly watch: PageWatch;
   protected readonly run: RunTimers;
+  /** The screen is gone: a start that waited for the page's check does not happen. */
+  private gone = false;
 
   // The run's own counts, read by the status clock (not observable: the status line is).
   /** What the page said of this run's taps: landed or missed. */
@@ -138,6 +150,7 @@ export abstract class ClickEngine implements Engine, KeepsSetup<ClickSetup> {
       onPauseChange: () => this.pauseChanged(),
     });
     this.status = new RunStatus((_, final) => this.statusLine(final), deps.now);
+    this.watch = new PageWatch(deps);
     makeObservable<ClickEngine, 'stop' | 'minuteTick' | 'start'>(this, {
       rateUnit: observable,
       clicksPerMinute: observable,
@@ -203,6 +216,7 @@ export abstract class ClickEngine implements Engine, KeepsSetup<ClickSetup> {
       rateUnit: this.rateUnit,
       clicksPerSecond: this.clicksPerSecond,
       showTaps: this.showTaps,
+      watch: this.watch.take(),
     };
   }
 
@@ -215,11 +229,13 @@ export abstract class ClickEngine implements Engine, KeepsSetup<ClickSetup> {
     this.rateUnit = setup.rateUnit ?? CLICK_DEFAULTS.rateUnit;
     this.clicksPerSecond = setup.clicksPerSecond ?? CLICK_DEFAULTS.clicksPerSecond;
     this.showTaps = setup.showTaps ?? CLICK_DEFAULTS.showTaps;
+    this.watch.restore(setup.watch);
     this.placeTargets(setup.targets, area);
   }
 
   resetToDefaults(): void {
     Object.assign(this, CLICK_DEFAULTS);
+    this.watch.reset();
     this.resetTargets();
   }
 
@@ -234,9 +250,69 @@ export abstract class ClickEngine implements Engine, KeepsSetup<ClickSetup> {
    * cannot be scripted, no answer in time, or a page that did not load, which is never handed
    * the tap), in the run's tally and in its target's.
    */
-  protected sendTap(point: Point, clicks: TapClicks, target: TapTarget): Promise<void> {
+  protected sendTap(
+    point: Point,
+    clicks: TapClicks,
+    target: TapTarget,
+    /** The tick's check of the page rides with this tap: the first of its pass. */
+    watched = false,
+  ): Promise<void> {
     const view = this.deps.panel.viewSize;
-    return this.send((channel) => tapCall(point, view, clicks, channel), target);
+    const texts = watched ? this.watch.texts : null;
+    if (!texts) return this.send((channel) => tapCall(point, view, clicks, channel), target);
+    return this.send(
+      (channel) => watchedTapCall(point, view, clicks, channel, texts),
+      target,
+      undefined,
+      true,
+    );
+  }
+
+  /**
+   * A pinned target's tap: the page finds its element again and taps at the same place within
+   * it, after the tick's check where the run watches the page (`watched`). `answered` hears the
+   * page's answer of a tap that was made, before it is counted.
+   */
+  protected sendPinnedTap(
+    pin: PinnedElement,
+    clicks: TapClicks,
+    target: TapTarget,
+    watched: boolean,
+    answered: (answer: unknown) => void,
+  ): Promise<void> {
+    const view = this.deps.panel.viewSize;
+    const texts = watched ? this.watch.texts : null;
+    return this.send(
+      (channel) => pinnedTapCall(pin, view, clicks, channel, texts ?? undefined),
+      target,
+      undefined,
+      texts !== null,
+      answered,
+    );
+  }
+
+  /**
+   * The tick's check came back with the tap: its verdict says whether the tap was made. A stop
+   * ends the run on this tick; a hold leaves the tap undone, counted neither way.
+   */
+  private watchAnswer(answer: unknown): boolean {
+    const verdict = this.watch.verdict(answer);
+    // A pass the page held back or stopped tapped nothing: it is no pass.
+    if (verdict === 'stop' || verdict === 'hold') this.passes -= 1;
+    if (verdict === 'stop') {
+      if (this.isClicking) this.stop({ natural: false, reason: this.watch.stopped() });
+      return false;
+    }
+    if (verdict === 'hold') {
+      this.status.changed();
+      return false;
+    }
+    return true;
+  }
+
+  /** The run holds its taps until the page shows the awaited text again. */
+  protected get holding(): boolean {
+    return this.watch.waiting;
   }
 
   /**
@@ -262,6 +338,8 @@ export abstract class ClickEngine implements Engine, KeepsSetup<ClickSetup> {
     build: Parameters<WebPagePanel['evaluateInPage']>[0],
     target: TapTarget,
     deadlineMs?: number,
+    watched = false,
+    onAnswer?: (answer: unknown) => void,
   ): Promise<void> {
     const run = this.runNumber;
     const pauses = this.pauses;
@@ -269,6 +347,8 @@ export abstract class ClickEngine implements Engine, KeepsSetup<ClickSetup> {
       this.unanswered.delete(answered);
       // An answer after the end still counts for its run's totals, not for a later run.
       if (run !== this.runNumber) return;
+      if (watched && !this.watchAnswer(answer)) return;
+      onAnswer?.(answer);
       const outcome = readTapOutcome(answer);
       // The app went away while this was out: a page that stopped then did not miss it.
       if (!outcome.landed && outcome.why === 'unanswered' && pauses !== this.pauses) return;
@@ -317,6 +397,11 @@ export abstract class ClickEngine implements Engine, KeepsSetup<ClickSetup> {
     return [];
   }
 
+  /** What the engine says of its targets (a followed element that is gone). */
+  protected targetParts(): StatusPart[] {
+    return [];
+  }
+
   /** What is to come within the pass, where the engine says so (multi click's next target). */
   protected passParts(): StatusPart[] {
     return [];
@@ -355,6 +440,8 @@ export abstract class ClickEngine implements Engine, KeepsSetup<ClickSetup> {
         ? [{ key: 'The page did not load', notice: true } as const]
         : this.notTakingTapsParts(now)),
       ...(this.scrolled.atEnd ? [{ key: 'End of page' } as const] : []),
+      ...this.watch.statusParts(),
+      ...this.targetParts(),
       ...this.passParts(),
       ...countdown,
     ];
@@ -442,7 +529,10 @@ export abstract class ClickEngine implements Engine, KeepsSetup<ClickSetup> {
   /** The start/stop button. */
   toggleClicking(): void {
     if (this.isClicking) this.stop({ natural: false });
-    else this.start();
+    else
+      this.watch.beforeRun(() => {
+        if (!this.gone && !this.isClicking) this.start();
+      });
   }
 
   private start(): void {
@@ -470,6 +560,8 @@ export abstract class ClickEngine implements Engine, KeepsSetup<ClickSetup> {
     this.run.every(SCROLL_STEP_S, () => {
       const run = this.runNumber;
       const step = this.scrollPixels;
+      // A run waiting for the page's text holds its scroll steps too.
+      if (this.holding) return;
       void this.deps.panel.scrollPage(step).then((moved) => {
         if (run !== this.runNumber || !this.isClicking) return;
         this.scrolled.record(moved);
@@ -503,11 +595,13 @@ export abstract class ClickEngine implements Engine, KeepsSetup<ClickSetup> {
   }
 
   /** Cancels every timer of the run, the scroll step included whatever the switch reads now. */
-  private stop({ natural }: { natural: boolean }): void {
+  private stop({ natural, reason }: { natural: boolean; reason?: StatusPart }): void {
     // The last pass is often still on its way (the natural end comes with the minute's pass).
     this.status.finish(
       this.unanswered.size > 0 ? Promise.allSettled([...this.unanswered]) : undefined,
+      reason,
     );
+    this.watch.endRun();
     this.run.end();
     this.runId += 1;
     if (natural || this.manualStopClearsAutoScroll) this.isAutoScroll = false;
@@ -518,8 +612,10 @@ export abstract class ClickEngine implements Engine, KeepsSetup<ClickSetup> {
 
   /** The screen is gone: nothing may click or scroll after this. */
   dispose(): void {
+    this.gone = true;
     this.status.finish();
     this.run.end();
     this.runId += 1;
+    this.watch.dispose();
   }
 }

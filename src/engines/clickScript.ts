@@ -40,7 +40,7 @@ export type TapOutcome =
  * is, and so does a page whose viewport objects throw: the mapping has its own try so the tap
  * still happens. Read at every call: the page zooms and scrolls between taps.
  */
-const MAPPING = [
+export const MAPPING = [
   'var mapPoint = function (offsetX, offsetY, viewWidth, viewHeight) {',
   '  try {',
   '    var usable = function (value) { return typeof value === "number" && value > -Infinity && value < Infinity; };',
@@ -75,7 +75,7 @@ const F = TAP_FLAGS;
  * `{landed: 0, why, depth}`), later when a frame of another origin has to answer through the
  * kit's `ask` (iOS only).
  */
-const RUNTIME = [
+export const RUNTIME = [
   `var ROWS = ${JSON.stringify(encodedEvents())}, DEEPEST = ${MAX_FRAME_DEPTH};`,
   'var isFrame = function (el) { var tag = kit.tagOf(el); return tag === "IFRAME" || tag === "FRAME" || tag === "iframe" || tag === "frame"; };',
   // The element and its ancestors up to the document, the element first.
@@ -250,7 +250,7 @@ const FAILED = [
  * A routine whose factory gives the object `functions` (its lines) writes, over `runtime`. Its
  * lines lose their indentation: a phone's view carries the whole text in its start script.
  */
-const routineOf = (name: string, runtime: readonly string[], functions: readonly string[]) =>
+export const routineOf = (name: string, runtime: readonly string[], functions: readonly string[]) =>
   pageRoutine(
     name,
     [
@@ -317,7 +317,7 @@ const SWIPE_ROUTINE = routineOf(
 export const PAGE_ROUTINES: readonly PageRoutine[] = [TAP_ROUTINE, SWIPE_ROUTINE];
 
 /** The pointer id of a request's gesture: even, so a double click's second tap takes the next. */
-const pointerId = (channel: PageChannel) => 2 + 2 * (Math.trunc(channel.id) % 1e6);
+export const pointerId = (channel: PageChannel) => 2 + 2 * (Math.trunc(channel.id) % 1e6);
 
 /** Moves a swipe of `ms` makes: 60 a second, at least one. */
 function swipeMoves(ms: number): number {

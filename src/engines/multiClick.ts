@@ -12,6 +12,7 @@ import type { ClickSetup, SavedTarget } from '../settings/setups';
 import { ClickEngine, type ClickEngineDeps } from './clickEngine';
 import type { Point, ViewSize } from './clickScript';
 import { relativeTo } from './relativePlace';
+import { TargetPin } from './targetPin';
 import type { StatusPart } from './runStatus';
 import { TapTally } from './tapTally';
 
@@ -22,6 +23,8 @@ export class ClickTarget {
   position: Point;
   /** What this target's taps did in the current run (plain numbers: the status line shows them). */
   readonly tally = new TapTally();
+  /** Whether it follows the element under it ("Follow this button"). */
+  readonly follow = new TargetPin();
 
   constructor(
     /** The number its face shows: the target count when it was made, never changed after. */
@@ -29,7 +32,12 @@ export class ClickTarget {
     position: Point,
   ) {
     this.position = position;
-    makeObservable(this, { position: observableRef, moveBy: action });
+    makeObservable(this, { position: observableRef, moveBy: action, moveTo: action });
+  }
+
+  /** Puts the target's top-left corner at `corner` (where its followed element went). */
+  moveTo(corner: Point): void {
+    this.position = corner;
   }
 
   /** A drag step. */
@@ -150,11 +158,15 @@ export class MultiClickCon extends ClickEngine {
   }
 
   protected savedTargets(area: ViewSize): SavedTarget[] {
-    return this.targets.map((t) =>
-      t.kind === 'ring'
-        ? { kind: 'tap', at: relativeTo(t.position, area) }
-        : { kind: 'swipe', from: relativeTo(t.start, area), to: relativeTo(t.end, area) },
-    );
+    return this.targets.map((t): SavedTarget => {
+      if (t.kind === 'swipe') {
+        return { kind: 'swipe', from: relativeTo(t.start, area), to: relativeTo(t.end, area) };
+      }
+      const pin = t.follow.pin;
+      return pin
+        ? { kind: 'tap', at: relativeTo(t.position, area), pin }
+        : { kind: 'tap', at: relativeTo(t.position, area) };
+    });
   }
 
   /**
@@ -166,11 +178,13 @@ export class MultiClickCon extends ClickEngine {
     const placed: MultiTarget[] = targets[0]!.kind === 'tap' ? [] : this.startTargets();
     for (const t of targets) {
       const number = placed.length + 1;
-      placed.push(
-        t.kind === 'tap'
-          ? new ClickTarget(number, this.placeIn(t.at, area))
-          : new SwipeTarget(number, this.placeIn(t.from, area), this.placeIn(t.to, area)),
-      );
+      if (t.kind === 'tap') {
+        const ring = new ClickTarget(number, this.placeIn(t.at, area));
+        ring.follow.set(t.pin ?? null);
+        placed.push(ring);
+      } else {
+        placed.push(new SwipeTarget(number, this.placeIn(t.from, area), this.placeIn(t.to, area)));
+      }
     }
     this.targets = placed;
   }
@@ -334,6 +348,18 @@ export class MultiClickCon extends ClickEngine {
           () => this.continueAfter(run, targets, i + 1, answers) ?? undefined,
         );
       }
+      // The run's check of the page rides with the pass's first tap (the first target is always
+      // a ring), and the rest of the pass waits for its verdict: nothing more is tapped on a
+      // tick the page stops or holds.
+      if (i === 0 && this.watch.texts) {
+        const first = this.tapRing(target, true);
+        answers.push(first);
+        return first.then(() =>
+          this.runId === run && !this.holding
+            ? (this.continueAfter(run, targets, 1, answers) ?? undefined)
+            : undefined,
+        );
+      }
       answers.push(this.executeJavaScript(this.tapPoint(target), target));
       if (this.gapMs > 0) return this.continueAfter(run, targets, i + 1, answers);
     }
@@ -406,7 +432,36 @@ export class MultiClickCon extends ClickEngine {
    * too; settles when the page has answered.
    */
   executeJavaScript(point: Point, target: ClickTarget): Promise<void> {
-    return this.sendTap(point, 1, target);
+    return target.follow.pin ? this.tapRing(target, false) : this.sendTap(point, 1, target);
+  }
+
+  /**
+   * A ring's tap: at its centre, or, where it follows its element, wherever that went (and the
+   * ring goes there too); `watched`: the tick's check rides with it.
+   */
+  private tapRing(target: ClickTarget, watched: boolean): Promise<void> {
+    const pin = target.follow.pin;
+    if (!pin) return this.sendTap(this.tapPoint(target), 1, target, watched);
+    return this.sendPinnedTap(pin, 1, target, watched, (answer) => {
+      const at = target.follow.followed(answer);
+      const half = this.targetSize / 2;
+      if (at) target.moveTo({ x: at.x - half, y: at.y - half });
+    });
+  }
+
+  /** "Follow this button" for ring `target`: on, it records the element under the ring's centre. */
+  togglePin(target: ClickTarget): void {
+    target.follow.toggle(this.panel, this.tapPoint(target), () =>
+      this.deps.toast?.(this.deps.tr('There is no button here to follow')),
+    );
+  }
+
+  /** A followed element that is gone, named for the first ring it happened to. */
+  protected override targetParts(): StatusPart[] {
+    for (const target of this.targets) {
+      if (target.kind === 'ring' && target.follow.gone !== null) return target.follow.statusParts();
+    }
+    return [];
   }
 
   /** One swipe on the page shown now, between the centres of its handles; ends when it has. */

@@ -1,13 +1,13 @@
 import { action, makeObservable, observableRef } from 'mobx';
 
-import type { NumberValue } from '../i18n/format';
+import type { PlaceholderValue } from '../i18n/format';
 import type { TranslationKey } from '../i18n/keys';
 import type { RunTimers } from './runTimers';
 
 /** One piece of the status line: a key whose `{name}` placeholders take the values. */
 export interface StatusPart {
   readonly key: TranslationKey;
-  readonly values?: Readonly<Record<string, NumberValue>>;
+  readonly values?: Readonly<Record<string, PlaceholderValue>>;
   /**
    * Where the shown line is too long for one line of its strip, parts give way highest first
    * (they stay in what is announced); a part without it always shows.
@@ -120,8 +120,9 @@ export class RunStatus {
   /**
    * Call as the run ends, before its counts are reset: hides the line and announces the totals,
    * at once or, given `settled`, once the run's last answers are in (a new run drops them).
+   * `ended` says why it ended, where something other than the user or its length ended it.
    */
-  finish(settled?: Promise<unknown>): void {
+  finish(settled?: Promise<unknown>, ended: StatusPart = { key: 'Run ended' }): void {
     this.cancelNext();
     this.run = null;
     if (this.line === null) return;
@@ -129,7 +130,7 @@ export class RunStatus {
     const ending = (this.endings += 1);
     const announceTotals = () => {
       if (ending !== this.endings) return;
-      this.announce([{ key: 'Run ended' }, ...this.read(this.clock(), true)]);
+      this.announce([ended, ...this.read(this.clock(), true)]);
     };
     if (settled) void settled.then(announceTotals, announceTotals);
     else announceTotals();

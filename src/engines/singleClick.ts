@@ -4,8 +4,10 @@ import type { TranslationKey } from '../i18n/keys';
 import type { SavedTarget } from '../settings/setups';
 import { ClickEngine, type ClickEngineDeps } from './clickEngine';
 import type { Point, ViewSize } from './clickScript';
+import type { PinnedElement } from './pinnedTarget';
 import { relativeTo } from './relativePlace';
 import type { StatusPart } from './runStatus';
+import { TargetPin } from './targetPin';
 
 /** The one target's number, as its taps are marked. */
 const TARGET = { number: 1 } as const;
@@ -25,11 +27,36 @@ export interface SingleClickDeps extends ClickEngineDeps {
 export class SingleClickController extends ClickEngine {
   /** The click point: the target picture's top-left corner, relative to the page view. */
   position: Point;
+  /** Whether the target follows the element under it ("Follow this button"). */
+  readonly follow = new TargetPin();
 
   constructor(private readonly single: SingleClickDeps) {
     super(single, 'singleClick', false);
     this.position = this.startPosition();
-    makeObservable(this, { position: observableRef, moveBy: action });
+    makeObservable<SingleClickController, 'moveTo'>(this, {
+      position: observableRef,
+      moveBy: action,
+      moveTo: action,
+    });
+  }
+
+  /** The element the target follows, or null for a fixed point. */
+  get pin(): PinnedElement | null {
+    return this.follow.pin;
+  }
+
+  /**
+   * "Follow this button": records the element under the target, or where there is none says
+   * so; off again, the target stays a fixed point where it stands.
+   */
+  togglePin(): void {
+    this.follow.toggle(this.panel, this.position, () =>
+      this.deps.toast?.(this.deps.tr('There is no button here to follow')),
+    );
+  }
+
+  protected override targetParts(): StatusPart[] {
+    return this.follow.statusParts();
   }
 
   /** Half the screen width across, 37.5 % of the screen height down the page area. */
@@ -43,16 +70,21 @@ export class SingleClickController extends ClickEngine {
   }
 
   protected savedTargets(area: ViewSize): SavedTarget[] {
-    return [{ kind: 'tap', at: relativeTo(this.position, area) }];
+    const target: SavedTarget = { kind: 'tap', at: relativeTo(this.position, area) };
+    if (this.pin) target.pin = this.pin;
+    return [target];
   }
 
   protected placeTargets(targets: readonly SavedTarget[], area: ViewSize): void {
     const first = targets.find((t) => t.kind === 'tap');
-    if (first) this.position = this.placeIn(first.at, area);
+    if (!first) return;
+    this.position = this.placeIn(first.at, area);
+    this.follow.set(first.pin ?? null);
   }
 
   protected resetTargets(): void {
     this.position = this.startPosition();
+    this.follow.set(null);
   }
 
   get clickPoints(): readonly Point[] {
@@ -61,6 +93,10 @@ export class SingleClickController extends ClickEngine {
 
   get doubleClick(): boolean {
     return this.single.doubleClick;
+  }
+
+  private moveTo(at: Point): void {
+    this.position = at;
   }
 
   /** Moves the target by a drag step. Unbounded: the point may leave the page area. */
@@ -84,9 +120,18 @@ export class SingleClickController extends ClickEngine {
 
   /**
    * One tap at the target's current place, on the current page; in double-click mode a double
-   * click (two taps and a `dblclick`, in one script). Settles when the page has answered.
+   * click (two taps and a `dblclick`, in one script), after the run's check of the page where
+   * it watches the page. Settles when the page has answered.
    */
   executeJavaScript(): Promise<void> {
-    return this.sendTap(this.position, this.single.doubleClick ? 2 : 1, TARGET);
+    const clicks = this.single.doubleClick ? 2 : 1;
+    if (this.pin) {
+      return this.sendPinnedTap(this.pin, clicks, TARGET, true, (answer) => {
+        // The picture goes where the tap went: its top-left corner is the click point.
+        const at = this.follow.followed(answer);
+        if (at) this.moveTo(at);
+      });
+    }
+    return this.sendTap(this.position, clicks, TARGET, true);
   }
 }

@@ -1,14 +1,17 @@
 import { makeAutoObservable } from 'mobx';
 
 import type { TranslationKey } from '../i18n/keys';
+import type { RunAlert } from '../platform/alert/port';
 import type { KeepAwake } from '../platform/keepAwake/port';
 import type { ScrollSetup } from '../settings/setups';
 import type { Engine, KeepsSetup } from './engine';
 import { formatDouble } from './formatDouble';
+import { PageWatch } from './pageWatch';
 import { RunKeepAwake } from './runKeepAwake';
 import { awayParts, RunStatus, type StatusLine, type StatusPart } from './runStatus';
 import { RunTimers, type AppPresence } from './runTimers';
 import { ScrollReport } from './scrollReport';
+import { movedBy, watchedScrollCall } from './watchScript';
 import type { WebPagePanel } from './webPagePanel';
 
 /** The factors of the "Scroll Speed" sheet, each with its (untranslated) button label. */
@@ -53,6 +56,10 @@ export interface StartScrollDeps {
   now?: () => number;
   /** The run pauses while the app is away, and app-open ads wait while it lasts. */
   presence?: AppPresence;
+  /** Short notices over the page (a run the page's text keeps from starting). */
+  toast?: (text: string) => void;
+  /** Sounds and buzzes when the page's text stops a run. */
+  runAlert?: RunAlert;
 }
 
 /**
@@ -74,6 +81,10 @@ export class StartScrollController implements Engine, KeepsSetup<ScrollSetup> {
 
   readonly settingsGuard: TranslationKey = 'Please Stop Scroll First';
   readonly status: RunStatus;
+  /** What the page must show, or must not, for the run to scroll. */
+  readonly watch: PageWatch;
+  /** The screen is gone: a start that waited for the page's check does not happen. */
+  private gone = false;
   /** The run's one periodic timer and its hold on the screen. */
   private readonly scrollTimer: RunTimers;
   /** What the page said this run's steps did. */
@@ -88,17 +99,20 @@ export class StartScrollController implements Engine, KeepsSetup<ScrollSetup> {
       onPauseChange: () => this.status.changed(),
     });
     this.status = new RunStatus((_, final) => this.statusLine(final), deps.now);
-    makeAutoObservable<StartScrollController, 'deps' | 'scrollTimer' | 'report' | 'runNumber'>(
-      this,
-      {
-        deps: false,
-        scrollTimer: false,
-        settingsGuard: false,
-        status: false,
-        report: false,
-        runNumber: false,
-      },
-    );
+    this.watch = new PageWatch(deps);
+    makeAutoObservable<
+      StartScrollController,
+      'deps' | 'scrollTimer' | 'report' | 'runNumber' | 'gone'
+    >(this, {
+      deps: false,
+      scrollTimer: false,
+      settingsGuard: false,
+      status: false,
+      report: false,
+      runNumber: false,
+      watch: false,
+      gone: false,
+    });
   }
 
   onInit(): void {
@@ -134,18 +148,20 @@ export class StartScrollController implements Engine, KeepsSetup<ScrollSetup> {
 
   takeSetup(): ScrollSetup {
     const { scrollDistance, restTime, scrollSpeed } = this;
-    return { scrollDistance, restTime, scrollSpeed };
+    return { scrollDistance, restTime, scrollSpeed, watch: this.watch.take() };
   }
 
   restoreSetup(setup: ScrollSetup): void {
     this.scrollDistance = Math.trunc(setup.scrollDistance);
     this.restTime = setup.restTime;
     if (isScrollSpeed(setup.scrollSpeed)) this.scrollSpeed = setup.scrollSpeed;
+    this.watch.restore(setup.watch);
   }
 
   /** Distance, rest time and speed as on a first visit (the speed sheet's choice included). */
   resetToDefaults(): void {
     Object.assign(this, SCROLL_DEFAULTS);
+    this.watch.reset();
   }
 
   /**
@@ -162,16 +178,24 @@ export class StartScrollController implements Engine, KeepsSetup<ScrollSetup> {
 
   /** The main button. */
   toggleScroll(): void {
-    if (this.isScrolling) {
-      this.buttonLabel = this.deps.tr('Auto Scroll');
-      this.status.finish();
-      this.scrollTimer.end();
-      this.isScrolling = false;
-    } else {
-      this.buttonLabel = this.deps.tr('Stop Scroll');
-      this.isScrolling = true;
-      this.autoScroll();
-    }
+    if (this.isScrolling) this.stopScroll();
+    else this.watch.beforeRun(() => this.beginRun());
+  }
+
+  private beginRun(): void {
+    if (this.gone || this.isScrolling) return;
+    this.buttonLabel = this.deps.tr('Stop Scroll');
+    this.isScrolling = true;
+    this.autoScroll();
+  }
+
+  /** Ends the run; `reason` says why, where the page's text ended it. */
+  private stopScroll(reason?: StatusPart): void {
+    this.buttonLabel = this.deps.tr('Auto Scroll');
+    this.status.finish(undefined, reason);
+    this.scrollTimer.end();
+    this.isScrolling = false;
+    this.watch.endRun();
   }
 
   /** Starts a run's timer; the first step comes one full period after this. */
@@ -199,7 +223,7 @@ export class StartScrollController implements Engine, KeepsSetup<ScrollSetup> {
       },
     ];
     if (atEnd) line.push({ key: 'End of page' });
-    if (!final) line.push(...awayParts(this.scrollTimer));
+    if (!final) line.push(...awayParts(this.scrollTimer), ...this.watch.statusParts());
     return line;
   }
 
@@ -207,6 +231,14 @@ export class StartScrollController implements Engine, KeepsSetup<ScrollSetup> {
   scrollStep(): void {
     const step = this.scrollDistance * this.scrollSpeed;
     const run = this.runNumber;
+    const texts = this.watch.texts;
+    if (texts) {
+      // The tick's check rides with its step: a step the page stops or holds is not made.
+      void this.deps.panel
+        .evaluateInPage(() => watchedScrollCall(step, texts))
+        .then((answer) => this.watchedStepDone(run, answer));
+      return;
+    }
     void this.deps.panel.scrollPage(step).then((moved) => {
       if (run !== this.runNumber || !this.isScrolling) return;
       this.report.record(moved);
@@ -214,9 +246,23 @@ export class StartScrollController implements Engine, KeepsSetup<ScrollSetup> {
     });
   }
 
+  /** A watched step's answer: the run stops, or the step was held, or it was made. */
+  private watchedStepDone(run: number, answer: unknown): void {
+    if (run !== this.runNumber || !this.isScrolling) return;
+    const verdict = this.watch.verdict(answer);
+    if (verdict === 'stop') {
+      this.stopScroll(this.watch.stopped());
+      return;
+    }
+    if (verdict !== 'hold') this.report.record(movedBy(answer));
+    this.status.changed();
+  }
+
   /** The screen is gone: a page that is no longer shown must not be scrolled. */
   dispose(): void {
+    this.gone = true;
     this.status.finish();
     this.scrollTimer.end();
+    this.watch.dispose();
   }
 }

@@ -7,16 +7,19 @@ import {
   type CaptureTarget,
   type ScreenCapture,
 } from '../platform/capture/port';
+import type { RunAlert } from '../platform/alert/port';
 import type { KeepAwake } from '../platform/keepAwake/port';
 import { log } from '../platform/log';
 import type { MediaStore, StorageAccess } from '../platform/media/port';
 import type { ConfirmDialog } from '../platform/system/port';
 import type { ShotSetup } from '../settings/setups';
 import type { Engine, KeepsSetup } from './engine';
+import { PageWatch } from './pageWatch';
 import { RunKeepAwake } from './runKeepAwake';
 import { awayParts, RunStatus, secondsUntil, type StatusLine, type StatusPart } from './runStatus';
 import { RunTimers, type AppPresence } from './runTimers';
 import { CaptureNames } from './screenshotName';
+import { checkCall } from './watchScript';
 import type { WebPagePanel } from './webPagePanel';
 
 export interface StartShotDeps {
@@ -32,6 +35,10 @@ export interface StartShotDeps {
   now?: () => number;
   /** The run pauses while the app is away, and app-open ads wait while it lasts. */
   presence?: AppPresence;
+  /** Short notices over the page (a run the page's text keeps from starting). */
+  toast?: (text: string) => void;
+  /** Sounds and buzzes when the page's text stops a run. */
+  runAlert?: RunAlert;
 }
 
 /** The values every visit starts from. */
@@ -57,6 +64,8 @@ export class StartShotController implements Engine, KeepsSetup<ShotSetup> {
   readonly captureKey: CaptureTarget;
   readonly settingsGuard: TranslationKey = 'Please Stop Screen Shot First';
   readonly status: RunStatus;
+  /** What the page must show, or must not, for the run to capture. */
+  readonly watch: PageWatch;
 
   private readonly shotTimer: RunTimers;
   // The run's outcomes, read by the status clock. A capture still saving when its run ended
@@ -84,6 +93,7 @@ export class StartShotController implements Engine, KeepsSetup<ShotSetup> {
     });
     this.names = new CaptureNames((name) => deps.mediaStore.isTaken(name));
     this.status = new RunStatus((_, final) => this.statusLine(final), deps.now);
+    this.watch = new PageWatch(deps);
     makeAutoObservable<
       StartShotController,
       | 'deps'
@@ -122,6 +132,7 @@ export class StartShotController implements Engine, KeepsSetup<ShotSetup> {
       captureWithin: false,
       shotDone: false,
       status: false,
+      watch: false,
       captureKey: false,
       settingsGuard: false,
     });
@@ -148,16 +159,22 @@ export class StartShotController implements Engine, KeepsSetup<ShotSetup> {
   }
 
   takeSetup(): ShotSetup {
-    return { shotInterval: this.shotInterval, shotTotal: this.shotTotal };
+    return {
+      shotInterval: this.shotInterval,
+      shotTotal: this.shotTotal,
+      watch: this.watch.take(),
+    };
   }
 
   restoreSetup(setup: ShotSetup): void {
     this.setShotInterval(setup.shotInterval);
     this.setShotTotal(setup.shotTotal);
+    this.watch.restore(setup.watch);
   }
 
   resetToDefaults(): void {
     Object.assign(this, SHOT_DEFAULTS);
+    this.watch.reset();
   }
 
   /**
@@ -174,7 +191,9 @@ export class StartShotController implements Engine, KeepsSetup<ShotSetup> {
     this.askingAccess = true;
     try {
       if ((await this.accessForRun()) === 'granted' && !this.disposed && !this.isShooting) {
-        this.startRun();
+        this.watch.beforeRun(() => {
+          if (!this.disposed && !this.isShooting) this.startRun();
+        });
       }
     } finally {
       this.askingAccess = false;
@@ -247,7 +266,7 @@ export class StartShotController implements Engine, KeepsSetup<ShotSetup> {
       });
     }
     if (this.failed > 0) parts.push({ key: 'Failed: {count}', values: { count: this.failed } });
-    if (!final) parts.push(...awayParts(this.shotTimer));
+    if (!final) parts.push(...awayParts(this.shotTimer), ...this.watch.statusParts());
     return parts;
   }
 
@@ -263,8 +282,9 @@ export class StartShotController implements Engine, KeepsSetup<ShotSetup> {
     this.status.changed();
   }
 
-  private endRun(): void {
-    this.status.finish();
+  private endRun(reason?: StatusPart): void {
+    this.status.finish(undefined, reason);
+    this.watch.endRun();
     this.isShooting = false;
     this.buttonLabel = this.deps.tr('Auto Screenshot');
     this.shotCount = 0;
@@ -288,8 +308,32 @@ export class StartShotController implements Engine, KeepsSetup<ShotSetup> {
       }
       return;
     }
+    const texts = this.watch.texts;
+    if (!texts) {
+      this.shotCount += 1;
+      // Ticks keep their period however long a capture takes; captures may overlap.
+      void this.takeScreenShot();
+      return;
+    }
+    // A capture hands the page nothing: the tick's check goes alone, and the capture follows
+    // only when it lets it. A held capture is not counted.
+    const run = this.run;
+    void this.deps.panel
+      .evaluateInPage(() => checkCall(texts))
+      .then((answer) => this.checked(run, answer));
+  }
+
+  /** A capture tick's check came back: the run stops, the capture is held, or it is taken. */
+  private checked(run: number, answer: unknown): void {
+    if (!this.isCurrent(run) || this.shotCount >= this.shotTotal) return;
+    const verdict = this.watch.verdict(answer);
+    if (verdict === 'stop') {
+      this.endRun(this.watch.stopped());
+      return;
+    }
+    this.status.changed();
+    if (verdict === 'hold') return;
     this.shotCount += 1;
-    // Ticks keep their period however long a capture takes; captures may overlap.
     void this.takeScreenShot();
   }
 
@@ -369,6 +413,7 @@ export class StartShotController implements Engine, KeepsSetup<ShotSetup> {
 
   /** The screen is gone: the run ends at once, and nothing captures a page no longer shown. */
   dispose(): void {
+    this.watch.dispose();
     this.disposed = true;
     if (this.isShooting) this.endRun();
   }

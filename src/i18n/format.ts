@@ -52,16 +52,24 @@ export function formatNumber(value: NumberValue, tag: string): string {
 }
 
 /**
- * Fills the `{name}` placeholders of a translated text with formatted numbers. A placeholder
- * without a value is left as written, so a mistyped name shows rather than vanishing.
+ * What fills a placeholder: a number, or a text of the user's own (a text the page is watched
+ * for), which is set apart from the words around it in its own direction (first-strong
+ * isolate), so that a right-to-left text keeps its order inside a left-to-right sentence.
+ */
+export type PlaceholderValue = NumberValue | string;
+
+/**
+ * Fills the `{name}` placeholders of a translated text with formatted numbers and isolated texts.
+ * A placeholder without a value is left as written, so a mistyped name shows rather than vanishing.
  */
 export function fillPlaceholders(
   text: string,
-  values: Readonly<Record<string, NumberValue>>,
+  values: Readonly<Record<string, PlaceholderValue>>,
   tag: string,
 ): string {
   return text.replace(/\{(\w+)\}/g, (whole, name: string) => {
     const value = Object.prototype.hasOwnProperty.call(values, name) ? values[name] : undefined;
+    if (typeof value === 'string') return `\u2068${value}\u2069`;
     return value === undefined ? whole : formatNumber(value, tag);
   });
 }

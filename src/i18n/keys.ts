@@ -180,6 +180,19 @@ export const translationKeys = [
   'Site removed',
   'Count reset',
   'Undo',
+  // Watching the page: the sheet's two fields, and what a run says of them.
+  'Stop when the page shows',
+  'Only while the page shows',
+  'Off when empty',
+  'Stopped: the page shows “{text}”',
+  'Waiting for “{text}”',
+  'The page already shows “{text}”',
+  'This page cannot be watched',
+  // A target that follows its element: the sheet's switch, and what a run says of it.
+  'Follow this button',
+  'There is no button here to follow',
+  'The followed button is gone: “{name}”',
+  'Target {number} follows its button',
 ] as const;
 
 export type TranslationKey = (typeof translationKeys)[number];

@@ -1,7 +1,7 @@
 import { makeAutoObservable, observableRef } from 'mobx';
 
 import { log } from '../platform/log';
-import { fillPlaceholders, type NumberValue } from './format';
+import { fillPlaceholders, type PlaceholderValue } from './format';
 import type { TranslationKey } from './keys';
 import { languageTag } from './languageTag';
 import { LocalString } from './localString';
@@ -77,5 +77,7 @@ export const tr = (key: TranslationKey): string => translator.translate(key);
  * Looks a key up and fills its `{name}` placeholders with numbers written the current language's
  * way (its digits, decimal mark and grouping, as the platform's Intl formats them).
  */
-export const trf = (key: TranslationKey, values: Readonly<Record<string, NumberValue>>): string =>
-  fillPlaceholders(translator.translate(key), values, languageTag(translator.locale));
+export const trf = (
+  key: TranslationKey,
+  values: Readonly<Record<string, PlaceholderValue>>,
+): string => fillPlaceholders(translator.translate(key), values, languageTag(translator.locale));

@@ -2,6 +2,8 @@ import { action, makeObservable, observable } from 'mobx';
 
 import type { PickerModeId } from '../app/routes';
 import { CLICK_RATES, RATE_UNITS, type RateUnit } from '../clickRate';
+import { MAX_WATCH_CHARS } from '../engines/pageText';
+import { readPin, type PinnedElement } from '../engines/pinnedTarget';
 import { log } from '../platform/log';
 import type { Settings } from './settingsStore';
 
@@ -16,9 +18,18 @@ export interface RelativePoint {
  * kind it does not know, so a document written by a later version still restores what it can.
  */
 export type SavedTarget =
-  | { kind: 'tap'; at: RelativePoint }
+  /** A tap; `pin`: the element it follows (see `PinnedElement`), absent for a fixed point. */
+  | { kind: 'tap'; at: RelativePoint; pin?: PinnedElement }
   /** A swipe from the start handle to the end handle. */
   | { kind: 'swipe'; from: RelativePoint; to: RelativePoint };
+
+/** What a run watches the page for (see `PageWatch`); an empty text is no condition. */
+export interface WatchSetup {
+  /** "Stop when the page shows". */
+  stopWhen: string;
+  /** "Only while the page shows". */
+  onlyWhile: string;
+}
 
 /** Single, double and multi click: the click settings and every target in order. */
 export interface ClickSetup {
@@ -37,17 +48,21 @@ export interface ClickSetup {
   clicksPerSecond?: number;
   /** Whether each answered tap flashes on its target; absent reads as on. */
   showTaps?: boolean;
+  /** What the run watches the page for; absent reads as nothing. */
+  watch?: WatchSetup;
 }
 
 export interface ScrollSetup {
   scrollDistance: number;
   restTime: number;
   scrollSpeed: number;
+  watch?: WatchSetup;
 }
 
 export interface ShotSetup {
   shotInterval: number;
   shotTotal: number;
+  watch?: WatchSetup;
 }
 
 /** What each mode of the website picker keeps per site (one entry per mode, checked below). */
@@ -79,7 +94,13 @@ export interface RecentSite {
   label: string;
 }
 
-const VERSION = 1;
+/**
+ * The version this build writes. 2 added what a run watches the page for; a document of
+ * version 1 reads as it stands, its setups watching nothing.
+ */
+const VERSION = 2;
+/** The versions this build reads. */
+const READABLE_VERSIONS: readonly number[] = [1, VERSION];
 /** The most sites (over all modes) kept; the least recently used go first. */
 export const MAX_SITES = 50;
 /** The most characters the stored document may take. */
@@ -192,7 +213,9 @@ const target: Check<SavedTarget> = (raw) =>
     }
     if (r.kind !== 'tap') return null;
     const at = point(r.at);
-    return at && { kind: 'tap', at };
+    if (!at) return null;
+    const pin = readPin(r.pin);
+    return pin ? { kind: 'tap', at, pin } : { kind: 'tap', at };
   });
 
 const clickSetup: Check<ClickSetup> = (raw) =>
@@ -224,8 +247,19 @@ const clickSetup: Check<ClickSetup> = (raw) =>
     const clicksPerSecond = numberIn(r.clicksPerSecond, perSecond.min, perSecond.max);
     if (clicksPerSecond !== null) setup.clicksPerSecond = clicksPerSecond;
     if (typeof r.showTaps === 'boolean') setup.showTaps = r.showTaps;
-    return setup;
+    return withWatch(setup, r.watch);
   });
+
+const watchText = (raw: unknown) =>
+  typeof raw === 'string' && raw.length <= MAX_WATCH_CHARS ? raw : '';
+
+/** The setup with the watched texts read from `raw`; none at all leaves the field out. */
+function withWatch<S extends { watch?: WatchSetup }>(setup: S, raw: unknown): S {
+  if (!isRecord(raw)) return setup;
+  const watch = { stopWhen: watchText(raw.stopWhen), onlyWhile: watchText(raw.onlyWhile) };
+  if (watch.stopWhen !== '' || watch.onlyWhile !== '') setup.watch = watch;
+  return setup;
+}
 
 const SPEEDS = [0.5, 1, 2, 4];
 
@@ -235,14 +269,15 @@ const scrollSetup: Check<ScrollSetup> = (raw) =>
     const restTime = numberIn(r.restTime, 0, 30);
     const scrollSpeed = SPEEDS.includes(r.scrollSpeed as number) ? (r.scrollSpeed as number) : null;
     if (scrollDistance === null || restTime === null || scrollSpeed === null) return null;
-    return { scrollDistance, restTime, scrollSpeed };
+    return withWatch<ScrollSetup>({ scrollDistance, restTime, scrollSpeed }, r.watch);
   });
 
 const shotSetup: Check<ShotSetup> = (raw) =>
   fields(raw, (r) => {
     const shotInterval = numberIn(r.shotInterval, 1, 300, true);
     const shotTotal = numberIn(r.shotTotal, 1, 300, true);
-    return shotInterval === null || shotTotal === null ? null : { shotInterval, shotTotal };
+    if (shotInterval === null || shotTotal === null) return null;
+    return withWatch<ShotSetup>({ shotInterval, shotTotal }, r.watch);
   });
 
 // Keyed by every picker mode: a mode without a setup type does not compile.
@@ -305,7 +340,11 @@ function readDocument(text: string, resolve: Resolve): ReadDocument {
   if (isRecord(raw) && typeof raw.version === 'number' && raw.version > VERSION) {
     return { later: true };
   }
-  if (!isRecord(raw) || raw.version !== VERSION || !Array.isArray(raw.entries)) {
+  if (
+    !isRecord(raw) ||
+    !READABLE_VERSIONS.includes(raw.version as number) ||
+    !Array.isArray(raw.entries)
+  ) {
     log.warn('saved setups are of another version; they are ignored');
     return none;
   }
@@ -331,7 +370,12 @@ function rounded(value: number): number {
 
 const roundedPoint = ({ x, y }: RelativePoint): RelativePoint => ({ x: rounded(x), y: rounded(y) });
 
-function compact(setup: ModeSetups[SetupMode]): ModeSetups[SetupMode] {
+function compact(given: ModeSetups[SetupMode]): ModeSetups[SetupMode] {
+  // Nothing watched is no field: setups without a watch stay as short as they were.
+  const setup = { ...given };
+  if (setup.watch && setup.watch.stopWhen === '' && setup.watch.onlyWhile === '') {
+    delete setup.watch;
+  }
   if (!('targets' in setup)) return setup;
   return {
     ...setup,

@@ -5,6 +5,7 @@ import { LoadingScreen } from '../ads/loadingScreen';
 import { FakeAdsService } from '../platform/ads/fake';
 import { FakeAppState } from '../platform/appState/fake';
 import { FakeScreenCapture } from '../platform/capture/fake';
+import { FakeRunAlert } from '../platform/alert/fake';
 import { FakeAudioOutput } from '../platform/audio/fake';
 import { FakeSystemBack } from '../platform/back/fake';
 import { noSplashAds } from '../ads/splashAds';
@@ -15,7 +16,7 @@ import { FakeKeepAwake } from '../platform/keepAwake/fake';
 import { FakeSystemUi } from '../platform/system/fake';
 import { FakeFontLoader } from '../platform/fonts/fake';
 import { PackagedFonts } from '../ui/fonts';
-import { PAGE_ROUTINES } from '../engines/clickScript';
+import { VIEW_ROUTINES } from '../engines/watchScript';
 import { createPageController, PackagedPageView, PageView } from '../platform/webview';
 import { keyValueStorage } from '../platform/settings';
 import { obtainSettings } from '../settings/settingsStore';
@@ -36,7 +37,7 @@ export function testServices(overrides: Partial<AppServices> = {}): AppServices 
   return {
     obtainSettings: settings,
     obtainSetups: setupsOver(settings),
-    createPageController: () => createPageController({ routines: PAGE_ROUTINES }),
+    createPageController: () => createPageController({ routines: VIEW_ROUTINES }),
     PageView,
     searchPrefix: 'https://www.google.com/search?q=',
     PackagedPageView,
@@ -48,6 +49,7 @@ export function testServices(overrides: Partial<AppServices> = {}): AppServices 
     keepAwake: new FakeKeepAwake(),
     back: new FakeSystemBack(),
     audio: new FakeAudioOutput(),
+    makeRunAlert: () => new FakeRunAlert(),
     gate: ads.gates,
     ads,
     createSplashAds: () => noSplashAds,

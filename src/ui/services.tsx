@@ -2,6 +2,7 @@ import { createContext, useContext, type ReactNode } from 'react';
 
 import type { ScreenCapture } from '../platform/capture/port';
 import type { InterstitialGate } from '../ads/interstitialGate';
+import type { MakeRunAlert } from '../platform/alert/port';
 import type { AudioOutput } from '../platform/audio/port';
 import type { SystemBack } from '../platform/back/port';
 import type { SplashAds } from '../ads/splashAds';
@@ -52,6 +53,8 @@ export interface AppServices {
   /** The system back gesture; screens answer it with `useSystemBack`. */
   back: SystemBack;
   audio: AudioOutput;
+  /** The sound and buzz of a run that stopped on what the page shows. */
+  makeRunAlert: MakeRunAlert;
   /** Every tile tap of the home screen and the click-mode picker passes through it. */
   gate: InterstitialGate;
   /** The advertising steps of one splash: configuration, consent and the splash interstitial. */

@@ -173,6 +173,19 @@ const ar_AR: Translations = {
   'Site removed': 'تمت إزالة الموقع',
   'Count reset': 'تمت إعادة ضبط العدد',
   Undo: 'تراجع',
+  // Watching the page: the sheet's two fields, and what a run says of them.
+  'Stop when the page shows': 'أوقف عندما تعرض الصفحة',
+  'Only while the page shows': 'فقط أثناء عرض الصفحة',
+  'Off when empty': 'متوقف عندما يكون فارغًا',
+  'Stopped: the page shows “{text}”': 'توقف: الصفحة تعرض «{text}»',
+  'Waiting for “{text}”': 'في انتظار «{text}»',
+  'The page already shows “{text}”': 'الصفحة تعرض «{text}» بالفعل',
+  'This page cannot be watched': 'لا يمكن مراقبة هذه الصفحة',
+  // A target that follows its element: the sheet's switch, and what a run says of it.
+  'Follow this button': 'تتبّع هذا الزر',
+  'There is no button here to follow': 'لا يوجد زر هنا لتتبّعه',
+  'The followed button is gone: “{name}”': 'الزر المتتبَّع غير موجود: «{name}»',
+  'Target {number} follows its button': 'الهدف {number} يتتبّع زره',
 };
 
 export default ar_AR;

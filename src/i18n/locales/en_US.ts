@@ -176,6 +176,19 @@ const en_US: Translations = {
   'Site removed': 'Site removed',
   'Count reset': 'Count reset',
   Undo: 'Undo',
+  // Watching the page: the sheet's two fields, and what a run says of them.
+  'Stop when the page shows': 'Stop when the page shows',
+  'Only while the page shows': 'Only while the page shows',
+  'Off when empty': 'Off when empty',
+  'Stopped: the page shows “{text}”': 'Stopped: the page shows “{text}”',
+  'Waiting for “{text}”': 'Waiting for “{text}”',
+  'The page already shows “{text}”': 'The page already shows “{text}”',
+  'This page cannot be watched': 'This page cannot be watched',
+  // A target that follows its element: the sheet's switch, and what a run says of it.
+  'Follow this button': 'Follow this button',
+  'There is no button here to follow': 'There is no button here to follow',
+  'The followed button is gone: “{name}”': 'The followed button is gone: “{name}”',
+  'Target {number} follows its button': 'Target {number} follows its button',
 };
 
 export default en_US;

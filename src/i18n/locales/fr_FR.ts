@@ -175,6 +175,19 @@ const fr_FR: Translations = {
   'Site removed': 'Site retiré',
   'Count reset': 'Compteur remis à zéro',
   Undo: 'Annuler',
+  // Watching the page: the sheet's two fields, and what a run says of them.
+  'Stop when the page shows': 'Arrêter quand la page affiche',
+  'Only while the page shows': 'Seulement si la page affiche',
+  'Off when empty': 'Désactivé si vide',
+  'Stopped: the page shows “{text}”': 'Arrêté : la page affiche « {text} »',
+  'Waiting for “{text}”': 'En attente de « {text} »',
+  'The page already shows “{text}”': 'La page affiche déjà « {text} »',
+  'This page cannot be watched': 'Cette page ne peut pas être surveillée',
+  // A target that follows its element: the sheet's switch, and what a run says of it.
+  'Follow this button': 'Suivre ce bouton',
+  'There is no button here to follow': 'Aucun bouton à suivre ici',
+  'The followed button is gone: “{name}”': 'Le bouton suivi a disparu : « {name} »',
+  'Target {number} follows its button': 'La cible {number} suit son bouton',
 };
 
 export default fr_FR;

@@ -175,6 +175,19 @@ const gm_DE: Translations = {
   'Site removed': 'Seite entfernt',
   'Count reset': 'Zähler zurückgesetzt',
   Undo: 'Rückgängig',
+  // Watching the page: the sheet's two fields, and what a run says of them.
+  'Stop when the page shows': 'Stoppen, wenn die Seite zeigt',
+  'Only while the page shows': 'Nur solange die Seite zeigt',
+  'Off when empty': 'Leer bedeutet aus',
+  'Stopped: the page shows “{text}”': 'Gestoppt: Die Seite zeigt „{text}“',
+  'Waiting for “{text}”': 'Warten auf „{text}“',
+  'The page already shows “{text}”': 'Die Seite zeigt bereits „{text}“',
+  'This page cannot be watched': 'Diese Seite kann nicht beobachtet werden',
+  // A target that follows its element: the sheet's switch, and what a run says of it.
+  'Follow this button': 'Diesem Button folgen',
+  'There is no button here to follow': 'Hier ist kein Button zum Folgen',
+  'The followed button is gone: “{name}”': 'Der verfolgte Button ist weg: „{name}“',
+  'Target {number} follows its button': 'Ziel {number} folgt seinem Button',
 };
 
 export default gm_DE;

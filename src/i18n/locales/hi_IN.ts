@@ -173,6 +173,19 @@ const hi_IN: Translations = {
   'Site removed': 'साइट हटा दी गई',
   'Count reset': 'गिनती रीसेट हो गई',
   Undo: 'पूर्ववत करें',
+  // Watching the page: the sheet's two fields, and what a run says of them.
+  'Stop when the page shows': 'रोकें जब पेज दिखाए',
+  'Only while the page shows': 'केवल तब जब पेज दिखाए',
+  'Off when empty': 'खाली होने पर बंद',
+  'Stopped: the page shows “{text}”': 'रुका: पेज “{text}” दिखा रहा है',
+  'Waiting for “{text}”': '“{text}” की प्रतीक्षा',
+  'The page already shows “{text}”': 'पेज पहले से “{text}” दिखा रहा है',
+  'This page cannot be watched': 'इस पेज पर नज़र नहीं रखी जा सकती',
+  // A target that follows its element: the sheet's switch, and what a run says of it.
+  'Follow this button': 'इस बटन का पीछा करें',
+  'There is no button here to follow': 'यहाँ पीछा करने के लिए कोई बटन नहीं',
+  'The followed button is gone: “{name}”': 'जिस बटन का पीछा था वह नहीं है: “{name}”',
+  'Target {number} follows its button': 'लक्ष्य {number} अपने बटन का पीछा करे',
 };
 
 export default hi_IN;

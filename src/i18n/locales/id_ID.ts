@@ -175,6 +175,19 @@ const id_ID: Translations = {
   'Site removed': 'Situs dihapus',
   'Count reset': 'Hitungan direset',
   Undo: 'Urungkan',
+  // Watching the page: the sheet's two fields, and what a run says of them.
+  'Stop when the page shows': 'Berhenti saat halaman menampilkan',
+  'Only while the page shows': 'Hanya saat halaman menampilkan',
+  'Off when empty': 'Mati jika kosong',
+  'Stopped: the page shows “{text}”': 'Berhenti: halaman menampilkan “{text}”',
+  'Waiting for “{text}”': 'Menunggu “{text}”',
+  'The page already shows “{text}”': 'Halaman sudah menampilkan “{text}”',
+  'This page cannot be watched': 'Halaman ini tidak dapat dipantau',
+  // A target that follows its element: the sheet's switch, and what a run says of it.
+  'Follow this button': 'Ikuti tombol ini',
+  'There is no button here to follow': 'Tidak ada tombol untuk diikuti di sini',
+  'The followed button is gone: “{name}”': 'Tombol yang diikuti hilang: “{name}”',
+  'Target {number} follows its button': 'Target {number} mengikuti tombolnya',
 };
 
 export default id_ID;

@@ -175,6 +175,19 @@ const it_IT: Translations = {
   'Site removed': 'Sito rimosso',
   'Count reset': 'Conteggio azzerato',
   Undo: 'Annulla',
+  // Watching the page: the sheet's two fields, and what a run says of them.
+  'Stop when the page shows': 'Ferma quando la pagina mostra',
+  'Only while the page shows': 'Solo mentre la pagina mostra',
+  'Off when empty': 'Spento se vuoto',
+  'Stopped: the page shows “{text}”': 'Fermato: la pagina mostra «{text}»',
+  'Waiting for “{text}”': 'In attesa di «{text}»',
+  'The page already shows “{text}”': 'La pagina mostra già «{text}»',
+  'This page cannot be watched': 'Questa pagina non può essere osservata',
+  // A target that follows its element: the sheet's switch, and what a run says of it.
+  'Follow this button': 'Segui questo pulsante',
+  'There is no button here to follow': 'Nessun pulsante da seguire qui',
+  'The followed button is gone: “{name}”': 'Il pulsante seguito non c’è più: «{name}»',
+  'Target {number} follows its button': 'Il bersaglio {number} segue il suo pulsante',
 };
 
 export default it_IT;

@@ -174,6 +174,19 @@ const jp_JP: Translations = {
   'Site removed': 'サイトを削除しました',
   'Count reset': 'カウントをリセットしました',
   Undo: '元に戻す',
+  // Watching the page: the sheet's two fields, and what a run says of them.
+  'Stop when the page shows': 'ページにこの文字が出たら停止',
+  'Only while the page shows': 'ページにこの文字がある間だけ',
+  'Off when empty': '空欄でオフ',
+  'Stopped: the page shows “{text}”': '停止：ページに「{text}」が表示されました',
+  'Waiting for “{text}”': '「{text}」を待っています',
+  'The page already shows “{text}”': 'ページにはすでに「{text}」が表示されています',
+  'This page cannot be watched': 'このページは監視できません',
+  // A target that follows its element: the sheet's switch, and what a run says of it.
+  'Follow this button': 'このボタンを追う',
+  'There is no button here to follow': 'ここに追えるボタンはありません',
+  'The followed button is gone: “{name}”': '追っていたボタンがありません：「{name}」',
+  'Target {number} follows its button': 'ターゲット{number}はボタンを追う',
 };
 
 export default jp_JP;

@@ -175,6 +175,19 @@ const ko_KO: Translations = {
   'Site removed': '사이트를 삭제했습니다',
   'Count reset': '횟수를 초기화했습니다',
   Undo: '실행 취소',
+  // Watching the page: the sheet's two fields, and what a run says of them.
+  'Stop when the page shows': '페이지에 이 글자가 보이면 중지',
+  'Only while the page shows': '페이지에 이 글자가 보일 때만',
+  'Off when empty': '비우면 꺼짐',
+  'Stopped: the page shows “{text}”': '중지됨: 페이지에 “{text}” 표시',
+  'Waiting for “{text}”': '“{text}” 기다리는 중',
+  'The page already shows “{text}”': '페이지에 이미 “{text}” 표시됨',
+  'This page cannot be watched': '이 페이지는 감시할 수 없습니다',
+  // A target that follows its element: the sheet's switch, and what a run says of it.
+  'Follow this button': '이 버튼 따라가기',
+  'There is no button here to follow': '여기에는 따라갈 버튼이 없습니다',
+  'The followed button is gone: “{name}”': '따라가던 버튼이 없습니다: “{name}”',
+  'Target {number} follows its button': '대상 {number}이(가) 버튼을 따라감',
 };
 
 export default ko_KO;

@@ -174,6 +174,19 @@ const ms_MY: Translations = {
   'Site removed': 'Laman dialih keluar',
   'Count reset': 'Kiraan ditetapkan semula',
   Undo: 'Buat asal',
+  // Watching the page: the sheet's two fields, and what a run says of them.
+  'Stop when the page shows': 'Henti apabila halaman menunjukkan',
+  'Only while the page shows': 'Hanya semasa halaman menunjukkan',
+  'Off when empty': 'Mati jika kosong',
+  'Stopped: the page shows “{text}”': 'Dihentikan: halaman menunjukkan “{text}”',
+  'Waiting for “{text}”': 'Menunggu “{text}”',
+  'The page already shows “{text}”': 'Halaman sudah menunjukkan “{text}”',
+  'This page cannot be watched': 'Halaman ini tidak boleh dipantau',
+  // A target that follows its element: the sheet's switch, and what a run says of it.
+  'Follow this button': 'Ikut butang ini',
+  'There is no button here to follow': 'Tiada butang untuk diikut di sini',
+  'The followed button is gone: “{name}”': 'Butang yang diikut tiada: “{name}”',
+  'Target {number} follows its button': 'Sasaran {number} mengikut butangnya',
 };
 
 export default ms_MY;

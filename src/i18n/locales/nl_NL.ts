@@ -175,6 +175,19 @@ const nl_NL: Translations = {
   'Site removed': 'Site verwijderd',
   'Count reset': 'Teller op nul gezet',
   Undo: 'Ongedaan maken',
+  // Watching the page: the sheet's two fields, and what a run says of them.
+  'Stop when the page shows': 'Stoppen als de pagina toont',
+  'Only while the page shows': 'Alleen zolang de pagina toont',
+  'Off when empty': 'Uit als leeg',
+  'Stopped: the page shows “{text}”': 'Gestopt: de pagina toont ‘{text}’',
+  'Waiting for “{text}”': 'Wachten op ‘{text}’',
+  'The page already shows “{text}”': 'De pagina toont al ‘{text}’',
+  'This page cannot be watched': 'Deze pagina kan niet worden gevolgd',
+  // A target that follows its element: the sheet's switch, and what a run says of it.
+  'Follow this button': 'Deze knop volgen',
+  'There is no button here to follow': 'Hier is geen knop om te volgen',
+  'The followed button is gone: “{name}”': 'De gevolgde knop is weg: ‘{name}’',
+  'Target {number} follows its button': 'Doel {number} volgt zijn knop',
 };
 
 export default nl_NL;

@@ -175,6 +175,19 @@ const po_PT: Translations = {
   'Site removed': 'Site removido',
   'Count reset': 'Contagem reposta',
   Undo: 'Anular',
+  // Watching the page: the sheet's two fields, and what a run says of them.
+  'Stop when the page shows': 'Parar quando a página mostrar',
+  'Only while the page shows': 'Só enquanto a página mostrar',
+  'Off when empty': 'Desligado se vazio',
+  'Stopped: the page shows “{text}”': 'Parado: a página mostra “{text}”',
+  'Waiting for “{text}”': 'À espera de “{text}”',
+  'The page already shows “{text}”': 'A página já mostra “{text}”',
+  'This page cannot be watched': 'Esta página não pode ser vigiada',
+  // A target that follows its element: the sheet's switch, and what a run says of it.
+  'Follow this button': 'Seguir este botão',
+  'There is no button here to follow': 'Não há aqui botão para seguir',
+  'The followed button is gone: “{name}”': 'O botão seguido desapareceu: “{name}”',
+  'Target {number} follows its button': 'O alvo {number} segue o seu botão',
 };
 
 export default po_PT;

@@ -172,6 +172,19 @@ const pu_PA: Translations = {
   'Site removed': 'ਸਾਈਟ ਹਟਾ ਦਿੱਤੀ ਗਈ',
   'Count reset': 'ਗਿਣਤੀ ਰੀਸੈੱਟ ਹੋ ਗਈ',
   Undo: 'ਵਾਪਸ ਕਰੋ',
+  // Watching the page: the sheet's two fields, and what a run says of them.
+  'Stop when the page shows': 'ਰੋਕੋ ਜਦੋਂ ਪੰਨਾ ਦਿਖਾਏ',
+  'Only while the page shows': 'ਸਿਰਫ਼ ਜਦੋਂ ਪੰਨਾ ਦਿਖਾਏ',
+  'Off when empty': 'ਖਾਲੀ ਹੋਣ ’ਤੇ ਬੰਦ',
+  'Stopped: the page shows “{text}”': 'ਰੁਕਿਆ: ਪੰਨਾ “{text}” ਦਿਖਾ ਰਿਹਾ ਹੈ',
+  'Waiting for “{text}”': '“{text}” ਦੀ ਉਡੀਕ',
+  'The page already shows “{text}”': 'ਪੰਨਾ ਪਹਿਲਾਂ ਹੀ “{text}” ਦਿਖਾ ਰਿਹਾ ਹੈ',
+  'This page cannot be watched': 'ਇਸ ਪੰਨੇ ’ਤੇ ਨਜ਼ਰ ਨਹੀਂ ਰੱਖੀ ਜਾ ਸਕਦੀ',
+  // A target that follows its element: the sheet's switch, and what a run says of it.
+  'Follow this button': 'ਇਸ ਬਟਨ ਦਾ ਪਿੱਛਾ ਕਰੋ',
+  'There is no button here to follow': 'ਇੱਥੇ ਪਿੱਛਾ ਕਰਨ ਲਈ ਕੋਈ ਬਟਨ ਨਹੀਂ',
+  'The followed button is gone: “{name}”': 'ਜਿਸ ਬਟਨ ਦਾ ਪਿੱਛਾ ਸੀ ਉਹ ਨਹੀਂ ਹੈ: “{name}”',
+  'Target {number} follows its button': 'ਨਿਸ਼ਾਨਾ {number} ਆਪਣੇ ਬਟਨ ਦਾ ਪਿੱਛਾ ਕਰੇ',
 };
 
 export default pu_PA;

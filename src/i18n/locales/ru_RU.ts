@@ -174,6 +174,19 @@ const ru_RU: Translations = {
   'Site removed': 'Сайт удалён',
   'Count reset': 'Счётчик сброшен',
   Undo: 'Отменить',
+  // Watching the page: the sheet's two fields, and what a run says of them.
+  'Stop when the page shows': 'Остановить, когда на странице',
+  'Only while the page shows': 'Только пока на странице',
+  'Off when empty': 'Пусто — выключено',
+  'Stopped: the page shows “{text}”': 'Остановлено: на странице «{text}»',
+  'Waiting for “{text}”': 'Ожидание «{text}»',
+  'The page already shows “{text}”': 'На странице уже есть «{text}»',
+  'This page cannot be watched': 'За этой страницей нельзя следить',
+  // A target that follows its element: the sheet's switch, and what a run says of it.
+  'Follow this button': 'Следовать за этой кнопкой',
+  'There is no button here to follow': 'Здесь нет кнопки, за которой следить',
+  'The followed button is gone: “{name}”': 'Кнопка, за которой вы следите, пропала: «{name}»',
+  'Target {number} follows its button': 'Цель {number} следует за кнопкой',
 };
 
 export default ru_RU;

@@ -175,6 +175,19 @@ const sp_SP: Translations = {
   'Site removed': 'Sitio eliminado',
   'Count reset': 'Recuento reiniciado',
   Undo: 'Deshacer',
+  // Watching the page: the sheet's two fields, and what a run says of them.
+  'Stop when the page shows': 'Parar cuando la página muestre',
+  'Only while the page shows': 'Solo mientras la página muestre',
+  'Off when empty': 'Desactivado si está vacío',
+  'Stopped: the page shows “{text}”': 'Detenido: la página muestra «{text}»',
+  'Waiting for “{text}”': 'Esperando «{text}»',
+  'The page already shows “{text}”': 'La página ya muestra «{text}»',
+  'This page cannot be watched': 'Esta página no se puede vigilar',
+  // A target that follows its element: the sheet's switch, and what a run says of it.
+  'Follow this button': 'Seguir este botón',
+  'There is no button here to follow': 'Aquí no hay ningún botón que seguir',
+  'The followed button is gone: “{name}”': 'El botón seguido ya no está: «{name}»',
+  'Target {number} follows its button': 'El objetivo {number} sigue su botón',
 };
 
 export default sp_SP;

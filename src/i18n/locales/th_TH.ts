@@ -173,6 +173,19 @@ const th_TH: Translations = {
   'Site removed': 'ลบเว็บไซต์แล้ว',
   'Count reset': 'รีเซ็ตจำนวนแล้ว',
   Undo: 'เลิกทำ',
+  // Watching the page: the sheet's two fields, and what a run says of them.
+  'Stop when the page shows': 'หยุดเมื่อหน้าเว็บแสดง',
+  'Only while the page shows': 'เฉพาะเมื่อหน้าเว็บแสดง',
+  'Off when empty': 'ว่างไว้คือปิด',
+  'Stopped: the page shows “{text}”': 'หยุดแล้ว: หน้าเว็บแสดง “{text}”',
+  'Waiting for “{text}”': 'กำลังรอ “{text}”',
+  'The page already shows “{text}”': 'หน้าเว็บแสดง “{text}” อยู่แล้ว',
+  'This page cannot be watched': 'ไม่สามารถเฝ้าดูหน้านี้ได้',
+  // A target that follows its element: the sheet's switch, and what a run says of it.
+  'Follow this button': 'ตามปุ่มนี้',
+  'There is no button here to follow': 'ไม่มีปุ่มให้ตามที่นี่',
+  'The followed button is gone: “{name}”': 'ปุ่มที่ตามอยู่หายไป: “{name}”',
+  'Target {number} follows its button': 'เป้าหมาย {number} ตามปุ่มของมัน',
 };
 
 export default th_TH;

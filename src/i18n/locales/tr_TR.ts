@@ -174,6 +174,19 @@ const tr_TR: Translations = {
   'Site removed': 'Site kaldırıldı',
   'Count reset': 'Sayaç sıfırlandı',
   Undo: 'Geri al',
+  // Watching the page: the sheet's two fields, and what a run says of them.
+  'Stop when the page shows': 'Sayfa şunu gösterince dur',
+  'Only while the page shows': 'Yalnızca sayfa şunu gösterirken',
+  'Off when empty': 'Boşsa kapalı',
+  'Stopped: the page shows “{text}”': 'Durdu: sayfada “{text}” görünüyor',
+  'Waiting for “{text}”': '“{text}” bekleniyor',
+  'The page already shows “{text}”': 'Sayfada zaten “{text}” görünüyor',
+  'This page cannot be watched': 'Bu sayfa izlenemiyor',
+  // A target that follows its element: the sheet's switch, and what a run says of it.
+  'Follow this button': 'Bu düğmeyi takip et',
+  'There is no button here to follow': 'Burada takip edilecek düğme yok',
+  'The followed button is gone: “{name}”': 'Takip edilen düğme yok: “{name}”',
+  'Target {number} follows its button': 'Hedef {number} düğmesini takip eder',
 };
 
 export default tr_TR;

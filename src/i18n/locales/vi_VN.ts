@@ -175,6 +175,19 @@ const vi_VN: Translations = {
   'Site removed': 'Đã xóa trang',
   'Count reset': 'Đã đặt lại số đếm',
   Undo: 'Hoàn tác',
+  // Watching the page: the sheet's two fields, and what a run says of them.
+  'Stop when the page shows': 'Dừng khi trang hiện',
+  'Only while the page shows': 'Chỉ khi trang hiện',
+  'Off when empty': 'Để trống là tắt',
+  'Stopped: the page shows “{text}”': 'Đã dừng: trang hiện “{text}”',
+  'Waiting for “{text}”': 'Đang chờ “{text}”',
+  'The page already shows “{text}”': 'Trang đã hiện “{text}”',
+  'This page cannot be watched': 'Không thể theo dõi trang này',
+  // A target that follows its element: the sheet's switch, and what a run says of it.
+  'Follow this button': 'Theo nút này',
+  'There is no button here to follow': 'Ở đây không có nút để theo',
+  'The followed button is gone: “{name}”': 'Nút đang theo đã biến mất: “{name}”',
+  'Target {number} follows its button': 'Mục tiêu {number} theo nút của nó',
 };
 
 export default vi_VN;

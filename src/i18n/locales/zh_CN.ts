@@ -172,6 +172,19 @@ const zh_CN: Translations = {
   'Site removed': '网站已移除',
   'Count reset': '计数已重置',
   Undo: '撤销',
+  // Watching the page: the sheet's two fields, and what a run says of them.
+  'Stop when the page shows': '页面显示此文字时停止',
+  'Only while the page shows': '仅在页面显示此文字时',
+  'Off when empty': '留空即关闭',
+  'Stopped: the page shows “{text}”': '已停止：页面显示“{text}”',
+  'Waiting for “{text}”': '正在等待“{text}”',
+  'The page already shows “{text}”': '页面已显示“{text}”',
+  'This page cannot be watched': '无法监视此页面',
+  // A target that follows its element: the sheet's switch, and what a run says of it.
+  'Follow this button': '跟随此按钮',
+  'There is no button here to follow': '这里没有可跟随的按钮',
+  'The followed button is gone: “{name}”': '跟随的按钮不见了：“{name}”',
+  'Target {number} follows its button': '目标 {number} 跟随其按钮',
 };
 
 export default zh_CN;

@@ -34,6 +34,10 @@ export const KIT_SOURCE = [
   'var parentNode = getter("Node", "parentNode"), nodeType = getter("Node", "nodeType"), tagName = getter("Element", "tagName");',
   'var clientWidth = getter("Element", "clientWidth"), clientHeight = getter("Element", "clientHeight");',
   'var offsetWidth = getter("HTMLElement", "offsetWidth"), offsetHeight = getter("HTMLElement", "offsetHeight");',
+  'var innerText = getter("HTMLElement", "innerText"), bodyGetter = getter("Document", "body"), rectsOf = method("Element", "getClientRects");',
+  'var byTagName = method("Document", "getElementsByTagName"), textContent = getter("Node", "textContent");',
+  'var firstElement = getter("Element", "firstElementChild"), nextElement = getter("Element", "nextElementSibling");',
+  'var getAttribute = method("Element", "getAttribute"), getElementById = method("Document", "getElementById");',
   'var frameWindows = [getter("HTMLIFrameElement", "contentWindow"), getter("HTMLFrameElement", "contentWindow")];',
   'var frameDocuments = [getter("HTMLIFrameElement", "contentDocument"), getter("HTMLFrameElement", "contentDocument")];',
   'var computedStyle = ownOf(window, "getComputedStyle"), later = ownOf(window, "setTimeout"), cancelLater = ownOf(window, "clearTimeout");',
@@ -70,6 +74,22 @@ export const KIT_SOURCE = [
   '    var style = apply(computedStyle, window, [el]);',
   '    var value = toNumber(invoke(styleValue, style, "getPropertyValue", [property]));',
   '    return value > -Infinity && value < Infinity ? value : 0;',
+  '  },',
+  // What a page's text watch reads: the rendered and the whole text of an element, its child
+  // elements, a document's body and frames, and a computed style's value as written ("0").
+  '  textOf: function (el) { return String(read(innerText, el, "innerText")); },',
+  '  allTextOf: function (node) { return String(read(textContent, node, "textContent")); },',
+  '  firstChildOf: function (el) { return read(firstElement, el, "firstElementChild"); },',
+  '  nextOf: function (el) { return read(nextElement, el, "nextElementSibling"); },',
+  // What a pinned target reads to find its element again.
+  '  attrOf: function (el, name) { return invoke(getAttribute, el, "getAttribute", [name]); },',
+  '  byId: function (doc, id) { return invoke(getElementById, doc, "getElementById", [id]); },',
+  '  bodyOf: function (doc) { return read(bodyGetter, doc, "body") || null; },',
+  '  byTag: function (doc, tag) { return invoke(byTagName, doc, "getElementsByTagName", [tag]); },',
+  '  rectCount: function (el) { return +invoke(rectsOf, el, "getClientRects", []).length; },',
+  '  styleText: function (el, property) {',
+  '    var style = apply(computedStyle, window, [el]);',
+  '    return String(invoke(styleValue, style, "getPropertyValue", [property]));',
   '  },',
   // An event (or Touch) of `win`'s own realm: this window's kept constructors, another's own.
   '  make: function (win, name, a, b) { var Made = win === window ? makers[name] : win[name]; return new Made(a, b); },',

@@ -21,6 +21,7 @@ import {
 } from '../../ui/engineScreen/BarControls';
 import { EngineScreenFrame } from '../../ui/engineScreen/EngineScreenFrame';
 import { TapFlash } from '../../ui/engineScreen/TapFlash';
+import { PinMark } from '../../ui/engineScreen/PinMark';
 import { useEngineController } from '../../ui/engineScreen/useEngineController';
 import { AppColors } from '../../ui/palette';
 import { useScale } from '../../ui/scale';
@@ -99,6 +100,9 @@ const Target = observer(function Target({
       testID={`multiClick.target.${target.number}`}
     >
       <Face number={target.number} testID={`multiClick.target.${target.number}.number`} />
+      {target.follow.pin && (
+        <PinMark size={size} testID={`multiClick.target.${target.number}.pin`} />
+      )}
       <TapFlash
         engine={engine}
         target={target.number}

@@ -4,21 +4,26 @@ import { useRef, type Ref } from 'react';
 
 import { resetWithUndo } from '../../engines/engine';
 import { type MultiClickCon, SWIPE_DURATION, TARGET_GAP } from '../../engines/multiClick';
-import { tr } from '../../i18n/translator';
+import { tr, trf } from '../../i18n/translator';
 import { CLICK_SHEET_HEIGHT, clickRows } from '../../ui/engineScreen/ClickSettingsSheet';
 import { useEngineScreen } from '../../ui/engineScreen/EngineScreenFrame';
+import { WATCH_ROWS_HEIGHT, WatchRows } from '../../ui/engineScreen/WatchRows';
 import { useScale } from '../../ui/scale';
 import { SheetButton } from '../../ui/sheet/ResetButton';
 import { SettingsSheet } from '../../ui/sheet/SettingsSheet';
 import { SliderSetting } from '../../ui/sheet/SliderSetting';
+import { SwitchSetting } from '../../ui/sheet/SwitchSetting';
 
 /** What multi click's rows add to the sheet's height, as a share of the window's width. */
 const MULTI_ROWS_HEIGHT = 0.44;
 
+/** What each ring's "follows its button" row adds, as a share of the window's width. */
+const FOLLOW_ROW_HEIGHT = 0.14;
+
 /**
  * The click rows, then multi click's own: the gap between two targets of a pass, how long each
- * swipe takes, and the control that adds one. Adding closes the sheet, so the new swipe is seen
- * where it landed.
+ * swipe takes, whether each ring follows its button, what the run watches the page for, and the
+ * control that adds a swipe. Adding closes the sheet, so the new swipe is seen where it landed.
  */
 const Rows = observer(function Rows({
   engine,
@@ -48,6 +53,18 @@ const Rows = observer(function Rows({
         onChange={(v) => engine.setSwipeDuration(v)}
         testID="clickSettings.swipeDuration"
       />
+      {engine.targets.map((target) =>
+        target.kind === 'ring' ? (
+          <SwitchSetting
+            key={target.number}
+            label={trf('Target {number} follows its button', { number: target.number })}
+            value={target.follow.pin !== null}
+            onChange={() => engine.togglePin(target)}
+            testID={`clickSettings.follow.${target.number}`}
+          />
+        ) : null,
+      )}
+      <WatchRows watch={engine.watch} />
       <SheetButton
         label={tr('Add swipe')}
         onPress={() => {
@@ -61,7 +78,8 @@ const Rows = observer(function Rows({
 });
 
 /** "Click Set Mode" of multi click: the click settings, the swipe duration and "Add swipe". */
-export function MultiClickSettingsSheet({
+// An observer: its height follows the number of rings, each with its own "follows" row.
+export const MultiClickSettingsSheet = observer(function MultiClickSettingsSheet({
   engine,
   ref,
 }: {
@@ -80,11 +98,17 @@ export function MultiClickSettingsSheet({
     <SettingsSheet
       ref={setRef}
       title={tr('Click Set Mode')}
-      contentHeight={W * (CLICK_SHEET_HEIGHT + MULTI_ROWS_HEIGHT)}
+      contentHeight={
+        W *
+        (CLICK_SHEET_HEIGHT +
+          MULTI_ROWS_HEIGHT +
+          WATCH_ROWS_HEIGHT +
+          FOLLOW_ROW_HEIGHT * engine.targets.filter((t) => t.kind === 'ring').length)
+      }
       onReset={() => resetWithUndo(engine, () => engine.resetToDefaults(), undo)}
       testID="clickSettings"
     >
       <Rows engine={engine} close={() => modal.current?.dismiss()} />
     </SettingsSheet>
   );
-}
+});

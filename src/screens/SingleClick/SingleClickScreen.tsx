@@ -16,6 +16,7 @@ import {
 } from '../../ui/engineScreen/BarControls';
 import { ClickSettingsSheet } from '../../ui/engineScreen/ClickSettingsSheet';
 import { EngineScreenFrame } from '../../ui/engineScreen/EngineScreenFrame';
+import { PinMark } from '../../ui/engineScreen/PinMark';
 import { TapFlash } from '../../ui/engineScreen/TapFlash';
 import { useEngineController } from '../../ui/engineScreen/useEngineController';
 import { useScale } from '../../ui/scale';
@@ -31,6 +32,7 @@ const Target = observer(function Target({ engine }: { engine: SingleClickControl
       testID="singleClick.target"
     >
       <AssetImage path="assets/images/single_pointer.png" resizeMode="contain" style={fill} />
+      {engine.pin && <PinMark size={engine.targetSize} testID="singleClick.target.pin" />}
       {/* The tap lands on the box's top-left corner, where the pointer's tip is. */}
       <TapFlash
         engine={engine}

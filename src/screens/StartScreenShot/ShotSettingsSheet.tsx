@@ -1,12 +1,13 @@
 import type { StartShotController } from '../../engines/startShot';
 import { tr } from '../../i18n/translator';
 import { SliderSetting } from '../../ui/sheet/SliderSetting';
+import { WATCH_ROWS_HEIGHT, WatchRows } from '../../ui/engineScreen/WatchRows';
 import { engineSheet } from '../../ui/sheet/engineSheet';
 
 /** "Screenshot Set Mode": the interval and the number of captures of a run. */
 export const ShotSettingsSheet = engineSheet<StartShotController>({
   title: 'Screenshot Set Mode',
-  height: 0.8,
+  height: 0.8 + WATCH_ROWS_HEIGHT,
   testID: 'shotSettings',
   rows: (engine) => (
     <>
@@ -29,6 +30,7 @@ export const ShotSettingsSheet = engineSheet<StartShotController>({
         onChange={(v) => engine.setShotTotal(v)}
         testID="shotSettings.total"
       />
+      <WatchRows watch={engine.watch} />
     </>
   ),
 });

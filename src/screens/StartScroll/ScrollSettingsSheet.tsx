@@ -1,12 +1,13 @@
 import { restTimeText, type StartScrollController } from '../../engines/startScroll';
 import { tr } from '../../i18n/translator';
 import { SliderSetting } from '../../ui/sheet/SliderSetting';
+import { WATCH_ROWS_HEIGHT, WatchRows } from '../../ui/engineScreen/WatchRows';
 import { engineSheet } from '../../ui/sheet/engineSheet';
 
 /** "Scroll Set Mode": the step distance and the rest time between steps. */
 export const ScrollSettingsSheet = engineSheet<StartScrollController>({
   title: 'Scroll Set Mode',
-  height: 0.8,
+  height: 0.8 + WATCH_ROWS_HEIGHT,
   testID: 'scrollSettings',
   rows: (engine) => (
     <>
@@ -30,6 +31,7 @@ export const ScrollSettingsSheet = engineSheet<StartScrollController>({
         onChange={(v) => engine.setRestTime(v)}
         testID="scrollSettings.restTime"
       />
+      <WatchRows watch={engine.watch} />
     </>
   ),
 });

@@ -235,8 +235,80 @@ describe('SiteSetups', () => {
     setups.remember('multiClick', 'b.test', click(0.5));
     await settle();
     const replaced = storedDocument(storage);
-    expect(replaced.version).toBe(1);
+    expect(replaced.version).toBe(2);
     expect(replaced.entries).toHaveLength(1);
+  });
+
+  it('reads a document of the version before, its setups watching nothing, and writes it anew', async () => {
+    const entries = [{ mode: 'autoScroll', address: 'feed.test', setup: scroll }];
+    const { storage, setups } = await storeOver(stored({ version: 1, entries }));
+    expect(setups.recall('autoScroll', 'feed.test')).toEqual(scroll);
+    setups.remember('autoScroll', 'feed.test', {
+      ...scroll,
+      watch: { stopWhen: 'Sold out', onlyWhile: '' },
+    });
+    await settle();
+    expect(storedDocument(storage)).toMatchObject({
+      version: 2,
+      entries: [{ address: 'feed.test' }],
+    });
+  });
+
+  it('keeps the element a tap target follows, and drops a pin that could not find it again', async () => {
+    const pin = {
+      tag: 'BUTTON',
+      id: '',
+      testId: 'buy',
+      label: '',
+      role: '',
+      text: 'Buy now',
+      fx: 0.5,
+      fy: 0.25,
+    };
+    const targets = [
+      { kind: 'tap', at: { x: 0.5, y: 0.5 }, pin },
+      { kind: 'tap', at: { x: 0.2, y: 0.2 }, pin: { ...pin, testId: '', text: '' } },
+      { kind: 'tap', at: { x: 0.3, y: 0.3 }, pin: { ...pin, fx: 2 } },
+    ];
+    const entries = [
+      { mode: 'multiClick', address: 'shop.test', setup: { ...click(0.5), targets } },
+    ];
+    const { setups } = await storeOver(stored({ version: 2, entries }));
+    expect(setups.recall('multiClick', 'shop.test')!.targets).toEqual([
+      { kind: 'tap', at: { x: 0.5, y: 0.5 }, pin },
+      { kind: 'tap', at: { x: 0.2, y: 0.2 } },
+      { kind: 'tap', at: { x: 0.3, y: 0.3 } },
+    ]);
+  });
+
+  it.each([
+    [
+      'both texts',
+      { stopWhen: 'Level complete', onlyWhile: 'レディ' },
+      { stopWhen: 'Level complete', onlyWhile: 'レディ' },
+    ],
+    ['one text', { stopWhen: '', onlyWhile: 'Ready' }, { stopWhen: '', onlyWhile: 'Ready' }],
+    ['nothing watched', { stopWhen: '', onlyWhile: '' }, undefined],
+    [
+      'a text over the field limit',
+      { stopWhen: 'x'.repeat(101), onlyWhile: 'Go' },
+      { stopWhen: '', onlyWhile: 'Go' },
+    ],
+    ['a text that is no text', { stopWhen: 7, onlyWhile: 'Go' }, { stopWhen: '', onlyWhile: 'Go' }],
+  ])('keeps what a run watches the page for with every mode: %s', async (_, watch, kept) => {
+    const entries = [
+      { mode: 'singleClick', address: 'a.test', setup: { ...click(0.5), watch } },
+      { mode: 'autoScroll', address: 'a.test', setup: { ...scroll, watch } },
+      {
+        mode: 'autoScreenshot',
+        address: 'a.test',
+        setup: { shotInterval: 5, shotTotal: 3, watch },
+      },
+    ];
+    const { setups } = await storeOver(stored({ version: 2, entries }));
+    for (const mode of ['singleClick', 'autoScroll', 'autoScreenshot'] as const) {
+      expect(setups.recall(mode, 'a.test')?.watch).toEqual(kept);
+    }
   });
 
   it('reads the newest good entries of a document over its size, 50 at most', async () => {
@@ -263,7 +335,7 @@ describe('SiteSetups', () => {
   });
 
   it.each([
-    ['that it reads', JSON.stringify({ version: 2, entries: [], more: 'x'.repeat(20_000) })],
+    ['that it reads', JSON.stringify({ version: 3, entries: [], more: 'x'.repeat(20_000) })],
     ['too large to read', `{"version":3,"entries":[${'0,'.repeat(MAX_READ_CHARS)}0]}`],
   ])(
     'leaves a document of a later version untouched, %s, and keeps this run in memory',

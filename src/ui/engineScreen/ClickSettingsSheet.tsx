@@ -2,11 +2,13 @@ import type { ReactNode } from 'react';
 
 import { CLICK_RATES } from '../../clickRate';
 import type { ClickEngine } from '../../engines/clickEngine';
+import { SingleClickController } from '../../engines/singleClick';
 import { tr } from '../../i18n/translator';
 import { ChoiceSetting } from '../sheet/ChoiceSetting';
 import { SliderSetting } from '../sheet/SliderSetting';
 import { SwitchSetting } from '../sheet/SwitchSetting';
 import { engineSheet } from '../sheet/engineSheet';
+import { WATCH_ROWS_HEIGHT, WatchRows } from './WatchRows';
 
 /**
  * The rows of "Click Set Mode" that both click engines have: the rate and its unit, run length,
@@ -75,10 +77,30 @@ export function clickRows(engine: ClickEngine): ReactNode {
 /** The content height of "Click Set Mode", as a share of the window's width. */
 export const CLICK_SHEET_HEIGHT = 1.4;
 
-/** "Click Set Mode": rate, run length and auto scroll of either click engine. */
+/** What the "Follow this button" row adds to the single-click sheet, as a share of the width. */
+const FOLLOW_ROW_HEIGHT = 0.14;
+
+/**
+ * "Click Set Mode" of single and double click: the click rows, "Follow this button" (which makes
+ * the target follow the element under it, see `SingleClickController.togglePin`) and what the
+ * run watches the page for.
+ */
 export const ClickSettingsSheet = engineSheet<ClickEngine>({
   title: 'Click Set Mode',
-  height: CLICK_SHEET_HEIGHT,
+  height: CLICK_SHEET_HEIGHT + FOLLOW_ROW_HEIGHT + WATCH_ROWS_HEIGHT,
   testID: 'clickSettings',
-  rows: clickRows,
+  rows: (engine) => (
+    <>
+      {clickRows(engine)}
+      {engine instanceof SingleClickController && (
+        <SwitchSetting
+          label={tr('Follow this button')}
+          value={engine.pin !== null}
+          onChange={() => engine.togglePin()}
+          testID="clickSettings.follow"
+        />
+      )}
+      <WatchRows watch={engine.watch} />
+    </>
+  ),
 });

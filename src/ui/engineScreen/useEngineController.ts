@@ -6,6 +6,7 @@ import { SetupKeeper } from '../../engines/setupKeeper';
 import { WebPagePanel, type WebPagePanelOptions } from '../../engines/webPagePanel';
 import type { TranslationKey } from '../../i18n/keys';
 import { tr } from '../../i18n/translator';
+import type { RunAlert } from '../../platform/alert/port';
 import type { KeepAwake } from '../../platform/keepAwake/port';
 import type { ModeSetups, SetupMode } from '../../settings/setups';
 import { useScale } from '../scale';
@@ -22,6 +23,10 @@ export interface EngineKit {
   window: { W: number; H: number };
   /** A run pauses while the app is away and holds app-open ads back while it lasts. */
   presence: AppPresence;
+  /** The screen's short notices over the page. */
+  toast: (text: string) => void;
+  /** The sound and buzz of a run that the page's text stopped; the engine releases it. */
+  runAlert: RunAlert;
 }
 
 /**
@@ -35,8 +40,16 @@ export function useEngineController<
   E extends Engine & KeepsSetup<ModeSetups[M]>,
 >(mode: M, page: WebPagePanelOptions, make: (kit: EngineKit) => E): E {
   const { W, H, sp } = useScale();
-  const { createPageController, searchPrefix, keepAwake, system, obtainSetups, ads, appState } =
-    useServices();
+  const {
+    createPageController,
+    searchPrefix,
+    keepAwake,
+    system,
+    obtainSetups,
+    ads,
+    appState,
+    makeRunAlert,
+  } = useServices();
   return useController(() => {
     const toast = (text: string) => showToast(text, sp(16));
     let engine: E | null = null;
@@ -60,7 +73,15 @@ export function useEngineController<
       onAppStateChange: (listener) => appState.onAppStateChange(listener),
       holdAppOpenAds: () => ads.appOpen.hold(),
     };
-    const made = make({ panel, tr, keepAwake, window: { W, H }, presence });
+    const made = make({
+      panel,
+      tr,
+      keepAwake,
+      window: { W, H },
+      presence,
+      toast,
+      runAlert: makeRunAlert(),
+    });
     engine = made;
     const keeper = new SetupKeeper({
       mode,

@@ -1,0 +1,26 @@
+import { StyleSheet, View } from 'react-native';
+
+/**
+ * The pin on a target that follows its element: a red head on a short needle at the picture's
+ * top-right corner, clear of where its taps land (a single target's tip at the top-left, a
+ * ring's centre).
+ */
+export function PinMark({ size, testID }: { size: number; testID: string }) {
+  const head = Math.max(8, size * 0.34);
+  return (
+    <View
+      pointerEvents="none"
+      style={[pinStyles.pin, { width: head, height: head * 1.6 }]}
+      testID={testID}
+    >
+      <View style={[pinStyles.head, { width: head, height: head, borderRadius: head / 2 }]} />
+      <View style={[pinStyles.needle, { height: head * 0.7 }]} />
+    </View>
+  );
+}
+
+const pinStyles = StyleSheet.create({
+  pin: { position: 'absolute', top: -4, right: -4, alignItems: 'center' },
+  head: { backgroundColor: '#D32F2F', borderWidth: 1.5, borderColor: '#fff' },
+  needle: { width: 2, backgroundColor: '#5f2020' },
+});
