@@ -110,7 +110,6 @@ export class ClickCounterCon {
 
   onInit(): void {
     this.sound = this.deps.createSound();
-    this.loadAd();
     void this.deps.obtainSettings().then((settings) => {
       if (this.disposed) return;
       this.settings = settings;
@@ -143,9 +142,6 @@ export class ClickCounterCon {
       isAutoMode: this.isAutoMode,
     };
   }
-
-  /** The counter's interstitial slot is switched off: nothing is requested, kept or shown. */
-  loadAd(): void {}
 
   tapCount(): void {
     this.count += 1;
