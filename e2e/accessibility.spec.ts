@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { expect, openHome, test } from './fixtures';
-import { SingleClickScreen, StartScrollScreen } from './pages';
+import { HomeScreen, LanguageScreen, SingleClickScreen, StartScrollScreen } from './pages';
 import { contrast, over, parseColor } from './support';
 
 /** The testID of the element that has the keyboard focus, or of its nearest marked ancestor. */
@@ -188,6 +188,8 @@ test.describe('a notice on an engine screen', () => {
 });
 
 test("the document's language follows the app's", async ({ page }) => {
+  const home = new HomeScreen(page);
+  const language = new LanguageScreen(page);
   await openHome(page);
   const lang = () => page.evaluate(() => document.documentElement.lang);
   expect(await lang()).toBe('en-US');
@@ -195,13 +197,10 @@ test("the document's language follows the app's", async ({ page }) => {
     { row: 'Japanese (日本語)', tag: 'ja-JP' },
     { row: 'Arabic (عربي)', tag: 'ar' },
   ]) {
-    await page.getByTestId('home.language').click();
-    await page
-      .getByTestId('language.row')
-      .and(page.getByRole('button', { name: row }))
-      .click();
-    await page.getByTestId('language.done').click();
-    await expect(page.getByTestId('home.autoClick')).toBeVisible();
+    await home.language.click();
+    await language.row(row).click();
+    await language.done.click();
+    await expect(home.autoClick).toBeVisible();
     await expect.poll(lang).toBe(tag);
   }
 });

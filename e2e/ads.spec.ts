@@ -9,6 +9,16 @@ import {
   startOnHeldClock,
   test,
 } from './fixtures';
+import {
+  ClickModePicker,
+  ConsentForm,
+  HomeScreen,
+  IntroScreen,
+  LanguageScreen,
+  LinkScreen,
+  PrivacyPolicyScreen,
+  SplashScreen,
+} from './pages';
 import { snapshot, stopClock } from './support';
 
 /** A configuration with a test unit in every slot but the ones given. */
@@ -18,7 +28,7 @@ const config = (overrides: Parameters<typeof adConfigText>[1] = {}) =>
 const pleaseWait = (page: Page) => page.getByText('Please wait');
 const testAd = (page: Page) => page.getByTestId('ads.fullScreen');
 const picker = (page: Page) => page.getByRole('heading', { name: 'Auto Click' });
-const websitePicker = (page: Page) => page.getByTestId('linkScreen.field');
+const websitePicker = (page: Page) => new LinkScreen(page).field;
 
 /** Back from the website picker to the click-mode picker. */
 async function backToPicker(page: Page): Promise<void> {
@@ -32,15 +42,16 @@ test.describe('the interstitial gate', () => {
   test('odd taps open at once; even taps show "Please wait" for 3 s, then the ad over the destination', async ({
     page,
   }) => {
+    const modes = new ClickModePicker(page);
     await openHome(page);
     // 1st gated tap: straight through.
-    await page.getByTestId('home.autoClick').click();
+    await new HomeScreen(page).autoClick.click();
     await expect(picker(page)).toBeVisible();
     await expect(pleaseWait(page)).toHaveCount(0);
 
     for (const round of [2, 4]) {
       await stopClock(page);
-      await page.getByTestId('autoClick.singleClick').click();
+      await modes.tile('singleClick').click();
       await expect(pleaseWait(page)).toBeVisible();
       await page.clock.runFor(2900);
       await expect(pleaseWait(page)).toBeVisible();
@@ -60,7 +71,7 @@ test.describe('the interstitial gate', () => {
       await page.clock.runFor(5000);
       await backToPicker(page);
       // The odd tap after it opens at once.
-      await page.getByTestId('autoClick.doubleClick').click();
+      await modes.tile('doubleClick').click();
       await expect(pleaseWait(page)).toHaveCount(0);
       await expect(websitePicker(page)).toBeVisible();
       await backToPicker(page);
@@ -72,9 +83,9 @@ test.describe('the interstitial gate', () => {
       route.fulfill({ body: config({ interSplashLang: '11', interHome: 'journey-nofill' }) }),
     );
     await openHome(page);
-    await page.getByTestId('home.autoClick').click();
+    await new HomeScreen(page).autoClick.click();
     await stopClock(page);
-    await page.getByTestId('autoClick.counter').click();
+    await new ClickModePicker(page).counter.click();
     await expect(pleaseWait(page)).toBeVisible();
     await page.clock.runFor(3000);
     await page.clock.resume();
@@ -89,9 +100,9 @@ test.describe('with interHome "11"', () => {
 
   test('no gated tap ever shows the overlay', async ({ page }) => {
     await openHome(page);
-    await page.getByTestId('home.autoClick').click();
-    for (const tile of ['singleClick', 'doubleClick', 'multiClick', 'singleClick']) {
-      await page.getByTestId(`autoClick.${tile}`).click();
+    await new HomeScreen(page).autoClick.click();
+    for (const tile of ['singleClick', 'doubleClick', 'multiClick', 'singleClick'] as const) {
+      await new ClickModePicker(page).tile(tile).click();
       await expect(pleaseWait(page)).toHaveCount(0);
       await expect(websitePicker(page)).toBeVisible();
       await backToPicker(page);
@@ -103,23 +114,24 @@ test.describe('native ads', () => {
   test.use({ adConfig: config({ interSplashLang: '11' }) });
 
   test('the home and picker bars shimmer, then show their ad', async ({ page }) => {
+    const homeScreen = new HomeScreen(page);
     // On a held clock the home screen's load cannot finish before the placeholder is seen.
     await presetReturningUser(page);
     await startOnHeldClock(page);
     await page.goto('/');
     await passSplash(page);
-    await expect(page.getByTestId('nativeHome.nativeAd.placeholder')).toBeVisible();
+    await expect(homeScreen.nativeAdPlaceholder).toBeVisible();
     await snapshot(page, 'ads-native-shimmer');
     await page.clock.runFor(1000);
     await page.clock.resume();
-    const ad = page.getByTestId('nativeHome.nativeAd').getByTestId('ads.native');
+    const ad = homeScreen.nativeAd.getByTestId('ads.native');
     await expect(ad).toContainText('journey-nativeHome');
-    expect((await page.getByTestId('nativeHome.nativeAd').boundingBox())?.height).toBe(150);
+    expect((await homeScreen.nativeAd.boundingBox())?.height).toBe(150);
     await snapshot(page, 'ads-native-home');
-    await page.getByTestId('home.autoClick').click();
-    await expect(
-      page.getByTestId('clickModePicker.nativeAd').getByTestId('ads.native'),
-    ).toContainText('journey-nativeHome');
+    await homeScreen.autoClick.click();
+    await expect(new ClickModePicker(page).nativeAd.getByTestId('ads.native')).toContainText(
+      'journey-nativeHome',
+    );
   });
 });
 
@@ -127,11 +139,12 @@ test.describe('native ads that fail', () => {
   test.use({ adConfig: config({ interSplashLang: '11', nativeHome: '11' }) });
 
   test('collapse, and the tiles stay where they are', async ({ page }) => {
+    const home = new HomeScreen(page);
     await openHome(page);
-    const tile = await page.getByTestId('home.autoScroll').boundingBox();
-    await expect(page.getByTestId('nativeHome.nativeAd.collapsed')).toBeAttached();
-    await expect(page.getByTestId('nativeHome.nativeAd.placeholder')).toHaveCount(0);
-    expect(await page.getByTestId('home.autoScroll').boundingBox()).toEqual(tile);
+    const tile = await home.autoScroll.boundingBox();
+    await expect(home.nativeAdCollapsed).toBeAttached();
+    await expect(home.nativeAdPlaceholder).toHaveCount(0);
+    expect(await home.autoScroll.boundingBox()).toEqual(tile);
   });
 });
 
@@ -157,7 +170,7 @@ test.describe('app-open ads', () => {
     await leaveAndReturn(page);
     await expect(testAd(page)).toContainText('journey-appOpenAds');
     await page.getByTestId('ads.fullScreen.close').click();
-    await expect(page.getByTestId('home.autoClick')).toBeVisible();
+    await expect(new HomeScreen(page).autoClick).toBeVisible();
   });
 
   test.describe('switched off', () => {
@@ -190,13 +203,14 @@ test.describe('the splash', () => {
     test('shows "Please wait" for 3 s, then the ad, with home already behind it', async ({
       page,
     }) => {
+      const splashScreen = new SplashScreen(page);
       await presetReturningUser(page);
       await startOnHeldClock(page);
       const configuration = page.waitForResponse('**/orv.tesk.kelvara_V1.txt');
       await page.goto('/');
       await configuration;
       await runUntilVisible(page, 'loadingScreen');
-      await expect(page.getByTestId('splash')).toBeVisible();
+      await expect(splashScreen.root).toBeVisible();
       await page.clock.runFor(2900);
       await expect(pleaseWait(page)).toBeVisible();
       await page.clock.runFor(100);
@@ -204,10 +218,10 @@ test.describe('the splash', () => {
       await expect(pleaseWait(page)).toHaveCount(0);
       await page.clock.runFor(1000);
       await page.clock.resume();
-      await expect(page.getByTestId('splash')).toHaveCount(0);
+      await expect(splashScreen.root).toHaveCount(0);
       await snapshot(page, 'ads-splash-interstitial');
       await page.getByTestId('ads.fullScreen.close').click();
-      await expect(page.getByTestId('home.autoClick')).toBeVisible();
+      await expect(new HomeScreen(page).autoClick).toBeVisible();
     });
   });
 
@@ -215,15 +229,16 @@ test.describe('the splash', () => {
     test.use({ adConfig: config({ interSplashLang: '11' }) });
 
     test('leads home without "Please wait" or an ad', async ({ page }) => {
+      const splash = new SplashScreen(page);
       await presetReturningUser(page);
       await startOnHeldClock(page);
       await page.goto('/');
-      await expect(page.getByTestId('splash')).toBeVisible();
-      for (let step = 0; step < 20 && (await page.getByTestId('splash').count()) > 0; step++) {
+      await expect(splash.root).toBeVisible();
+      for (let step = 0; step < 20 && (await splash.root.count()) > 0; step++) {
         await page.clock.runFor(500);
         await expect(pleaseWait(page)).toHaveCount(0);
       }
-      await expect(page.getByTestId('home.autoClick')).toBeVisible();
+      await expect(new HomeScreen(page).autoClick).toBeVisible();
       await expect(testAd(page)).toHaveCount(0);
     });
   });
@@ -235,25 +250,28 @@ test.describe('a first start in the consent area', () => {
   test('shows the consent form over the splash before anything else, and not on the next start', async ({
     page,
   }) => {
+    const consentForm = new ConsentForm(page);
+    const splashScreen = new SplashScreen(page);
+    const language = new LanguageScreen(page);
     await page.addInitScript(() => {
       if (window === window.top) window.localStorage.setItem('simulatedAds.consentArea', '1');
     });
     await page.goto('/');
-    const form = page.getByTestId('ads.consentForm');
+    const form = consentForm.form;
     await expect(form).toBeVisible();
-    await expect(page.getByTestId('splash')).toBeVisible();
+    await expect(splashScreen.root).toBeVisible();
     await expect(pleaseWait(page)).toHaveCount(0);
     await snapshot(page, 'ads-consent-form');
     // The splash waits for the answer.
     await page.waitForTimeout(4000);
-    await expect(page.getByTestId('splash')).toBeVisible();
-    await page.getByTestId('ads.consentForm.doNotConsent').click();
+    await expect(splashScreen.root).toBeVisible();
+    await consentForm.doNotConsent.click();
     await expect(form).toHaveCount(0);
-    await expect(page.getByTestId('language.done')).toBeVisible({ timeout: 15_000 });
+    await expect(language.done).toBeVisible({ timeout: 15_000 });
 
     await page.reload();
-    await expect(page.getByTestId('splash')).toBeVisible();
-    await expect(page.getByTestId('language.done')).toBeVisible({ timeout: 15_000 });
+    await expect(splashScreen.root).toBeVisible();
+    await expect(language.done).toBeVisible({ timeout: 15_000 });
     await expect(form).toHaveCount(0);
   });
 });
@@ -264,24 +282,27 @@ test.describe('privacy choices', () => {
   test('inside the consent area the privacy policy reopens the consent choice; outside it offers none', async ({
     page,
   }) => {
+    const privacyScreen = new PrivacyPolicyScreen(page);
+    const consentForm = new ConsentForm(page);
+    const home = new HomeScreen(page);
     await openHome(page);
-    await page.getByTestId('home.privacy').click();
-    await expect(page.getByTestId('privacyPolicy.back')).toBeVisible();
-    await expect(page.getByTestId('privacyPolicy.privacyChoices')).toHaveCount(0);
+    await home.privacy.click();
+    await expect(privacyScreen.back).toBeVisible();
+    await expect(privacyScreen.privacyChoices).toHaveCount(0);
 
     await page.evaluate(() => {
       window.localStorage.setItem('simulatedAds.consentArea', '1');
       window.localStorage.setItem('simulatedAds.consent', 'consent');
     });
     await page.goBack();
-    await page.getByTestId('home.privacy').click();
+    await home.privacy.click();
     const choices = page.getByRole('button', { name: 'Privacy choices' });
     await expect(choices).toBeVisible();
     await snapshot(page, 'ads-privacy-choices');
     await choices.click();
-    await expect(page.getByTestId('ads.consentForm')).toBeVisible();
-    await page.getByTestId('ads.consentForm.doNotConsent').click();
-    await expect(page.getByTestId('ads.consentForm')).toHaveCount(0);
+    await expect(consentForm.form).toBeVisible();
+    await consentForm.doNotConsent.click();
+    await expect(consentForm.form).toHaveCount(0);
     expect(await page.evaluate(() => window.localStorage.getItem('simulatedAds.consent'))).toBe(
       'doNotConsent',
     );
@@ -294,15 +315,17 @@ test.describe('the first-start screens', () => {
   test('the language screen shows its native ad and the introduction its banner', async ({
     page,
   }) => {
+    const languageScreen = new LanguageScreen(page);
+    const introScreen = new IntroScreen(page);
     await page.goto('/');
-    await expect(page.getByTestId('language.done')).toBeVisible({ timeout: 15_000 });
-    await expect(page.getByTestId('language.nativeAd').getByTestId('ads.native')).toContainText(
+    await expect(languageScreen.done).toBeVisible({ timeout: 15_000 });
+    await expect(languageScreen.nativeAd.getByTestId('ads.native')).toContainText(
       'journey-nativeLanguage',
     );
     await snapshot(page, 'ads-language-native');
-    await page.getByTestId('language.done').click();
-    await expect(page.getByTestId('intro.button')).toBeVisible();
-    const banner = page.getByTestId('introBanner');
+    await languageScreen.done.click();
+    await expect(introScreen.button).toBeVisible();
+    const banner = introScreen.banner;
     await expect(banner).toContainText('journey-introBanner');
     const box = await banner.boundingBox();
     expect(box!.width).toBe(360);

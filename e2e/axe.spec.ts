@@ -3,13 +3,21 @@ import type { AxeResults, NodeResult, RunOptions } from 'axe-core';
 
 import { adConfigText, expect, presetReturningUser, test } from './fixtures';
 import {
+  ClickCounterScreen,
+  ClickModePicker,
+  ConsentForm,
+  type EngineScreen,
+  HomeScreen,
+  IntroScreen,
+  LanguageScreen,
   LinkScreen,
   MultiClickScreen,
+  type PickerTitle,
+  PrivacyPolicyScreen,
   SingleClickScreen,
+  SplashScreen,
   StartScrollScreen,
   StartShotScreen,
-  type EngineScreen,
-  type PickerTitle,
 } from './pages';
 import { FRAME } from './support';
 
@@ -120,15 +128,19 @@ for (const viewport of [
       test('a first start: consent, splash, its ad, language and introduction', async ({
         page,
       }) => {
+        const homeScreen = new HomeScreen(page);
+        const languageScreen = new LanguageScreen(page);
+        const consentForm = new ConsentForm(page);
+        const intro = new IntroScreen(page);
         const found: string[] = [];
         await page.addInitScript(() => {
           if (window === window.top) window.localStorage.setItem('simulatedAds.consentArea', '1');
         });
         await page.goto('/');
-        await expect(page.getByTestId('ads.consentForm')).toBeVisible();
+        await expect(consentForm.form).toBeVisible();
         await scan(page, 'consent form over the splash', found);
-        await page.getByTestId('ads.consentForm.consent').click();
-        await expect(page.getByTestId('ads.consentForm')).toHaveCount(0);
+        await consentForm.consent.click();
+        await expect(consentForm.form).toHaveCount(0);
         await scan(page, 'splash', found);
         await expect(page.getByTestId('loadingScreen')).toBeVisible({ timeout: 15_000 });
         await scan(page, '"Please wait" over the splash', found);
@@ -136,51 +148,49 @@ for (const viewport of [
         await scan(page, 'full-screen ad', found);
         await page.getByTestId('ads.fullScreen.close').click();
 
-        await expect(page.getByTestId('language.nativeAd').getByTestId('ads.native')).toBeVisible({
+        await expect(languageScreen.nativeAd.getByTestId('ads.native')).toBeVisible({
           timeout: 15_000,
         });
         await scan(page, 'language (first start, with its ad)', found);
-        await page.getByTestId('language.done').click();
-        await expect(page.getByTestId('introBanner')).toBeVisible();
+        await languageScreen.done.click();
+        await expect(intro.banner).toBeVisible();
         await scan(page, 'introduction, page 1 (with its banner)', found);
-        await page.getByTestId('intro.button').click();
+        await intro.button.click();
         await page.waitForTimeout(400);
         await scan(page, 'introduction, page 2', found);
-        await page.getByTestId('intro.button').click();
-        await expect(
-          page.getByTestId('nativeHome.nativeAd').getByTestId('ads.native'),
-        ).toBeVisible();
+        await intro.button.click();
+        await expect(homeScreen.nativeAd.getByTestId('ads.native')).toBeVisible();
         await scan(page, 'home (with its ad)', found);
-        await page.getByTestId('home.autoClick').click();
-        await expect(
-          page.getByTestId('clickModePicker.nativeAd').getByTestId('ads.native'),
-        ).toBeVisible();
+        await homeScreen.autoClick.click();
+        await expect(new ClickModePicker(page).nativeAd.getByTestId('ads.native')).toBeVisible();
         await scan(page, 'click-mode picker (with its ad)', found);
         expectNone(found);
       });
     });
 
     test('home, language, privacy policy, click-mode picker and counter', async ({ page }) => {
+      const homeScreen = new HomeScreen(page);
+      const modes = new ClickModePicker(page);
       const found: string[] = [];
       await presetReturningUser(page);
       await page.goto('/');
-      await expect(page.getByTestId('splash')).toBeVisible();
+      await expect(new SplashScreen(page).root).toBeVisible();
       await scan(page, 'splash', found);
-      await expect(page.getByTestId('home.autoClick')).toBeVisible({ timeout: 15_000 });
+      await expect(homeScreen.autoClick).toBeVisible({ timeout: 15_000 });
       await scan(page, 'home', found);
-      await page.getByTestId('home.language').click();
-      await expect(page.getByTestId('language.back')).toBeVisible();
+      await homeScreen.language.click();
+      await expect(new LanguageScreen(page).back).toBeVisible();
       await scan(page, 'language (from home)', found);
       await page.goBack();
-      await page.getByTestId('home.privacy').click();
-      await expect(page.getByTestId('privacyPolicy.back')).toBeVisible();
+      await homeScreen.privacy.click();
+      await expect(new PrivacyPolicyScreen(page).back).toBeVisible();
       await scan(page, 'privacy policy', found);
       await page.goBack();
-      await page.getByTestId('home.autoClick').click();
-      await expect(page.getByTestId('autoClick.counter')).toBeVisible();
+      await homeScreen.autoClick.click();
+      await expect(modes.counter).toBeVisible();
       await scan(page, 'click-mode picker', found);
-      await page.getByTestId('autoClick.counter').click();
-      await expect(page.getByTestId('clickCounter.count')).toBeVisible();
+      await modes.counter.click();
+      await expect(new ClickCounterScreen(page).count).toBeVisible();
       await scan(page, 'counter', found);
       expectNone(found);
     });

@@ -1,6 +1,16 @@
 import type { Page } from '@playwright/test';
 
 import { expect, passSplash, presetLanguage, startOnHeldClock, test } from './fixtures';
+import {
+  ClickCounterScreen,
+  ClickModePicker,
+  HomeScreen,
+  IntroScreen,
+  LanguageScreen,
+  LinkScreen,
+  PrivacyPolicyScreen,
+  SplashScreen,
+} from './pages';
 
 /** The 19 interface languages, as the language screen stores them. */
 const LANGUAGES = [
@@ -215,11 +225,10 @@ const open = (page: Page, testID: string) => page.getByTestId(testID).click();
 
 async function engine(page: Page, tiles: string[], name: string, sheet: string, issues: string[]) {
   for (const tile of tiles) await open(page, tile);
-  await expect(page.getByTestId('linkScreen.field')).toBeVisible();
+  await expect(new LinkScreen(page).field).toBeVisible();
   await check(page, `website picker (${name})`, issues);
   // A page where the run's clicks follow no link: one would take the browser's Back with it.
-  await page.getByTestId('linkScreen.field').fill('/demo/canvas.html');
-  await page.getByTestId('linkScreen.field').press('Enter');
+  await new LinkScreen(page).submit('/demo/canvas.html');
   await expect(page.locator('[data-testid$=".startStop"]')).toBeVisible();
   await check(page, `${name} screen`, issues);
   const startStop = await page.locator('[data-testid$=".startStop"]').getAttribute('data-testid');
@@ -266,7 +275,7 @@ async function engine(page: Page, tiles: string[], name: string, sheet: string, 
   await page.getByTestId('linkScreen.undoNotice.undo').click();
   await expect(page.getByTestId('linkScreen.recentSite')).toHaveCount(1);
   for (let i = 0; i < tiles.length; i += 1) await back(page);
-  await expect(page.getByTestId('home.autoClick')).toBeVisible();
+  await expect(new HomeScreen(page).autoClick).toBeVisible();
 }
 
 test.describe('every screen fits', () => {
@@ -275,66 +284,80 @@ test.describe('every screen fits', () => {
 
   for (const [languageCode, countryCode] of LANGUAGES) {
     test(`in ${languageCode}_${countryCode} at 320x568 and 430x932`, async ({ page }) => {
+      const homeScreen = new HomeScreen(page);
+      const counterScreen = new ClickCounterScreen(page);
+      const languageScreen = new LanguageScreen(page);
       const issues: string[] = [];
       await presetLanguage(page, languageCode, countryCode);
       await page.setViewportSize(SIZES[0]!);
       await startOnHeldClock(page);
       await page.goto('/');
-      await expect(page.getByTestId('splash')).toBeVisible();
+      await expect(new SplashScreen(page).root).toBeVisible();
       await check(page, 'splash', issues);
       await passSplash(page);
       await page.clock.resume();
 
-      await expect(page.getByTestId('language.done')).toBeVisible();
+      await expect(languageScreen.done).toBeVisible();
       await check(page, 'language (first start)', issues);
-      await open(page, 'language.done');
-      await expect(page.getByTestId('intro.button')).toBeVisible();
+      await open(page, LanguageScreen.ids.done);
+      await expect(new IntroScreen(page).button).toBeVisible();
       await check(page, 'introduction, page 1', issues);
-      await open(page, 'intro.button');
+      await open(page, IntroScreen.ids.button);
       await page.waitForTimeout(400);
       await check(page, 'introduction, page 2', issues);
-      await open(page, 'intro.button');
+      await open(page, IntroScreen.ids.button);
 
-      await expect(page.getByTestId('home.autoClick')).toBeVisible();
+      await expect(homeScreen.autoClick).toBeVisible();
       await check(page, 'home', issues);
-      await open(page, 'home.language');
-      await expect(page.getByTestId('language.back')).toBeVisible();
+      await open(page, HomeScreen.ids.language);
+      await expect(languageScreen.back).toBeVisible();
       await check(page, 'language (from home)', issues);
       await back(page);
-      await open(page, 'home.privacy');
-      await expect(page.getByTestId('privacyPolicy.back')).toBeVisible();
+      await open(page, HomeScreen.ids.privacy);
+      await expect(new PrivacyPolicyScreen(page).back).toBeVisible();
       await check(page, 'privacy policy', issues);
       await back(page);
-      await open(page, 'home.autoClick');
-      await expect(page.getByTestId('autoClick.counter')).toBeVisible();
+      await open(page, HomeScreen.ids.autoClick);
+      await expect(new ClickModePicker(page).counter).toBeVisible();
       await check(page, 'click-mode picker', issues);
-      await open(page, 'autoClick.counter');
-      await expect(page.getByTestId('clickCounter.count')).toBeVisible();
+      await open(page, ClickModePicker.ids.counter);
+      await expect(counterScreen.count).toBeVisible();
       await check(page, 'counter', issues);
-      await open(page, 'clickCounter.tapArea');
-      await open(page, 'clickCounter.reset');
-      await expect(page.getByTestId('clickCounter.undoNotice')).toBeVisible();
-      await check(page, 'counter reset notice', issues, '[data-testid="clickCounter.undoNotice"]');
+      await open(page, ClickCounterScreen.ids.tapArea);
+      await open(page, ClickCounterScreen.ids.reset);
+      await expect(counterScreen.undoNotice).toBeVisible();
+      await check(
+        page,
+        'counter reset notice',
+        issues,
+        `[data-testid="${ClickCounterScreen.ids.undoNotice}"]`,
+      );
       await back(page);
       await back(page);
-      await expect(page.getByTestId('home.autoClick')).toBeVisible();
+      await expect(homeScreen.autoClick).toBeVisible();
 
       await engine(
         page,
-        ['home.autoClick', 'autoClick.singleClick'],
+        [HomeScreen.ids.autoClick, ClickModePicker.ids.singleClick],
         'single click',
         'clickSettings',
         issues,
       );
       await engine(
         page,
-        ['home.autoClick', 'autoClick.multiClick'],
+        [HomeScreen.ids.autoClick, ClickModePicker.ids.multiClick],
         'multi click',
         'clickSettings',
         issues,
       );
-      await engine(page, ['home.autoScroll'], 'auto scroll', 'scrollSettings', issues);
-      await engine(page, ['home.autoScreenshot'], 'auto screenshot', 'shotSettings', issues);
+      await engine(page, [HomeScreen.ids.autoScroll], 'auto scroll', 'scrollSettings', issues);
+      await engine(
+        page,
+        [HomeScreen.ids.autoScreenshot],
+        'auto screenshot',
+        'shotSettings',
+        issues,
+      );
 
       expect(issues).toEqual([]);
     });

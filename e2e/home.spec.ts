@@ -1,7 +1,13 @@
 import type { Page } from '@playwright/test';
 
 import { expect, openHome, test } from './fixtures';
-import { LinkScreen, type PickerTitle } from './pages';
+import {
+  ClickModePicker,
+  HomeScreen,
+  LinkScreen,
+  PrivacyPolicyScreen,
+  type PickerTitle,
+} from './pages';
 import { pauseSoon, snapshot } from './support';
 
 const SECOND = 1000;
@@ -21,13 +27,11 @@ const closeRequests = (page: Page) =>
   page.evaluate(() => (window as unknown as { closeRequests: number }).closeRequests);
 
 test('home shows the product name, its two bar buttons and the three tiles', async ({ page }) => {
-  await openHome(page);
+  const home = await HomeScreen.open(page);
   await expect(page.getByRole('heading', { name: 'Kel Vara' })).toBeVisible();
   await expect(page.getByRole('button', { name: 'Language' })).toBeVisible();
   await expect(page.getByRole('button', { name: 'Privacy Policy' })).toBeVisible();
-  for (const id of ['home.autoClick', 'home.autoScroll', 'home.autoScreenshot']) {
-    await expect(page.getByTestId(id)).toBeVisible();
-  }
+  for (const tile of HomeScreen.tiles) await expect(home.tile(tile)).toBeVisible();
   await snapshot(page, 'home');
 });
 
@@ -53,7 +57,7 @@ test.describe('each tile reaches its destination', () => {
       });
       expect(lines, 'lines of the title').toBe(1);
       expect(box.x + box.width / 2).toBeCloseTo(view.width / 2, 0);
-      const pictures = page.getByTestId('linkScreen.site.picture');
+      const pictures = new LinkScreen(page).sitePictures;
       expect(await pictures.count()).toBeGreaterThan(0);
       for (const picture of await pictures.all()) {
         const { width, height } = (await picture.boundingBox())!;
@@ -63,10 +67,11 @@ test.describe('each tile reaches its destination', () => {
   }
 
   test('home.autoClick → autoClick.counter opens the tally counter', async ({ page }) => {
-    await openHome(page);
-    await page.getByTestId('home.autoClick').click();
-    await expect(page.getByRole('heading', { name: 'Auto Click' })).toBeVisible();
-    await page.getByTestId('autoClick.counter').click();
+    const home = await HomeScreen.open(page);
+    const picker = new ClickModePicker(page);
+    await home.autoClick.click();
+    await expect(picker.heading).toBeVisible();
+    await picker.counter.click();
     await expect(page.getByText('Total number of clicks')).toBeVisible();
   });
 });
@@ -74,45 +79,44 @@ test.describe('each tile reaches its destination', () => {
 test('the picker: its back control and the system back both return to the one home screen', async ({
   page,
 }) => {
-  await openHome(page);
-  await page.getByTestId('home.autoClick').click();
+  const home = await HomeScreen.open(page);
+  const picker = new ClickModePicker(page);
+  await home.autoClick.click();
   await page.getByRole('button', { name: 'Back' }).click();
   // The home screen that opened the picker is shown again; no second one is stacked over it.
-  await expect(page.getByTestId('autoClick.counter')).toHaveCount(0);
-  await expect(page.getByTestId('home.autoClick')).toHaveCount(1);
-  await expect(page.getByTestId('home.autoClick')).toBeVisible();
+  await expect(picker.counter).toHaveCount(0);
+  await expect(home.autoClick).toHaveCount(1);
+  await expect(home.autoClick).toBeVisible();
 
-  await page.getByTestId('home.autoClick').click();
-  await expect(page.getByTestId('autoClick.counter')).toBeVisible();
+  await home.autoClick.click();
+  await expect(picker.counter).toBeVisible();
   await page.goBack();
-  await expect(page.getByTestId('autoClick.counter')).toHaveCount(0);
-  await expect(page.getByTestId('home.autoClick')).toHaveCount(1);
-  await expect(page.getByTestId('home.autoClick')).toBeVisible();
+  await expect(picker.counter).toHaveCount(0);
+  await expect(home.autoClick).toHaveCount(1);
+  await expect(home.autoClick).toBeVisible();
 });
 
 test('offline, a tile only says "please turn on internet"; the bar buttons still open', async ({
   page,
   context,
 }) => {
-  await openHome(page);
+  const home = await HomeScreen.open(page);
   await context.setOffline(true);
-  await page.getByTestId('home.autoScroll').click();
+  await home.autoScroll.click();
   await expect(page.getByText('please turn on internet')).toBeVisible();
   await snapshot(page, 'home-offline');
-  await expect(page.getByTestId('linkScreen.field')).toHaveCount(0);
+  await expect(new LinkScreen(page).field).toHaveCount(0);
 
   await page.getByRole('button', { name: 'Language' }).click();
   await expect(page.getByText('Choose Language')).toBeVisible();
   await page.getByRole('button', { name: 'Back' }).click();
   await page.getByRole('button', { name: 'Privacy Policy' }).click();
   await expect(
-    page
-      .frameLocator('[data-testid="packagedPage.frame"]')
-      .getByRole('heading', { name: 'Privacy Policy' }),
+    new PrivacyPolicyScreen(page).document.getByRole('heading', { name: 'Privacy Policy' }),
   ).toBeVisible();
   await snapshot(page, 'privacy-offline');
   await page.getByRole('button', { name: 'Back' }).click();
-  await expect(page.getByTestId('home.autoClick')).toBeVisible();
+  await expect(home.autoClick).toBeVisible();
 });
 
 test.describe('the browser Back on the home screen', () => {
@@ -139,6 +143,6 @@ test.describe('the browser Back on the home screen', () => {
     await page.clock.runFor(300);
     await expect(page.getByText('Double click to exit')).toBeVisible();
     expect(await closeRequests(page)).toBe(0);
-    await expect(page.getByTestId('home.autoClick')).toBeVisible();
+    await expect(new HomeScreen(page).autoClick).toBeVisible();
   });
 });

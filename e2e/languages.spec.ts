@@ -2,11 +2,15 @@ import type { Locator, Page } from '@playwright/test';
 
 import ar_AR from '../src/i18n/locales/ar_AR';
 import { expect, openHomeIn, test } from './fixtures';
+import { ClickCounterScreen, ClickModePicker, HomeScreen, LinkScreen } from './pages';
 
 const label = (page: Page, testID: string) => page.getByTestId(testID).getAttribute('aria-label');
 
 // Digits as the language writes them: Arabic's own or Western.
 const DIGITS = '[0-9\u0660-\u0669]+';
+
+const homeIds = HomeScreen.ids;
+const counterIds = ClickCounterScreen.ids;
 
 /** What a screen reader says for the picture controls, by testID, in two languages. */
 const PICTURE_CONTROLS = [
@@ -14,12 +18,12 @@ const PICTURE_CONTROLS = [
     language: 'jp',
     country: 'JP',
     frame: 'ウェブページ',
-    home: { 'home.language': '言語', 'home.privacy': 'プライバシーポリシー' },
+    home: { [homeIds.language]: '言語', [homeIds.privacy]: 'プライバシーポリシー' },
     counter: {
-      'clickCounter.back': '戻る',
-      'clickCounter.mute': 'ミュート',
-      'clickCounter.reset': 'カウントをリセット',
-      'clickCounter.tapArea': 'タップしてカウント',
+      [counterIds.back]: '戻る',
+      [counterIds.mute]: 'ミュート',
+      [counterIds.reset]: 'カウントをリセット',
+      [counterIds.tapArea]: 'タップしてカウント',
     },
     picker: {
       'linkScreen.back': '戻る',
@@ -40,12 +44,12 @@ const PICTURE_CONTROLS = [
     language: 'ar',
     country: 'AR',
     frame: 'صفحة الويب',
-    home: { 'home.language': 'اللغة', 'home.privacy': 'سياسة الخصوصية' },
+    home: { [homeIds.language]: 'اللغة', [homeIds.privacy]: 'سياسة الخصوصية' },
     counter: {
-      'clickCounter.back': 'رجوع',
-      'clickCounter.mute': 'كتم الصوت',
-      'clickCounter.reset': 'إعادة ضبط العدّاد',
-      'clickCounter.tapArea': 'انقر للعدّ',
+      [counterIds.back]: 'رجوع',
+      [counterIds.mute]: 'كتم الصوت',
+      [counterIds.reset]: 'إعادة ضبط العدّاد',
+      [counterIds.tapArea]: 'انقر للعدّ',
     },
     picker: { 'linkScreen.back': 'رجوع', 'linkScreen.search': 'بحث', 'linkScreen.clear': 'مسح' },
     engine: {
@@ -62,6 +66,9 @@ const PICTURE_CONTROLS = [
 
 for (const { language, country, target, frame, ...screens } of PICTURE_CONTROLS) {
   test(`the picture controls are named in ${language}_${country}`, async ({ page }) => {
+    const homeScreen = new HomeScreen(page);
+    const modes = new ClickModePicker(page);
+    const sitePicker = new LinkScreen(page);
     const expectNames = async (names: Record<string, string>) => {
       const found: Record<string, string | null> = {};
       for (const testID of Object.keys(names)) found[testID] = await label(page, testID);
@@ -70,19 +77,18 @@ for (const { language, country, target, frame, ...screens } of PICTURE_CONTROLS)
     await openHomeIn(page, language, country);
     await expectNames(screens.home);
 
-    await page.getByTestId('home.autoClick').click();
-    await page.getByTestId('autoClick.counter').click();
-    await expect(page.getByTestId('clickCounter.count')).toBeVisible();
+    await homeScreen.autoClick.click();
+    await modes.counter.click();
+    await expect(new ClickCounterScreen(page).count).toBeVisible();
     await expectNames(screens.counter);
     await page.goBack();
     await page.goBack();
 
-    await page.getByTestId('home.autoClick').click();
-    await page.getByTestId('autoClick.multiClick').click();
-    await expect(page.getByTestId('linkScreen.field')).toBeVisible();
+    await homeScreen.autoClick.click();
+    await modes.tile('multiClick').click();
+    await expect(sitePicker.field).toBeVisible();
     await expectNames(screens.picker);
-    await page.getByTestId('linkScreen.field').fill('/demo/buttons.html');
-    await page.getByTestId('linkScreen.field').press('Enter');
+    await sitePicker.submit('/demo/buttons.html');
     await expect(page.getByTestId('multiClick.startStop')).toBeVisible();
     await expectNames(screens.engine);
     expect(await label(page, 'multiClick.target.1')).toMatch(target);
@@ -132,6 +138,8 @@ async function expectAtLeft(locator: Locator) {
 }
 
 test('Arabic texts start where the left-to-right layout starts them', async ({ page }) => {
+  const home = new HomeScreen(page);
+  const sitePicker = new LinkScreen(page);
   await openHomeIn(page, 'ar', 'AR');
   // A wrapped tile subtitle: every line starts at the left, none is flush right but the longest.
   const subtitle = page.getByText(
@@ -141,15 +149,14 @@ test('Arabic texts start where the left-to-right layout starts them', async ({ p
   expect(lines.length).toBeGreaterThan(1);
   expect(Math.max(...lines.map((line) => line.fromRight))).toBeGreaterThan(4);
 
-  await page.getByTestId('home.language').click();
+  await home.language.click();
   await expectAtLeft(page.getByText(ar_AR['Current Language'], { exact: true }));
   await expectAtLeft(page.getByText(ar_AR['Select Language'], { exact: true }));
   await page.goBack();
 
-  await page.getByTestId('home.autoClick').click();
-  await page.getByTestId('autoClick.singleClick').click();
-  await page.getByTestId('linkScreen.field').fill('/demo/buttons.html');
-  await page.getByTestId('linkScreen.field').press('Enter');
+  await home.autoClick.click();
+  await new ClickModePicker(page).tile('singleClick').click();
+  await sitePicker.submit('/demo/buttons.html');
   await page.getByTestId('singleClick.settings').click();
   await expect(page.getByTestId('clickSettings')).toBeVisible();
   // A slider's heading starts at the left of its row; the sheet's title stays in the middle.

@@ -2,11 +2,17 @@ import type { Page } from '@playwright/test';
 
 import { AD_SLOTS, expect, openHome, test } from './fixtures';
 import {
+  ClickCounterScreen,
+  ClickModePicker,
+  type EngineScreen,
+  HomeScreen,
+  LanguageScreen,
+  LinkScreen,
   MultiClickScreen,
+  PrivacyPolicyScreen,
   SingleClickScreen,
   StartScrollScreen,
   StartShotScreen,
-  type EngineScreen,
 } from './pages';
 import {
   grownListeners,
@@ -58,12 +64,12 @@ function engine(
     screens: [
       `${screen.id}.back`,
       'linkScreen.back',
-      ...(tiles[0] === 'home.autoClick' ? ['autoClick.back'] : []),
+      ...(tiles[0] === HomeScreen.ids.autoClick ? [ClickModePicker.ids.back] : []),
     ],
     controlGoesHome: screen instanceof StartShotScreen,
     async open(full) {
       for (const tile of tiles) await page.getByTestId(tile).click();
-      const field = page.getByTestId('linkScreen.field');
+      const field = new LinkScreen(page).field;
       await field.fill('/demo/buttons.html');
       await field.press('Enter');
       await expect(screen.startStop).toBeVisible();
@@ -81,9 +87,9 @@ function engineVisits(page: Page): Visit[] {
   const multi = new MultiClickScreen(page);
   const scroll = new StartScrollScreen(page);
   return [
-    engine('single click', ['home.autoClick', 'autoClick.singleClick'], single),
-    engine('double click', ['home.autoClick', 'autoClick.doubleClick'], single),
-    engine('multi click', ['home.autoClick', 'autoClick.multiClick'], multi, {
+    engine('single click', [HomeScreen.ids.autoClick, ClickModePicker.ids.singleClick], single),
+    engine('double click', [HomeScreen.ids.autoClick, ClickModePicker.ids.doubleClick], single),
+    engine('multi click', [HomeScreen.ids.autoClick, ClickModePicker.ids.multiClick], multi, {
       prepare: async () => {
         // The page's saved setup comes back first, with the targets of the visits before.
         const saved = await page.evaluate(() => {
@@ -99,7 +105,7 @@ function engineVisits(page: Page): Visit[] {
       },
     }),
     // Its settings sheet opened and closed first: a sheet holds the document's keys and focus.
-    engine('auto scroll', ['home.autoScroll'], scroll, {
+    engine('auto scroll', [HomeScreen.ids.autoScroll], scroll, {
       prepare: async (full) => {
         if (full) await (await scroll.openSettings()).close();
       },
@@ -114,7 +120,7 @@ function otherVisits(page: Page): Visit[] {
     // In a full round a capture every second: one at least is saved before the screen is left.
     // The line refreshes once a second, so two saves can land between refreshes and "1" never
     // shows: wait for any count above zero.
-    engine('auto screenshot', ['home.autoScreenshot'], shot, {
+    engine('auto screenshot', [HomeScreen.ids.autoScreenshot], shot, {
       prepare: async (full) => {
         if (!full) return;
         await (await shot.openSettings()).shortest({ total: false });
@@ -127,14 +133,14 @@ function otherVisits(page: Page): Visit[] {
     }),
     {
       name: 'counter',
-      screens: ['clickCounter.back', 'autoClick.back'],
+      screens: [ClickCounterScreen.ids.back, ClickModePicker.ids.back],
       async open() {
-        await page.getByTestId('home.autoClick').click();
-        await page.getByTestId('autoClick.counter').click();
+        await new HomeScreen(page).autoClick.click();
+        await new ClickModePicker(page).counter.click();
         // The counter keeps its mode and its count from the visit before.
         const autoMode = page.getByRole('switch', { name: 'Auto Mode' });
         if (!(await autoMode.isChecked())) await autoMode.click();
-        const count = page.getByTestId('clickCounter.count');
+        const count = new ClickCounterScreen(page).count;
         const before = Number(await count.textContent());
         await page.getByRole('button', { name: 'Start counting' }).click();
         // The first automatic count (one second) shows the counting timer runs.
@@ -143,18 +149,18 @@ function otherVisits(page: Page): Visit[] {
     },
     {
       name: 'privacy policy',
-      screens: ['privacyPolicy.back'],
+      screens: [PrivacyPolicyScreen.ids.back],
       async open() {
-        await page.getByTestId('home.privacy').click();
-        await expect(page.getByTestId('privacyPolicy.page')).toBeVisible();
+        await new HomeScreen(page).privacy.click();
+        await expect(new PrivacyPolicyScreen(page).policy).toBeVisible();
       },
     },
     {
       name: 'language',
-      screens: ['language.back'],
+      screens: [LanguageScreen.ids.back],
       async open() {
-        await page.getByTestId('home.language').click();
-        await expect(page.getByTestId('language.current')).toBeVisible();
+        await new HomeScreen(page).language.click();
+        await expect(new LanguageScreen(page).current).toBeVisible();
       },
     },
   ];
@@ -171,7 +177,7 @@ async function leave(page: Page, visit: Visit, way: Way): Promise<void> {
     await expect(page.getByTestId(control)).toHaveCount(0);
   }
   for (const control of visit.screens) await expect(page.getByTestId(control)).toHaveCount(0);
-  await expect(page.getByTestId('home.autoClick')).toBeVisible();
+  await expect(new HomeScreen(page).autoClick).toBeVisible();
 }
 
 async function round(page: Page, visits: Visit[], index: number): Promise<void> {

@@ -2,7 +2,13 @@ import type { Page } from '@playwright/test';
 import type { AxeResults, RunOptions } from 'axe-core';
 
 import { adConfigText, expect, openHome, test } from './fixtures';
-import { MultiClickScreen, SingleClickScreen, StartScrollScreen } from './pages';
+import {
+  ClickModePicker,
+  HomeScreen,
+  MultiClickScreen,
+  SingleClickScreen,
+  StartScrollScreen,
+} from './pages';
 import { parseColor, pixelsUnlike, stopClock, strongestContrast, textContrast } from './support';
 
 const AXE = require.resolve('axe-core/axe.min.js');
@@ -128,12 +134,13 @@ for (const viewport of [
       test('"Please wait" lies on a backdrop of its own: nothing of the screen reads through', async ({
         page,
       }) => {
+        const modes = new ClickModePicker(page);
         await openHome(page);
         // The first gated tap passes; the second puts up "Please wait".
-        await page.getByTestId('home.autoClick').click();
-        await expect(page.getByTestId('autoClick.singleClick')).toBeVisible();
+        await new HomeScreen(page).autoClick.click();
+        await expect(modes.tile('singleClick')).toBeVisible();
         await stopClock(page);
-        await page.getByTestId('autoClick.singleClick').click();
+        await modes.tile('singleClick').click();
         await expect(page.getByText('Please wait')).toBeVisible();
         // With its own bars and words hidden, the overlay is one colour from edge to edge: no
         // tile, label or picture shows through it.
@@ -172,12 +179,15 @@ for (const viewport of [
             for (const node of violation.nodes) found.push(`${screen}: ${node.target.join(' ')}`);
           }
         };
-        await scanNames('home', ['home.autoClick', 'home.autoScroll', 'home.autoScreenshot']);
-        await page.getByTestId('home.autoClick').click();
-        await expect(page.getByTestId('autoClick.singleClick')).toBeVisible();
+        await scanNames(
+          'home',
+          HomeScreen.tiles.map((tile) => HomeScreen.ids[tile]),
+        );
+        await new HomeScreen(page).autoClick.click();
+        await expect(new ClickModePicker(page).tile('singleClick')).toBeVisible();
         await scanNames(
           'click-mode picker',
-          ['singleClick', 'doubleClick', 'multiClick', 'counter'].map((id) => `autoClick.${id}`),
+          ClickModePicker.tiles.map((tile) => ClickModePicker.ids[tile]),
         );
         expect(found).toEqual([]);
       });

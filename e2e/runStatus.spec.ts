@@ -5,7 +5,14 @@ import en_US from '../src/i18n/locales/en_US';
 import jp_JP from '../src/i18n/locales/jp_JP';
 import ru_RU from '../src/i18n/locales/ru_RU';
 import { expect, openHomeIn, test } from './fixtures';
-import { MultiClickScreen, SingleClickScreen, StartScrollScreen } from './pages';
+import {
+  ClickModePicker,
+  HomeScreen,
+  LinkScreen,
+  MultiClickScreen,
+  SingleClickScreen,
+  StartScrollScreen,
+} from './pages';
 import { clickIntoField, snapshot, timeLeft } from './support';
 
 const SECOND = 1000;
@@ -117,10 +124,9 @@ test('auto scroll: steps and pixels are how far the article really scrolled', as
 async function openClickScreen(page: Page, locale: string, tile: 'singleClick' | 'doubleClick') {
   const [language, country] = locale.split('_');
   await openHomeIn(page, language!, country!);
-  await page.getByTestId('home.autoClick').click();
-  await page.getByTestId(`autoClick.${tile}`).click();
-  await page.getByTestId('linkScreen.field').fill('/demo/buttons.html');
-  await page.getByTestId('linkScreen.field').press('Enter');
+  await new HomeScreen(page).autoClick.click();
+  await new ClickModePicker(page).tile(tile).click();
+  await new LinkScreen(page).submit('/demo/buttons.html');
   const screen = new SingleClickScreen(page);
   await expect(screen.startStop).toBeVisible();
   await screen.frame();

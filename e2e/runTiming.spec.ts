@@ -3,7 +3,13 @@
 import type { Page } from '@playwright/test';
 
 import { adConfigText, expect, test } from './fixtures';
-import { MultiClickScreen, SingleClickScreen, StartScrollScreen } from './pages';
+import {
+  ClickModePicker,
+  HomeScreen,
+  MultiClickScreen,
+  SingleClickScreen,
+  StartScrollScreen,
+} from './pages';
 import {
   DEFAULT_PERIOD_MS,
   gaps,
@@ -216,8 +222,8 @@ test.describe('leaving the app during a run', () => {
     };
     try {
       await tab.goto('/');
-      await tab.tap('home.autoClick');
-      await tab.tap('autoClick.singleClick');
+      await tab.tap(HomeScreen.ids.autoClick);
+      await tab.tap(ClickModePicker.ids.singleClick);
       await tab.submit('linkScreen.field', '/demo/buttons.html');
       await expect.poll(() => tab.inView((view) => 'demoState' in view)).toBe(true);
       await tab.tap('singleClick.settings');

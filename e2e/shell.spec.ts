@@ -1,13 +1,7 @@
-import type { BrowserContext, Page } from '@playwright/test';
+import type { BrowserContext } from '@playwright/test';
 
-import {
-  expect,
-  openHome,
-  passSplash,
-  presetReturningUser,
-  startOnHeldClock,
-  test,
-} from './fixtures';
+import { expect, passSplash, presetReturningUser, startOnHeldClock, test } from './fixtures';
+import { HomeScreen, IntroScreen, LanguageScreen, SplashScreen } from './pages';
 import { snapshot } from './support';
 
 const ARABIC = { next: 'التالي', done: 'تم', autoClick: 'نقر تلقائي' };
@@ -29,12 +23,11 @@ async function goOffline(context: BrowserContext): Promise<void> {
   });
 }
 
-const languageRow = (page: Page, name: string) =>
-  page.getByTestId('language.row').and(page.getByRole('button', { name }));
-
 test('a fresh profile goes from the splash through the language screen and the introduction to home', async ({
   page,
 }) => {
+  const language = new LanguageScreen(page);
+  const home = new HomeScreen(page);
   await startOnHeldClock(page);
   await page.goto('/');
   await expect(page).toHaveTitle('Kel Vara - Mirodune');
@@ -42,24 +35,25 @@ test('a fresh profile goes from the splash through the language screen and the i
   await snapshot(page, 'splash');
   // Nothing leads on before the 3 seconds.
   await page.clock.runFor(2999);
-  await expect(page.getByTestId('splash')).toBeVisible();
+  await expect(new SplashScreen(page).root).toBeVisible();
   await passSplash(page);
   await page.clock.resume();
 
   await expect(page.getByText('Choose Language')).toBeVisible();
-  await expect(page.getByTestId('language.current')).toHaveText('English (Default)');
-  await expect(page.getByTestId('language.row')).toHaveCount(18);
+  await expect(language.current).toHaveText('English (Default)');
+  await expect(language.rows).toHaveCount(18);
   await expect(page.getByRole('button', { name: 'Back' })).toHaveCount(0);
   await snapshot(page, 'language-first');
-  await languageRow(page, 'Arabic (عربي)').click();
-  await expect(page.getByTestId('language.current')).toHaveText('Arabic (عربي)');
-  await expect(languageRow(page, 'English (Default)')).toBeVisible();
+  await language.row('Arabic (عربي)').click();
+  await expect(language.current).toHaveText('Arabic (عربي)');
+  await expect(language.row('English (Default)')).toBeVisible();
   await page.getByRole('button', { name: 'Done', exact: true }).click();
 
   // The introduction is in Arabic at once, and still laid out left to right.
-  const button = page.getByTestId('intro.button');
+  const intro = new IntroScreen(page);
+  const button = intro.button;
   await expect(button).toHaveText(ARABIC.next);
-  const dots = await page.getByTestId('intro.dot').first().boundingBox();
+  const dots = await intro.dots.first().boundingBox();
   const buttonBox = await button.boundingBox();
   expect(dots!.x, 'the dots stay on the left').toBeLessThan(buttonBox!.x);
   expect(await page.evaluate(() => getComputedStyle(document.body).direction)).toBe('ltr');
@@ -68,13 +62,13 @@ test('a fresh profile goes from the splash through the language screen and the i
   await expect(button).toHaveText(ARABIC.done);
   await button.click();
 
-  await expect(page.getByTestId('home.autoClick')).toContainText(ARABIC.autoClick);
+  await expect(home.autoClick).toContainText(ARABIC.autoClick);
   await snapshot(page, 'home-arabic');
 
   // A second start goes from the splash straight home, in Arabic.
   await page.reload();
   await passSplash(page);
-  await expect(page.getByTestId('home.autoClick')).toContainText(ARABIC.autoClick);
+  await expect(home.autoClick).toContainText(ARABIC.autoClick);
   await expect(page.getByText('Choose Language')).toHaveCount(0);
 });
 
@@ -84,10 +78,11 @@ test('the introduction turns its pages by swipe and by dot', async ({ page }) =>
   await passSplash(page);
   await page.clock.resume();
   await page.getByRole('button', { name: 'Done', exact: true }).click();
-  const button = page.getByTestId('intro.button');
+  const intro = new IntroScreen(page);
+  const button = intro.button;
   await expect(button).toHaveText('Next');
 
-  const pages = (await page.getByTestId('intro.pages').boundingBox())!;
+  const pages = (await intro.pages.boundingBox())!;
   const y = pages.y + pages.height / 2;
   await page.mouse.move(pages.x + pages.width * 0.8, y);
   await page.mouse.down();
@@ -97,40 +92,41 @@ test('the introduction turns its pages by swipe and by dot', async ({ page }) =>
   await page.clock.runFor(400);
   await expect(page.getByText('Auto Scroll', { exact: true })).toBeInViewport();
 
-  await page.getByTestId('intro.dot').first().click();
+  await intro.dots.first().click();
   await expect(button).toHaveText('Next');
-  await page.getByTestId('intro.dot').nth(1).click();
+  await intro.dots.nth(1).click();
   await expect(button).toHaveText('Done');
   await button.click();
-  await expect(page.getByTestId('home.autoClick')).toBeVisible();
+  await expect(new HomeScreen(page).autoClick).toBeVisible();
 });
 
 test("the home screen's language button changes the language and returns home", async ({
   page,
 }) => {
-  await openHome(page);
-  await page.getByTestId('home.language').click();
-  await expect(page.getByTestId('language.current')).toHaveText('English (Default)');
+  const home = await HomeScreen.open(page);
+  const language = new LanguageScreen(page);
+  await home.language.click();
+  await expect(language.current).toHaveText('English (Default)');
   // Back leaves everything as it was.
   await page.getByRole('button', { name: 'Back', exact: true }).click();
-  await expect(page.getByTestId('home.autoClick')).toContainText('Auto Click');
+  await expect(home.autoClick).toContainText('Auto Click');
 
-  await page.getByTestId('home.language').click();
-  await languageRow(page, 'French (Français)').click();
+  await home.language.click();
+  await language.row('French (Français)').click();
   await page.getByRole('button', { name: 'Done', exact: true }).click();
-  await expect(page.getByTestId('home.autoClick')).toContainText('Clic auto');
+  await expect(home.autoClick).toContainText('Clic auto');
   // A new home screen replaced the old one: nothing is left to go back to.
   await page.goBack();
-  await expect(page.getByTestId('home.autoClick')).toContainText('Clic auto');
+  await expect(home.autoClick).toContainText('Clic auto');
 
-  await page.getByTestId('home.language').click();
-  await expect(page.getByTestId('language.current')).toHaveText('French (Français)');
+  await home.language.click();
+  await expect(language.current).toHaveText('French (Français)');
 });
 
 test.describe('offline', () => {
   for (const { start, returning, expected } of [
-    { start: 'a fresh profile', returning: false, expected: 'language.done' },
-    { start: 'a returning user', returning: true, expected: 'home.autoClick' },
+    { start: 'a fresh profile', returning: false, expected: LanguageScreen.ids.done },
+    { start: 'a returning user', returning: true, expected: HomeScreen.ids.autoClick },
   ]) {
     test(`the splash still leads ${start} on after 3 seconds`, async ({ page, context }) => {
       await goOffline(context);
@@ -138,11 +134,12 @@ test.describe('offline', () => {
       await startOnHeldClock(page);
       await page.goto('/');
       expect(await page.evaluate(() => navigator.onLine)).toBe(false);
-      await expect(page.getByTestId('splash')).toBeVisible();
+      const splash = new SplashScreen(page).root;
+      await expect(splash).toBeVisible();
       // Real time for the connection check to answer; the held clock does not move meanwhile.
       await page.waitForTimeout(300);
       await page.clock.runFor(2999);
-      await expect(page.getByTestId('splash')).toBeVisible();
+      await expect(splash).toBeVisible();
       await page.clock.runFor(1);
       await expect(page.getByTestId(expected)).toBeVisible();
       // Pictures still on their way must not outlive the journey.
@@ -166,8 +163,8 @@ test.describe('a stored language pair that is not one of ours', () => {
         },
         [code, country],
       );
-      await openHome(page);
-      await expect(page.getByTestId('home.autoClick')).toContainText('Auto Click');
+      const home = await HomeScreen.open(page);
+      await expect(home.autoClick).toContainText('Auto Click');
     });
   }
 });

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
-import { StartShotScreen } from './pages';
+import { HomeScreen, StartShotScreen } from './pages';
 import { compareImages, pageFrame, referenceShot, snapshot } from './support';
 
 const SECOND = 1000;
@@ -163,7 +163,7 @@ for (const { way, leave, landsOn } of [
   {
     way: 'its back control, which returns to the home screen',
     leave: (screen: StartShotScreen) => screen.byId('back').click(),
-    landsOn: 'home.autoScreenshot',
+    landsOn: HomeScreen.ids.autoScreenshot,
   },
   {
     way: "the system's back, which returns to the website picker",

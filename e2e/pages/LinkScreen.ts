@@ -1,6 +1,8 @@
 import type { Page } from '@playwright/test';
 
 import { expect, openHome } from '../fixtures';
+import { ClickModePicker } from './ClickModePicker';
+import { HomeScreen } from './HomeScreen';
 
 /** The website picker's modes, by the title the picker shows in each. */
 export type PickerTitle =
@@ -11,12 +13,14 @@ export type PickerTitle =
   | 'Auto Screenshot';
 
 /** The tiles that lead from the home screen to the picker in each mode. */
+const home = HomeScreen.ids;
+const modes = ClickModePicker.ids;
 const TILES_TO: Record<PickerTitle, string[]> = {
-  'Single Click Mode': ['home.autoClick', 'autoClick.singleClick'],
-  'Double Click Mode': ['home.autoClick', 'autoClick.doubleClick'],
-  'Multi Click Mode': ['home.autoClick', 'autoClick.multiClick'],
-  'Auto Scroll': ['home.autoScroll'],
-  'Auto Screenshot': ['home.autoScreenshot'],
+  'Single Click Mode': [home.autoClick, modes.singleClick],
+  'Double Click Mode': [home.autoClick, modes.doubleClick],
+  'Multi Click Mode': [home.autoClick, modes.multiClick],
+  'Auto Scroll': [home.autoScroll],
+  'Auto Screenshot': [home.autoScreenshot],
 };
 
 /** The website picker. */
@@ -35,6 +39,11 @@ export class LinkScreen {
 
   get field() {
     return this.page.getByTestId('linkScreen.field');
+  }
+
+  /** The pictures of the mode's sites. */
+  get sitePictures() {
+    return this.page.getByTestId('linkScreen.site.picture');
   }
 
   get search() {
