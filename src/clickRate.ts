@@ -1,19 +1,13 @@
+import { CLICK_SETTINGS, type RangeSetting } from './modes';
+
 /** The rate's unit, chosen beside the rate in "Click Set Mode". */
 export type RateUnit = 'perMinute' | 'perSecond';
 
-/**
- * The rate's range in each unit, the value a first visit starts from, and the unit's length in
- * ms. Sixty a minute is one a second, so the faster unit starts where the slower one ends.
- */
+/** The rate's setting in each unit (its range and start value), and the unit's length in ms. */
 export const CLICK_RATES = {
-  perMinute: { min: 1, max: 60, initial: 50, unitMs: 60_000 },
-  perSecond: { min: 1, max: 10, initial: 5, unitMs: 1000 },
-} as const satisfies Record<
-  RateUnit,
-  { min: number; max: number; initial: number; unitMs: number }
->;
-
-export const RATE_UNITS: readonly RateUnit[] = ['perMinute', 'perSecond'];
+  perMinute: { ...CLICK_SETTINGS.clicksPerMinute, unitMs: 60_000 },
+  perSecond: { ...CLICK_SETTINGS.clicksPerSecond, unitMs: 1000 },
+} as const satisfies Record<RateUnit, RangeSetting & { unitMs: number }>;
 
 /** The rate as a whole number of taps per unit: a slider's position truncated, kept in range. */
 export function wholeRate(rate: number, unit: RateUnit): number {

@@ -1,14 +1,9 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
-/**
- * The website picker's modes. Each opens one engine screen with the address the user picked (the
- * table in LinkScreen/pickerModes.ts says which).
- */
-export type PickerModeId =
-  'singleClick' | 'doubleClick' | 'multiClick' | 'autoScroll' | 'autoScreenshot';
+import type { ModeId, ModeRoutes } from '../modes';
 
-/** Every route and its parameters. */
-export type RootStackParamList = {
+/** Every route and its parameters; the engine screens' are the mode table's (src/modes.ts). */
+export type RootStackParamList = ModeRoutes & {
   /** The first screen of every start; it replaces the whole stack when it leads on. */
   Splash: undefined;
   /** `fromSplash`: opened by the first start's splash (no way back, leads to the introduction). */
@@ -21,14 +16,8 @@ export type RootStackParamList = {
   AutoClick: undefined;
   ClickCounter: undefined;
   PrivacyPolicy: undefined;
-  /** The website picker in one of its modes (the table in LinkScreen/pickerModes.ts). */
-  LinkScreen: { mode: PickerModeId };
-  /** The engine screens; `url` is the address picked in the website picker. */
-  SingleClick: { url: string; doubleClick: boolean };
-  StartScroll: { url: string };
-  MultiClick: { url: string };
-  /** Timed screenshots. */
-  StartScreenShot: { url: string };
+  /** The website picker in one of its modes, each of which opens one engine screen. */
+  LinkScreen: { mode: ModeId };
 };
 
 export type RouteName = keyof RootStackParamList;

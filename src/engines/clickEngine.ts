@@ -2,7 +2,8 @@ import { action, computed, makeObservable, observable } from 'mobx';
 
 import type { TranslationKey } from '../i18n/keys';
 import type { ClickSetup, SavedTarget } from '../settings/setups';
-import { CLICK_RATES, clickPeriodMs, wholeRate, type RateUnit } from '../clickRate';
+import { clickPeriodMs, wholeRate, type RateUnit } from '../clickRate';
+import { CLICK_SETTINGS } from '../modes';
 import {
   readTapOutcome,
   swipeCall,
@@ -57,13 +58,13 @@ const COUNTDOWN_MIN_PERIOD_MS = 1000;
 
 /** The click settings every visit starts from. */
 const CLICK_DEFAULTS = {
-  rateUnit: 'perMinute' as RateUnit,
-  clicksPerMinute: CLICK_RATES.perMinute.initial,
-  clicksPerSecond: CLICK_RATES.perSecond.initial,
-  clickDuration: 20.0,
-  scrollPixels: 1.0,
-  isAutoScroll: false,
-  showTaps: true,
+  rateUnit: CLICK_SETTINGS.rateUnit.default,
+  clicksPerMinute: CLICK_SETTINGS.clicksPerMinute.default,
+  clicksPerSecond: CLICK_SETTINGS.clicksPerSecond.default,
+  clickDuration: CLICK_SETTINGS.clickDuration.default,
+  scrollPixels: CLICK_SETTINGS.scrollPixels.default,
+  isAutoScroll: CLICK_SETTINGS.isAutoScroll.default,
+  showTaps: CLICK_SETTINGS.showTaps.default,
 };
 
 /** Where a tap's answer is counted besides the run's tally: its target's number and tally. */

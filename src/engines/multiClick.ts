@@ -8,6 +8,7 @@ import {
   override,
 } from 'mobx';
 
+import { MULTI_CLICK_SETTINGS } from '../modes';
 import type { ClickSetup, SavedTarget } from '../settings/setups';
 import { ClickEngine, type ClickEngineDeps } from './clickEngine';
 import type { Point, ViewSize } from './clickScript';
@@ -78,11 +79,8 @@ export class SwipeTarget {
 
 export type MultiTarget = ClickTarget | SwipeTarget;
 
-/** The swipe duration's range and start value, in ms. */
-export const SWIPE_DURATION = { min: 100, max: 2000, initial: 300 } as const;
-
-/** "Gap between targets": its range and start value, in ms (0: a pass taps all at once). */
-export const TARGET_GAP = { min: 0, max: 2000, initial: 0 } as const;
+/** Multi click's own settings, in ms. */
+const { swipeDuration: SWIPE_DURATION, targetGap: TARGET_GAP } = MULTI_CLICK_SETTINGS;
 
 /** From this gap on the status line says which target is next: it is long enough to read. */
 const NEXT_TARGET_SHOWN_FROM_MS = 1000;
@@ -117,9 +115,9 @@ export interface MultiClickDeps extends ClickEngineDeps {
 export class MultiClickCon extends ClickEngine {
   targets: MultiTarget[];
   /** Setting "Swipe duration", ms, straight from its slider; truncated where used. */
-  swipeDuration: number = SWIPE_DURATION.initial;
+  swipeDuration: number = SWIPE_DURATION.default;
   /** Setting "Gap between targets", ms, straight from its slider; truncated where used. */
-  targetGap: number = TARGET_GAP.initial;
+  targetGap: number = TARGET_GAP.default;
   /** The number of the target the pass under way does next, or null between passes. */
   private nextTarget: number | null = null;
   /** When the latest target was tapped or its swipe began, on the run's clock. */
@@ -200,13 +198,13 @@ export class MultiClickCon extends ClickEngine {
   override restoreSetup(setup: ClickSetup, area: ViewSize): void {
     super.restoreSetup(setup, area);
     if (setup.swipeDuration !== undefined) this.swipeDuration = setup.swipeDuration;
-    this.targetGap = setup.targetGap ?? TARGET_GAP.initial;
+    this.targetGap = setup.targetGap ?? TARGET_GAP.default;
   }
 
   override resetToDefaults(): void {
     super.resetToDefaults();
-    this.swipeDuration = SWIPE_DURATION.initial;
-    this.targetGap = TARGET_GAP.initial;
+    this.swipeDuration = SWIPE_DURATION.default;
+    this.targetGap = TARGET_GAP.default;
   }
 
   protected resetTargets(): void {

@@ -1,10 +1,11 @@
+import { WATCH_SETTINGS } from '../modes';
 import { MAX_FRAME_DEPTH } from '../platform/webview/port';
 
 /**
- * The longest text a run watches for, in UTF-16 units: the field's limit, and what a call carries
- * as numbers (a phone's view writes each one into the script it injects).
+ * The longest text a run watches for, in UTF-16 units (the field's limit), and so what a call
+ * carries of a text as numbers.
  */
-export const MAX_WATCH_CHARS = 100;
+export const MAX_WATCH_CHARS = WATCH_SETTINGS.stopWhen.maxLength;
 
 /**
  * `fold(text)`: a text as it is compared, in plain ES5 so any page's engine runs it, and the app

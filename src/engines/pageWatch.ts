@@ -3,8 +3,8 @@ import { action, computed, makeObservable, observable, observableRef } from 'mob
 import type { TranslationKey } from '../i18n/keys';
 import type { RunAlert } from '../platform/alert/port';
 import { fillPlaceholders } from '../i18n/format';
+import { WATCH_SETTINGS } from '../modes';
 import type { WatchSetup } from '../settings/setups';
-import { MAX_WATCH_CHARS } from './pageText';
 import type { StatusPart } from './runStatus';
 import { checkCall, readVerdict, type WatchTexts, type WatchVerdict } from './watchScript';
 import type { WebPagePanel } from './webPagePanel';
@@ -17,7 +17,9 @@ export interface PageWatchDeps {
   runAlert?: RunAlert;
 }
 
-const NO_WATCH: WatchSetup = { stopWhen: '', onlyWhile: '' };
+const { stopWhen: STOP_WHEN, onlyWhile: ONLY_WHILE } = WATCH_SETTINGS;
+
+const NO_WATCH: WatchSetup = { stopWhen: STOP_WHEN.default, onlyWhile: ONLY_WHILE.default };
 
 /** A text as a condition (and as notices quote it): blanks collapsed as the matching does. */
 const conditionOf = (text: string) => text.trim().replace(/\s+/g, ' ');
@@ -37,9 +39,9 @@ export type WatchStart = 'start' | 'refused';
  */
 export class PageWatch {
   /** "Stop when the page shows", as typed. */
-  stopWhen = '';
+  stopWhen: string = STOP_WHEN.default;
   /** "Only while the page shows", as typed. */
-  onlyWhile = '';
+  onlyWhile: string = ONLY_WHILE.default;
   /** The run holds its taps: the awaited text was missing at the latest check. */
   waiting = false;
   /** The run's page could not be checked at its start: nothing is watched in this run. */
@@ -77,11 +79,11 @@ export class PageWatch {
   }
 
   setStopWhen(text: string): void {
-    this.stopWhen = text.slice(0, MAX_WATCH_CHARS);
+    this.stopWhen = text.slice(0, STOP_WHEN.maxLength);
   }
 
   setOnlyWhile(text: string): void {
-    this.onlyWhile = text.slice(0, MAX_WATCH_CHARS);
+    this.onlyWhile = text.slice(0, ONLY_WHILE.maxLength);
   }
 
   take(): WatchSetup {
@@ -90,8 +92,8 @@ export class PageWatch {
 
   /** A setup saved before these settings existed reads as a first visit's. */
   restore(setup: Partial<WatchSetup> | undefined): void {
-    this.stopWhen = (setup?.stopWhen ?? '').slice(0, MAX_WATCH_CHARS);
-    this.onlyWhile = (setup?.onlyWhile ?? '').slice(0, MAX_WATCH_CHARS);
+    this.setStopWhen(setup?.stopWhen ?? NO_WATCH.stopWhen);
+    this.setOnlyWhile(setup?.onlyWhile ?? NO_WATCH.onlyWhile);
   }
 
   reset(): void {

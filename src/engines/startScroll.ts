@@ -5,6 +5,7 @@ import type { RunAlert } from '../platform/alert/port';
 import type { KeepAwake } from '../platform/keepAwake/port';
 import type { ScrollSetup } from '../settings/setups';
 import type { Engine, KeepsSetup } from './engine';
+import { SCROLL_SETTINGS } from '../modes';
 import { formatDouble } from './formatDouble';
 import { PageWatch } from './pageWatch';
 import { RunKeepAwake } from './runKeepAwake';
@@ -14,21 +15,18 @@ import { ScrollReport } from './scrollReport';
 import { movedBy, watchedScrollCall } from './watchScript';
 import type { WebPagePanel } from './webPagePanel';
 
-/** The factors of the "Scroll Speed" sheet, each with its (untranslated) button label. */
-export const SCROLL_SPEEDS = [
-  { speed: 0.5, label: '0.5 X' },
-  { speed: 1.0, label: '1 X' },
-  { speed: 2.0, label: '2 X' },
-  { speed: 4.0, label: '4 X' },
-] as const;
-
-export type ScrollSpeed = (typeof SCROLL_SPEEDS)[number]['speed'];
+/** A factor of the "Scroll Speed" sheet. */
+export type ScrollSpeed = (typeof SCROLL_SETTINGS.scrollSpeed.choices)[number];
 
 /** The values every visit starts from. */
-const SCROLL_DEFAULTS = { scrollDistance: 100, restTime: 0.0, scrollSpeed: 0.5 } as const;
+const SCROLL_DEFAULTS = {
+  scrollDistance: SCROLL_SETTINGS.scrollDistance.default,
+  restTime: SCROLL_SETTINGS.restTime.default,
+  scrollSpeed: SCROLL_SETTINGS.scrollSpeed.default,
+};
 
 function isScrollSpeed(speed: number): speed is ScrollSpeed {
-  return SCROLL_SPEEDS.some((s) => s.speed === speed);
+  return (SCROLL_SETTINGS.scrollSpeed.choices as readonly number[]).includes(speed);
 }
 
 /** The control bar's badge: "0.5 X ", "1.0 X ", ... (the trailing blank is part of it). */

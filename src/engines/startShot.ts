@@ -12,6 +12,7 @@ import type { KeepAwake } from '../platform/keepAwake/port';
 import { log } from '../platform/log';
 import type { MediaStore, StorageAccess } from '../platform/media/port';
 import type { ConfirmDialog } from '../platform/system/port';
+import { SHOT_SETTINGS } from '../modes';
 import type { ShotSetup } from '../settings/setups';
 import type { Engine, KeepsSetup } from './engine';
 import { PageWatch } from './pageWatch';
@@ -42,7 +43,10 @@ export interface StartShotDeps {
 }
 
 /** The values every visit starts from. */
-const SHOT_DEFAULTS = { shotInterval: 30, shotTotal: 30 } as const;
+const SHOT_DEFAULTS = {
+  shotInterval: SHOT_SETTINGS.shotInterval.default,
+  shotTotal: SHOT_SETTINGS.shotTotal.default,
+};
 
 /**
  * Timed captures of the page area. A run of total n and interval t captures at t, 2t, ... nt
@@ -151,11 +155,11 @@ export class StartShotController implements Engine, KeepsSetup<ShotSetup> {
   }
 
   setShotInterval(value: number): void {
-    this.shotInterval = Math.max(1, Math.trunc(value));
+    this.shotInterval = Math.max(SHOT_SETTINGS.shotInterval.min, Math.trunc(value));
   }
 
   setShotTotal(value: number): void {
-    this.shotTotal = Math.max(1, Math.trunc(value));
+    this.shotTotal = Math.max(SHOT_SETTINGS.shotTotal.min, Math.trunc(value));
   }
 
   takeSetup(): ShotSetup {

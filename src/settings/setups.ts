@@ -1,9 +1,17 @@
 import { action, makeObservable, observable } from 'mobx';
 
-import type { PickerModeId } from '../app/routes';
-import { CLICK_RATES, RATE_UNITS, type RateUnit } from '../clickRate';
-import { MAX_WATCH_CHARS } from '../engines/pageText';
+import type { RateUnit } from '../clickRate';
 import { readPin, type PinnedElement } from '../engines/pinnedTarget';
+import {
+  MULTI_CLICK_SETTINGS,
+  SCROLL_SETTINGS,
+  SHOT_SETTINGS,
+  WATCH_SETTINGS,
+  type ListSetting,
+  type ModeId,
+  type RangeSetting,
+  type TextLimit,
+} from '../modes';
 import { log } from '../platform/log';
 import type { Settings } from './settingsStore';
 
@@ -74,7 +82,7 @@ export interface ModeSetups {
   autoScreenshot: ShotSetup;
 }
 
-export type SetupMode = PickerModeId;
+export type SetupMode = ModeId;
 
 interface Entry<M extends SetupMode = SetupMode> {
   mode: M;
@@ -186,10 +194,20 @@ function isRecord(raw: unknown): raw is Record<string, unknown> {
   return typeof raw === 'object' && raw !== null && !Array.isArray(raw);
 }
 
-function numberIn(raw: unknown, min: number, max: number, whole = false): number | null {
+function numberIn(raw: unknown, min: number, max: number): number | null {
   if (typeof raw !== 'number' || !Number.isFinite(raw) || raw < min || raw > max) return null;
-  if (whole && !Number.isInteger(raw)) return null;
   return raw;
+}
+
+/** A stored value of a slider's setting: within its range, and whole where the engine keeps it so. */
+function settingValue(raw: unknown, { min, max, whole }: RangeSetting): number | null {
+  const value = numberIn(raw, min, max);
+  return value !== null && whole && !Number.isInteger(value) ? null : value;
+}
+
+/** A stored value of a setting that is one of a list. */
+function choiceOf<T>(raw: unknown, { choices }: ListSetting<T>): T | null {
+  return choices.includes(raw as T) ? (raw as T) : null;
 }
 
 function fields<T>(raw: unknown, read: (r: Record<string, unknown>) => T | null): T | null {
@@ -218,12 +236,14 @@ const target: Check<SavedTarget> = (raw) =>
     return pin ? { kind: 'tap', at, pin } : { kind: 'tap', at };
   });
 
+/** The three click modes share one check: multi click's settings are the others' and its own. */
+const CLICK = MULTI_CLICK_SETTINGS;
+
 const clickSetup: Check<ClickSetup> = (raw) =>
   fields(raw, (r) => {
-    const perMinute = CLICK_RATES.perMinute;
-    const clicksPerMinute = numberIn(r.clicksPerMinute, perMinute.min, perMinute.max);
-    const clickDuration = numberIn(r.clickDuration, 1, 300);
-    const scrollPixels = numberIn(r.scrollPixels, 1, 546);
+    const clicksPerMinute = settingValue(r.clicksPerMinute, CLICK.clicksPerMinute);
+    const clickDuration = settingValue(r.clickDuration, CLICK.clickDuration);
+    const scrollPixels = settingValue(r.scrollPixels, CLICK.scrollPixels);
     if (clicksPerMinute === null || clickDuration === null || scrollPixels === null) return null;
     if (typeof r.isAutoScroll !== 'boolean' || !Array.isArray(r.targets)) return null;
     const targets = r.targets
@@ -238,50 +258,51 @@ const clickSetup: Check<ClickSetup> = (raw) =>
       targets,
     };
     // A wrong optional value loses only itself: the rest of the setup is still good.
-    const swipeDuration = numberIn(r.swipeDuration, 100, 2000);
+    const swipeDuration = settingValue(r.swipeDuration, CLICK.swipeDuration);
     if (swipeDuration !== null) setup.swipeDuration = swipeDuration;
-    const targetGap = numberIn(r.targetGap, 0, 2000);
+    const targetGap = settingValue(r.targetGap, CLICK.targetGap);
     if (targetGap !== null) setup.targetGap = targetGap;
-    if (RATE_UNITS.includes(r.rateUnit as RateUnit)) setup.rateUnit = r.rateUnit as RateUnit;
-    const perSecond = CLICK_RATES.perSecond;
-    const clicksPerSecond = numberIn(r.clicksPerSecond, perSecond.min, perSecond.max);
+    const rateUnit = choiceOf<RateUnit>(r.rateUnit, CLICK.rateUnit);
+    if (rateUnit !== null) setup.rateUnit = rateUnit;
+    const clicksPerSecond = settingValue(r.clicksPerSecond, CLICK.clicksPerSecond);
     if (clicksPerSecond !== null) setup.clicksPerSecond = clicksPerSecond;
     if (typeof r.showTaps === 'boolean') setup.showTaps = r.showTaps;
     return withWatch(setup, r.watch);
   });
 
-const watchText = (raw: unknown) =>
-  typeof raw === 'string' && raw.length <= MAX_WATCH_CHARS ? raw : '';
+const watchText = (raw: unknown, { default: none, maxLength }: TextLimit) =>
+  typeof raw === 'string' && raw.length <= maxLength ? raw : none;
 
 /** The setup with the watched texts read from `raw`; none at all leaves the field out. */
 function withWatch<S extends { watch?: WatchSetup }>(setup: S, raw: unknown): S {
   if (!isRecord(raw)) return setup;
-  const watch = { stopWhen: watchText(raw.stopWhen), onlyWhile: watchText(raw.onlyWhile) };
+  const watch = {
+    stopWhen: watchText(raw.stopWhen, WATCH_SETTINGS.stopWhen),
+    onlyWhile: watchText(raw.onlyWhile, WATCH_SETTINGS.onlyWhile),
+  };
   if (watch.stopWhen !== '' || watch.onlyWhile !== '') setup.watch = watch;
   return setup;
 }
 
-const SPEEDS = [0.5, 1, 2, 4];
-
 const scrollSetup: Check<ScrollSetup> = (raw) =>
   fields(raw, (r) => {
-    const scrollDistance = numberIn(r.scrollDistance, 1, 1000, true);
-    const restTime = numberIn(r.restTime, 0, 30);
-    const scrollSpeed = SPEEDS.includes(r.scrollSpeed as number) ? (r.scrollSpeed as number) : null;
+    const scrollDistance = settingValue(r.scrollDistance, SCROLL_SETTINGS.scrollDistance);
+    const restTime = settingValue(r.restTime, SCROLL_SETTINGS.restTime);
+    const scrollSpeed = choiceOf<number>(r.scrollSpeed, SCROLL_SETTINGS.scrollSpeed);
     if (scrollDistance === null || restTime === null || scrollSpeed === null) return null;
     return withWatch<ScrollSetup>({ scrollDistance, restTime, scrollSpeed }, r.watch);
   });
 
 const shotSetup: Check<ShotSetup> = (raw) =>
   fields(raw, (r) => {
-    const shotInterval = numberIn(r.shotInterval, 1, 300, true);
-    const shotTotal = numberIn(r.shotTotal, 1, 300, true);
+    const shotInterval = settingValue(r.shotInterval, SHOT_SETTINGS.shotInterval);
+    const shotTotal = settingValue(r.shotTotal, SHOT_SETTINGS.shotTotal);
     if (shotInterval === null || shotTotal === null) return null;
     return withWatch<ShotSetup>({ shotInterval, shotTotal }, r.watch);
   });
 
 // Keyed by every picker mode: a mode without a setup type does not compile.
-const setupChecks: { [M in PickerModeId]: Check<ModeSetups[M]> } = {
+const setupChecks: { [M in ModeId]: Check<ModeSetups[M]> } = {
   singleClick: clickSetup,
   doubleClick: clickSetup,
   multiClick: clickSetup,

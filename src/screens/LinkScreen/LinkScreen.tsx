@@ -5,6 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { ScreenProps } from '../../app/routes';
 import { tr } from '../../i18n/translator';
+import { MODES } from '../../modes';
 import { sites } from '../../sites';
 import { AddressBox } from '../../ui/AddressBox';
 import { useAppOpenAds } from '../../ui/ads/hooks';
@@ -18,7 +19,6 @@ import { pushRoute } from '../../ui/pushRoute';
 import { showToast } from '../../ui/toast';
 import { useController } from '../../ui/useController';
 import { LinkScreenController } from './LinkScreenController';
-import { pickerModes } from './pickerModes';
 import { RecentSites } from './RecentSites';
 
 const TILE_GAP = 5;
@@ -87,7 +87,7 @@ export const LinkScreen = observer(function LinkScreen({
         numColumns={3}
         keyExtractor={(site) => site.name}
         ListHeaderComponent={
-          <RecentSites controller={controller} picture={pickerModes[route.params.mode].picture} />
+          <RecentSites controller={controller} picture={MODES[route.params.mode].picker.picture} />
         }
         contentContainerStyle={{ paddingHorizontal: TILE_GAP, gap: TILE_GAP }}
         columnWrapperStyle={{ gap: TILE_GAP }}

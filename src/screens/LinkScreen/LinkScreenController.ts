@@ -1,15 +1,15 @@
 import { makeAutoObservable, observableRef, runInAction } from 'mobx';
 
-import type { Destination, PickerModeId } from '../../app/routes';
+import type { Destination } from '../../app/routes';
 import { AddressField } from '../../engines/addressField';
 import { UndoOffer } from '../../engines/undoOffer';
 import type { TranslationKey } from '../../i18n/keys';
+import { MODES, type ModeId } from '../../modes';
 import type { Settings } from '../../settings/settingsStore';
 import type { RecentSite, SiteSetups } from '../../settings/setups';
-import { pickerModes } from './pickerModes';
 
 export interface LinkScreenDeps {
-  mode: PickerModeId;
+  mode: ModeId;
   obtainSettings: () => Promise<Settings>;
   /** The saved setups, whose most recent sites of the mode the picker lists. */
   obtainSetups: () => Promise<SiteSetups>;
@@ -48,7 +48,7 @@ export class LinkScreenController {
   }
 
   get title(): TranslationKey {
-    return pickerModes[this.deps.mode].title;
+    return MODES[this.deps.mode].picker.title;
   }
 
   onInit(): void {
@@ -83,7 +83,7 @@ export class LinkScreenController {
   changeUrl(address: string): void {
     // The notice speaks of this screen: it does not follow the user onto the next.
     this.undo.withdraw();
-    this.deps.openEngine(pickerModes[this.deps.mode].open(address));
+    this.deps.openEngine(MODES[this.deps.mode].route(address));
   }
 
   backButton(): void {

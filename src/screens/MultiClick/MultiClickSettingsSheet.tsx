@@ -3,8 +3,9 @@ import { observer } from 'mobx-react-lite';
 import { useRef, type Ref } from 'react';
 
 import { resetWithUndo } from '../../engines/engine';
-import { type MultiClickCon, SWIPE_DURATION, TARGET_GAP } from '../../engines/multiClick';
+import type { MultiClickCon } from '../../engines/multiClick';
 import { tr, trf } from '../../i18n/translator';
+import { MULTI_CLICK_SETTINGS } from '../../modes';
 import { CLICK_SHEET_HEIGHT, clickRows } from '../../ui/engineScreen/ClickSettingsSheet';
 import { useEngineScreen } from '../../ui/engineScreen/EngineScreenFrame';
 import { WATCH_ROWS_HEIGHT, WatchRows } from '../../ui/engineScreen/WatchRows';
@@ -38,8 +39,7 @@ const Rows = observer(function Rows({
       <SliderSetting
         label={tr('Gap between targets')}
         unit={tr('ms')}
-        min={TARGET_GAP.min}
-        max={TARGET_GAP.max}
+        range={MULTI_CLICK_SETTINGS.targetGap}
         value={engine.targetGap}
         onChange={(v) => engine.setTargetGap(v)}
         testID="clickSettings.targetGap"
@@ -47,8 +47,7 @@ const Rows = observer(function Rows({
       <SliderSetting
         label={tr('Swipe duration')}
         unit={tr('ms')}
-        min={SWIPE_DURATION.min}
-        max={SWIPE_DURATION.max}
+        range={MULTI_CLICK_SETTINGS.swipeDuration}
         value={engine.swipeDuration}
         onChange={(v) => engine.setSwipeDuration(v)}
         testID="clickSettings.swipeDuration"

@@ -1,5 +1,6 @@
 import type { StartShotController } from '../../engines/startShot';
 import { tr } from '../../i18n/translator';
+import { SHOT_SETTINGS } from '../../modes';
 import { SliderSetting } from '../../ui/sheet/SliderSetting';
 import { WATCH_ROWS_HEIGHT, WatchRows } from '../../ui/engineScreen/WatchRows';
 import { engineSheet } from '../../ui/sheet/engineSheet';
@@ -14,18 +15,16 @@ export const ShotSettingsSheet = engineSheet<StartShotController>({
       <SliderSetting
         label={tr('Screenshot time interval')}
         unit={tr('seconds')}
-        min={1}
-        max={300}
+        range={SHOT_SETTINGS.shotInterval}
         value={engine.shotInterval}
         onChange={(v) => engine.setShotInterval(v)}
         testID="shotSettings.interval"
       />
       <SliderSetting
         label={tr('Total number of screenshots')}
-        min={1}
+        range={SHOT_SETTINGS.shotTotal}
         // The caption reads 4 by design, although the slider goes down to a run of 1.
         minCaption="4"
-        max={300}
         value={engine.shotTotal}
         onChange={(v) => engine.setShotTotal(v)}
         testID="shotSettings.total"

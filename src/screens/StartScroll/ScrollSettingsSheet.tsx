@@ -1,5 +1,6 @@
 import { restTimeText, type StartScrollController } from '../../engines/startScroll';
 import { tr } from '../../i18n/translator';
+import { SCROLL_SETTINGS } from '../../modes';
 import { SliderSetting } from '../../ui/sheet/SliderSetting';
 import { WATCH_ROWS_HEIGHT, WatchRows } from '../../ui/engineScreen/WatchRows';
 import { engineSheet } from '../../ui/sheet/engineSheet';
@@ -14,8 +15,7 @@ export const ScrollSettingsSheet = engineSheet<StartScrollController>({
       <SliderSetting
         label={tr('Single Scroll Distance')}
         unit={tr('Pixel')}
-        min={1}
-        max={1000}
+        range={SCROLL_SETTINGS.scrollDistance}
         value={engine.scrollDistance}
         onChange={(v) => engine.setScrollDistance(v)}
         testID="scrollSettings.distance"
@@ -24,8 +24,7 @@ export const ScrollSettingsSheet = engineSheet<StartScrollController>({
         label={tr('Rest Time:')}
         separator=" "
         unit={tr('seconds')}
-        min={0}
-        max={30}
+        range={SCROLL_SETTINGS.restTime}
         value={engine.restTime}
         valueText={restTimeText(engine.restTime)}
         onChange={(v) => engine.setRestTime(v)}

@@ -1,7 +1,8 @@
 import { observer } from 'mobx-react-lite';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { SCROLL_SPEEDS, type StartScrollController } from '../../engines/startScroll';
+import type { StartScrollController } from '../../engines/startScroll';
+import { SCROLL_SETTINGS } from '../../modes';
 import { AppColors } from '../../ui/palette';
 import { useScale } from '../../ui/scale';
 import { engineSheet } from '../../ui/sheet/engineSheet';
@@ -13,7 +14,9 @@ const Options = observer(function Options({ engine }: { engine: StartScrollContr
   return (
     // One of four, exactly one chosen: a radio group to assistive technology.
     <View style={styles.options} role="radiogroup">
-      {SCROLL_SPEEDS.map(({ speed, label }) => {
+      {SCROLL_SETTINGS.scrollSpeed.choices.map((speed) => {
+        // The button's own label, not the bar's badge ("1 X" here, "1.0 X " there).
+        const label = `${speed} X`;
         const current = engine.scrollSpeed === speed;
         return (
           <Pressable

@@ -1,4 +1,5 @@
 import { addressOpenedFor } from '../../engines/addressField';
+import { MODES, type ModeId, type RangeSetting, type Setting } from '../../modes';
 import { MemoryStorage } from '../../platform/settings/fake';
 import { Settings } from '../settingsStore';
 import {
@@ -494,5 +495,49 @@ describe('SiteSetups', () => {
     const { setups, settings } = await storeOver();
     setups.remember('singleClick', '  ', click(0));
     expect(settings.get('setups')).toBe('');
+  });
+});
+
+describe('stored setups and the mode table', () => {
+  const WATCH_KEYS = ['stopWhen', 'onlyWhile'];
+  const modes = Object.keys(MODES) as ModeId[];
+
+  /** A mode's first-visit setup as the table gives it (click modes with no targets). */
+  function firstVisit(mode: ModeId): Record<string, unknown> {
+    const settings: [string, Setting][] = Object.entries(MODES[mode].settings);
+    const setup = Object.fromEntries(
+      settings.filter(([name]) => !WATCH_KEYS.includes(name)).map(([name, s]) => [name, s.default]),
+    );
+    return 'clicksPerMinute' in setup ? { ...setup, targets: [] } : setup;
+  }
+
+  async function readBack(mode: ModeId, setup: Record<string, unknown>) {
+    const entries = [{ mode, address: 'a.test', setup }];
+    const { setups } = await storeOver(stored({ version: 2, entries }));
+    return setups.recall(mode, 'a.test') as Record<string, unknown> | null;
+  }
+
+  it.each(modes)('reads back the first-visit setup of %s as it is', async (mode) => {
+    expect(await readBack(mode, firstVisit(mode))).toEqual(firstVisit(mode));
+  });
+
+  // Every slider of every mode: its ends are kept, a step past either end (and a fraction, where
+  // the engine keeps whole numbers) is refused, with the setup where the field is needed.
+  const ranges = modes.flatMap((mode) =>
+    (Object.entries(MODES[mode].settings) as [string, Setting][])
+      .filter((entry): entry is [string, RangeSetting] => 'min' in entry[1])
+      .map(([name, s]) => [mode, name, s] as const),
+  );
+  const optional = ['clicksPerSecond', 'targetGap', 'swipeDuration'];
+  it.each(ranges)('holds %s %s to its range', async (mode, name, { min, max, whole }) => {
+    for (const value of [min, max]) {
+      expect((await readBack(mode, { ...firstVisit(mode), [name]: value }))?.[name]).toBe(value);
+    }
+    const refused = [min - 1, max + 1, ...(whole ? [min + 0.5] : [])];
+    for (const value of refused) {
+      const read = await readBack(mode, { ...firstVisit(mode), [name]: value });
+      if (optional.includes(name)) expect(read).not.toHaveProperty(name);
+      else expect(read).toBeNull();
+    }
   });
 });

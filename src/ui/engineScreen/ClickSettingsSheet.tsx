@@ -1,14 +1,21 @@
 import type { ReactNode } from 'react';
 
-import { CLICK_RATES } from '../../clickRate';
+import { CLICK_RATES, type RateUnit } from '../../clickRate';
 import type { ClickEngine } from '../../engines/clickEngine';
 import { SingleClickController } from '../../engines/singleClick';
+import type { TranslationKey } from '../../i18n/keys';
 import { tr } from '../../i18n/translator';
+import { CLICK_SETTINGS } from '../../modes';
 import { ChoiceSetting } from '../sheet/ChoiceSetting';
 import { SliderSetting } from '../sheet/SliderSetting';
 import { SwitchSetting } from '../sheet/SwitchSetting';
 import { engineSheet } from '../sheet/engineSheet';
 import { WATCH_ROWS_HEIGHT, WatchRows } from './WatchRows';
+
+const RATE_UNIT_LABELS: Record<RateUnit, TranslationKey> = {
+  perMinute: 'per minute',
+  perSecond: 'per second',
+};
 
 /**
  * The rows of "Click Set Mode" that both click engines have: the rate and its unit, run length,
@@ -16,7 +23,6 @@ import { WATCH_ROWS_HEIGHT, WatchRows } from './WatchRows';
  */
 export function clickRows(engine: ClickEngine): ReactNode {
   const perSecond = engine.rateUnit === 'perSecond';
-  const range = CLICK_RATES[engine.rateUnit];
   return (
     <>
       <SliderSetting
@@ -24,18 +30,17 @@ export function clickRows(engine: ClickEngine): ReactNode {
         key={engine.rateUnit}
         label={tr(perSecond ? 'Clicks per second' : 'Clicks per minute')}
         unit={tr('Times')}
-        min={range.min}
-        max={range.max}
+        range={CLICK_RATES[engine.rateUnit]}
         value={engine.rate}
         onChange={(v) => engine.setRate(v)}
         testID={perSecond ? 'clickSettings.clicksPerSecond' : 'clickSettings.clicksPerMinute'}
       />
       <ChoiceSetting
         label={tr('Rate unit')}
-        options={[
-          { value: 'perMinute', label: tr('per minute') },
-          { value: 'perSecond', label: tr('per second') },
-        ]}
+        options={CLICK_SETTINGS.rateUnit.choices.map((unit) => ({
+          value: unit,
+          label: tr(RATE_UNIT_LABELS[unit]),
+        }))}
         value={engine.rateUnit}
         onChange={(unit) => engine.setRateUnit(unit)}
         testID="clickSettings.rateUnit"
@@ -43,8 +48,7 @@ export function clickRows(engine: ClickEngine): ReactNode {
       <SliderSetting
         label={tr('Clicks duration')}
         unit={tr('min')}
-        min={1}
-        max={300}
+        range={CLICK_SETTINGS.clickDuration}
         value={engine.clickDuration}
         onChange={(v) => engine.setClickDuration(v)}
         testID="clickSettings.clickDuration"
@@ -58,8 +62,7 @@ export function clickRows(engine: ClickEngine): ReactNode {
       <SliderSetting
         label={tr('Scroll Per Pixel')}
         unit={tr('Pixel')}
-        min={1}
-        max={546}
+        range={CLICK_SETTINGS.scrollPixels}
         value={engine.scrollPixels}
         onChange={(v) => engine.setScrollPixels(v)}
         testID="clickSettings.scrollPixels"

@@ -1,8 +1,8 @@
 import { observer } from 'mobx-react-lite';
 
-import { MAX_WATCH_CHARS } from '../../engines/pageText';
 import type { PageWatch } from '../../engines/pageWatch';
 import { tr } from '../../i18n/translator';
+import { WATCH_SETTINGS } from '../../modes';
 import { TextSetting } from '../sheet/TextSetting';
 
 /** What the two rows add to a sheet's height, as a share of the window's width. */
@@ -21,7 +21,7 @@ export const WatchRows = observer(function WatchRows({ watch }: { watch: PageWat
         value={watch.stopWhen}
         onChange={(text) => watch.setStopWhen(text)}
         hint={hint}
-        maxLength={MAX_WATCH_CHARS}
+        maxLength={WATCH_SETTINGS.stopWhen.maxLength}
         testID="watch.stopWhen"
       />
       <TextSetting
@@ -29,7 +29,7 @@ export const WatchRows = observer(function WatchRows({ watch }: { watch: PageWat
         value={watch.onlyWhile}
         onChange={(text) => watch.setOnlyWhile(text)}
         hint={hint}
-        maxLength={MAX_WATCH_CHARS}
+        maxLength={WATCH_SETTINGS.onlyWhile.maxLength}
         testID="watch.onlyWhile"
       />
     </>

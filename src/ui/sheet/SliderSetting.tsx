@@ -1,6 +1,7 @@
 import Slider from '@react-native-community/slider';
 import { View, type AccessibilityActionEvent } from 'react-native';
 
+import type { RangeSetting } from '../../modes';
 import { AppColors } from '../palette';
 import { MIN_TOUCH } from '../PressUnpress';
 import { useScale } from '../scale';
@@ -30,10 +31,10 @@ interface SliderSettingProps {
   label: string;
   /** The unit word after the value, already translated ("Times", "min", ...); none for a count. */
   unit?: string;
-  min: number;
-  /** The left caption, where it differs from `min`. */
+  /** The setting's range and step (its row of the mode table). */
+  range: RangeSetting;
+  /** The left caption, where it differs from the range's `min`. */
   minCaption?: string;
-  max: number;
   /** The stored value; the heading shows it truncated to a whole number unless `valueText`. */
   value: number;
   /** The heading's value as shown, where it is not the whole number ("12.37"). */
@@ -45,15 +46,14 @@ interface SliderSettingProps {
 }
 
 /**
- * "Label: value unit" over " min " slider " max ". The slider is continuous and stores the exact
- * value as it moves; only the heading truncates it.
+ * "Label: value unit" over " min " slider " max ". The slider stores its exact value as it moves
+ * (continuous where the step is 0); only the heading truncates it.
  */
 export function SliderSetting({
   label,
   unit,
-  min,
+  range: { min, max, step: snap },
   minCaption = String(min),
-  max,
   value,
   valueText = String(Math.trunc(value)),
   separator = ': ',
@@ -87,7 +87,7 @@ export function SliderSetting({
           style={{ width: W * 0.75, height: MIN_TOUCH }}
           minimumValue={min}
           maximumValue={max}
-          step={0}
+          step={snap}
           value={value}
           onValueChange={onChange}
           minimumTrackTintColor={AppColors.autoClickBg.css}

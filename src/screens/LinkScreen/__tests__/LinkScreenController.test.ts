@@ -2,9 +2,9 @@ import { MemoryStorage } from '../../../platform/settings/fake';
 import { Settings } from '../../../settings/settingsStore';
 import { setupsOver } from '../../../settings/setups';
 import { LinkScreenController } from '../LinkScreenController';
-import type { PickerModeId } from '../../../app/routes';
+import type { ModeId } from '../../../modes';
 
-async function setup(mode: PickerModeId, stored: Record<string, string> = {}) {
+async function setup(mode: ModeId, stored: Record<string, string> = {}) {
   const settings = await Settings.load(new MemoryStorage(stored));
   const deps = {
     mode,
