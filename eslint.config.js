@@ -77,6 +77,43 @@ function restrict(files, { paths = [], patterns = [] }, ignores = []) {
 
 const tests = ['**/__tests__/**', '**/*.test.{ts,tsx}'];
 
+const textFromUi = {
+  selector:
+    "ImportDeclaration[source.value='react-native'] > ImportSpecifier[imported.name='Text']",
+  message: "Import Text from src/ui/Text: it keeps a paragraph's alignment in every language.",
+};
+
+/** The colour names React Native draws (its normalize-colors table), "transparent" among them. */
+const colourNames = (
+  'transparent aliceblue antiquewhite aqua aquamarine azure beige bisque black ' +
+  'blanchedalmond blue blueviolet brown burlywood burntsienna cadetblue chartreuse ' +
+  'chocolate coral cornflowerblue cornsilk crimson cyan darkblue darkcyan darkgoldenrod ' +
+  'darkgray darkgreen darkgrey darkkhaki darkmagenta darkolivegreen darkorange darkorchid ' +
+  'darkred darksalmon darkseagreen darkslateblue darkslategray darkslategrey darkturquoise ' +
+  'darkviolet deeppink deepskyblue dimgray dimgrey dodgerblue firebrick floralwhite ' +
+  'forestgreen fuchsia gainsboro ghostwhite gold goldenrod gray green greenyellow grey ' +
+  'honeydew hotpink indianred indigo ivory khaki lavender lavenderblush lawngreen ' +
+  'lemonchiffon lightblue lightcoral lightcyan lightgoldenrodyellow lightgray lightgreen ' +
+  'lightgrey lightpink lightsalmon lightseagreen lightskyblue lightslategray lightslategrey ' +
+  'lightsteelblue lightyellow lime limegreen linen magenta maroon mediumaquamarine ' +
+  'mediumblue mediumorchid mediumpurple mediumseagreen mediumslateblue mediumspringgreen ' +
+  'mediumturquoise mediumvioletred midnightblue mintcream mistyrose moccasin navajowhite ' +
+  'navy oldlace olive olivedrab orange orangered orchid palegoldenrod palegreen ' +
+  'paleturquoise palevioletred papayawhip peachpuff peru pink plum powderblue purple ' +
+  'rebeccapurple red rosybrown royalblue saddlebrown salmon sandybrown seagreen seashell ' +
+  'sienna silver skyblue slateblue slategray slategrey snow springgreen steelblue tan teal ' +
+  'thistle tomato turquoise violet wheat white whitesmoke yellow yellowgreen'
+).split(' ');
+
+const colourMessage =
+  'Take colours from the palette (src/ui/palette): a role, or withAlpha of one.';
+/** Raw colours: hex or rgb/hsl text anywhere in a string or template, or a colour's name. */
+const rawColours = [
+  String.raw`Literal[value=/#[0-9a-fA-F]{3,8}\b|\b(rgba?|hsla?)\(/]`,
+  String.raw`TemplateElement[value.raw=/#[0-9a-fA-F]{3,8}\b|\b(rgba?|hsla?)\(/]`,
+  `Literal[value=/^(${colourNames.join('|')})$/i]`,
+].map((selector) => ({ selector, message: colourMessage }));
+
 // Screens never import each other: whatever two screens share lives in a shared layer.
 const screens = fs
   .readdirSync(path.join(__dirname, 'src/screens'), { withFileTypes: true })
@@ -150,17 +187,15 @@ module.exports = defineConfig([
     // it in every language, Arabic included. Platform adapters and tests draw their own.
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/platform/**', ...tests],
-    rules: {
-      'no-restricted-syntax': [
-        'error',
-        {
-          selector:
-            "ImportDeclaration[source.value='react-native'] > ImportSpecifier[imported.name='Text']",
-          message:
-            "Import Text from src/ui/Text: it keeps a paragraph's alignment in every language.",
-        },
-      ],
-    },
+    rules: { 'no-restricted-syntax': ['error', textFromUi] },
+  },
+  {
+    // Screens and the shared UI draw in the palette's roles, so that a colour changes in one
+    // place and every use of it follows. This block replaces the one above for these files, so
+    // it carries its rule too.
+    files: ['src/screens/**/*.{ts,tsx}', 'src/ui/**/*.{ts,tsx}'],
+    ignores: ['src/ui/palette.ts', ...tests],
+    rules: { 'no-restricted-syntax': ['error', textFromUi, ...rawColours] },
   },
   {
     // No import cycles anywhere: in one, a module's values depend on which side loads first, and

@@ -89,6 +89,40 @@ describe("the platform's Text", () => {
   });
 });
 
+describe('raw colours', () => {
+  // One case a line; the last two are a role's name and a word that names no colour.
+  const source = [
+    "const a = { color: '#fff' };",
+    "const b = { backgroundColor: 'rgba(0, 0, 0, 0.5)' };",
+    "const c = { borderColor: 'White' };",
+    'const d = `3px solid #1B5E20`;',
+    "const e = ['#9e9e9e', 'transparent'];",
+    "const f = { shadowColor: 'hsl(0, 0%, 0%)' };",
+    "const g = { color: 'onAccent' };",
+    "const h = { fontWeight: 'bold', testID: 'home.colour' };",
+  ].join('\n');
+  const flaggedLines = async (file: string) => {
+    const [result] = await eslint.lintText(source, { filePath: path.join(root, file) });
+    return [
+      ...new Set(
+        result!.messages
+          .filter((message) => message.ruleId === 'no-restricted-syntax')
+          .map((message) => message.line),
+      ),
+    ];
+  };
+
+  it.each([
+    ['src/screens/Home/HomeScreen.tsx', [1, 2, 3, 4, 5, 6]],
+    ['src/ui/engineScreen/PinMark.tsx', [1, 2, 3, 4, 5, 6]],
+    ['src/ui/palette.ts', []],
+    ['src/ui/__tests__/palette.test.ts', []],
+    ['src/platform/ads/simulatedViews.tsx', []],
+  ])('are refused in %s on lines %j: screens and UI draw in palette roles', async (file, lines) => {
+    expect(await flaggedLines(file)).toEqual(lines);
+  });
+});
+
 describe('import cycles', () => {
   // The rule reads the modules on the far side from disk, so the cycle is two real files, in a
   // folder of their own for each case (the rule caches what it read by path).

@@ -6,8 +6,7 @@ import { ADDRESS_FIELD_LIMIT, type AddressField } from '../engines/addressField'
 import type { PagePlace } from '../engines/webPagePanel';
 import { tr } from '../i18n/translator';
 import { AssetImage } from './AssetImage';
-import { AppColors } from './palette';
-import { FOCUS_RING } from './focusRing';
+import { palette } from './palette';
 import { MeasuredText, OutOfSight } from './measureText';
 import { MIN_TOUCH, touchBox } from './PressUnpress';
 import { useScale } from './scale';
@@ -53,11 +52,11 @@ export const AddressBox = observer(function AddressBox({
         styles.box,
         {
           borderRadius: w(25),
-          backgroundColor: AppColors.searchBg.css,
+          backgroundColor: palette.field,
           // The whole box, inside its focus ring, is the field's touch target.
           height: Math.max(height, MIN_TOUCH + 2 * RING),
           // The field's focus shows as a ring on the box's own rounded edge.
-          borderColor: focused ? FOCUS_RING : 'transparent',
+          borderColor: focused ? palette.accentStrong : palette.none,
         },
       ]}
     >
@@ -85,8 +84,8 @@ export const AddressBox = observer(function AddressBox({
           // Typing replaces the text left from before: the whole of it is selected on focus.
           selectTextOnFocus
           placeholder={place ? '' : tr('Enter Website URL')}
-          // The palette's subtitle grey: the lighter #9a9a9a read at 2.6:1 on the box's grey.
-          placeholderTextColor={AppColors.introSubColor.css}
+          // The muted text: a lighter grey (#9a9a9a) read at 2.6:1 on the box's grey.
+          placeholderTextColor={palette.textMuted}
           returnKeyType="done"
           autoCapitalize="none"
           autoCorrect={false}
@@ -131,14 +130,14 @@ const styles = StyleSheet.create({
   fill: { width: '100%', height: '100%' },
   // An address reads left to right in every language, and so does the placeholder's place.
   field: {
-    color: '#000',
+    color: palette.text,
     textAlign: 'left',
     paddingVertical: 0,
     height: '100%',
     outlineWidth: 0,
   },
   // The field's own text is written over by the page's place until it is edited.
-  covered: { color: 'transparent' },
+  covered: { color: palette.none },
   place: { position: 'absolute', top: 0, bottom: 0, left: 0, right: 0, justifyContent: 'center' },
-  placeText: { color: '#000', textAlign: 'left' },
+  placeText: { color: palette.text, textAlign: 'left' },
 });

@@ -5,6 +5,7 @@ import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import type { WebPagePanel } from '../engines/webPagePanel';
 import { tr } from '../i18n/translator';
 import { PageFailure } from './PageFailure';
+import { palette } from './palette';
 import { useServices } from './services';
 
 interface Props {
@@ -53,7 +54,7 @@ export function PageArea({ panel, children, testID }: Props) {
 }
 
 const styles = StyleSheet.create({
-  area: { flex: 1, backgroundColor: '#000', zIndex: 1 },
+  area: { flex: 1, backgroundColor: palette.inverse, zIndex: 1 },
   clip: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, overflow: 'hidden' },
   fill: { flex: 1 },
 });

@@ -5,7 +5,7 @@ import type { WebPagePanel } from '../engines/webPagePanel';
 import type { TranslationKey } from '../i18n/keys';
 import { tr } from '../i18n/translator';
 import type { PageFailureReason } from '../platform/webview/port';
-import { AppColors } from './palette';
+import { palette } from './palette';
 import { Text } from './Text';
 
 const REASONS: Record<PageFailureReason, TranslationKey> = {
@@ -86,25 +86,25 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     padding: 24,
-    backgroundColor: AppColors.whiteColor.css,
+    backgroundColor: palette.surface,
   },
   title: {
     fontSize: 20,
     fontWeight: 'bold',
     textAlign: 'center',
-    color: AppColors.blackColor.css,
+    color: palette.text,
   },
   reason: {
     marginTop: 12,
     fontSize: 16,
     textAlign: 'center',
-    color: AppColors.blackColor.css,
+    color: palette.text,
   },
   address: {
     marginTop: 8,
     fontSize: 14,
     textAlign: 'center',
-    color: AppColors.introSubColor.css,
+    color: palette.textMuted,
   },
   button: {
     marginTop: 24,
@@ -112,8 +112,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: 24,
     justifyContent: 'center',
     borderRadius: 22,
-    backgroundColor: AppColors.autoClickBg.css,
+    backgroundColor: palette.accent,
   },
   pressed: { opacity: 0.7 },
-  buttonText: { fontSize: 16, fontWeight: 'bold', color: AppColors.onAccent.css },
+  buttonText: { fontSize: 16, fontWeight: 'bold', color: palette.onAccent },
 });

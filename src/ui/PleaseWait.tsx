@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
 
+import { palette } from './palette';
 import { Text } from './Text';
 
 const BARS = 5;
@@ -64,12 +65,12 @@ const styles = StyleSheet.create({
   // follow covers the screen anyway.
   backdrop: {
     flex: 1,
-    backgroundColor: '#111111',
+    backgroundColor: palette.wait,
     alignItems: 'center',
     justifyContent: 'center',
     gap: 12,
   },
   bars: { flexDirection: 'row', alignItems: 'center', height: SIZE, gap: SIZE / 10 },
-  bar: { width: SIZE / 6, height: SIZE, backgroundColor: '#ffffff', borderRadius: 2 },
-  text: { color: '#ffffff', fontSize: 16 },
+  bar: { width: SIZE / 6, height: SIZE, backgroundColor: palette.onInverse, borderRadius: 2 },
+  text: { color: palette.onInverse, fontSize: 16 },
 });

@@ -1,17 +1,10 @@
 import { useState } from 'react';
-import {
-  Pressable,
-  StyleSheet,
-  View,
-  type ColorValue,
-  type FlexAlignType,
-  type TextStyle,
-} from 'react-native';
+import { Pressable, StyleSheet, View, type FlexAlignType, type TextStyle } from 'react-native';
 
 import type { AssetPath } from '../assets';
 import { tr } from '../i18n/translator';
 import { AssetImage } from './AssetImage';
-import { AppColors, type Color } from './palette';
+import { palette, type ColorRole } from './palette';
 import { useScale } from './scale';
 import { FitLabel } from './FitLabel';
 import { Text } from './Text';
@@ -21,7 +14,7 @@ export type NextAlignment = 'bottomLeft' | 'bottomRight';
 
 /** A text style whose font size is in design units (converted with the screen scaling). */
 export interface CardTextStyle {
-  color: Color;
+  color: ColorRole;
   fontSize: number;
   fontWeight?: TextStyle['fontWeight'];
 }
@@ -43,9 +36,9 @@ export interface PressUnpressWithTwoImageProps {
   titleStyle: CardTextStyle;
   subtitleStyle: CardTextStyle;
   nextStyle: CardTextStyle;
-  titlePressedColor: Color;
-  subtitlePressedColor: Color;
-  nextPressedColor: Color;
+  titlePressedColor: ColorRole;
+  subtitlePressedColor: ColorRole;
+  nextPressedColor: ColorRole;
   /** Lines the title may take before it is cut; one unless given. */
   titleMaxLines?: number;
   subtitleMaxLines: number;
@@ -65,10 +58,10 @@ export interface PressUnpressWithTwoImageProps {
  * while pressed, and a one-line black "Next" on the arrow's pill.
  */
 export const TILE_LOOK = {
-  nextStyle: { color: AppColors.blackColor, fontSize: 12 },
-  titlePressedColor: AppColors.whiteUnPress,
-  subtitlePressedColor: AppColors.whiteUnPress,
-  nextPressedColor: AppColors.blackUnPress,
+  nextStyle: { color: 'text', fontSize: 12 },
+  titlePressedColor: 'pressedText',
+  subtitlePressedColor: 'pressedText',
+  nextPressedColor: 'pressedText',
   nextMaxLines: 1,
 } satisfies Partial<PressUnpressWithTwoImageProps>;
 
@@ -84,9 +77,9 @@ export function PressUnpressWithTwoImage(props: PressUnpressWithTwoImageProps) {
 
   const textStyle = (
     style: CardTextStyle,
-    pressedColor: Color,
+    pressedColor: ColorRole,
   ): TextStyle & { fontSize: number } => ({
-    color: (isPressed ? pressedColor : style.color).css as ColorValue,
+    color: palette[isPressed ? pressedColor : style.color],
     fontSize: sp(style.fontSize),
     fontWeight: style.fontWeight,
   });

@@ -6,14 +6,11 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { UndoOffer } from '../engines/undoOffer';
 import { languageTag } from '../i18n/languageTag';
 import { tr, translator } from '../i18n/translator';
-import { AppColors } from './palette';
+import { palette, withAlpha } from './palette';
 import { MIN_TOUCH } from './PressUnpress';
 import { useScale } from './scale';
 import { Text } from './Text';
 import { wordsHeldTogether } from './wordBreaks';
-
-/** The bar's dark grey: white reads on it at 16:1, the accent green of "Undo" at 8:1. */
-const BAR = '#212121';
 
 interface Props {
   offer: UndoOffer;
@@ -85,15 +82,15 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     maxWidth: 480,
     width: '100%',
-    backgroundColor: BAR,
-    shadowColor: '#000',
+    backgroundColor: palette.notice,
+    shadowColor: palette.shadow,
     shadowOpacity: 0.3,
     shadowRadius: 6,
     shadowOffset: { width: 0, height: 2 },
     elevation: 6,
   },
-  text: { flex: 1, color: '#fff', fontWeight: '500', paddingVertical: 10 },
+  text: { flex: 1, color: palette.onInverse, fontWeight: '500', paddingVertical: 10 },
   button: { minHeight: MIN_TOUCH, minWidth: MIN_TOUCH, justifyContent: 'center' },
-  pressed: { backgroundColor: 'rgba(255, 255, 255, 0.12)' },
-  undo: { color: AppColors.autoClickBg.css, fontWeight: '700', textAlign: 'center' },
+  pressed: { backgroundColor: withAlpha('onInverse', 0.12) },
+  undo: { color: palette.accent, fontWeight: '700', textAlign: 'center' },
 });

@@ -1,10 +1,6 @@
 import { Platform, type TextStyle } from 'react-native';
 
-/**
- * A deep shade of the accent green. It is no palette colour and never fills anything: it only
- * draws the edge of glyphs whose own colour reads too faintly on what lies behind them.
- */
-const ACCENT_EDGE = '#1B5E20';
+import { palette } from './palette';
 
 /** Offsets of the web outline's eight shadows: every side and every corner of a glyph. */
 const AROUND = [
@@ -40,4 +36,4 @@ function outlinedText(color: string): TextStyle {
 }
 
 /** The accent on white, edged in the accent's deep shade. */
-export const accentEdge = outlinedText(ACCENT_EDGE);
+export const accentEdge = outlinedText(palette.accentStrong);

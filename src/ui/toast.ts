@@ -3,7 +3,7 @@ import Toast from 'react-native-root-toast';
 
 import { languageTag } from '../i18n/languageTag';
 import { translator } from '../i18n/translator';
-import { AppColors, type Color } from './palette';
+import { palette, withAlpha, type ColorRole } from './palette';
 import { wordsHeldTogether } from './wordBreaks';
 
 let current: ReturnType<typeof Toast.show> | null = null;
@@ -27,7 +27,7 @@ function replaceWith(text: string, options: Parameters<typeof Toast.show>[1]): v
  * The engine screens' light pill: white at 92 % lets a page show through a little but keeps the
  * black text at least 17:1 even over a black page.
  */
-const TOAST_PILL = 'rgba(255, 255, 255, 0.92)';
+const TOAST_PILL = withAlpha('surface', 0.92);
 
 /**
  * A short notice in the middle of the screen: black text for the platform's short duration, on a
@@ -39,7 +39,7 @@ export function showToast(text: string, fontSize = 16): void {
   replaceWith(text, {
     position: Toast.positions.CENTER,
     backgroundColor: TOAST_PILL,
-    textColor: AppColors.blackColor.css,
+    textColor: palette.text,
     shadow: false,
     opacity: 1,
     hideOnPress: true,
@@ -55,13 +55,13 @@ export function showToast(text: string, fontSize = 16): void {
 /** A short notice at the bottom of the screen in the given colours (the home screen's notices). */
 export function showBottomToast(
   text: string,
-  colors: { text: Color; background: Color },
+  colors: { text: ColorRole; background: ColorRole },
   fontSize = 16,
 ): void {
   replaceWith(text, {
     position: Toast.positions.BOTTOM,
-    backgroundColor: colors.background.css,
-    textColor: colors.text.css,
+    backgroundColor: palette[colors.background],
+    textColor: palette[colors.text],
     shadow: true,
     opacity: 1,
     hideOnPress: true,

@@ -1,4 +1,4 @@
-import { FOCUS_RING } from './focusRing';
+import { palette } from './palette';
 
 /** The page's `lang`, which screen readers and the font fallback follow. */
 export function setDocumentLanguage(tag: string): void {
@@ -6,7 +6,7 @@ export function setDocumentLanguage(tag: string): void {
 }
 
 const FOCUS_STYLE = `
-*:focus-visible { outline: 3px solid ${FOCUS_RING} !important; outline-offset: 2px; }
+*:focus-visible { outline: 3px solid ${palette.accentStrong} !important; outline-offset: 2px; }
 input:focus-visible { outline: none !important; }
 `;
 

@@ -8,7 +8,7 @@ import { tr } from '../../i18n/translator';
 import { useAppOpenAds, useGatedScreen } from '../../ui/ads/hooks';
 import { BackButton } from '../../ui/BarButtons';
 import { NativeAdSlot } from '../../ui/NativeAdSlot';
-import { AppColors } from '../../ui/palette';
+import { palette } from '../../ui/palette';
 import {
   PressUnpressWithTwoImage,
   TILE_LOOK,
@@ -65,7 +65,7 @@ const MODE_TILES: readonly ModeTile[] = [
 const NEXT_PILL = 0.25;
 const NEXT_LABEL_LEFT = (0.85 * 0.45 - NEXT_PILL) * DESIGN_WIDTH + 5;
 
-const titleStyle: CardTextStyle = { color: AppColors.whiteColor, fontSize: 14, fontWeight: '600' };
+const titleStyle: CardTextStyle = { color: 'onInverse', fontSize: 14, fontWeight: '600' };
 
 /**
  * The click-mode picker. The system back gesture has no rule of its own here: it pops the picker
@@ -128,9 +128,9 @@ export function AutoClickScreen({ navigation }: ScreenProps<'AutoClick'>) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#fff' },
+  screen: { flex: 1, backgroundColor: palette.surface },
   titleRow: { flexDirection: 'row', alignItems: 'center' },
-  title: { flexShrink: 1, fontWeight: 'bold', color: '#000' },
+  title: { flexShrink: 1, fontWeight: 'bold', color: palette.text },
   body: { alignItems: 'center', paddingBottom: 24 },
   row: { flexDirection: 'row', justifyContent: 'space-between' },
 });

@@ -7,7 +7,7 @@ import { ClickCounterCon, formatCount } from '../../engines/clickCounter';
 import { tr } from '../../i18n/translator';
 import { AssetImage } from '../../ui/AssetImage';
 import { BackButton } from '../../ui/BarButtons';
-import { AppColors } from '../../ui/palette';
+import { palette } from '../../ui/palette';
 import { PressUnpress } from '../../ui/PressUnpress';
 import { useScale } from '../../ui/scale';
 import { useServices } from '../../ui/services';
@@ -197,21 +197,21 @@ export const ClickCounterScreen = observer(function ClickCounterScreen({
 });
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#fff' },
+  screen: { flex: 1, backgroundColor: palette.surface },
   topBar: { flexDirection: 'row', alignItems: 'center' },
   shrink: { flexShrink: 1, flexGrow: 1 },
   keep: { flexShrink: 0 },
   fill: { width: '100%', height: '100%' },
   dim: { opacity: 0.6 },
   column: { alignItems: 'stretch', paddingHorizontal: COLUMN_MARGIN },
-  label: { color: '#000', fontWeight: '500', textAlign: 'center' },
-  count: { color: '#000', fontWeight: '600', textAlign: 'center' },
-  modeRow: { justifyContent: 'center', backgroundColor: AppColors.counterBg.css },
+  label: { color: palette.text, fontWeight: '500', textAlign: 'center' },
+  count: { color: palette.text, fontWeight: '600', textAlign: 'center' },
+  modeRow: { justifyContent: 'center', backgroundColor: palette.panel },
   // Edge to edge, out of the column's margins: the whole width is the tap area.
   panel: {
     alignItems: 'center',
     marginHorizontal: -COLUMN_MARGIN,
-    backgroundColor: AppColors.counterBg.css,
+    backgroundColor: palette.panel,
   },
   panelPressed: { opacity: 0.85 },
   intervalRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
@@ -219,14 +219,14 @@ const styles = StyleSheet.create({
   step: {
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: AppColors.plusMinusBg.css,
+    backgroundColor: palette.stepper,
   },
-  stepText: { color: '#fff', fontWeight: '700' },
+  stepText: { color: palette.onInverse, fontWeight: '700' },
   intervalBox: {
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: '#fff',
+    backgroundColor: palette.surface,
     paddingHorizontal: 6,
   },
-  intervalValue: { color: '#000', fontWeight: '600' },
+  intervalValue: { color: palette.text, fontWeight: '600' },
 });

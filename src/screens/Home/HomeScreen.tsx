@@ -10,7 +10,7 @@ import { tr } from '../../i18n/translator';
 import { useAppOpenAds, useGatedScreen } from '../../ui/ads/hooks';
 import { accentEdge } from '../../ui/legibleText';
 import { NativeAdSlot } from '../../ui/NativeAdSlot';
-import { AppColors, HexColor } from '../../ui/palette';
+import { palette } from '../../ui/palette';
 import { PressUnpress } from '../../ui/PressUnpress';
 import {
   PressUnpressWithTwoImage,
@@ -25,9 +25,6 @@ import { showBottomToast } from '../../ui/toast';
 import { useController } from '../../ui/useController';
 import { useSystemBack } from '../../ui/useSystemBack';
 import { HomeController } from './HomeController';
-
-// A red that white 16-unit text reads on at 4.5:1 or better (#E53935 gave 4.2:1).
-const OFFLINE_RED = HexColor('#D32F2F');
 
 interface Tile {
   title: TranslationKey;
@@ -73,11 +70,11 @@ const TILES: readonly [Tile, Tile, Tile] = [
 ];
 const [AUTO_CLICK, AUTO_SCROLL, AUTO_SCREENSHOT] = TILES;
 
-const titleStyle: CardTextStyle = { color: AppColors.whiteColor, fontSize: 18, fontWeight: '700' };
+const titleStyle: CardTextStyle = { color: 'onInverse', fontSize: 18, fontWeight: '700' };
 // The half-width tiles' titles are a size smaller, so "Auto Screenshot" fits a 320-wide phone.
 const halfTitleStyle: CardTextStyle = { ...titleStyle, fontSize: 15 };
 const subtitleStyle: CardTextStyle = {
-  color: AppColors.whiteColor,
+  color: 'onInverse',
   fontSize: 12,
   fontWeight: '500',
 };
@@ -136,9 +133,8 @@ export const HomeScreen = observer(function HomeScreen({ navigation }: ScreenPro
         requestStoragePermission: () => services.mediaStore.requestStorageAccess(),
         exitApp: () => services.system.exitApp(),
         offlineNotice: (text) =>
-          showBottomToast(text, { text: AppColors.whiteColor, background: OFFLINE_RED }, sp(16)),
-        exitNotice: (text) =>
-          showBottomToast(text, { text: AppColors.blackColor, background: AppColors.whiteColor }),
+          showBottomToast(text, { text: 'onInverse', background: 'danger' }, sp(16)),
+        exitNotice: (text) => showBottomToast(text, { text: 'text', background: 'surface' }),
       }),
   );
   // Effects run once the first frame is on screen.
@@ -195,12 +191,12 @@ export const HomeScreen = observer(function HomeScreen({ navigation }: ScreenPro
 });
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#fff' },
+  screen: { flex: 1, backgroundColor: palette.surface },
   appBar: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   productName: { flexShrink: 1, fontWeight: '800' },
-  black: { color: '#000' },
+  black: { color: palette.text },
   // The title's green on white is under 2:1: a deep-green edge sets its letters apart.
-  green: { color: AppColors.homeHead.css, ...accentEdge },
+  green: { color: palette.accent, ...accentEdge },
   barButtons: { flexDirection: 'row', alignItems: 'center' },
   column: { alignItems: 'center', paddingBottom: 24 },
   row: { flexDirection: 'row', justifyContent: 'space-between' },

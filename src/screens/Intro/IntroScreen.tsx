@@ -12,7 +12,7 @@ import { useAppOpenAds, useIntroBanner } from '../../ui/ads/hooks';
 import { AssetImage } from '../../ui/AssetImage';
 import { GestureRoot } from '../../ui/GestureRoot';
 import { Pager } from '../../ui/Pager';
-import { AppColors } from '../../ui/palette';
+import { palette } from '../../ui/palette';
 import { MIN_TOUCH } from '../../ui/PressUnpress';
 import { useScale } from '../../ui/scale';
 import { useServices } from '../../ui/services';
@@ -107,10 +107,8 @@ export const IntroScreen = observer(function IntroScreen({ navigation }: ScreenP
                   style={[
                     styles.dot,
                     {
-                      backgroundColor: (index === controller.currentPage
-                        ? AppColors.autoClickBg
-                        : AppColors.switchOffUnfill
-                      ).css,
+                      backgroundColor:
+                        index === controller.currentPage ? palette.accent : palette.control,
                     },
                   ]}
                 />
@@ -130,7 +128,7 @@ export const IntroScreen = observer(function IntroScreen({ navigation }: ScreenP
                 styles.buttonText,
                 {
                   fontSize: sp(18),
-                  color: (controller.pressed ? AppColors.whiteUnPress : AppColors.blackColor).css,
+                  color: controller.pressed ? palette.pressedText : palette.text,
                 },
               ]}
             >
@@ -146,9 +144,9 @@ export const IntroScreen = observer(function IntroScreen({ navigation }: ScreenP
 });
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: AppColors.whiteColor.css },
-  pageTitle: { fontWeight: 'bold', textAlign: 'center', color: AppColors.blackColor.css },
-  pageText: { textAlign: 'center', color: AppColors.introSubColor.css },
+  screen: { flex: 1, backgroundColor: palette.surface },
+  pageTitle: { fontWeight: 'bold', textAlign: 'center', color: palette.text },
+  pageText: { textAlign: 'center', color: palette.textMuted },
   controls: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   dots: { flexDirection: 'row' },
   dotTouch: {

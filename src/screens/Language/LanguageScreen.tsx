@@ -9,7 +9,7 @@ import { useAppOpenAds, useNativeAd } from '../../ui/ads/hooks';
 import { NativeAdArea } from '../../ui/ads/NativeAdArea';
 import { AssetImage, isAssetPath } from '../../ui/AssetImage';
 import { BackButton } from '../../ui/BarButtons';
-import { AppColors } from '../../ui/palette';
+import { palette } from '../../ui/palette';
 import { PressUnpress } from '../../ui/PressUnpress';
 import { useScale } from '../../ui/scale';
 import { useServices } from '../../ui/services';
@@ -140,13 +140,13 @@ export const LanguageScreen = observer(function LanguageScreen({
 });
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: AppColors.whiteColor.css },
+  screen: { flex: 1, backgroundColor: palette.surface },
   titleBar: { flexDirection: 'row', alignItems: 'center' },
-  title: { flex: 1, textAlign: 'center', fontWeight: 'bold', color: AppColors.blackColor.css },
-  label: { fontWeight: '600', color: AppColors.blackColor.css },
+  title: { flex: 1, textAlign: 'center', fontWeight: 'bold', color: palette.text },
+  label: { fontWeight: '600', color: palette.text },
   row: { flexDirection: 'row', alignItems: 'center', overflow: 'hidden' },
   // Sized outright: on web a picture without a size takes the size of its file.
   background: { position: 'absolute', left: 0, top: 0, width: '100%', height: '100%' },
   list: { flex: 1 },
-  name: { flex: 1, color: AppColors.blackColor.css },
+  name: { flex: 1, color: palette.text },
 });

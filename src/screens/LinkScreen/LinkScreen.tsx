@@ -11,6 +11,7 @@ import { AddressBox } from '../../ui/AddressBox';
 import { useAppOpenAds } from '../../ui/ads/hooks';
 import { AssetImage } from '../../ui/AssetImage';
 import { BackButton, ClearButton } from '../../ui/BarButtons';
+import { palette } from '../../ui/palette';
 import { useScale } from '../../ui/scale';
 import { useServices } from '../../ui/services';
 import { Text } from '../../ui/Text';
@@ -124,15 +125,15 @@ export const LinkScreen = observer(function LinkScreen({
 });
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#fff' },
+  screen: { flex: 1, backgroundColor: palette.surface },
   header: { flexDirection: 'row', alignItems: 'center' },
-  title: { flex: 1, textAlign: 'center', fontWeight: 'bold', color: '#000' },
+  title: { flex: 1, textAlign: 'center', fontWeight: 'bold', color: palette.text },
   addressRow: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-evenly',
   },
-  tile: { alignItems: 'center', justifyContent: 'center', backgroundColor: '#fff' },
-  tilePressed: { backgroundColor: '#eef8ef', transform: [{ scale: 0.97 }] },
-  siteName: { fontWeight: '600', textAlign: 'center', color: '#000' },
+  tile: { alignItems: 'center', justifyContent: 'center', backgroundColor: palette.surface },
+  tilePressed: { backgroundColor: palette.pressedTint, transform: [{ scale: 0.97 }] },
+  siteName: { fontWeight: '600', textAlign: 'center', color: palette.text },
 });

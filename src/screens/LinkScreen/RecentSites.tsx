@@ -5,6 +5,7 @@ import type { AssetPath } from '../../assets';
 import { tr } from '../../i18n/translator';
 import type { RecentSite } from '../../settings/setups';
 import { AssetImage } from '../../ui/AssetImage';
+import { palette } from '../../ui/palette';
 import { PressUnpress, MIN_TOUCH } from '../../ui/PressUnpress';
 import { useScale } from '../../ui/scale';
 import { Text } from '../../ui/Text';
@@ -84,7 +85,7 @@ function RemoveButton({ site, onRemove }: { site: RecentSite; onRemove: () => vo
 
 const styles = StyleSheet.create({
   section: { paddingHorizontal: 10, paddingBottom: 8 },
-  heading: { color: '#000', fontWeight: '700', paddingVertical: 4 },
+  heading: { color: palette.text, fontWeight: '700', paddingVertical: 4 },
   row: { flexDirection: 'row', alignItems: 'center' },
   open: {
     flex: 1,
@@ -95,6 +96,6 @@ const styles = StyleSheet.create({
     borderRadius: 8,
     paddingHorizontal: 4,
   },
-  pressed: { backgroundColor: '#eef8ef' },
-  label: { flex: 1, color: '#000', fontWeight: '500' },
+  pressed: { backgroundColor: palette.pressedTint },
+  label: { flex: 1, color: palette.text, fontWeight: '500' },
 });

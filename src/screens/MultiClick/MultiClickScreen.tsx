@@ -23,13 +23,13 @@ import { EngineScreenFrame } from '../../ui/engineScreen/EngineScreenFrame';
 import { TapFlash } from '../../ui/engineScreen/TapFlash';
 import { PinMark } from '../../ui/engineScreen/PinMark';
 import { useEngineController } from '../../ui/engineScreen/useEngineController';
-import { AppColors } from '../../ui/palette';
+import { palette, withAlpha } from '../../ui/palette';
 import { useScale } from '../../ui/scale';
 import { useServices } from '../../ui/services';
 import { Text } from '../../ui/Text';
 import { MultiClickSettingsSheet } from './MultiClickSettingsSheet';
 import { SwipeTargetView } from './SwipeTargetView';
-import { RING_EDGE, RING_NUMBER_LINE, RING_NUMBER_SIZE } from './targetLook';
+import { RING_NUMBER_LINE, RING_NUMBER_SIZE } from './targetLook';
 
 /** The targets' numbers are Poppins at weight 600. */
 const NUMBER_FONT = 'Poppins_600SemiBold';
@@ -183,19 +183,23 @@ export function MultiClickScreen({ navigation, route }: ScreenProps<'MultiClick'
 }
 
 const styles = StyleSheet.create({
-  edge: { flex: 1, borderWidth: 1, borderColor: RING_EDGE },
+  edge: { flex: 1, borderWidth: 1, borderColor: palette.targetEdge },
   face: {
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: 'transparent',
-    borderColor: AppColors.autoClickBg.css,
+    backgroundColor: palette.none,
+    borderColor: palette.accent,
   },
   // White on it reads at over 9:1 over white (where it shows as dark grey) and 21:1 over black.
-  startFace: { backgroundColor: AppColors.autoClickBg.css },
+  startFace: { backgroundColor: palette.accent },
   endFace: { borderStyle: 'dashed' },
-  backing: { backgroundColor: 'rgba(0, 0, 0, 0.72)', borderWidth: 1, borderColor: RING_EDGE },
-  number: { color: '#fff', textAlign: 'center' },
+  backing: {
+    backgroundColor: withAlpha('inverse', 0.72),
+    borderWidth: 1,
+    borderColor: palette.targetEdge,
+  },
+  number: { color: palette.onInverse, textAlign: 'center' },
   // The file is the 600 weight itself: asking for 600 on top of it would have browsers and
   // Android embolden it a second time.
   numberFont: { fontFamily: NUMBER_FONT },

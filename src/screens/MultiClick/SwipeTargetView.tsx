@@ -13,9 +13,8 @@ import {
   TARGET_SIDE_W,
 } from '../../engines/multiClick';
 import { TapFlash } from '../../ui/engineScreen/TapFlash';
-import { AppColors } from '../../ui/palette';
+import { palette } from '../../ui/palette';
 import { useScale } from '../../ui/scale';
-import { RING_EDGE } from './targetLook';
 
 const HANDLE_NAMES: Record<SwipeEnd, TranslationKey> = {
   start: 'Swipe {number} start ({x}, {y})',
@@ -133,8 +132,8 @@ const styles = StyleSheet.create({
   // Green inside a dark hairline, as the rings are.
   line: {
     position: 'absolute',
-    backgroundColor: AppColors.autoClickBg.css,
+    backgroundColor: palette.accent,
     borderWidth: 1,
-    borderColor: RING_EDGE,
+    borderColor: palette.targetEdge,
   },
 });

@@ -1,6 +1,3 @@
-/** The dark hairline around the targets' green, so rings and swipe lines read on any page. */
-export const RING_EDGE = 'rgba(0, 0, 0, 0.75)';
-
 /**
  * The numbers on the targets, in scaled text units, and their line height: Poppins reaches
  * 1.32 of its size from top to bottom, and a shorter line cuts its glyphs.

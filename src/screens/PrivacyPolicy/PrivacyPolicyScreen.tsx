@@ -6,7 +6,7 @@ import type { ScreenProps } from '../../app/routes';
 import { tr } from '../../i18n/translator';
 import { privacyPolicyPage } from '../../packagedPages';
 import { BackButton } from '../../ui/BarButtons';
-import { FOCUS_RING } from '../../ui/focusRing';
+import { palette } from '../../ui/palette';
 import { useScale } from '../../ui/scale';
 import { useServices } from '../../ui/services';
 import { Text } from '../../ui/Text';
@@ -78,11 +78,11 @@ export function PrivacyPolicyScreen({ navigation }: ScreenProps<'PrivacyPolicy'>
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#fff' },
+  screen: { flex: 1, backgroundColor: palette.surface },
   header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
   backSlot: { position: 'absolute', left: 0, top: 0, bottom: 0, justifyContent: 'center' },
   titleBox: { alignItems: 'center' },
-  title: { fontWeight: 'bold', color: '#000', textAlign: 'center' },
+  title: { fontWeight: 'bold', color: palette.text, textAlign: 'center' },
   page: { flex: 1 },
   choices: {
     alignItems: 'center',
@@ -90,10 +90,10 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     paddingVertical: 8,
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: '#cccccc',
-    backgroundColor: '#fff',
+    borderTopColor: palette.divider,
+    backgroundColor: palette.surface,
   },
-  choicesPressed: { backgroundColor: '#eeeeee' },
-  // The focus ring's dark green: the accent itself reads too faintly on white for a text.
-  choicesText: { color: FOCUS_RING, fontWeight: 'bold', textAlign: 'center' },
+  choicesPressed: { backgroundColor: palette.pressed },
+  // The accent itself reads too faintly on white for a text.
+  choicesText: { color: palette.accentStrong, fontWeight: 'bold', textAlign: 'center' },
 });

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { tr } from '../../i18n/translator';
 import { AssetImage } from '../../ui/AssetImage';
 import { accentEdge } from '../../ui/legibleText';
-import { AppColors } from '../../ui/palette';
+import { palette } from '../../ui/palette';
 import { useScale } from '../../ui/scale';
 import { Text } from '../../ui/Text';
 
@@ -48,22 +48,22 @@ export function SplashPicture() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, alignItems: 'center', backgroundColor: AppColors.whiteColor.css },
+  screen: { flex: 1, alignItems: 'center', backgroundColor: palette.surface },
   title: {
     marginTop: 12,
     paddingHorizontal: 16,
     fontWeight: 'bold',
     textAlign: 'center',
-    color: AppColors.splashHead.css,
+    color: palette.splashTitle,
     // The title's green on white is about 2:1: a deep-green edge sets its letters apart.
     ...accentEdge,
   },
-  subtitle: { paddingHorizontal: 16, textAlign: 'center', color: AppColors.blackColor.css },
+  subtitle: { paddingHorizontal: 16, textAlign: 'center', color: palette.text },
   flexGap: { flex: 1 },
   notice: {
     paddingHorizontal: 16,
     marginBottom: 8,
     textAlign: 'center',
-    color: AppColors.introSubColor.css,
+    color: palette.textMuted,
   },
 });

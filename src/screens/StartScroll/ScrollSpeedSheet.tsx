@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { StartScrollController } from '../../engines/startScroll';
 import { SCROLL_SETTINGS } from '../../modes';
-import { AppColors } from '../../ui/palette';
+import { palette } from '../../ui/palette';
 import { useScale } from '../../ui/scale';
 import { engineSheet } from '../../ui/sheet/engineSheet';
 import { Text } from '../../ui/Text';
@@ -31,7 +31,7 @@ const Options = observer(function Options({ engine }: { engine: StartScrollContr
                 width: W * 0.8,
                 height,
                 borderRadius: height / 2,
-                backgroundColor: (current ? AppColors.autoClickBg : AppColors.switchOffUnfill).css,
+                backgroundColor: current ? palette.accent : palette.control,
               },
               pressed && styles.pressed,
             ]}
@@ -39,7 +39,7 @@ const Options = observer(function Options({ engine }: { engine: StartScrollContr
             <Text
               style={[
                 styles.label,
-                { fontSize: sp(16), color: current ? AppColors.onAccent.css : '#000' },
+                { fontSize: sp(16), color: current ? palette.onAccent : palette.text },
               ]}
             >
               {label}

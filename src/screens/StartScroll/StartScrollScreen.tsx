@@ -14,6 +14,7 @@ import {
 } from '../../ui/engineScreen/BarControls';
 import { EngineScreenFrame } from '../../ui/engineScreen/EngineScreenFrame';
 import { useEngineController } from '../../ui/engineScreen/useEngineController';
+import { palette } from '../../ui/palette';
 import { useScale } from '../../ui/scale';
 import { Text } from '../../ui/Text';
 import { ScrollSettingsSheet } from './ScrollSettingsSheet';
@@ -86,5 +87,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     paddingHorizontal: 2,
   },
-  badgeText: { color: '#000', fontWeight: '700' },
+  badgeText: { color: palette.text, fontWeight: '700' },
 });

@@ -1,4 +1,4 @@
-import { AppColors, HexColor } from '../palette';
+import { HexColor, palette, withAlpha } from '../palette';
 
 describe('HexColor', () => {
   it.each([
@@ -17,30 +17,53 @@ describe('HexColor', () => {
   });
 
   it('gives React Native colour strings with the alpha as a fraction', () => {
-    expect(HexColor('#80FFFFFF').css).toBe('rgba(255, 255, 255, 0.502)');
-    expect(AppColors.transparent.css).toBe('rgba(0, 0, 0, 0)');
-    expect(AppColors.autoClickBg.css).toBe('rgba(108, 207, 115, 1)');
+    expect(HexColor('#80FFFFFF').css()).toBe('rgba(255, 255, 255, 0.502)');
+    expect(HexColor('00000000').css()).toBe('rgba(0, 0, 0, 0)');
+    expect(HexColor('#6ccf73').css()).toBe('rgba(108, 207, 115, 1)');
+  });
+});
+
+describe('palette', () => {
+  it.each([
+    // role, opacity, the string drawn
+    ['inverse', 0.62, 'rgba(0, 0, 0, 0.62)'],
+    ['inverse', 0.72, 'rgba(0, 0, 0, 0.72)'],
+    ['onInverse', 0.12, 'rgba(255, 255, 255, 0.12)'],
+    ['accent', 0.5, 'rgba(108, 207, 115, 0.5)'],
+  ] as const)('gives %s at %s as %s', (role, opacity, drawn) => {
+    expect(withAlpha(role, opacity)).toBe(drawn);
   });
 
-  it('keeps the palette values', () => {
-    const values = Object.fromEntries(
-      Object.entries(AppColors).map(([name, color]) => [name, color.value.toString(16)]),
-    );
-    expect(values).toEqual({
-      blackColor: 'ff000000',
-      whiteColor: 'ffffffff',
-      transparent: '0',
-      whiteUnPress: 'ffdddddd',
-      blackUnPress: 'ffdddddd',
-      homeHead: 'ff6ccf73',
-      autoClickBg: 'ff6ccf73',
-      switchOffUnfill: 'ffe3e3e3',
-      searchBg: 'fff6f6f6',
-      splashHead: 'ff5fc766',
-      plusMinusBg: 'ff888888',
-      counterBg: 'ffececec',
-      introSubColor: 'ff6c6c6c',
-      onAccent: 'ff0d3311',
+  it('keeps the values the screens are drawn in', () => {
+    expect(palette).toEqual({
+      surface: '#FFFFFF',
+      field: '#F6F6F6',
+      panel: '#ECECEC',
+      control: '#E3E3E3',
+      divider: '#CCCCCC',
+      pressed: '#EEEEEE',
+      pressedTint: '#EEF8EF',
+      text: '#000000',
+      textMuted: '#6C6C6C',
+      pressedText: '#DDDDDD',
+      accent: '#6CCF73',
+      onAccent: '#0D3311',
+      accentStrong: '#1B5E20',
+      splashTitle: '#5FC766',
+      inverse: '#000000',
+      onInverse: '#FFFFFF',
+      notice: '#212121',
+      wait: '#111111',
+      stepper: '#888888',
+      shadow: '#000000',
+      targetEdge: 'rgba(0, 0, 0, 0.75)',
+      danger: '#D32F2F',
+      missed: '#E53935',
+      pin: '#D32F2F',
+      pinNeedle: '#5F2020',
+      placeholder: '#9E9E9E',
+      placeholderShine: '#E0E0E0',
+      none: 'transparent',
     });
   });
 });

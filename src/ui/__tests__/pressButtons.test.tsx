@@ -3,7 +3,7 @@ import { StyleSheet } from 'react-native';
 
 import { assetFiles } from '../../assets';
 import { translator } from '../../i18n/translator';
-import { AppColors } from '../palette';
+import { palette } from '../palette';
 import { PressUnpress } from '../PressUnpress';
 import { PressUnpressWithTwoImage } from '../PressUnpressWithTwoImage';
 
@@ -49,7 +49,7 @@ describe('PressUnpress', () => {
 });
 
 describe('PressUnpressWithTwoImage', () => {
-  const style = { color: AppColors.whiteColor, fontSize: 14, fontWeight: '600' as const };
+  const style = { color: 'onInverse' as const, fontSize: 14, fontWeight: '600' as const };
   const titleStyle = { ...style, fontSize: 18, fontWeight: '700' as const };
   const renderCard = (onTap = jest.fn()) =>
     render(
@@ -68,10 +68,10 @@ describe('PressUnpressWithTwoImage', () => {
         subtitle="Mode"
         titleStyle={titleStyle}
         subtitleStyle={style}
-        nextStyle={{ color: AppColors.blackColor, fontSize: 12, fontWeight: '500' }}
-        titlePressedColor={AppColors.whiteUnPress}
-        subtitlePressedColor={AppColors.whiteUnPress}
-        nextPressedColor={AppColors.blackUnPress}
+        nextStyle={{ color: 'text', fontSize: 12, fontWeight: '500' }}
+        titlePressedColor="pressedText"
+        subtitlePressedColor="pressedText"
+        nextPressedColor="pressedText"
         subtitleMaxLines={1}
         nextMaxLines={1}
         mainbottom={10}
@@ -90,14 +90,11 @@ describe('PressUnpressWithTwoImage', () => {
     expect(shown('card.image')).toBe(assetFiles['assets/images/single_click_mode_pressed.png']);
     expect(shown('card.next')).toBe(assetFiles['assets/images/auto_click_next_pressed.png']);
     expect([colour('Single Click'), colour('Mode'), colour('Next')]).toEqual(
-      Array(3).fill(AppColors.whiteUnPress.css),
+      Array(3).fill(palette.pressedText),
     );
     fireEvent(card, 'pressOut');
     expect(shown('card.image')).toBe(assetFiles['assets/images/single_click_mode_unpressed.png']);
-    expect([colour('Single Click'), colour('Next')]).toEqual([
-      AppColors.whiteColor.css,
-      AppColors.blackColor.css,
-    ]);
+    expect([colour('Single Click'), colour('Next')]).toEqual([palette.onInverse, palette.text]);
     expect(onTap).not.toHaveBeenCalled();
     fireEvent.press(card);
     expect(onTap).toHaveBeenCalledTimes(1);
@@ -108,7 +105,7 @@ describe('PressUnpressWithTwoImage', () => {
     const look = (text: string) => StyleSheet.flatten(screen.getByText(text).props.style);
     const title = look('Single Click');
     const next = look('Next');
-    expect(next.color).toBe(AppColors.blackColor.css);
+    expect(next.color).toBe(palette.text);
     expect(next.fontWeight).toBe('700');
     expect(next.fontSize).toBeCloseTo(((title.fontSize as number) * 12) / 18);
   });

@@ -2,10 +2,12 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { StyleSheet, View } from 'react-native';
 import { createShimmerPlaceholder } from 'react-native-shimmer-placeholder';
 
+import { palette } from '../palette';
+
 const Shimmer = createShimmerPlaceholder(LinearGradient);
 
 /** Dark grey to light grey and back. */
-const SHIMMER_COLORS = ['#9e9e9e', '#e0e0e0', '#9e9e9e'];
+const SHIMMER_COLORS = [palette.placeholder, palette.placeholderShine, palette.placeholder];
 
 interface Props {
   width: number;
@@ -44,5 +46,5 @@ export function AdPlaceholder({ width, height, direction, testID }: Props) {
 }
 
 const styles = StyleSheet.create({
-  clip: { overflow: 'hidden', backgroundColor: '#ffffff' },
+  clip: { overflow: 'hidden', backgroundColor: palette.surface },
 });

@@ -2,6 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { StyleSheet, View } from 'react-native';
 
 import type { BannerLoader } from '../../ads/nativeAds';
+import { palette } from '../palette';
 import { useScale } from '../scale';
 import { useServices } from '../services';
 
@@ -41,6 +42,6 @@ export const BannerArea = observer(function BannerArea({ loader }: { loader: Ban
 });
 
 const styles = StyleSheet.create({
-  box: { backgroundColor: '#ffffff', overflow: 'hidden', alignSelf: 'center' },
+  box: { backgroundColor: palette.surface, overflow: 'hidden', alignSelf: 'center' },
   hidden: { height: 0, overflow: 'hidden' },
 });

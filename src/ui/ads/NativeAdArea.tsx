@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import type { NativeAdLoader } from '../../ads/nativeAds';
 import { tr } from '../../i18n/translator';
+import { palette } from '../palette';
 import { useScale } from '../scale';
 import { useServices } from '../services';
 import { AdPlaceholder } from './AdPlaceholder';
@@ -77,7 +78,7 @@ const styles = StyleSheet.create({
   collapsed: { height: 0 },
   bar: {
     height: NATIVE_BAR_HEIGHT,
-    backgroundColor: '#ffffff',
+    backgroundColor: palette.surface,
     alignItems: 'center',
     justifyContent: 'center',
   },

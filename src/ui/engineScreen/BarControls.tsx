@@ -5,7 +5,7 @@ import type { AssetPath } from '../../assets';
 import { tr } from '../../i18n/translator';
 import { AssetImage } from '../AssetImage';
 import { FitLabel } from '../FitLabel';
-import { AppColors } from '../palette';
+import { palette } from '../palette';
 import { PressUnpress, touchBox } from '../PressUnpress';
 import { useScale } from '../scale';
 import { pressedLook } from '../tapFeedback';
@@ -92,7 +92,7 @@ export const StartStopButton = observer(function StartStopButton({
 }) {
   const { engine, testID } = useEngineScreen();
   const { w, sp } = useScale();
-  const fill = engine.isRunning ? AppColors.blackColor : AppColors.autoClickBg;
+  const fill = engine.isRunning ? palette.inverse : palette.accent;
   return (
     <Pressable
       onPress={() => engine.toggleRun()}
@@ -101,7 +101,7 @@ export const StartStopButton = observer(function StartStopButton({
       testID={`${testID}.startStop`}
       style={({ pressed }) => [
         styles.startStop,
-        { width, height, borderRadius: w(30), backgroundColor: fill.css },
+        { width, height, borderRadius: w(30), backgroundColor: fill },
         pressed && pressedLook,
       ]}
     >
@@ -116,7 +116,7 @@ export const StartStopButton = observer(function StartStopButton({
           ...styles.startStopText,
           fontSize: sp(16),
           // White on black; on the accent, whose white reads at under 2:1, its deep green.
-          color: (engine.isRunning ? AppColors.whiteColor : AppColors.onAccent).css,
+          color: engine.isRunning ? palette.onInverse : palette.onAccent,
         }}
       />
     </Pressable>

@@ -15,6 +15,7 @@ import { UndoOffer } from '../../engines/undoOffer';
 import { AddressBar } from '../AddressBar';
 import { GestureRoot } from '../GestureRoot';
 import { PageArea } from '../PageArea';
+import { palette } from '../palette';
 import { useScale } from '../scale';
 import { UndoNotice } from '../UndoNotice';
 import { useController } from '../useController';
@@ -125,7 +126,7 @@ export function EngineScreenFrame({
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#fff' },
+  screen: { flex: 1, backgroundColor: palette.surface },
   // Above the bars, as the page area is, so a target dragged over a bar is drawn above it.
   pageSlot: { flex: 1, zIndex: 1 },
   bar: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-evenly' },

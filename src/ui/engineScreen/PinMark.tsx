@@ -1,5 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
+import { palette } from '../palette';
+
 /**
  * The pin on a target that follows its element: a red head on a short needle at the picture's
  * top-right corner, clear of where its taps land (a single target's tip at the top-left, a
@@ -21,6 +23,6 @@ export function PinMark({ size, testID }: { size: number; testID: string }) {
 
 const pinStyles = StyleSheet.create({
   pin: { position: 'absolute', top: -4, right: -4, alignItems: 'center' },
-  head: { backgroundColor: '#D32F2F', borderWidth: 1.5, borderColor: '#fff' },
-  needle: { width: 2, backgroundColor: '#5f2020' },
+  head: { backgroundColor: palette.pin, borderWidth: 1.5, borderColor: palette.onInverse },
+  needle: { width: 2, backgroundColor: palette.pinNeedle },
 });

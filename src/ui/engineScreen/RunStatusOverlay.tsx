@@ -15,6 +15,7 @@ import type { Point } from '../../engines/clickScript';
 import type { RunStatus, StatusLine, StatusPart } from '../../engines/runStatus';
 import { trf } from '../../i18n/translator';
 import { MeasuredText, OutOfSight } from '../measureText';
+import { palette, withAlpha } from '../palette';
 import { useScale } from '../scale';
 import { Text } from '../Text';
 
@@ -377,8 +378,8 @@ const styles = StyleSheet.create({
   line: {
     maxWidth: '100%',
     textAlign: 'center',
-    color: '#fff',
-    backgroundColor: 'rgba(0, 0, 0, 0.62)',
+    color: palette.onInverse,
+    backgroundColor: withAlpha('inverse', 0.62),
     borderRadius: 8,
     overflow: 'hidden',
     // Digits of one width: the countdown's refreshes leave the strip's size as it is, so they
@@ -396,5 +397,5 @@ const styles = StyleSheet.create({
     height: 1,
     overflow: 'hidden',
   },
-  hiddenText: { color: 'transparent' },
+  hiddenText: { color: palette.none },
 });

@@ -1,7 +1,7 @@
 import type { Ref } from 'react';
 import type { ViewStyle } from 'react-native';
 
-import { AppColors } from '../palette';
+import { palette } from '../palette';
 
 /**
  * One flash from the answer to gone, in ms. At ten taps a second the next answer comes before it
@@ -15,11 +15,10 @@ export const LANDED_GROWTH = 1.6;
 /** A miss shrinks instead, so the two differ by more than their colour. */
 export const MISSED_GROWTH = 0.8;
 
-export const LANDED_COLOUR = AppColors.autoClickBg.css;
-/** Reads at over 4:1 on white and on black alike. */
-export const MISSED_COLOUR = 'rgba(229, 57, 53, 1)';
+export const LANDED_COLOUR = palette.accent;
+export const MISSED_COLOUR = palette.missed;
 /** The dark edge round the ring and the cross, as the targets have one, for a pale page. */
-const EDGE = 'rgba(0, 0, 0, 0.75)';
+const EDGE = palette.targetEdge;
 
 export type FlashKind = 'landed' | 'missed';
 

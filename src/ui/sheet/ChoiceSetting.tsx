@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { AppColors } from '../palette';
+import { palette } from '../palette';
 import { MIN_TOUCH } from '../PressUnpress';
 import { useScale } from '../scale';
 import { Text } from '../Text';
@@ -44,7 +44,7 @@ export function ChoiceSetting<T extends string>({
               styles.option,
               {
                 maxWidth: W * 0.42,
-                backgroundColor: (chosen ? AppColors.autoClickBg : AppColors.switchOffUnfill).css,
+                backgroundColor: chosen ? palette.accent : palette.control,
               },
               pressed && styles.pressed,
             ]}
@@ -53,7 +53,7 @@ export function ChoiceSetting<T extends string>({
               numberOfLines={1}
               style={[
                 styles.text,
-                { fontSize: sp(13), color: chosen ? AppColors.onAccent.css : '#000' },
+                { fontSize: sp(13), color: chosen ? palette.onAccent : palette.text },
               ]}
             >
               {option.label}

@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet } from 'react-native';
 
 import { tr } from '../../i18n/translator';
-import { AppColors } from '../palette';
+import { palette } from '../palette';
 import { MIN_TOUCH } from '../PressUnpress';
 import { useScale } from '../scale';
 import { Text } from '../Text';
@@ -48,8 +48,8 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     borderRadius: MIN_TOUCH / 2,
     borderWidth: 1,
-    borderColor: AppColors.switchOffUnfill.css,
+    borderColor: palette.control,
   },
-  pressed: { backgroundColor: AppColors.switchOffUnfill.css },
-  text: { color: '#000', fontWeight: '600' },
+  pressed: { backgroundColor: palette.control },
+  text: { color: palette.text, fontWeight: '600' },
 });

@@ -11,6 +11,7 @@ import {
 import { useCallback, useRef, useState, type ReactNode, type Ref } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { palette } from '../palette';
 import { useScale } from '../scale';
 import { Text } from '../Text';
 import { ResetButton, RESET_ROW_HEIGHT } from './ResetButton';
@@ -147,7 +148,7 @@ export function SettingsSheet({
 
 const styles = StyleSheet.create({
   // The library's default look: white, corners of 15.
-  background: { backgroundColor: '#ffffff', borderRadius: 15 },
+  background: { backgroundColor: palette.surface, borderRadius: 15 },
   content: { justifyContent: 'space-evenly' },
-  title: { textAlign: 'center', fontWeight: '700', color: '#000', marginBottom: 8 },
+  title: { textAlign: 'center', fontWeight: '700', color: palette.text, marginBottom: 8 },
 });

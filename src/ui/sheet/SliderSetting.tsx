@@ -2,7 +2,7 @@ import Slider from '@react-native-community/slider';
 import { View, type AccessibilityActionEvent } from 'react-native';
 
 import type { RangeSetting } from '../../modes';
-import { AppColors } from '../palette';
+import { palette } from '../palette';
 import { MIN_TOUCH } from '../PressUnpress';
 import { useScale } from '../scale';
 import { Text } from '../Text';
@@ -90,9 +90,9 @@ export function SliderSetting({
           step={snap}
           value={value}
           onValueChange={onChange}
-          minimumTrackTintColor={AppColors.autoClickBg.css}
-          maximumTrackTintColor={AppColors.switchOffUnfill.css}
-          thumbTintColor={AppColors.autoClickBg.css}
+          minimumTrackTintColor={palette.accent}
+          maximumTrackTintColor={palette.control}
+          thumbTintColor={palette.accent}
           accessibilityLabel={label}
           // Read as the heading says it ("60 Times"), not as a bare percentage.
           aria-valuemin={min}

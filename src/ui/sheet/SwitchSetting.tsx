@@ -1,6 +1,6 @@
 import { StyleSheet, Switch, View } from 'react-native';
 
-import { AppColors } from '../palette';
+import { palette } from '../palette';
 import { MIN_TOUCH } from '../PressUnpress';
 import { useScale } from '../scale';
 import { Text } from '../Text';
@@ -35,8 +35,8 @@ export function SwitchSetting({ label, value, onChange, testID }: SwitchSettingP
         <Switch
           value={value}
           onValueChange={onChange}
-          trackColor={{ true: AppColors.autoClickBg.css, false: AppColors.switchOffUnfill.css }}
-          thumbColor={AppColors.whiteColor.css}
+          trackColor={{ true: palette.accent, false: palette.control }}
+          thumbColor={palette.surface}
           // react-native-web colours the thumb of a switched-on switch with this prop alone.
           {...webSwitchThumb}
           accessibilityLabel={label}
@@ -47,7 +47,7 @@ export function SwitchSetting({ label, value, onChange, testID }: SwitchSettingP
   );
 }
 
-const webSwitchThumb = { activeThumbColor: AppColors.whiteColor.css } as object;
+const webSwitchThumb = { activeThumbColor: palette.surface } as object;
 
 const styles = StyleSheet.create({
   shrink: { flexShrink: 1 },

@@ -1,8 +1,7 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { FOCUS_RING } from '../focusRing';
-import { AppColors } from '../palette';
+import { palette } from '../palette';
 import { MIN_TOUCH } from '../PressUnpress';
 import { useScale } from '../scale';
 import { Text } from '../Text';
@@ -42,7 +41,7 @@ export function TextSetting({ label, value, onChange, hint, maxLength, testID }:
         onBlur={() => setFocused(false)}
         maxLength={maxLength}
         placeholder={hint}
-        placeholderTextColor={AppColors.introSubColor.css}
+        placeholderTextColor={palette.textMuted}
         returnKeyType="done"
         autoCorrect={false}
         accessibilityLabel={label}
@@ -53,7 +52,7 @@ export function TextSetting({ label, value, onChange, hint, maxLength, testID }:
           {
             fontSize: sp(14),
             paddingHorizontal: w(8),
-            borderColor: focused ? FOCUS_RING : AppColors.switchOffUnfill.css,
+            borderColor: focused ? palette.accentStrong : palette.control,
           },
         ]}
       />
@@ -64,12 +63,12 @@ export function TextSetting({ label, value, onChange, hint, maxLength, testID }:
 const styles = StyleSheet.create({
   row: { alignSelf: 'stretch', gap: 4 },
   field: {
-    color: '#000',
+    color: palette.text,
     minHeight: MIN_TOUCH,
     borderWidth: RING,
     borderRadius: 8,
     paddingVertical: 0,
     outlineWidth: 0,
-    backgroundColor: '#fff',
+    backgroundColor: palette.surface,
   },
 });

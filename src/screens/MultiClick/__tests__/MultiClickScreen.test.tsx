@@ -11,6 +11,7 @@ import { routineCallOf } from '../../../testing/routineCalls';
 import { testServices, withServices } from '../../../testing/services';
 import { LANDED_COLOUR, MISSED_COLOUR } from '../../../ui/engineScreen/tapFlashLook';
 import { PackagedFonts } from '../../../ui/fonts';
+import { palette } from '../../../ui/palette';
 import { MultiClickScreen } from '../MultiClickScreen';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
@@ -183,7 +184,7 @@ describe('MultiClickScreen', () => {
     for (const number of ['1', '2']) {
       const face = within(screen.getByTestId(`multiClick.target.${number}`));
       const style = StyleSheet.flatten(face.getByText(number).props.style);
-      expect(style).toMatchObject({ color: '#fff', ...look });
+      expect(style).toMatchObject({ color: palette.onInverse, ...look });
       // Never a weight on top of the semibold file, which would embolden it twice.
       if (loads) expect(style.fontWeight).toBeUndefined();
       else expect(style.fontFamily).toBeUndefined();
