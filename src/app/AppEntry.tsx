@@ -4,7 +4,7 @@ import { useLayoutEffect } from 'react';
 import { Platform } from 'react-native';
 
 import { log } from '../platform/log';
-import { afterNextPaint } from './lazyScreen';
+import { afterNextPaint } from './paint';
 import { MyApp, type LoadedScreens } from './MyApp';
 import type * as NavigatorModule from './navigatorModule';
 import type { StartServices } from './startServices';

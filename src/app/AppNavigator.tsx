@@ -1,6 +1,8 @@
 import { useEffect } from 'react';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
+import { languageTag } from '../i18n/languageTag';
+import { translator } from '../i18n/translator';
 import { AutoClickScreen } from '../screens/AutoClick/AutoClickScreen';
 import { ClickCounterScreen } from '../screens/ClickCounter/ClickCounterScreen';
 import { HomeScreen } from '../screens/Home/HomeScreen';
@@ -8,8 +10,10 @@ import { LanguageScreen } from '../screens/Language/LanguageScreen';
 import { LinkScreen } from '../screens/LinkScreen/LinkScreen';
 import { PrivacyPolicyScreen } from '../screens/PrivacyPolicy/PrivacyPolicyScreen';
 import { SplashScreen } from '../screens/Splash/SplashScreen';
+import { prepareWordBreaks } from '../ui/wordBreaks';
 import type * as GestureScreens from './gestureScreens';
-import { afterNextPaint, lazyScreens, whenIdleAfterPaint } from './lazyScreen';
+import { lazyScreens } from './lazyScreen';
+import { afterNextPaint, whenIdleAfterPaint } from './paint';
 import type { RootStackParamList } from './routes';
 
 // The screens with gestures, sheets and the pager run when the first of them is opened: their
@@ -35,7 +39,15 @@ const StartScreenShotScreen = gestureScreens.screen('StartScreenShotScreen');
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
 export function AppNavigator() {
-  useEffect(() => whenIdleAfterPaint(() => void gestureScreens.preload()), []);
+  useEffect(
+    () =>
+      whenIdleAfterPaint(() => {
+        // The fitted labels' word breaking too, so the first screen after the splash draws sooner.
+        prepareWordBreaks(languageTag(translator.locale));
+        void gestureScreens.preload();
+      }),
+    [],
+  );
   return (
     <Stack.Navigator
       initialRouteName="Splash"

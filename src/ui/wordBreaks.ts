@@ -14,13 +14,32 @@ interface SegmenterLike {
   segment(text: string): Iterable<{ segment: string; isWordLike?: boolean }>;
 }
 
+type SegmenterClass = new (locale: string, options: { granularity: 'word' }) => SegmenterLike;
+
+/** One segmenter per locale, made with the engine's class: making one is costly, using it is not. */
+let segmenters: { of: SegmenterClass | undefined; byLocale: Map<string, SegmenterLike | null> } = {
+  of: undefined,
+  byLocale: new Map(),
+};
+
 function wordSegmenter(locale: string): SegmenterLike | null {
-  const Segmenter = (
-    Intl as unknown as {
-      Segmenter?: new (locale: string, options: { granularity: 'word' }) => SegmenterLike;
-    }
-  ).Segmenter;
-  return Segmenter ? new Segmenter(locale, { granularity: 'word' }) : null;
+  const Segmenter = (Intl as unknown as { Segmenter?: SegmenterClass }).Segmenter;
+  if (segmenters.of !== Segmenter) segmenters = { of: Segmenter, byLocale: new Map() };
+  let segmenter = segmenters.byLocale.get(locale);
+  if (segmenter === undefined) {
+    segmenter = Segmenter ? new Segmenter(locale, { granularity: 'word' }) : null;
+    segmenters.byLocale.set(locale, segmenter);
+  }
+  return segmenter;
+}
+
+/**
+ * Readies the word breaking of `locale` ahead of the first label: the first segmenter of a
+ * process loads the platform's break rules, about 10 ms in Chromium, which would otherwise fall
+ * on the frame that first draws a fitted label.
+ */
+export function prepareWordBreaks(locale: string): void {
+  unbreakablePieces('Kel Vara', locale);
 }
 
 /**
