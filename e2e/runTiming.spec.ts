@@ -2,6 +2,7 @@
 // multi click's targets, the time left, a pause while the app is away, and each tap's flash.
 import type { Page } from '@playwright/test';
 
+import { FLASH_MS } from '../src/ui/engineScreen/tapFlashLook';
 import { adConfigText, expect, test } from './fixtures';
 import {
   ClickModePicker,
@@ -428,6 +429,41 @@ test.describe('each answered tap flashes on its target', () => {
       expect(Math.abs(flash.y + flash.height / 2 - target.y)).toBeLessThanOrEqual(1);
     });
   }
+
+  test('a flash shows its whole fade and is then ended, long before its animation would end', async ({
+    page,
+  }) => {
+    const screen = await onButton(page);
+    // Each animation the flash starts, with its time when it was ended (null while it runs).
+    await screen.flash.evaluate((element) => {
+      const noted = element as HTMLElement & { endedAt: (number | null)[] };
+      const animate = element.animate.bind(element);
+      noted.endedAt = [];
+      noted.animate = (...args) => {
+        const animation = animate(...args);
+        const index = noted.endedAt.push(null) - 1;
+        const cancel = animation.cancel.bind(animation);
+        animation.cancel = () => {
+          noted.endedAt[index] = Number(animation.currentTime);
+          cancel();
+        };
+        return animation;
+      };
+    });
+    const endedAt = () =>
+      screen.flash.evaluate(
+        (element) => (element as HTMLElement & { endedAt: (number | null)[] }).endedAt,
+      );
+
+    // In real time: the flash's animations run on the browser's own clock.
+    await screen.pressStartStop({ nowRunning: true });
+    await expect(screen.flash).toHaveAttribute('data-flash', 'landed');
+    // Well within the animation's own length, ten times the flash's.
+    await expect.poll(endedAt, { timeout: 5 * FLASH_MS }).toEqual([expect.any(Number)]);
+    expect((await endedAt())[0]).toBeGreaterThanOrEqual(FLASH_MS);
+    expect(await screen.flash.evaluate((element) => element.getAnimations().length)).toBe(0);
+    await expect(screen.flash).toHaveCSS('opacity', '0');
+  });
 
   test('with "Show taps" off, nothing flashes', async ({ page }) => {
     const screen = await onButton(page);

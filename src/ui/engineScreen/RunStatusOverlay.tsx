@@ -18,6 +18,7 @@ import { MeasuredText, OutOfSight } from '../measureText';
 import { palette, withAlpha } from '../palette';
 import { useScale } from '../scale';
 import { Text } from '../Text';
+import { StatusWords } from './StatusWords';
 
 const SEPARATOR = ' · ';
 
@@ -124,11 +125,11 @@ export function stripEdge(
 }
 
 /**
- * The line's words, the one part of the strip a refresh redraws: a text node rewritten in place,
- * and only when the words differ from the ones shown (a countdown in whole seconds reads the same
- * for several refreshes).
+ * The line's words, the one part of the strip a refresh redraws: a text rewritten in place, and
+ * only when the words differ from the ones shown (a countdown in whole seconds reads the same for
+ * several refreshes).
  */
-const Words = observer(function Words({
+function Words({
   status,
   texts,
   room,
@@ -148,8 +149,8 @@ const Words = observer(function Words({
       ),
     [status, texts, room, widths, separator],
   );
-  return words.get();
-});
+  return <StatusWords words={words} />;
+}
 
 /**
  * Each piece of the line and the separator drawn out of sight, unwrapped, in the strip's type, so
