@@ -29,6 +29,7 @@ import { LoadMeter } from './load';
 import { percent, shareOver, type MainThread } from './mainThread';
 import { startPageCalls } from './pageCalls';
 import type { Row } from './table';
+import { runAlone } from './alone';
 
 const ROOT = path.join(__dirname, '..');
 /** The web export measured: this project's, or another build's given by BENCH_DIST. */
@@ -870,24 +871,13 @@ export async function costRows(
  * default); BENCH_COSTS picks parts by name ("cpu", "heap", "first": the first screen, the
  * bundles and the Android bundle), all by default.
  */
-async function main(): Promise<void> {
-  const { chromium } = await import('@playwright/test');
-  const { chromiumLaunchOptions } = await import('../e2e/chromium');
-  const { printTable } = await import('./table');
-  const server = await startPreviewServer({ port: 0, distDir: DIST });
-  const browser = await chromium.launch(chromiumLaunchOptions());
-  try {
-    const seconds = secondsFromEnv('BENCH_SECONDS', process.env.BENCH_SECONDS, 60);
-    printTable(await costRows(browser, server.url, seconds, process.env.BENCH_COSTS));
-  } finally {
-    await browser.close();
-    await server.close();
-  }
-}
 
-if (require.main === module) {
-  main().catch((error: unknown) => {
-    console.error(error);
-    process.exitCode = 1;
-  });
-}
+if (require.main === module)
+  runAlone((browser, baseUrl) =>
+    costRows(
+      browser,
+      baseUrl,
+      secondsFromEnv('BENCH_SECONDS', process.env.BENCH_SECONDS, 60),
+      process.env.BENCH_COSTS,
+    ),
+  );

@@ -1,11 +1,9 @@
 // Opening an engine screen: from the tap that opens it to the screen being usable, cold (its
 // module not yet run), cold with the module preloaded, and warm (opened before in the same page),
 // all of one build; and what the user sees meanwhile, frame by frame.
-import * as path from 'node:path';
 
-import { chromium, type Browser } from '@playwright/test';
+import { type Browser } from '@playwright/test';
 
-import { chromiumLaunchOptions } from '../e2e/chromium';
 import { LinkScreen } from '../e2e/pages';
 import {
   openingOf,
@@ -14,11 +12,11 @@ import {
   withholdPreload,
   type Opening,
 } from '../e2e/support/engineOpening';
-import { startPreviewServer } from '../preview/server';
 import { appContext } from './app';
 import { sleep } from './clock';
 import { LoadMeter } from './load';
-import { ms, printTable, summary, type Row } from './table';
+import { ms, summary, type Row } from './table';
+import { runAlone } from './alone';
 
 const ROUNDS = 5;
 const ENGINE = 'startScroll';
@@ -98,23 +96,4 @@ export async function engineOpenRows(browser: Browser, baseURL: string): Promise
   ];
 }
 
-async function main(): Promise<void> {
-  const server = await startPreviewServer({
-    port: 0,
-    distDir: process.env.BENCH_DIST ?? path.join(__dirname, '..', 'dist'),
-  });
-  const browser = await chromium.launch(chromiumLaunchOptions());
-  try {
-    printTable(await engineOpenRows(browser, server.url));
-  } finally {
-    await browser.close();
-    await server.close();
-  }
-}
-
-if (require.main === module) {
-  main().catch((error: unknown) => {
-    console.error(error);
-    process.exitCode = 1;
-  });
-}
+if (require.main === module) runAlone(engineOpenRows);

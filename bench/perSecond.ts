@@ -4,21 +4,19 @@
 // off at 10 a second. One page, one run of alternated legs (each setting changed through the
 // sheet, as a user would), every leg measured the same way, with idle legs between them as the
 // baseline. Also alone: `npx tsx bench/perSecond.ts` on an existing build.
-import * as path from 'node:path';
 
-import { chromium, type Browser, type Frame, type Page } from '@playwright/test';
+import { type Browser, type Frame, type Page } from '@playwright/test';
 
-import { chromiumLaunchOptions } from '../e2e/chromium';
 import { expect } from '../e2e/fixtures';
 import type { SingleClickScreen } from '../e2e/pages';
 import { box } from '../e2e/support';
-import { startPreviewServer } from '../preview/server';
 import { appContext, singleClickOnButtons } from './app';
 import { clockOffset, nodeNow, secondsFromEnv, sleep, type EpochMs } from './clock';
 import { LoadMeter } from './load';
 import { percent, shareOver, type MainThreadParts } from './mainThread';
 import { forgetRunStarts, installRunClock, runStart } from './runClock';
-import { ms, printTable, summary, type Row } from './table';
+import { ms, summary, type Row } from './table';
+import { runAlone } from './alone';
 
 /** The main thread is read over this long in every leg; the run goes a second before and a bit
  * after it (to a stop half-way between two taps). Seven seconds keep the part near 3 minutes. */
@@ -363,20 +361,4 @@ function rowsOf(legs: Leg[], load: LoadMeter): Row[] {
   ];
 }
 
-async function main(): Promise<void> {
-  const server = await startPreviewServer({ port: 0, distDir: path.join(__dirname, '..', 'dist') });
-  const browser = await chromium.launch(chromiumLaunchOptions());
-  try {
-    printTable(await perSecondRows(browser, server.url));
-  } finally {
-    await browser.close();
-    await server.close();
-  }
-}
-
-if (require.main === module) {
-  main().catch((error: unknown) => {
-    console.error(error);
-    process.exitCode = 1;
-  });
-}
+if (require.main === module) runAlone(perSecondRows);

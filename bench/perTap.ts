@@ -7,15 +7,14 @@
 // of ten taps starts, on the view's shared timer beside a timer of its own for each tap.
 //
 //   npx tsx bench/perTap.ts     these rows alone
-import { chromium, type Browser } from '@playwright/test';
-
-import { chromiumLaunchOptions } from '../e2e/chromium';
+import { type Browser } from '@playwright/test';
 
 import { PAGE_ROUTINES, clickScript, tapCall } from '../src/engines/clickScript';
 import { AnswerDeadlines } from '../src/platform/webview/answers';
 import { keeperScript, routineCallText, viewSecret } from '../src/platform/webview/keeper';
 import { LoadMeter } from './load';
-import { ms, printTable, summary, type Row } from './table';
+import { ms, summary, type Row } from './table';
+import { runAlone } from './alone';
 
 const ROUNDS = 400;
 const ELEMENTS = 5000;
@@ -180,16 +179,4 @@ export async function perTapRows(browser: Browser): Promise<Row[]> {
   }
 }
 
-if (require.main === module) {
-  void (async () => {
-    const browser = await chromium.launch(chromiumLaunchOptions());
-    try {
-      printTable(await perTapRows(browser));
-    } finally {
-      await browser.close();
-    }
-  })().catch((error: unknown) => {
-    console.error(error);
-    process.exitCode = 1;
-  });
-}
+if (require.main === module) runAlone((browser) => perTapRows(browser));

@@ -10,9 +10,8 @@ import * as fs from 'node:fs';
 import * as os from 'node:os';
 import * as path from 'node:path';
 
-import { chromium, type Browser, type Page } from '@playwright/test';
+import { type Browser, type Page } from '@playwright/test';
 
-import { chromiumLaunchOptions } from '../e2e/chromium';
 import { StartShotScreen } from '../e2e/pages';
 import { compareImages, referenceShot } from '../e2e/support';
 import {
@@ -22,13 +21,13 @@ import {
   offline,
   openCorpusPage,
 } from '../e2e/support/corpus';
-import { startPreviewServer } from '../preview/server';
 import { CORPUS_PAGES, installedCorpus } from '../preview/server/corpus';
 import { CAPTURE_SCALE, WEB_CAPTURE_JPEG_QUALITY } from '../src/platform/capture/port';
 import { appContext } from './app';
 import { nodeNow } from './clock';
 import { LoadMeter } from './load';
-import { printTable, type Row } from './table';
+import { type Row } from './table';
+import { runAlone } from './alone';
 
 const AREA = CORPUS_AREA;
 const TIMED = 20; // captures timed on each side
@@ -266,20 +265,4 @@ async function corpusRows(browser: Browser, baseURL: string): Promise<Row[]> {
   return rows;
 }
 
-async function main(): Promise<void> {
-  const server = await startPreviewServer({ port: 0, distDir: path.join(__dirname, '..', 'dist') });
-  const browser = await chromium.launch(chromiumLaunchOptions());
-  try {
-    printTable(await screenshotRows(browser, server.url));
-  } finally {
-    await browser.close();
-    await server.close();
-  }
-}
-
-if (require.main === module) {
-  main().catch((error: unknown) => {
-    console.error(error);
-    process.exitCode = 1;
-  });
-}
+if (require.main === module) runAlone(screenshotRows);

@@ -11,6 +11,7 @@ import { pinArgs } from '../src/engines/pinnedTarget';
 import { KIT_SOURCE } from '../src/platform/webview/kit';
 import { appContext } from './app';
 import { ms, summary, type Row } from './table';
+import { runAlone } from './alone';
 
 const ROUNDS = 300;
 const VIEW = { width: 360, height: 740 };
@@ -161,23 +162,5 @@ export async function watchRows(browser: Browser, baseURL: string): Promise<Row[
 }
 
 // `npx tsx bench/watch.ts` on an existing build: these rows alone.
-if (require.main === module) {
-  void (async () => {
-    const path = await import('node:path');
-    const { chromium } = await import('@playwright/test');
-    const { chromiumLaunchOptions } = await import('../e2e/chromium');
-    const { startPreviewServer } = await import('../preview/server');
-    const { printTable } = await import('./table');
-    const server = await startPreviewServer({
-      port: 0,
-      distDir: path.join(__dirname, '..', 'dist'),
-    });
-    const browser = await chromium.launch(chromiumLaunchOptions());
-    try {
-      printTable(await watchRows(browser, server.url));
-    } finally {
-      await browser.close();
-      await server.close();
-    }
-  })();
-}
+
+if (require.main === module) runAlone(watchRows);
