@@ -10,7 +10,8 @@ import { RunKeepAwake } from '../../../engines/runKeepAwake';
 import { RunStatus } from '../../../engines/runStatus';
 import { RunTimers } from '../../../engines/runTimers';
 import { FakeKeepAwake } from '../../../platform/keepAwake/fake';
-import { piecesThatFit, RunStatusOverlay, stripEdge } from '../RunStatusOverlay';
+import { RunStatusOverlay } from '../RunStatusOverlay';
+import { piecesThatFit, stripEdge } from '../statusFit';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { mountedWebViews } = require('react-native-webview') as {
