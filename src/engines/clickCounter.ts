@@ -73,7 +73,7 @@ export function formatCount(count: number): string {
  * notice that offers it back. Owns its timer and its sound player: leaving the screen stops both
  * at once, `dispose` releases them.
  */
-export class ClickCounterCon {
+export class ClickCounter {
   count = 0;
   intervalSeconds = 1;
   isAutoMode = false;
@@ -94,7 +94,7 @@ export class ClickCounterCon {
   constructor(private readonly deps: ClickCounterDeps) {
     this.awake = new RunKeepAwake(deps.keepAwake, 'clickCounter');
     makeAutoObservable<
-      ClickCounterCon,
+      ClickCounter,
       'deps' | 'timers' | 'stopCountTimer' | 'awake' | 'settings' | 'backAdHandled' | 'stopKeeping'
     >(this, {
       undo: false,

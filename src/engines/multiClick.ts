@@ -112,7 +112,7 @@ export interface MultiClickDeps extends ClickEngineDeps {
  * finger would; with a gap between targets, each waits that long after the one before it. A
  * pass that would outlast its period delays the next one (see ClickEngine).
  */
-export class MultiClickCon extends ClickEngine {
+export class MultiClickEngine extends ClickEngine {
   targets: MultiTarget[];
   /** Setting "Swipe duration", ms, straight from its slider; truncated where used. */
   swipeDuration: number = SWIPE_DURATION.default;
@@ -358,7 +358,7 @@ export class MultiClickCon extends ClickEngine {
             : undefined,
         );
       }
-      answers.push(this.executeJavaScript(this.tapPoint(target), target));
+      answers.push(this.tapTarget(this.tapPoint(target), target));
       if (this.gapMs > 0) return this.continueAfter(run, targets, i + 1, answers);
     }
     return null;
@@ -429,7 +429,7 @@ export class MultiClickCon extends ClickEngine {
    * One tap at a point in page-area coordinates, on the page shown now, counted for `target`
    * too; settles when the page has answered.
    */
-  executeJavaScript(point: Point, target: ClickTarget): Promise<void> {
+  tapTarget(point: Point, target: ClickTarget): Promise<void> {
     return target.follow.pin ? this.tapRing(target, false) : this.sendTap(point, 1, target);
   }
 

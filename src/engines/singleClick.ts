@@ -115,7 +115,7 @@ export class SingleClickController extends ClickEngine {
   }
 
   protected clickPass(): Promise<void> {
-    return this.executeJavaScript();
+    return this.tapTarget();
   }
 
   /**
@@ -123,7 +123,7 @@ export class SingleClickController extends ClickEngine {
    * click (two taps and a `dblclick`, in one script), after the run's check of the page where
    * it watches the page. Settles when the page has answered.
    */
-  executeJavaScript(): Promise<void> {
+  tapTarget(): Promise<void> {
     const clicks = this.single.doubleClick ? 2 : 1;
     if (this.pin) {
       return this.sendPinnedTap(this.pin, clicks, TARGET, true, (answer) => {

@@ -103,7 +103,7 @@ export class WebPagePanel {
       options.firstCurrentAddress === 'handedOver' ? options.firstText : firstAddress;
     this.webController = this.makePage(firstAddress);
     this.field = new AddressField(
-      (text) => this.changeUrl(text),
+      (text) => this.openSite(text),
       () => deps.toast(deps.tr('Url Cannot Be Empty')),
     );
     makeAutoObservable<WebPagePanel, 'deps'>(this, {
@@ -138,7 +138,7 @@ export class WebPagePanel {
    * Loads the search for `text` in a fresh page view (its history starts empty). A text equal to
    * the full current address, prefix included, changes nothing.
    */
-  changeUrl(text: string): void {
+  openSite(text: string): void {
     if (text === this.currentAddress) return;
     this.shownText = text;
     this.currentAddress = this.addressFor(text);

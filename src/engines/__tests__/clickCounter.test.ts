@@ -2,13 +2,13 @@ import { FakeSoundPlayer } from '../../platform/audio/fake';
 import { FakeKeepAwake } from '../../platform/keepAwake/fake';
 import { MemoryStorage } from '../../platform/settings/fake';
 import { Settings } from '../../settings/settingsStore';
-import { ClickCounterCon, formatCount } from '../clickCounter';
+import { ClickCounter, formatCount } from '../clickCounter';
 
 async function setup(stored: Record<string, string> = {}) {
   const settings = await Settings.load(new MemoryStorage(stored));
   const sound = new FakeSoundPlayer('assets/sounds/onesecond.wav');
   const keepAwake = new FakeKeepAwake();
-  const counter = new ClickCounterCon({
+  const counter = new ClickCounter({
     createSound: () => sound,
     keepAwake,
     obtainSettings: async () => settings,
@@ -24,7 +24,7 @@ const seconds = (n: number) => jest.advanceTimersByTime(n * 1000);
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
-describe('ClickCounterCon', () => {
+describe('ClickCounter', () => {
   it('starts at 0 in manual mode; ten taps give 10 and ten sounds, none while muted', async () => {
     const { counter, sound } = await setup();
     expect(counter).toMatchObject({
@@ -201,7 +201,7 @@ describe('ClickCounterCon', () => {
     const settings = await Settings.load(new MemoryStorage({ backAd: 'false' }));
     let arrive: (s: Settings) => void = () => {};
     const sound = new FakeSoundPlayer('assets/sounds/onesecond.wav');
-    const counter = new ClickCounterCon({
+    const counter = new ClickCounter({
       createSound: () => sound,
       keepAwake: new FakeKeepAwake(),
       obtainSettings: () => new Promise((resolve) => (arrive = resolve)),

@@ -2,7 +2,7 @@ import { FakeKeepAwake } from '../../platform/keepAwake/fake';
 import { resetWithUndo } from '../engine';
 import { UndoOffer } from '../undoOffer';
 import type { FakePageController } from '../../platform/webview/fake';
-import { ClickTarget, MultiClickCon, type SwipeTarget } from '../multiClick';
+import { ClickTarget, MultiClickEngine, type SwipeTarget } from '../multiClick';
 import { fakePanel } from '../../testing/fakePanel';
 import { formatDouble as formatted } from '../formatDouble';
 import { routineCallOf } from '../../testing/routineCalls';
@@ -21,7 +21,7 @@ function setup(random: () => number = () => 0) {
   const { panel, pages } = fakePanel('fullAddress');
   panel.setViewSize({ width: W, height: 600 });
   const keepAwake = new FakeKeepAwake();
-  const engine = new MultiClickCon({
+  const engine = new MultiClickEngine({
     panel,
     tr: (key) => `«${key}»`,
     keepAwake,
@@ -50,7 +50,7 @@ function setup(random: () => number = () => 0) {
   return { engine, panel, pages, clicks, scrolls, gestures, keepAwake };
 }
 
-function ring(engine: MultiClickCon, index: number): ClickTarget {
+function ring(engine: MultiClickEngine, index: number): ClickTarget {
   const target = engine.targets[index];
   if (!(target instanceof ClickTarget)) throw new Error(`target ${index + 1} is no ring`);
   return target;
@@ -77,7 +77,7 @@ const seconds = (n: number) => jest.advanceTimersByTimeAsync(n * 1000);
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
-describe('MultiClickCon targets', () => {
+describe('MultiClickEngine targets', () => {
   it('starts with target 1 at (0.4 W, 0.35 H) and the click defaults', () => {
     const { engine } = setup();
     expect(engine.targets.map((t, i) => [t.number, ring(engine, i).position])).toEqual([
@@ -179,7 +179,7 @@ describe('MultiClickCon targets', () => {
   });
 });
 
-describe('MultiClickCon runs', () => {
+describe('MultiClickEngine runs', () => {
   it('taps every target in number order on each pass, at the centre of its ring', async () => {
     const { engine, clicks } = setup(() => 0.5);
     engine.addClicker();
@@ -219,7 +219,7 @@ describe('MultiClickCon runs', () => {
   });
 
   it.each([
-    ['a stop by hand', (engine: MultiClickCon) => engine.toggleClicking()],
+    ['a stop by hand', (engine: MultiClickEngine) => engine.toggleClicking()],
     ['the natural end', () => seconds(60)],
   ])('turns Auto Scroll off at %s and scrolls no more', async (_how, end) => {
     const { engine, scrolls, keepAwake } = setup();
@@ -268,14 +268,14 @@ describe('MultiClickCon runs', () => {
     engine.setClicksPerMinute(60);
     engine.toggleClicking();
     await seconds(2);
-    panel.changeUrl('other page');
+    panel.openSite('other page');
     await seconds(3);
     expect(clicks(pages[0])).toHaveLength(2);
     expect(clicks(pages[1])).toHaveLength(3);
   });
 });
 
-describe('MultiClickCon swipes', () => {
+describe('MultiClickEngine swipes', () => {
   it('adds a right-to-left swipe numbered after the rest, and Remove takes the newest target of either kind', () => {
     const { engine } = setup(() => 0);
     engine.addSwipe();
@@ -424,8 +424,8 @@ describe('MultiClickCon swipes', () => {
   });
 
   it.each([
-    ['a stop by hand', (engine: MultiClickCon) => engine.toggleClicking()],
-    ['the screen closing', (engine: MultiClickCon) => engine.dispose()],
+    ['a stop by hand', (engine: MultiClickEngine) => engine.toggleClicking()],
+    ['the screen closing', (engine: MultiClickEngine) => engine.dispose()],
   ])('after %s during a swipe, nothing after the swipe is tapped', async (_how, end) => {
     const { engine, pages, gestures } = setup(() => 0);
     swipesTakeTheirTime(pages[0]!);

@@ -6,7 +6,7 @@ import { FakeMediaStore } from '../../platform/media/fake';
 import type { FakePageController } from '../../platform/webview/fake';
 import { fakePanel } from '../../testing/fakePanel';
 import { routineCallOf } from '../../testing/routineCalls';
-import { MultiClickCon, type ClickTarget } from '../multiClick';
+import { MultiClickEngine, type ClickTarget } from '../multiClick';
 import type { StatusLine } from '../runStatus';
 import { SingleClickController } from '../singleClick';
 import { StartScrollController } from '../startScroll';
@@ -56,7 +56,7 @@ function clickEngine(kind: 'single' | 'multi', says: () => PageSays) {
   const engine =
     kind === 'single'
       ? new SingleClickController({ ...deps, doubleClick: false })
-      : new MultiClickCon({ ...deps, random: () => 0.5 });
+      : new MultiClickEngine({ ...deps, random: () => 0.5 });
   const calls = playPage(pages[0]!, says);
   // One tap a second.
   engine.setClicksPerMinute(60);
@@ -91,7 +91,7 @@ describe.each(['single', 'multi'] as const)('a %s click run that watches the pag
     const script: PageSays[] = ['go', 'hold', 'hold', 'go', 'hold', 'go'];
     let tick = 0;
     const { engine, calls } = clickEngine(kind, () => script[Math.min(tick++, script.length - 1)]!);
-    if (engine instanceof MultiClickCon) engine.addClicker();
+    if (engine instanceof MultiClickEngine) engine.addClicker();
     engine.watch.setOnlyWhile('Ready');
     engine.toggleClicking();
     await seconds(2.5);
@@ -315,7 +315,7 @@ describe('a single click target that follows its element', () => {
 describe('a multi click ring that follows its element', () => {
   it('is tapped where its element went, moves there, and keeps its pin with the setup', async () => {
     const { panel, pages } = fakePanel('handedOver');
-    const engine = new MultiClickCon({
+    const engine = new MultiClickEngine({
       panel,
       tr: (key) => key,
       keepAwake: new FakeKeepAwake(),

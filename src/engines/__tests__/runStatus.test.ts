@@ -5,7 +5,7 @@ import { FakeScreenCapture } from '../../platform/capture/fake';
 import { FakeKeepAwake } from '../../platform/keepAwake/fake';
 import { FakeMediaStore } from '../../platform/media/fake';
 import { FakePageController } from '../../platform/webview/fake';
-import { type ClickTarget, MultiClickCon } from '../multiClick';
+import { type ClickTarget, MultiClickEngine } from '../multiClick';
 import type { RunStatus, StatusLine } from '../runStatus';
 import { SingleClickController } from '../singleClick';
 import { StartScrollController } from '../startScroll';
@@ -186,7 +186,7 @@ describe('the click engines count what they hand the page', () => {
 
   it('multi click counts passes and the clicks of every target; the end announces the totals', async () => {
     const { page, ...deps } = kit();
-    const engine = new MultiClickCon({ ...deps, screen, random: () => 0.5 });
+    const engine = new MultiClickEngine({ ...deps, screen, random: () => 0.5 });
     engine.addClicker();
     engine.addClicker();
     engine.setClicksPerMinute(60);
@@ -258,7 +258,7 @@ describe('the click engines count what they hand the page', () => {
 
   it('names the target of a multi click that is not taking taps', async () => {
     const { page, ...deps } = kit();
-    const engine = new MultiClickCon({ ...deps, screen, random: () => 0.5 });
+    const engine = new MultiClickEngine({ ...deps, screen, random: () => 0.5 });
     engine.addClicker();
     engine.setClicksPerMinute(60);
     // Target 2 sits where the page has nothing; target 1 lands.
@@ -292,7 +292,7 @@ describe('the click engines count what they hand the page', () => {
     {
       mode: 'multi click',
       make: (deps: Omit<ReturnType<typeof kit>, 'page'>) =>
-        new MultiClickCon({ ...deps, screen, random: () => 0.5 }),
+        new MultiClickEngine({ ...deps, screen, random: () => 0.5 }),
       line: 'Minute 1 of 20 · Passes: {passes}',
       notice: 'The page is not taking taps at target 1',
     },

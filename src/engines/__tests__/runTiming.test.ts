@@ -4,7 +4,7 @@ import type { FakePageController } from '../../platform/webview/fake';
 import { fakePanel } from '../../testing/fakePanel';
 import { routineCallOf } from '../../testing/routineCalls';
 import type { RateUnit } from '../../clickRate';
-import { MultiClickCon } from '../multiClick';
+import { MultiClickEngine } from '../multiClick';
 import type { RunStatus } from '../runStatus';
 import type { AppPresence, AppPresenceState } from '../runTimers';
 import { SingleClickController } from '../singleClick';
@@ -219,7 +219,7 @@ describe('multi click with a gap between targets', () => {
   function multi() {
     const { panel, pages } = fakePanel('fullAddress');
     panel.setViewSize({ width: 360, height: 600 });
-    const engine = new MultiClickCon({
+    const engine = new MultiClickEngine({
       panel,
       tr: (key) => key,
       keepAwake: new FakeKeepAwake(),

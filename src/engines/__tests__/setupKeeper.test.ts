@@ -7,7 +7,7 @@ import { SiteSetups, type ModeSetups, type SetupMode } from '../../settings/setu
 import { fakePanel } from '../../testing/fakePanel';
 import type { ViewSize } from '../clickScript';
 import type { Engine, KeepsSetup } from '../engine';
-import { type ClickTarget, MultiClickCon, type SwipeTarget } from '../multiClick';
+import { type ClickTarget, MultiClickEngine, type SwipeTarget } from '../multiClick';
 import { SetupKeeper } from '../setupKeeper';
 import { SingleClickController } from '../singleClick';
 import { StartScrollController } from '../startScroll';
@@ -23,7 +23,7 @@ const makers = {
   singleClick: (panel: WebPagePanel) =>
     new SingleClickController({ panel, tr, keepAwake, screen: SCREEN, doubleClick: false }),
   multiClick: (panel: WebPagePanel) =>
-    new MultiClickCon({ panel, tr, keepAwake, screen: SCREEN, random: () => 0.5 }),
+    new MultiClickEngine({ panel, tr, keepAwake, screen: SCREEN, random: () => 0.5 }),
   autoScroll: (panel: WebPagePanel) => new StartScrollController({ panel, tr, keepAwake }),
   autoScreenshot: (panel: WebPagePanel) =>
     new StartShotController({
@@ -253,7 +253,7 @@ describe('SetupKeeper', () => {
       engine.toggleRun();
       expect(setups.recall('autoScroll', 'feed.test')?.scrollDistance).toBe(321);
       // The site typed on the screen is the one saved from then on.
-      panel.changeUrl('news.test');
+      panel.openSite('news.test');
       engine.toggleRun();
       engine.setScrollDistance(55);
       engine.toggleRun();

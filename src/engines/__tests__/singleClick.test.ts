@@ -199,7 +199,7 @@ describe('SingleClickController', () => {
     engine.setClicksPerMinute(60);
     engine.toggleClicking();
     await seconds(2);
-    panel.changeUrl('other page');
+    panel.openSite('other page');
     await seconds(3);
     expect(clicks(pages[0])).toBe(2);
     expect(clicks(pages[1])).toBe(3);

@@ -114,7 +114,7 @@ describe('StartScrollController', () => {
     const { engine, panel, pages, steps } = setup();
     engine.toggleScroll();
     seconds(1);
-    panel.changeUrl('/demo/article.html');
+    panel.openSite('/demo/article.html');
     seconds(1);
     expect(engine.isScrolling).toBe(true);
     expect(engine.scrollUrl).toBe(`${PREFIX}%2Fdemo%2Farticle.html`);

@@ -60,14 +60,14 @@ function isSearchAddress(address: string): boolean {
   return /^(?:[A-Za-z0-9\-_.!~*'()]|%[0-9A-F]{2})*$/.test(query);
 }
 
-it('turns any text into a search address under the prefix, through the field and changeUrl', async () => {
+it('turns any text into a search address under the prefix, through the field and openSite', async () => {
   await fc.assert(
     fc.property(typed, fc.boolean(), (text, throughField) => {
       if (throughField) {
         panel.field.setText(text);
         panel.field.submit();
       } else {
-        panel.changeUrl(text);
+        panel.openSite(text);
       }
       const page = panel.webController as FakePageController;
       return page.loads.length === 1 && isSearchAddress(page.url);

@@ -27,7 +27,7 @@ describe('WebPagePanel', () => {
   it('tells the user when a page was reloaded after its renderer died, on later pages too', () => {
     const { panel, pages, toast } = setup();
     pages[0]!.onReloadedAfterCrash?.();
-    panel.changeUrl('b');
+    panel.openSite('b');
     pages[1]!.onReloadedAfterCrash?.();
     expect(toast.mock.calls).toEqual([
       ['«The page stopped and was reloaded»'],
@@ -42,7 +42,7 @@ describe('WebPagePanel', () => {
     expect(panel.shownPlace).toEqual({ host: 'www.elsewhere.test:8443', path: '/a/b.html' });
     pages[0]!.shownAddress = 'https://site.test/';
     expect(panel.shownPlace).toEqual({ host: 'site.test', path: '' });
-    panel.changeUrl('b');
+    panel.openSite('b');
     expect(panel.shownPlace).toEqual({ host: 'search.test', path: '/search' });
     pages[1]!.shownAddress = 'about:blank';
     expect(panel.shownPlace).toBeNull();
@@ -75,7 +75,7 @@ describe('WebPagePanel', () => {
     ['other engine', [''], [''], 'fullAddress'],
   ] as const)('on a %s screen, typing %j loads %j', (_screen, typed, expected, mode) => {
     const { panel, loaded } = setup(mode);
-    for (const text of typed) panel.changeUrl(text);
+    for (const text of typed) panel.openSite(text);
     expect(loaded().slice(1)).toEqual(expected.map((text) => PREFIX + encodeURIComponent(text)));
   });
 
@@ -90,7 +90,7 @@ describe('WebPagePanel', () => {
     ['half \ud83d', 'half%20%EF%BF%BD'],
   ])('searches for %j exactly, encoded as %s', (typed, encoded) => {
     const { panel, loaded } = setup();
-    panel.changeUrl(typed);
+    panel.openSite(typed);
     expect(loaded()[1]).toBe(PREFIX + encoded);
   });
 

@@ -3,7 +3,7 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { ScreenProps } from '../../app/routes';
-import { ClickCounterCon, formatCount } from '../../engines/clickCounter';
+import { ClickCounter, formatCount } from '../../engines/clickCounter';
 import { tr } from '../../i18n/translator';
 import { AssetImage } from '../../ui/AssetImage';
 import { BackButton } from '../../ui/BarButtons';
@@ -21,7 +21,7 @@ const COUNT_SOUND = 'assets/sounds/onesecond.wav';
 /** Side margin of the column under the top bar, in logical pixels. */
 const COLUMN_MARGIN = 16;
 
-const IntervalRow = observer(function IntervalRow({ counter }: { counter: ClickCounterCon }) {
+const IntervalRow = observer(function IntervalRow({ counter }: { counter: ClickCounter }) {
   const { w, sp } = useScale();
   const label = { fontSize: sp(14) };
   const side = { width: w(34), height: w(34) };
@@ -67,7 +67,7 @@ const IntervalRow = observer(function IntervalRow({ counter }: { counter: ClickC
   );
 });
 
-const CountingPanel = observer(function CountingPanel({ counter }: { counter: ClickCounterCon }) {
+const CountingPanel = observer(function CountingPanel({ counter }: { counter: ClickCounter }) {
   const { W, H, h } = useScale();
   const panel = [styles.panel, { height: H * 0.35 }];
   if (!counter.isAutoMode) {
@@ -113,7 +113,7 @@ export const ClickCounterScreen = observer(function ClickCounterScreen({
   const { audio, keepAwake, obtainSettings } = useServices();
   const counter = useController(
     () =>
-      new ClickCounterCon({
+      new ClickCounter({
         createSound: () => audio.createPlayer(COUNT_SOUND),
         keepAwake,
         obtainSettings,

@@ -94,7 +94,7 @@ export const LinkScreen = observer(function LinkScreen({
         columnWrapperStyle={{ gap: TILE_GAP }}
         renderItem={({ item }) => (
           <Pressable
-            onPress={() => controller.changeUrl(item.address)}
+            onPress={() => controller.openSite(item.address)}
             accessibilityRole="button"
             accessibilityLabel={item.name}
             testID="linkScreen.site"

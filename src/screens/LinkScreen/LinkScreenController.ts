@@ -35,7 +35,7 @@ export class LinkScreenController {
 
   constructor(private readonly deps: LinkScreenDeps) {
     this.field = new AddressField(
-      (text) => this.changeUrl(text),
+      (text) => this.openSite(text),
       () => deps.toast(deps.tr('Url Cannot Be Empty')),
     );
     makeAutoObservable<LinkScreenController, 'deps' | 'settings' | 'setups'>(this, {
@@ -70,7 +70,7 @@ export class LinkScreenController {
 
   /** Opens a recent site as it was last opened; its engine screen puts its setup back. */
   openRecent(recent: RecentSite): void {
-    this.changeUrl(recent.address);
+    this.openSite(recent.address);
   }
 
   /** Forgets a recent site in this mode, its saved setup with it; the notice offers it back. */
@@ -80,7 +80,7 @@ export class LinkScreenController {
   }
 
   /** Opens the engine screen of the mode over the picker, with `address` handed over. */
-  changeUrl(address: string): void {
+  openSite(address: string): void {
     // The notice speaks of this screen: it does not follow the user onto the next.
     this.undo.withdraw();
     this.deps.openEngine(MODES[this.deps.mode].route(address));

@@ -6,7 +6,7 @@ import { StyleSheet, View } from 'react-native';
 import type { ScreenProps } from '../../app/routes';
 import {
   type ClickTarget,
-  MultiClickCon,
+  MultiClickEngine,
   type SwipeEnd,
   TARGET_SIDE_W,
 } from '../../engines/multiClick';
@@ -83,7 +83,7 @@ const Target = observer(function Target({
   engine,
 }: {
   target: ClickTarget;
-  engine: MultiClickCon;
+  engine: MultiClickEngine;
 }) {
   const { W } = useScale();
   const onDrag = useCallback((dx: number, dy: number) => target.moveBy(dx, dy), [target]);
@@ -115,7 +115,7 @@ const Target = observer(function Target({
 });
 
 /** The targets in list order, so a higher number lies on top. */
-const Targets = observer(function Targets({ engine }: { engine: MultiClickCon }) {
+const Targets = observer(function Targets({ engine }: { engine: MultiClickEngine }) {
   return engine.targets.map((target) =>
     target.kind === 'ring' ? (
       <Target key={target.number} target={target} engine={engine} />
@@ -147,7 +147,7 @@ export function MultiClickScreen({ navigation, route }: ScreenProps<'MultiClick'
     'multiClick',
     { firstText: route.params.url, firstCurrentAddress: 'fullAddress' },
     (kit) =>
-      new MultiClickCon({
+      new MultiClickEngine({
         ...kit,
         screen: { width: kit.window.W, height: kit.window.H },
         random: Math.random,

@@ -3,7 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { useRef, type Ref } from 'react';
 
 import { resetWithUndo } from '../../engines/engine';
-import type { MultiClickCon } from '../../engines/multiClick';
+import type { MultiClickEngine } from '../../engines/multiClick';
 import { tr, trf } from '../../i18n/translator';
 import { MULTI_CLICK_SETTINGS } from '../../modes';
 import { CLICK_SHEET_HEIGHT, clickRows } from '../../ui/engineScreen/ClickSettingsSheet';
@@ -30,7 +30,7 @@ const Rows = observer(function Rows({
   engine,
   close,
 }: {
-  engine: MultiClickCon;
+  engine: MultiClickEngine;
   close: () => void;
 }) {
   return (
@@ -82,7 +82,7 @@ export const MultiClickSettingsSheet = observer(function MultiClickSettingsSheet
   engine,
   ref,
 }: {
-  engine: MultiClickCon;
+  engine: MultiClickEngine;
   ref?: Ref<BottomSheetModal>;
 }) {
   const { W } = useScale();

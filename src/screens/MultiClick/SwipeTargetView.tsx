@@ -7,7 +7,7 @@ import type { TranslationKey } from '../../i18n/keys';
 import { trf } from '../../i18n/translator';
 import { DragTarget, wholePoint } from '../../ui/DragTarget';
 import {
-  type MultiClickCon,
+  type MultiClickEngine,
   type SwipeEnd,
   type SwipeTarget,
   TARGET_SIDE_W,
@@ -70,7 +70,7 @@ const Handle = observer(function Handle({
   which: SwipeEnd;
   size: number;
   face: (which: SwipeEnd) => ReactNode;
-  engine: MultiClickCon;
+  engine: MultiClickEngine;
 }) {
   const onDrag = useCallback(
     (dx: number, dy: number) => swipe.moveBy(which, dx, dy),
@@ -115,7 +115,7 @@ export function SwipeTargetView({
   swipe: SwipeTarget;
   face: (which: SwipeEnd) => ReactNode;
   /** Whose answered swipes the end handle flashes. */
-  engine: MultiClickCon;
+  engine: MultiClickEngine;
 }) {
   const { W, w } = useScale();
   const size = W * TARGET_SIDE_W;

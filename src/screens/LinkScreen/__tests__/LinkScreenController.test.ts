@@ -101,7 +101,7 @@ describe('LinkScreenController', () => {
     setups.remember('autoScroll', 'feed.test', scroll);
     setups.remember('autoScroll', 'news.test', scroll);
     controller.removeRecent(controller.recentSites[0]!);
-    controller.changeUrl('https://www.roblox.com/');
+    controller.openSite('https://www.roblox.com/');
     expect(controller.undo.notice).toBeNull();
     controller.removeRecent(controller.recentSites[0]!);
     controller.dispose();
